@@ -1,0 +1,90 @@
+// The layer table of docs/architecture.md. Each rule's comment says what to use instead.
+const FEATURES = 'appointments|inspection|materials|completion|forms|locations|timesheets';
+const BASE = '^src/shell/base/';
+const FRAME = '^src/shell/(?!base/)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      severity: 'error',
+      comment:
+        'Folders form no import cycle: let the lower module declare an interface that the upper one registers.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'platform-imports-nothing-of-ours',
+      severity: 'error',
+      comment: 'src/platform stands alone: pass what it needs in from the caller.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(?!platform/)' },
+    },
+    {
+      name: 'base-services',
+      severity: 'error',
+      comment:
+        'The shell base services may use the platform only; upper layers register implementations at start-up.',
+      from: { path: BASE },
+      to: { path: '^src/(?!platform/|shell/base/)' },
+    },
+    {
+      name: 'data-layer',
+      severity: 'error',
+      comment:
+        'src/domain may use the platform and the base services; upper layers register what it needs at start-up.',
+      from: { path: '^src/domain/' },
+      to: { path: '^src/(?!platform/|shell/base/|domain/)' },
+    },
+    {
+      name: 'sync-and-devices',
+      severity: 'error',
+      comment:
+        'src/sync and src/devices may use platform, base services and domain; the frame registers the rest.',
+      from: { path: '^src/(sync|devices)/' },
+      to: { path: '^src/(?!platform/|shell/base/|domain/|sync/|devices/)' },
+    },
+    {
+      name: 'widgets',
+      severity: 'error',
+      comment:
+        'src/widgets may use the platform and the base services only: hand data in through configuration.',
+      from: { path: '^src/widgets/' },
+      to: { path: '^src/(?!platform/|shell/base/|widgets/)' },
+    },
+    {
+      name: 'frame',
+      severity: 'error',
+      comment: 'The shell frame does not reach into features: a feature registers its services at start-up.',
+      from: { path: FRAME },
+      to: { path: `^src/(${FEATURES})/` },
+    },
+    {
+      name: 'feature-through-index',
+      severity: 'error',
+      comment: 'Another feature is reached only through its index.ts.',
+      from: { path: `^src/(${FEATURES})/` },
+      to: { path: `^src/(${FEATURES})/(?!index\\.ts$)`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'no-test-code-in-product',
+      severity: 'error',
+      comment: 'Product code does not import tests or test helpers.',
+      from: { path: '^src/', pathNot: '(\\.test\\.ts$|^src/test/|/fake\\.ts$|/testing/)' },
+      to: { path: '(\\.test\\.ts$|^src/test/)' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      comment: 'An import that does not resolve is a typo or a missing package.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.mustache$|\\.css$' },
+  },
+};

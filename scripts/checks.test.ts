@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkFiles } from './check-host-globals.ts';
+
+const root = process.cwd();
+// Inside the project, so that the probe resolves the project's own packages.
+const probe = mkdtempSync(join(root, '.probe-'));
+afterAll(() => rmSync(probe, { recursive: true, force: true }));
+
+function write(rel: string, text: string): string {
+  const path = join(probe, rel);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+  return path;
+}
+
+describe('layer check', () => {
+  function cruise(files: Record<string, string>): { ok: boolean; out: string } {
+    const dir = mkdtempSync(join(probe, 'layers-'));
+    for (const [rel, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, rel)), { recursive: true });
+      writeFileSync(join(dir, rel), text);
+    }
+    writeFileSync(
+      join(dir, 'tsconfig.json'),
+      JSON.stringify({ compilerOptions: { allowImportingTsExtensions: true } }),
+    );
+    try {
+      const out = execFileSync(
+        process.execPath,
+        [
+          join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+          'src',
+          '--config',
+          join(root, '.dependency-cruiser.cjs'),
+        ],
+        { cwd: dir, encoding: 'utf8', stdio: 'pipe' },
+      );
+      return { ok: true, out };
+    } catch (error) {
+      const e = error as { stdout: string; stderr: string };
+      return { ok: false, out: e.stdout + e.stderr };
+    }
+  }
+
+  it.each([
+    [
+      'platform imports a feature',
+      'src/platform/a.ts',
+      "import '../appointments/x.ts';",
+      'platform-imports-nothing-of-ours',
+    ],
+    ['domain imports sync', 'src/domain/a.ts', "import '../sync/x.ts';", 'data-layer'],
+    ['widgets import the frame', 'src/widgets/a.ts', "import '../shell/Session.ts';", 'widgets'],
+    [
+      'a feature reaches into another',
+      'src/inspection/a.ts',
+      "import '../materials/x.ts';",
+      'feature-through-index',
+    ],
+  ])('fails when %s', (_name, file, body, rule) => {
+    const result = cruise({
+      [file]: `${body}\nexport const a = 1;\n`,
+      'src/appointments/x.ts': 'export const x = 1;\n',
+      'src/sync/x.ts': 'export const x = 1;\n',
+      'src/shell/Session.ts': 'export const x = 1;\n',
+      'src/materials/x.ts': 'export const x = 1;\n',
+    });
+    expect(result.ok).toBe(false);
+    expect(result.out).toContain(rule);
+  });
+
+  it('passes allowed imports: a feature through the index of another, the frame over domain', () => {
+    const result = cruise({
+      'src/inspection/a.ts': "import '../materials/index.ts';\nexport const a = 1;\n",
+      'src/materials/index.ts': 'export const x = 1;\n',
+      'src/shell/Start.ts': "import '../domain/Domain.ts';\nexport const a = 1;\n",
+      'src/domain/Domain.ts': "import '../platform/p.ts';\nexport const d = 1;\n",
+      'src/platform/p.ts': 'export const p = 1;\n',
+    });
+    expect(result.out).toContain('no dependency violations');
+    expect(result.ok).toBe(true);
+  });
+});
+
+describe('host-global check', () => {
+  it('reports host globals and clock reads, each with its replacement', () => {
+    const file = write(
+      'src/shell/bad.ts',
+      [
+        "localStorage.setItem('a', 'b');",
+        'setTimeout(() => {}, 5);',
+        'const t = Date.now();',
+        'const d = new Date();',
+        "window.open('x');",
+        "document.addEventListener('keypress', () => {});",
+        'const h = window.location.href;',
+        'export { t, d, h };',
+      ].join('\n'),
+    );
+    const messages = checkFiles([file], probe).map((f) => `${f.line} ${f.message}`);
+    expect(messages).toEqual([
+      expect.stringMatching(/^1 .*localStorage.*KeyValueStore/),
+      expect.stringMatching(/^2 .*setTimeout.*Timers/),
+      expect.stringMatching(/^3 .*Date\.now.*Clock/),
+      expect.stringMatching(/^4 .*new Date\(\).*Clock/),
+      expect.stringMatching(/^5 .*window\.open/),
+      expect.stringMatching(/^6 .*key listeners/),
+      expect.stringMatching(/^7 .*window\.location/),
+    ]);
+  });
+
+  it('leaves local names, members and dated constructors alone', () => {
+    const file = write(
+      'src/shell/good.ts',
+      [
+        'const location = { x: 1 };',
+        'const o = { setTimeout: 1, history: [] as number[] };',
+        'const d = new Date(0);',
+        'function f(fetch: () => void) { fetch(); }',
+        'export { location, o, d, f };',
+      ].join('\n'),
+    );
+    expect(checkFiles([file], probe)).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+// Entry of the page. Start-up wiring grows here as the shell is built.
+import '../resources/styles/base.css';
+
+const indicator = document.getElementById('appLoadingIndicator');
+indicator?.setAttribute('data-ready', 'true');

@@ -1,0 +1,30 @@
+import { defineConfig, type Plugin } from 'vite';
+import { collectTemplates, templatesMarkup } from './build/templates.ts';
+
+/** Inlines the page templates into index.html, where the template registry finds them by id. */
+function pageTemplates(): Plugin {
+  return {
+    name: 'page-templates',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace('<!-- page-templates -->', templatesMarkup(collectTemplates(process.cwd())));
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [pageTemplates()],
+  build: {
+    outDir: 'dist',
+    target: ['es2022', 'safari15', 'chrome100'],
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      onwarn(warning) {
+        throw new Error(`Build warning: ${warning.message}`);
+      },
+    },
+  },
+});
