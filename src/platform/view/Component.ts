@@ -1,0 +1,378 @@
+import { type EventMap, type Listener, Observable } from '../events/Observable.ts';
+import type { TrustedHtml } from '../text/html.ts';
+import { componentEvents } from './eventDomain.ts';
+import { componentRegistry, type LiveComponent } from './registry.ts';
+import { matches, parseSelector, type SimpleSelector } from './selector.ts';
+
+export type Size =
+  number | `${number}%` | `${number}em` | `${number}px` | `${number}vh` | `${number}vw` | 'auto';
+
+/** A piece of a component's DOM, built once; `part` names it in `parts`. */
+export interface ElementSpec {
+  tag?: string;
+  cls?: string | string[];
+  part?: string;
+  attributes?: Record<string, string>;
+  /** Text content (never markup). */
+  text?: string;
+  children?: ElementSpec[];
+}
+
+/** Anything that renders data into trusted markup (page templates, template functions). */
+export interface MarkupTemplate {
+  render(data: unknown): TrustedHtml;
+}
+
+export interface ComponentConfig {
+  viewType?: string;
+  itemId?: string;
+  id?: string;
+  cls?: string | string[];
+  hidden?: boolean;
+  disabled?: boolean;
+  markup?: TrustedHtml;
+  template?: MarkupTemplate;
+  data?: unknown;
+  width?: Size;
+  height?: Size;
+  minWidth?: Size;
+  minHeight?: Size;
+  maxWidth?: Size;
+  margin?: string | number;
+  padding?: string | number;
+  flex?: number;
+  docked?: 'top' | 'bottom';
+  top?: Size;
+  left?: Size;
+  right?: Size;
+  bottom?: Size;
+  items?: (ComponentConfig | Component)[];
+  listeners?: Record<string, unknown> & { scope?: object };
+  renderInto?: HTMLElement;
+  /** Whether back hides this component when it is a registered overlay; absent means true. */
+  hideOnBack?: boolean;
+  /** Field name, for `[name=x]` queries and forms. */
+  name?: string;
+  [key: string]: unknown;
+}
+
+export interface ComponentEvents extends EventMap {
+  painted: [Component];
+  resize: [Component, { width: number; height: number }];
+  show: [Component];
+  hide: [Component];
+  destroy: [Component];
+  tap: [Component, Event];
+  // biome-ignore lint/suspicious/noExplicitAny: any named event may be fired on any component
+  [name: string]: any[];
+}
+
+let nextId = 1;
+
+/** Kernel class names: `x-<name>`; components add their own view-type class from `viewTypeClasses`. */
+export function kernelCls(name: string): string {
+  return `x-${name}`;
+}
+
+export function toCssSize(size: Size | string | number | undefined): string {
+  if (size === undefined || size === null) return '';
+  return typeof size === 'number' ? `${size}px` : String(size);
+}
+
+/** The parent relation the kernel uses: containers set it when they take a child. */
+export interface ComponentParent {
+  getParent(): ComponentParent | null;
+}
+
+/**
+ * Base of every view: builds its DOM from the class's element template and its configuration, and exposes
+ * typed setters. Subclasses do their own set-up in their constructor after `super(config)`; overrides that the
+ * base constructor calls must not rely on the subclass's own fields. Destroying is idempotent and releases every
+ * listener, timer and DOM handler registered with the component.
+ */
+export class Component<E extends ComponentEvents = ComponentEvents>
+  extends Observable<E>
+  implements LiveComponent
+{
+  static viewType = 'component';
+  /** The DOM of the component; the root spec's tag is the element's. */
+  static template: ElementSpec[] | null = null;
+  static rootTag = 'div';
+  /** Defaults merged under the creator's settings, base class first. */
+  static defaults: Partial<ComponentConfig> = {};
+
+  readonly element: HTMLElement;
+  bodyElement: HTMLElement;
+  readonly parts: Record<string, HTMLElement> = {};
+  readonly config: ComponentConfig;
+  readonly id: string;
+  itemId: string | undefined;
+  hideOnBack: boolean | undefined;
+  /** Held by the navigation view while a screen must outlive its leaving. */
+  _refCount?: number;
+
+  protected parent: Component | null = null;
+  private _hidden = false;
+  private _disabled = false;
+  private _destroyed = false;
+
+  constructor(config: ComponentConfig = {}) {
+    super();
+    const ctor = this.constructor as typeof Component;
+    this.config = { ...mergedDefaults(ctor), ...config };
+    this.id = this.config.id ?? `cmp-${nextId++}`;
+    this.itemId = this.config.itemId;
+    this.hideOnBack = this.config.hideOnBack;
+
+    this.element = document.createElement(ctor.rootTag);
+    this.element.classList.add(...viewTypeChain(ctor).map((t) => kernelCls(t)));
+    this.element.id = this.id;
+    this.bodyElement = this.element;
+    if (ctor.template) {
+      for (const spec of ctor.template) this.element.append(this.buildElement(spec));
+      this.bodyElement = this.parts.body ?? this.element;
+    }
+    componentRegistry.add(this, this.id);
+    this.applyBaseConfig(this.config);
+  }
+
+  get viewType(): string {
+    return (this.constructor as typeof Component).viewType;
+  }
+
+  private applyBaseConfig(c: ComponentConfig): void {
+    if (c.cls) this.addClass(...(Array.isArray(c.cls) ? c.cls : [c.cls]));
+    const style = this.element.style;
+    if (c.width !== undefined) style.width = toCssSize(c.width);
+    if (c.height !== undefined) style.height = toCssSize(c.height);
+    if (c.minWidth !== undefined) style.minWidth = toCssSize(c.minWidth);
+    if (c.minHeight !== undefined) style.minHeight = toCssSize(c.minHeight);
+    if (c.maxWidth !== undefined) style.maxWidth = toCssSize(c.maxWidth);
+    if (c.margin !== undefined) style.margin = toCssSize(c.margin);
+    if (c.padding !== undefined) style.padding = toCssSize(c.padding);
+    if (c.flex !== undefined) style.flex = `${c.flex} ${c.flex} 0%`;
+    for (const side of ['top', 'left', 'right', 'bottom'] as const) {
+      if (c[side] !== undefined) {
+        style.position = 'absolute';
+        style[side] = toCssSize(c[side]);
+      }
+    }
+    if (c.markup !== undefined) this.setMarkup(c.markup);
+    else if (c.template && c.data !== undefined) this.setData(c.data);
+    if (c.disabled) this.setDisabled(true);
+    if (c.hidden) this.setHidden(true);
+    if (c.listeners) {
+      const { scope, ...map } = c.listeners;
+      for (const [name, fn] of Object.entries(map)) {
+        if (typeof fn === 'function') this.on(name, fn as Listener<E[string]>, scope);
+      }
+    }
+    if (c.renderInto) c.renderInto.append(this.element);
+  }
+
+  protected buildElement(spec: ElementSpec): HTMLElement {
+    const el = document.createElement(spec.tag ?? 'div');
+    if (spec.cls)
+      el.classList.add(...(Array.isArray(spec.cls) ? spec.cls : spec.cls.split(/\s+/).filter(Boolean)));
+    if (spec.attributes) for (const [k, v] of Object.entries(spec.attributes)) el.setAttribute(k, v);
+    if (spec.text !== undefined) el.textContent = spec.text;
+    if (spec.part) this.parts[spec.part] = el;
+    for (const child of spec.children ?? []) el.append(this.buildElement(child));
+    return el;
+  }
+
+  override fire<K extends keyof E>(name: K, ...args: E[K]): boolean {
+    if (this.isSuspended()) return true;
+    const own = super.fire(name, ...args);
+    const domain = componentEvents.dispatch(this, String(name), args);
+    return own && domain;
+  }
+
+  // --- tree and queries -------------------------------------------------------------------------------
+
+  getParent(): Component | null {
+    return this.parent;
+  }
+
+  /** Set by containers and floating layers when they take the component. */
+  setParent(parent: Component | null): void {
+    this.parent = parent;
+  }
+
+  getChildren(): Component[] {
+    return [];
+  }
+
+  /** Whether this component matches a selector: view type (inherited ones too), `#itemId` or `#id`, `[name=x]`, chains. */
+  is(selector: string): boolean {
+    return matches(this, parseSelector(selector));
+  }
+
+  matchesSimple(part: SimpleSelector): boolean {
+    if (part.viewType && !viewTypeChain(this.constructor as typeof Component).includes(part.viewType))
+      return false;
+    if (part.id && this.itemId !== part.id && this.id !== part.id) return false;
+    for (const attr of part.attrs) {
+      const value = (this as unknown as Record<string, unknown>)[attr.name] ?? this.config[attr.name];
+      if (attr.value === undefined ? value === undefined || value === null : String(value) !== attr.value)
+        return false;
+    }
+    return true;
+  }
+
+  /** The nearest ancestor matching the selector. */
+  closest(selector: string): Component | null {
+    let c = this.parent;
+    while (c) {
+      if (c.is(selector)) return c;
+      c = c.getParent();
+    }
+    return null;
+  }
+
+  /** The first descendant matching the selector, in depth-first order. */
+  find<T extends Component = Component>(selector: string): T | null {
+    return (this.findAll(selector)[0] as T | undefined) ?? null;
+  }
+
+  findAll(selector: string): Component[] {
+    const chains = parseSelector(selector);
+    return (componentRegistry.ordered(this) as Component[]).filter((c) => matches(c, chains));
+  }
+
+  // --- visibility and state -----------------------------------------------------------------------------
+
+  isHidden(): boolean {
+    return this._hidden;
+  }
+
+  setHidden(hidden: boolean): void {
+    if (hidden) this.hide();
+    else this.show();
+  }
+
+  /** Shows the component; no event when it is already showing. */
+  show(_animation?: unknown): this {
+    if (this._destroyed || !this._hidden) return this;
+    this._hidden = false;
+    this.element.classList.remove(kernelCls('hidden'));
+    this.fire('show', ...([this] as E['show']));
+    return this;
+  }
+
+  /** Hides the component; no event when it is already hidden. */
+  hide(_animation?: unknown): this {
+    if (this._destroyed || this._hidden) return this;
+    this._hidden = true;
+    this.element.classList.add(kernelCls('hidden'));
+    this.fire('hide', ...([this] as E['hide']));
+    return this;
+  }
+
+  isDisabled(): boolean {
+    return this._disabled;
+  }
+
+  setDisabled(disabled: boolean): void {
+    this._disabled = disabled;
+    this.element.classList.toggle(kernelCls('disabled'), disabled);
+    this.element.setAttribute('aria-disabled', String(disabled));
+  }
+
+  addClass(...names: string[]): void {
+    this.element.classList.add(...names.flatMap((n) => n.split(/\s+/)).filter(Boolean));
+  }
+
+  removeClass(...names: string[]): void {
+    this.element.classList.remove(...names.flatMap((n) => n.split(/\s+/)).filter(Boolean));
+  }
+
+  replaceClass(oldName: string, newName: string): void {
+    this.removeClass(oldName);
+    this.addClass(newName);
+  }
+
+  hasClass(name: string): boolean {
+    return this.element.classList.contains(name);
+  }
+
+  /** Replaces the body's content with trusted markup. */
+  setMarkup(markup: TrustedHtml): void {
+    this.bodyElement.innerHTML = markup;
+  }
+
+  /** Renders the component's template over `data` (escaped by the template). */
+  setData(data: unknown): void {
+    this.config.data = data;
+    if (this.config.template) this.setMarkup(this.config.template.render(data));
+  }
+
+  setWidth(size: Size): void {
+    this.element.style.width = toCssSize(size);
+  }
+
+  setHeight(size: Size): void {
+    this.element.style.height = toCssSize(size);
+  }
+
+  /** Size and position in the page; zeros while not in the live document. */
+  measure(): { width: number; height: number; pageTop: number; minHeight: number } {
+    const rect = this.element.getBoundingClientRect();
+    const minHeight = Number.parseFloat(getComputedStyle(this.element).minHeight) || 0;
+    return { width: rect.width, height: rect.height, pageTop: rect.top + window.scrollY, minHeight };
+  }
+
+  isPainted(): boolean {
+    return this.element.isConnected && !this._hidden;
+  }
+
+  // --- life cycle ----------------------------------------------------------------------------------------
+
+  isDestroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** Idempotent: fires `destroy`, leaves its parent, removes its element and releases what it owns. */
+  destroy(): void {
+    if (this._destroyed) return;
+    this.fire('destroy', ...([this] as E['destroy']));
+    this._destroyed = true;
+    this.onDestroy();
+    const parent = this.parent as { detachChild?(c: Component): void } | null;
+    parent?.detachChild?.(this as unknown as Component);
+    this.parent = null;
+    this.element.remove();
+    componentRegistry.remove(this, this.id);
+    this.dispose();
+  }
+
+  /** Subclasses release what is theirs (children, DOM outside the element) here. */
+  protected onDestroy(): void {}
+}
+
+function mergedDefaults(ctor: typeof Component): Partial<ComponentConfig> {
+  const chain: (typeof Component)[] = [];
+  for (let c: unknown = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    chain.unshift(c as typeof Component);
+  }
+  const out: Partial<ComponentConfig> = {};
+  for (const c of chain) if (Object.hasOwn(c, 'defaults')) Object.assign(out, c.defaults);
+  return out;
+}
+
+const chainCache = new WeakMap<object, string[]>();
+
+/** The view types of a class and its ancestors, most specific first. */
+export function viewTypeChain(ctor: typeof Component): string[] {
+  const hit = chainCache.get(ctor);
+  if (hit) return hit;
+  const out: string[] = [];
+  for (let c: unknown = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    if (Object.hasOwn(c as object, 'viewType')) {
+      const t = (c as typeof Component).viewType.toLowerCase();
+      if (!out.includes(t)) out.push(t);
+    }
+  }
+  chainCache.set(ctor, out);
+  return out;
+}

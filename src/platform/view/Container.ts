@@ -1,0 +1,171 @@
+import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from './Component.ts';
+import { createLayout, type Layout, type LayoutConfig } from './layout.ts';
+import { componentRegistry } from './registry.ts';
+
+export interface ContainerConfig extends ComponentConfig {
+  layout?: LayoutConfig | string;
+  /** Defaults applied to every item config added. */
+  defaults?: Partial<ComponentConfig>;
+  /** Default view type of item configs that name none. */
+  defaultType?: string;
+  scrollable?: boolean | 'vertical' | 'horizontal' | 'both' | null;
+}
+
+export interface ContainerEvents extends ComponentEvents {
+  add: [Container, Component, number];
+  remove: [Container, Component, number];
+}
+
+/** Makes a component from a config (by view type) or takes a component as is. */
+export function instantiate(item: ComponentConfig | Component, defaultType = 'component'): Component {
+  if (item instanceof Component) return item;
+  const type = item.viewType ?? defaultType;
+  const cls = componentRegistry.viewTypeClass(type) as (new (c: ComponentConfig) => Component) | undefined;
+  if (!cls) throw new Error(`Unknown view type "${type}"`);
+  return new cls(item);
+}
+
+/**
+ * A component with child components placed by a layout in its body; docked children sit above or below the
+ * body. Removing a child destroys it unless told otherwise.
+ */
+export class Container<E extends ContainerEvents = ContainerEvents> extends Component<E> {
+  static override viewType = 'container';
+  static override template: ElementSpec[] | null = [{ cls: 'x-body', part: 'body' }];
+
+  declare readonly config: ContainerConfig;
+  protected readonly items: Component[] = [];
+  protected readonly dockedItems: Component[] = [];
+  protected layout: Layout;
+  private firstShown = false;
+
+  constructor(config: ContainerConfig = {}) {
+    super(config);
+    this.layout = createLayout(this, config.layout);
+    this.applyScrollable(config.scrollable);
+    if (config.items) this.add(config.items);
+  }
+
+  protected applyScrollable(scrollable: ContainerConfig['scrollable']): void {
+    if (!scrollable) return;
+    const dir = scrollable === true ? 'vertical' : scrollable;
+    this.bodyElement.classList.add('x-scroll', `x-scroll-${dir}`);
+  }
+
+  override getChildren(): Component[] {
+    return [...this.dockedItems, ...this.items];
+  }
+
+  getItems(): Component[] {
+    return [...this.items];
+  }
+
+  getDockedItems(): Component[] {
+    return [...this.dockedItems];
+  }
+
+  getAt(index: number): Component | undefined {
+    return this.items[index];
+  }
+
+  indexOf(item: Component): number {
+    return this.items.indexOf(item);
+  }
+
+  /** The direct child with this item id. */
+  child<T extends Component = Component>(itemId: string): T | null {
+    return (this.getChildren().find((c) => c.itemId === itemId) as T | undefined) ?? null;
+  }
+
+  /** Adds one item or a list; answers the (last) added component. */
+  add(item: ComponentConfig | Component | (ComponentConfig | Component)[]): Component {
+    const list = Array.isArray(item) ? item : [item];
+    let last: Component | undefined;
+    for (const i of list) last = this.insert(this.items.length, i);
+    if (!last) throw new Error('Nothing to add');
+    return last;
+  }
+
+  insert(index: number, item: ComponentConfig | Component): Component {
+    const cfg = item instanceof Component ? item : { ...this.config.defaults, ...item };
+    const cmp = instantiate(cfg, this.config.defaultType);
+    const docked = cmp.config.docked;
+    const old = cmp.getParent() as Container | null;
+    if (old && old !== (this as Container)) old.remove(cmp, false);
+    if (old === (this as Container)) this.detachChild(cmp);
+    cmp.setParent(this as unknown as Component);
+    if (docked) {
+      this.dockedItems.push(cmp);
+      this.insertDocked(cmp, docked);
+      return cmp;
+    }
+    const at = Math.max(0, Math.min(index, this.items.length));
+    this.items.splice(at, 0, cmp);
+    this.layout.onItemAdd(this, cmp, at);
+    this.onItemAdd(cmp, at);
+    this.fire('add', ...([this, cmp, at] as unknown as E['add']));
+    return cmp;
+  }
+
+  protected insertDocked(cmp: Component, side: 'top' | 'bottom'): void {
+    cmp.element.classList.add(`x-docked-${side}`);
+    if (side === 'top') {
+      const lastTop = this.dockedItems.filter((d) => d !== cmp && d.config.docked === 'top').at(-1);
+      if (lastTop) lastTop.element.after(cmp.element);
+      else this.element.insertBefore(cmp.element, this.element.firstChild);
+    } else {
+      this.element.append(cmp.element);
+    }
+  }
+
+  /** A hook for subclasses: an item was placed at `index`. */
+  protected onItemAdd(_item: Component, _index: number): void {}
+
+  /** Removes an item (by component or item id); destroys it unless `destroy` is false. */
+  remove(item: Component | string, destroy = true): Component | null {
+    const cmp = typeof item === 'string' ? this.child(item) : item;
+    if (!cmp || cmp.getParent() !== (this as unknown as Component)) return null;
+    const index = this.items.indexOf(cmp);
+    this.detachChild(cmp);
+    cmp.setParent(null);
+    if (destroy) cmp.destroy();
+    else cmp.element.remove();
+    if (index >= 0) this.fire('remove', ...([this, cmp, index] as unknown as E['remove']));
+    return cmp;
+  }
+
+  removeAll(destroy = true): void {
+    for (const item of [...this.items]) this.remove(item, destroy);
+  }
+
+  /** Called by a child that is being destroyed: forget it without destroying it again. */
+  detachChild(cmp: Component): void {
+    const i = this.items.indexOf(cmp);
+    if (i >= 0) {
+      this.items.splice(i, 1);
+      this.layout.onItemRemove?.(this, cmp);
+    }
+    const d = this.dockedItems.indexOf(cmp);
+    if (d >= 0) this.dockedItems.splice(d, 1);
+  }
+
+  override show(animation?: unknown): this {
+    const wasHidden = this.isHidden();
+    super.show(animation);
+    if (wasHidden || !this.firstShown) this.notifyFirstShow();
+    return this;
+  }
+
+  protected notifyFirstShow(): void {
+    if (this.firstShown || this.isHidden()) return;
+    this.firstShown = true;
+    this.layout.onFirstShow?.(this);
+  }
+
+  protected override onDestroy(): void {
+    for (const c of [...this.dockedItems, ...this.items]) c.destroy();
+    this.items.length = 0;
+    this.dockedItems.length = 0;
+    this.layout.dispose();
+  }
+}

@@ -1,0 +1,52 @@
+import type { Disposable } from '../events/Disposable.ts';
+import { toDisposable } from '../events/Disposable.ts';
+import { Component, type ComponentConfig } from './Component.ts';
+import { Container, instantiate } from './Container.ts';
+import { type ComponentClass, componentRegistry } from './registry.ts';
+import { matches, parseSelector } from './selector.ts';
+
+type CreateListener = (c: Component) => void;
+const createListeners = new Set<CreateListener>();
+
+/**
+ * The view-type registry and component queries. `query` answers live components in depth-first document order:
+ * each root in creation order, followed by its contents.
+ */
+export const viewKernel = {
+  define(viewType: string, cls: ComponentClass): void {
+    const c = cls as unknown as typeof Component;
+    if (!Object.hasOwn(c, 'viewType'))
+      Object.defineProperty(c, 'viewType', { value: viewType.toLowerCase() });
+    componentRegistry.defineViewType(viewType, cls);
+  },
+
+  /** Creates a component from a config, or by view type name with no config. */
+  create<T extends Component = Component>(config: ComponentConfig | string | Component): T {
+    const cfg = typeof config === 'string' ? { viewType: config } : config;
+    const cmp = instantiate(cfg) as T;
+    for (const fn of [...createListeners]) fn(cmp);
+    return cmp;
+  },
+
+  getById<T extends Component = Component>(id: string): T | null {
+    return (componentRegistry.byId(id) as T | undefined) ?? null;
+  },
+
+  query<T extends Component = Component>(selector: string, root?: Component): T[] {
+    const chains = parseSelector(selector);
+    return (componentRegistry.ordered(root) as Component[]).filter((c) => matches(c, chains)) as T[];
+  },
+
+  /** The first component matching the selector, or null. */
+  find<T extends Component = Component>(selector: string, root?: Component): T | null {
+    return this.query<T>(selector, root)[0] ?? null;
+  },
+
+  onCreate(fn: CreateListener): Disposable {
+    createListeners.add(fn);
+    return toDisposable(() => createListeners.delete(fn));
+  },
+};
+
+viewKernel.define('component', Component as unknown as ComponentClass);
+viewKernel.define('container', Container as unknown as ComponentClass);
