@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { browserHashEnv } from './browserHashEnv.ts';
+
+describe('browserHashEnv', () => {
+  it('reads, pushes and replaces the page hash and reports each change with its token', async () => {
+    const env = browserHashEnv();
+    const heard: string[] = [];
+    let bothHeard = () => {};
+    const reported = new Promise<void>((resolve) => {
+      bothHeard = resolve;
+    });
+    const sub = env.onHashChange((t) => {
+      if (heard.push(t) === 2) bothHeard();
+    });
+    env.setHash('list/20270101');
+    expect(env.getHash()).toBe('list/20270101');
+    env.setHash('scanners/', true);
+    expect(window.location.hash).toBe('#scanners/');
+    await reported;
+    expect(heard).toEqual(['list/20270101', 'scanners/']);
+    sub.dispose();
+  });
+});

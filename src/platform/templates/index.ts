@@ -1,0 +1,4 @@
+export * from './Template.ts';
+export * from './TemplateRegistry.ts';
+export * from './tripleStashNames.ts';
+export * from './withPositions.ts';
