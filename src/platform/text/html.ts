@@ -51,3 +51,29 @@ function interpolate(value: unknown): string {
   if (Array.isArray(value)) return value.map(interpolate).join('');
   return escapeHtml(value);
 }
+
+/** A line break inside alert and message texts; both spellings occur in the system's markup. */
+export type LineSeparator = '<br/>' | '</br>';
+
+const NEW_LINE = /\r\n|\r|\n/g;
+
+/** Markup helpers that turn text into `TrustedHtml` without a chance to inject markup. */
+export const Html = {
+  /** Each message escaped, joined by `sep` (default "<br/>"): one line per message in an alert. */
+  lines(messages: readonly unknown[], sep: LineSeparator = '<br/>'): TrustedHtml {
+    return messages.map(escapeHtml).join(sep) as TrustedHtml;
+  },
+
+  /** The text escaped, each line break (CR LF, LF or CR) written as "<br>". */
+  text(text: unknown): TrustedHtml {
+    return escapeHtml(text).replace(NEW_LINE, '<br>') as TrustedHtml;
+  },
+
+  /**
+   * Markup written in the code as a string literal. The parameter type refuses a value typed plain `string`,
+   * so outside text cannot reach here without a cast.
+   */
+  constant<T extends string>(literal: string extends T ? never : T): TrustedHtml {
+    return literal as string as TrustedHtml;
+  },
+} as const;

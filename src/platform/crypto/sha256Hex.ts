@@ -1,0 +1,10 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/**
+ * The SHA-256 digest of the text's UTF-8 bytes as 64 lower-case hex digits, synchronously. UTF-8 for every
+ * character, so stored digests stay comparable with new ones.
+ */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}

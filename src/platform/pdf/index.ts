@@ -1,0 +1,3 @@
+export * from './loadPdfFactory.ts';
+export * from './pdfText.ts';
+export type * from './types.ts';

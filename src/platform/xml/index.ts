@@ -1,0 +1,3 @@
+export * from './browser.ts';
+export * from './createXmlCodec.ts';
+export type * from './types.ts';
