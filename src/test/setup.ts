@@ -1,7 +1,8 @@
 // Shared set-up of the unit tests: the page templates as the built page holds them.
 import { collectTemplates, templatesMarkup } from '../../build/templates.ts';
 
-const templates = templatesMarkup(collectTemplates(process.cwd()));
+// Server tests run without a DOM.
+const templates = typeof document === 'undefined' ? '' : templatesMarkup(collectTemplates(process.cwd()));
 if (templates && !document.getElementById('page-templates')) {
   const holder = document.createElement('div');
   holder.id = 'page-templates';

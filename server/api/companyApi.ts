@@ -1,0 +1,525 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoData } from '../demo/demoData.ts';
+import { field, type ParsedBody, sendJson, sendText } from '../http.ts';
+import type { DemoCredentials } from '../settings.ts';
+import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
+import type { MessageChannel } from './messageChannel.ts';
+import type { Session, Sessions } from './sessions.ts';
+
+type Json = Record<string, unknown>;
+
+/** One request as the handlers see it. */
+export interface ApiRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: ParsedBody;
+}
+
+export interface CompanyApiOptions {
+  credentials: DemoCredentials;
+  sessions: Sessions;
+  channel: MessageChannel;
+  /** The current demo data; replaced by a reset. */
+  data(): DemoData;
+  /** This server's origin, e.g. "http://127.0.0.1:5173". */
+  origin(): string;
+  /** Rights sent with the sign-in, over the demo defaults. */
+  accessRights?: Record<string, unknown>;
+}
+
+/** Every right on that the demo can show, except those that would stop a plain walk through a visit. */
+export const DEMO_ACCESS_RIGHTS: Record<string, unknown> = {
+  addDocumentsToOrders: true,
+  associateOrders: true,
+  attachDevicesToSetups: true,
+  changeServicesAndPrices: true,
+  createCustomer: true,
+  createOrder: true,
+  editOrderType: true,
+  forceDeviceScan: false,
+  formUseBranch: false,
+  geocodeLocation: true,
+  postAsNotServiced: true,
+  reopenOrder: true,
+  requireCustomerPrintedName: true,
+  requireCustomerSignature: true,
+  requireTechSignature: true,
+  reschedule: true,
+  schedulingConflictChecking: true,
+  sendNotifications: true,
+  showForms: true,
+  showFutureMonthsOrders: true,
+  showFutureOrders: true,
+  showIPM: true,
+  showPrices: true,
+  showReviews: true,
+  showSentricon: true,
+  showWorkOrderAttributes: true,
+  // A time in would first ask for a timesheet punch; off so the visit flows stay short.
+  useTimesheets: false,
+};
+
+/** The time-block refresh's filter, the only "$filter" the device sends. */
+const TIME_BLOCK_FILTER =
+  /^ExpectedTimeOfArrival ne null and EmployeeId eq '([^']*)' and Completed eq false$/;
+
+/** Paths under /api/ that are reached before a session exists. */
+const NO_SESSION_PATHS = new Set([
+  '/api/login/authenticate',
+  '/api/completelogin',
+  '/api/login/getUrlByEmail',
+]);
+
+/** The central sign-in service's path on this server. */
+export const CENTRAL_LOGIN_PATH = '/central/api/login';
+
+function sameEmail(a: string | undefined, b: string): boolean {
+  return (a ?? '').trim().toLowerCase() === b.toLowerCase();
+}
+
+function reply(res: ServerResponse, canned: CannedReply): void {
+  if (canned.bytes) sendText(res, 200, canned.bytes, canned.type ?? 'application/octet-stream');
+  else if (canned.text !== undefined)
+    sendText(res, 200, canned.text, canned.type ?? 'text/plain; charset=utf-8');
+  else sendJson(res, 200, canned.json ?? {});
+}
+
+function weekBounds(now: Date): { startDate: string; endDate: string } {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() - ((start.getDay() + 6) % 7));
+  const end = new Date(start);
+  end.setDate(end.getDate() + 6);
+  return { startDate: start.toISOString(), endDate: end.toISOString() };
+}
+
+/**
+ * The central sign-in service, the account directory and the company server of the demo company, over the
+ * demo data. Answers false for a path it does not serve.
+ */
+export class CompanyApi {
+  private nextNewId = 90001;
+
+  constructor(private readonly options: CompanyApiOptions) {}
+
+  handle(r: ApiRequest): boolean {
+    const { method, path } = r;
+    if (path === CENTRAL_LOGIN_PATH && method === 'POST') return this.centralLogin(r);
+    if (
+      (path === '/api/login/getUrlByEmail' || path === `${CENTRAL_LOGIN_PATH}/getUrlByEmail`) &&
+      method === 'GET'
+    ) {
+      return this.urlByEmail(r);
+    }
+    if (path === '/userAuthenticatedEmails/passwordRecovery.asp' && method === 'GET')
+      return this.recoveryPage(r);
+    if (path === '/demo/hosted-payment' || path === '/demo/hosted-payment/complete')
+      return this.hostedPayment(r);
+    if (path === '/demo/invoice.pdf') {
+      reply(r.res, CANNED_ROUTES['GET /api/form/download'] as CannedReply);
+      return true;
+    }
+    if (path === '/mobilemapsapi/api/streetview' && method === 'GET') {
+      sendText(r.res, 200, PIXEL_PNG, 'image/png');
+      return true;
+    }
+    if (!path.startsWith('/api/')) return false;
+
+    if (path === '/api/login/authenticate' && method === 'POST') return this.authenticate(r);
+    if (path === '/api/completelogin' && method === 'POST') return this.completeLogin(r);
+    if (NO_SESSION_PATHS.has(path)) return this.methodNotAllowed(r);
+
+    const session = this.sessionOf(r);
+    if (!session) {
+      sendJson(r.res, 401, { message: 'Your session is no longer valid' });
+      return true;
+    }
+    return this.signedIn(r, session);
+  }
+
+  /** The session named by the `session-id` and `tenant-id` headers, or by the query keys of a document address. */
+  private sessionOf(r: ApiRequest): Session | undefined {
+    const header = (name: string) => {
+      const v = r.req.headers[name];
+      return Array.isArray(v) ? v[0] : v;
+    };
+    return (
+      this.options.sessions.find(header('session-id'), header('tenant-id')) ??
+      this.options.sessions.find(r.query.get('sessionId') ?? undefined, r.query.get('tenantId') ?? undefined)
+    );
+  }
+
+  private signedIn(r: ApiRequest, session: Session): boolean {
+    const { method, path, res } = r;
+    const data = this.options.data();
+    switch (`${method} ${path}`) {
+      case 'POST /api/logout/clearSession':
+        this.options.sessions.close(session.id);
+        sendJson(res, 200, {});
+        return true;
+      case 'GET /api/appointment':
+        return this.appointments(r, data);
+      case 'GET /api/document':
+        sendJson(res, 200, data.documents);
+        return true;
+      case 'GET /api/messages': {
+        const after = Number(r.req.headers['last-message-received'] ?? 0);
+        this.options.channel.poll(Number.isFinite(after) ? after : 0, res);
+        return true;
+      }
+      case 'DELETE /api/messages':
+        this.options.channel.clear();
+        sendJson(res, 200, {});
+        return true;
+      case 'POST /api/download':
+        return this.download(r, data);
+      case 'GET /api/location/review': {
+        const review = data.reviews.get(r.query.get('locationId') ?? '');
+        sendJson(res, 200, review ?? null);
+        return true;
+      }
+      case 'POST /api/location/history':
+        return this.history(r, data);
+      case 'GET /api/location/getInvoicePrintingUrl':
+        sendJson(
+          res,
+          200,
+          `${this.options.origin()}/demo/invoice.pdf?invoiceId=${encodeURIComponent(r.query.get('invoiceId') ?? '')}`,
+        );
+        return true;
+      case 'POST /api/location/search':
+        return this.search(r, data);
+      case 'POST /api/location/requestnewlocation':
+        sendJson(res, 200, this.newLocation(r.body, data));
+        return true;
+      case 'POST /api/workorder/requestneworder':
+        return this.newOrder(r, data, session);
+      case 'GET /api/note': {
+        const loc = data.locations.get(r.query.get('locationId') ?? '');
+        sendJson(res, 200, loc?.notes ?? []);
+        return true;
+      }
+      case 'GET /api/form/sketch':
+        sendJson(res, 200, {
+          mobileGuid: r.query.get('mobileGuid') ?? '',
+          name: 'Sketch',
+          paths: [],
+          texts: [],
+          rects: [],
+        });
+        return true;
+      case 'POST /api/payments/transactionUrl': {
+        const amount = field(r.body, 'amount') ?? '0';
+        sendJson(
+          res,
+          200,
+          `${this.options.origin()}/demo/hosted-payment?amount=${encodeURIComponent(amount)}`,
+        );
+        return true;
+      }
+    }
+    const canned = CANNED_ROUTES[`${method} ${path}`];
+    if (canned) {
+      reply(res, canned);
+      return true;
+    }
+    if (Object.keys(CANNED_ROUTES).some((k) => k.endsWith(` ${path}`))) return this.methodNotAllowed(r);
+    sendJson(res, 404, { message: `No route for ${method} ${path}` });
+    return true;
+  }
+
+  private methodNotAllowed(r: ApiRequest): boolean {
+    sendJson(r.res, 405, { message: `${r.method} is not supported on ${r.path}` });
+    return true;
+  }
+
+  private centralLogin(r: ApiRequest): boolean {
+    const { credentials } = this.options;
+    const ok =
+      sameEmail(field(r.body, 'email'), credentials.email) &&
+      field(r.body, 'password') === credentials.password;
+    sendJson(
+      r.res,
+      200,
+      ok
+        ? {
+            Success: true,
+            CompanyKey: credentials.companyKey,
+            MobileUrl: this.options.origin(),
+            Message: null,
+          }
+        : {
+            Success: false,
+            CompanyKey: null,
+            MobileUrl: null,
+            Message: 'The e-mail address or password is incorrect.',
+          },
+    );
+    return true;
+  }
+
+  private urlByEmail(r: ApiRequest): boolean {
+    const { credentials } = this.options;
+    // The directory knows one address; anything else is "null", as the real directory answers.
+    if (sameEmail(r.query.get('email') ?? '', credentials.email)) {
+      sendJson(r.res, 200, { Url: this.options.origin(), Id: credentials.companyKey });
+    } else {
+      sendText(r.res, 200, 'null', 'application/json; charset=utf-8');
+    }
+    return true;
+  }
+
+  private recoveryPage(r: ApiRequest): boolean {
+    if (r.query.get('CompanyKey') !== this.options.credentials.companyKey) {
+      sendText(r.res, 404, 'Not found', 'text/plain; charset=utf-8');
+    } else {
+      sendText(
+        r.res,
+        200,
+        '<!doctype html><title>Password recovery</title><p>Demo company: the password is reset by the office.</p>',
+        'text/html; charset=utf-8',
+      );
+    }
+    return true;
+  }
+
+  private hostedPayment(r: ApiRequest): boolean {
+    const amount = Number(r.query.get('amount') ?? 0) || 0;
+    if (r.path.endsWith('/complete')) {
+      // The frame's text at this address is read as the payment record.
+      sendJson(r.res, 200, {
+        paymentType: 'Credit',
+        amount,
+        checkNumber: null,
+        nameOnCard: r.query.get('nameOnCard') ?? 'Demo Customer',
+        cardNumber: '************4242',
+        approvalNumber: 'DEMO-HOSTED-0001',
+        status: 2,
+      });
+    } else {
+      sendText(
+        r.res,
+        200,
+        '<!doctype html><title>Card payment</title><form action="/demo/hosted-payment/complete">' +
+          `<input type="hidden" name="amount" value="${amount.toFixed(2)}">` +
+          '<label>Name on card <input name="nameOnCard" value="Demo Customer"></label>' +
+          `<button type="submit">Pay ${amount.toFixed(2)}</button></form>`,
+        'text/html; charset=utf-8',
+      );
+    }
+    return true;
+  }
+
+  private authenticate(r: ApiRequest): boolean {
+    const { credentials, sessions } = this.options;
+    const ok =
+      sameEmail(field(r.body, 'email'), credentials.email) &&
+      field(r.body, 'password') === credentials.password &&
+      field(r.body, 'companyKey')?.trim() === credentials.companyKey;
+    if (!ok) {
+      sendJson(r.res, 200, { success: false, authorizedTenants: [], sessionId: null });
+      return true;
+    }
+    const { technician } = this.options.data();
+    const session = sessions.open(credentials.email, String(technician.tenantId), technician.employeeId);
+    sendJson(r.res, 200, {
+      success: true,
+      sessionId: session.id,
+      authorizedTenants: [
+        {
+          tenantId: technician.tenantId,
+          employeeId: technician.employeeId,
+          lastDeviceId: sessions.lastDeviceOf(technician.employeeId),
+        },
+      ],
+    });
+    return true;
+  }
+
+  private completeLogin(r: ApiRequest): boolean {
+    const session = this.options.sessions.find(field(r.body, 'sessionId'), field(r.body, 'tenantId'));
+    if (!session) {
+      sendJson(r.res, 401, { message: 'Your session is no longer valid' });
+      return true;
+    }
+    this.options.sessions.complete(session, field(r.body, 'deviceId'));
+    const { technician, company } = this.options.data();
+    sendJson(r.res, 200, {
+      branding: 'Halvorn',
+      name: technician.employeeName,
+      username: technician.username,
+      licenseNumber: technician.licenseNumber,
+      timesheet: { ...weekBounds(new Date()), punches: [], approvals: [] },
+      company,
+      supportPreference: { prefetchDays: 2, loggingLevel: 1 },
+      accessRights: { ...DEMO_ACCESS_RIGHTS, ...this.options.accessRights },
+    });
+    return true;
+  }
+
+  private appointments(r: ApiRequest, data: DemoData): boolean {
+    const filter = r.query.get('$filter');
+    if (filter === null) {
+      sendJson(r.res, 200, data.appointments);
+      return true;
+    }
+    const match = TIME_BLOCK_FILTER.exec(filter);
+    if (!match) {
+      sendJson(r.res, 400, { message: 'Unsupported $filter' });
+      return true;
+    }
+    // The device may not know its employee id and then sends the text null; that names this technician.
+    const employee = match[1] ?? '';
+    const mine = employee === 'null' || employee === '' || employee === String(data.technician.employeeId);
+    sendJson(
+      r.res,
+      200,
+      mine ? data.appointments.filter((a) => a.expectedTimeOfArrival != null && a.completed !== true) : [],
+    );
+    return true;
+  }
+
+  private download(r: ApiRequest, data: DemoData): boolean {
+    const ids = (key: string): string[] => {
+      const body = r.body as Json | null;
+      const list = body && typeof body === 'object' ? body[key] : undefined;
+      return Array.isArray(list) ? list.map(String) : [];
+    };
+    const pick = (map: Map<string, Json>, wanted: string[]) =>
+      [...new Set(wanted)].map((id) => map.get(id)).filter((x): x is Json => x !== undefined);
+    sendJson(r.res, 200, {
+      orders: pick(data.workOrders, ids('orderIds')),
+      locations: pick(data.locations, ids('locationIds')),
+    });
+    return true;
+  }
+
+  private history(r: ApiRequest, data: DemoData): boolean {
+    const loc = data.locations.get(field(r.body, 'locationId') ?? '');
+    const end = Date.parse(field(r.body, 'endDate') ?? '');
+    const limit = Number(field(r.body, 'limit') ?? 10) || 10;
+    const entries = ((loc?.history as Json[] | undefined) ?? []).filter(
+      (h) => Number.isNaN(end) || Date.parse(String(h.workDate)) < end,
+    );
+    sendJson(r.res, 200, entries.slice(0, limit));
+    return true;
+  }
+
+  private search(r: ApiRequest, data: DemoData): boolean {
+    const terms = (field(r.body, 'searchTerms') ?? '').trim().toLowerCase();
+    const offset = Number(field(r.body, 'offset') ?? 0) || 0;
+    const limit = Number(field(r.body, 'limit') ?? 50) || 50;
+    const hits = [...data.locations.values()].filter((l) => {
+      const address = l.address as Json;
+      const text = [l.friendlyName, l.customerName, l.locationCode, address?.street, address?.city]
+        .join(' ')
+        .toLowerCase();
+      return terms !== '' && text.includes(terms);
+    });
+    sendJson(
+      r.res,
+      200,
+      hits.slice(offset, offset + limit).map((l) => ({
+        id: l.id,
+        friendlyName: l.friendlyName,
+        address: l.address,
+        locationCode: l.locationCode,
+        setups: l.setups,
+      })),
+    );
+    return true;
+  }
+
+  private newLocation(body: ParsedBody, data: DemoData): Json {
+    const given = body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+    const template = data.locations.values().next().value as Json;
+    const id = this.nextNewId++;
+    const loc: Json = {
+      ...Object.fromEntries(Object.keys(template).map((k) => [k, Array.isArray(template[k]) ? [] : null])),
+      ...Object.fromEntries(Object.entries(given).filter(([k]) => k in template)),
+      id,
+      locationCode: `L${id}`,
+      friendlyName: given.friendlyName ?? given.customerName ?? `New location ${id}`,
+      doNotGeocode: false,
+      noCustomerSignatureRequired: false,
+    };
+    data.locations.set(String(id), loc);
+    return loc;
+  }
+
+  private newOrder(r: ApiRequest, data: DemoData, session: Session): boolean {
+    const body = (r.body && typeof r.body === 'object' ? r.body : {}) as Json;
+    const loc = data.locations.get(String(body.locationId ?? ''));
+    if (!loc) {
+      sendJson(r.res, 400, { message: 'Unknown location' });
+      return true;
+    }
+    const eta = new Date(String(body.expectedTimeOfArrival ?? ''));
+    const when = Number.isNaN(eta.getTime()) ? new Date() : eta;
+    const duration = Number(body.duration) || 60;
+    const template = [...data.workOrders.values()].find((w) => w.orderType !== 'Time Block') as Json;
+    const id = this.nextNewId++;
+    const wo: Json = {
+      ...template,
+      id,
+      number: String(100000 + id),
+      locationId: loc.id,
+      orderType: body.orderType ?? 'Service Order',
+      setupId: body.setupId ?? null,
+      duration,
+      expectedTimeOfArrival: when.toISOString(),
+      timeIn: null,
+      timeOut: null,
+      pauseTime: null,
+      completed: false,
+      notServiced: false,
+      printed: false,
+      emailed: false,
+      payment: null,
+      signature: null,
+      techSignature: null,
+      lines: [],
+      totalPrice: 0,
+      materialApplications: [],
+      deviceActivities: [],
+      areaActivities: [],
+      conditionActivities: [],
+      attributes: [],
+      documents: [],
+      parentOrderId: null,
+      childOrders: null,
+      isSentricon: false,
+      summary: '',
+      instructions: body.orderInstructions
+        ? [{ title: 'Service Instructions', content: body.orderInstructions, priority: 1 }]
+        : [],
+    };
+    data.workOrders.set(String(id), wo);
+    data.appointments.push({
+      ...data.appointments[0],
+      id: `${id}-1`,
+      employeeId: session.employeeId,
+      workOrderId: id,
+      locationId: loc.id,
+      timeIn: null,
+      timeOut: null,
+      duration,
+      number: wo.number,
+      serviceName: loc.friendlyName,
+      serviceAddress: loc.address,
+      orderType: wo.orderType,
+      summary: '',
+      expectedTimeOfArrival: wo.expectedTimeOfArrival,
+      completed: false,
+      notServiced: false,
+      pauseTime: null,
+      parentOrderId: null,
+      childOrders: null,
+    });
+    sendJson(r.res, 200, { workOrder: wo, location: loc });
+    return true;
+  }
+}
