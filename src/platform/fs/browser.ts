@@ -1,0 +1,134 @@
+import { browserObjectUrls, type EntryKind, FileSystemBase } from './FileSystemBase.ts';
+import { FsError } from './types.ts';
+
+type DirectoryWithEntries = FileSystemDirectoryHandle & {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
+type MovableFile = FileSystemFileHandle & {
+  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+/** Whether this browser offers the origin-private file system. */
+export function opfsAvailable(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/**
+ * The file system over the browser's origin-private file system. Backup marks are kept as flags, since the
+ * browser has no device backup to keep files out of.
+ */
+export class OpfsFileSystem extends FileSystemBase {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(options: { rootUrl?: string; root?: () => Promise<FileSystemDirectoryHandle> } = {}) {
+    super(options.rootUrl ?? 'opfs:///', browserObjectUrls);
+    if (options.root) this.rootHandle = options.root();
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    if (!this.rootHandle) {
+      if (!opfsAvailable())
+        return Promise.reject(new FsError('INVALID_STATE', 'No file system in this browser'));
+      this.rootHandle = navigator.storage.getDirectory();
+    }
+    return this.rootHandle;
+  }
+
+  private async directory(path: string[]): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const name of path) dir = await dir.getDirectoryHandle(name);
+    return dir;
+  }
+
+  private async file(path: string[]): Promise<FileSystemFileHandle> {
+    const parent = await this.directory(path.slice(0, -1));
+    return parent.getFileHandle(path[path.length - 1] as string);
+  }
+
+  protected async kindOf(path: string[]): Promise<EntryKind | null> {
+    if (path.length === 0) {
+      await this.root();
+      return 'directory';
+    }
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directory(path.slice(0, -1));
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+    const name = path[path.length - 1] as string;
+    try {
+      await parent.getFileHandle(name);
+      return 'file';
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+      return 'directory';
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  protected async makeDirectory(path: string[]): Promise<void> {
+    const parent = await this.directory(path.slice(0, -1));
+    await parent.getDirectoryHandle(path[path.length - 1] as string, { create: true });
+  }
+
+  protected async writeBytes(path: string[], bytes: Uint8Array): Promise<void> {
+    const parent = await this.directory(path.slice(0, -1));
+    const handle = await parent.getFileHandle(path[path.length - 1] as string, { create: true });
+    // A writable starts empty and replaces the file only on close, so a failed write leaves the old content.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  protected async readAll(path: string[]): Promise<Uint8Array> {
+    const file = await (await this.file(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  protected async children(path: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
+    const dir = (await this.directory(path)) as DirectoryWithEntries;
+    const out: { name: string; isDirectory: boolean }[] = [];
+    for await (const [name, handle] of dir.entries())
+      out.push({ name, isDirectory: handle.kind === 'directory' });
+    return out;
+  }
+
+  protected async deleteEntry(path: string[], recursive: boolean): Promise<void> {
+    const parent = await this.directory(path.slice(0, -1));
+    await parent.removeEntry(path[path.length - 1] as string, { recursive });
+  }
+
+  protected async moveFile(from: string[], toDirectory: string[], name: string): Promise<void> {
+    const handle = (await this.file(from)) as MovableFile;
+    const target = await this.directory(toDirectory);
+    if (typeof handle.move === 'function') {
+      await handle.move(target, name);
+      return;
+    }
+    const bytes = await this.readAll(from);
+    await this.writeBytes([...toDirectory, name], bytes);
+    await this.deleteEntry(from, false);
+  }
+
+  protected async persist(_bytes: number): Promise<void> {
+    await this.root();
+    // The browser may refuse persistence; the file system stays usable, only evictable.
+    await navigator.storage.persist?.().catch(() => false);
+  }
+}

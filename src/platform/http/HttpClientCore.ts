@@ -1,0 +1,180 @@
+import { reportError } from '../errors/ErrorSink.ts';
+import { type Disposable, toDisposable } from '../events/Disposable.ts';
+import type { Timers } from '../time/types.ts';
+import { type PreparedRequest, prepareRequest } from './prepareRequest.ts';
+import {
+  type BeforeRequestHook,
+  DEFAULT_HTTP_TIMEOUT_MS,
+  type DefaultHeadersPolicy,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from './types.ts';
+
+/** What a transport reports: an answer from the server, or none (network failure). */
+export type TransportResult =
+  | {
+      kind: 'response';
+      status: number;
+      statusText: string;
+      responseText: string;
+      headers: Record<string, string>;
+    }
+  | { kind: 'network'; message?: string };
+
+/** Puts prepared requests on the wire. `done` is called at most once; never after `cancel`. */
+export interface HttpTransport {
+  send(
+    request: PreparedRequest,
+    done: (result: TransportResult) => void,
+    context: { id: string; options: RequestOptions },
+  ): { cancel(): void };
+}
+
+/** Handed to `onHandlerRun`, so a fake can check when handlers ran. */
+export interface HandlerRun {
+  requestId: string;
+  /** True when the handler ran inside the `request` call that started it. */
+  synchronous: boolean;
+}
+
+export function makeResponse(
+  status: number,
+  statusText: string,
+  responseText: string,
+  headers: Record<string, string> = {},
+  flags: { aborted?: boolean; timedout?: boolean } = {},
+): HttpResponse {
+  const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    statusText,
+    responseText,
+    ...flags,
+    getResponseHeader: (name) => lower.get(name.toLowerCase()) ?? null,
+  };
+}
+
+/**
+ * The client's behaviour (hooks, headers, encoding, time-outs, abort, handler dispatch) over a transport, so the
+ * browser client and the fake behave alike.
+ */
+export class HttpClientCore implements HttpClient {
+  defaultTimeout = DEFAULT_HTTP_TIMEOUT_MS;
+  private defaultHeaders: Record<string, string> = {};
+  private policy: DefaultHeadersPolicy | null = null;
+  private readonly hooks: BeforeRequestHook[] = [];
+  private seq = 0;
+  private starting = new Set<string>();
+
+  constructor(
+    private readonly transport: HttpTransport,
+    protected readonly timers: Timers,
+  ) {}
+
+  setDefaultHeaders(headers: Record<string, string | null | undefined> | null): void {
+    const next: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers ?? {})) {
+      if (value !== undefined && value !== null && value !== '') next[name] = String(value);
+    }
+    this.defaultHeaders = next;
+  }
+
+  getDefaultHeaders(): Record<string, string> {
+    return { ...this.defaultHeaders };
+  }
+
+  setDefaultHeadersPolicy(policy: DefaultHeadersPolicy | null): void {
+    this.policy = policy;
+  }
+
+  addBeforeRequestHook(hook: BeforeRequestHook): Disposable {
+    const entry: BeforeRequestHook = (o) => hook(o);
+    this.hooks.push(entry);
+    return toDisposable(() => {
+      const i = this.hooks.indexOf(entry);
+      if (i >= 0) this.hooks.splice(i, 1);
+    });
+  }
+
+  request(options: RequestOptions): HttpRequest {
+    const id = `req-${++this.seq}`;
+    if (!options.skipHooks) {
+      for (const hook of [...this.hooks]) {
+        try {
+          hook(options);
+        } catch (error) {
+          reportError(error, 'HTTP before-request hook failed');
+        }
+      }
+    }
+    const defaults = this.policy && !this.policy(options.url) ? null : this.defaultHeaders;
+    const prepared = prepareRequest(options, defaults);
+
+    let ended = false;
+    let resolveDone!: (r: HttpResponse) => void;
+    const done = new Promise<HttpResponse>((r) => {
+      resolveDone = r;
+    });
+    let timer: Disposable | undefined;
+    let wire: { cancel(): void } | undefined;
+
+    const finish = (response: HttpResponse, cancelWire: boolean) => {
+      if (ended) return;
+      ended = true;
+      timer?.dispose();
+      if (cancelWire) wire?.cancel();
+      // Handlers always run on a later turn, so a caller may keep the handle before any of them runs.
+      queueMicrotask(() => {
+        resolveDone(response);
+        this.runHandlers(id, options, response);
+      });
+    };
+
+    this.starting.add(id);
+    try {
+      const timeout = options.timeout ?? this.defaultTimeout;
+      if (timeout > 0) {
+        timer = this.timers.setTimeout(
+          () => finish(makeResponse(0, 'timeout', '', {}, { timedout: true }), true),
+          timeout,
+        );
+      }
+      wire = this.transport.send(
+        prepared,
+        (result) => {
+          if (result.kind === 'network') finish(makeResponse(0, '', ''), false);
+          else
+            finish(
+              makeResponse(result.status, result.statusText, result.responseText, result.headers),
+              false,
+            );
+        },
+        { id, options },
+      );
+      if (ended) wire.cancel();
+    } finally {
+      this.starting.delete(id);
+    }
+
+    return {
+      id,
+      options,
+      done,
+      abort: () => finish(makeResponse(0, 'abort', '', {}, { aborted: true }), true),
+    };
+  }
+
+  /** Called just before each request's handlers run; the fake records it. */
+  protected onHandlerRun(_run: HandlerRun): void {}
+
+  private runHandlers(id: string, options: RequestOptions, response: HttpResponse): void {
+    this.onHandlerRun({ requestId: id, synchronous: this.starting.has(id) });
+    const ok = response.status >= 200 && response.status < 300;
+    const scope = options.scope;
+    if (ok) options.success?.call(scope, response, options);
+    else options.failure?.call(scope, response, options);
+    options.callback?.call(scope, options, ok, response);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './browser.ts';
+export * from './fake.ts';
+export * from './types.ts';
