@@ -177,12 +177,12 @@ describe('Application', () => {
 });
 
 class Button extends Component {
-  static override viewType = 'button';
+  static override viewType = 'appbutton';
 }
 class EmailActivity extends Container {
   static override viewType = 'emailactivity';
 }
-viewKernel.define('button', Button);
+viewKernel.define('appbutton', Button);
 viewKernel.define('emailactivity', EmailActivity);
 
 describe('Controller', () => {
@@ -202,7 +202,7 @@ describe('Controller', () => {
       refs: { mail: 'emailactivity' },
       control: {
         'emailactivity #send': { tap: 'onSendTap' },
-        button: { collect: (..._args: unknown[]) => false },
+        appbutton: { collect: (..._args: unknown[]) => false },
       },
       listen: { global: { iframeLoaded: 'onFrame' } },
     };
@@ -220,15 +220,15 @@ describe('Controller', () => {
   it('binds control selectors to components made before and after it', () => {
     const before = create<EmailActivity>({
       viewType: 'emailactivity',
-      items: [{ viewType: 'button', itemId: 'send' }],
+      items: [{ viewType: 'appbutton', itemId: 'send' }],
     });
     const app = FakeApplication.create({ controllers: [Email] });
     const email = app.getController<Email>('completion.Email');
     const after = create<EmailActivity>({
       viewType: 'emailactivity',
-      items: [{ viewType: 'button', itemId: 'send' }],
+      items: [{ viewType: 'appbutton', itemId: 'send' }],
     });
-    const loose = create<Button>({ viewType: 'button', itemId: 'send' });
+    const loose = create<Button>({ viewType: 'appbutton', itemId: 'send' });
     for (const mail of [before, after])
       mail.child('send')?.fire('tap', mail.child('send') as Component, new Event('x'));
     loose.fire('tap', loose, new Event('x'));

@@ -3,15 +3,41 @@ export interface Disposable {
   dispose(): void;
 }
 
-export function toDisposable(fn: () => void): Disposable {
+/** Hears every disposable made and released while installed; tests use it to find leaks. */
+export interface DisposableTracker {
+  track(d: Disposable, label: string): void;
+  disposed(d: Disposable): void;
+}
+
+let tracker: DisposableTracker | null = null;
+
+/** Installs (or with null removes) the one tracker. */
+export function setDisposableTracker(next: DisposableTracker | null): void {
+  tracker = next;
+}
+
+/** Tells the tracker, if any, that `d` holds a resource until disposed. */
+export function trackDisposable(d: Disposable, label: string): void {
+  tracker?.track(d, label);
+}
+
+/** Tells the tracker, if any, that `d` let go of its resource. */
+export function markDisposed(d: Disposable): void {
+  tracker?.disposed(d);
+}
+
+export function toDisposable(fn: () => void, label = 'disposable'): Disposable {
   let done = false;
-  return {
+  const d: Disposable = {
     dispose() {
       if (done) return;
       done = true;
+      markDisposed(d);
       fn();
     },
   };
+  trackDisposable(d, label);
+  return d;
 }
 
 export const NONE_DISPOSABLE: Disposable = Object.freeze({ dispose() {} });

@@ -1,5 +1,11 @@
 import { reportError } from '../errors/ErrorSink.ts';
-import { type Disposable, DisposableBase, toDisposable } from './Disposable.ts';
+import {
+  type Disposable,
+  DisposableBase,
+  markDisposed,
+  toDisposable,
+  trackDisposable,
+} from './Disposable.ts';
 
 /** Event name → listener arguments. */
 // biome-ignore lint/suspicious/noExplicitAny: listener argument lists are checked per event map
@@ -29,6 +35,7 @@ interface Entry {
   options: ListenerOptions;
   removed: boolean;
   timer?: ReturnType<typeof setTimeout> | undefined;
+  registration?: Registration;
   call: (args: unknown[]) => unknown;
 }
 
@@ -75,13 +82,16 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
     const entry = this._makeEntry(name, fn, scope, options);
     const list = this._listeners.get(name) ?? [];
     this._listeners.set(name, [...list, entry]);
-    this._countChanged(name);
-    return {
+    const registration: Registration = {
       un: () => this._removeEntry(name, entry),
       dispose: () => {
         this._removeEntry(name, entry);
       },
     };
+    entry.registration = registration;
+    trackDisposable(registration, `listener of "${String(name)}"`);
+    this._countChanged(name);
+    return registration;
   }
 
   /** Removes the listener with the same function and scope; answers whether one was removed. */
@@ -90,10 +100,14 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
     return entry ? this._removeEntry(name, entry) : false;
   }
 
-  /** Calls the listeners in order; answers false when one of them answered false. Dropped while suspended. */
+  /**
+   * Calls the 'before' listeners, then the others, each group in registration order; answers false when one
+   * of them answered false. Dropped while suspended.
+   */
   fire<K extends keyof E>(name: K, ...args: E[K]): boolean {
     if (this._suspended > 0) return true;
-    return this._deliver(name, args, (e) => e.options.order !== 'before');
+    const before = this._deliver(name, args, (e) => e.options.order === 'before');
+    return this._deliver(name, args, (e) => e.options.order !== 'before') && before;
   }
 
   /**
@@ -148,7 +162,7 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
       this._countWatchers.set(name, set);
     }
     set.add(cb);
-    return toDisposable(() => set.delete(cb));
+    return toDisposable(() => set.delete(cb), `listener-count watcher of "${String(name)}"`);
   }
 
   clearListeners(): void {
@@ -225,6 +239,7 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
 
   private _cancel(entry: Entry): void {
     entry.removed = true;
+    if (entry.registration) markDisposed(entry.registration);
     if (entry.timer !== undefined) clearTimeout(entry.timer);
     entry.timer = undefined;
   }

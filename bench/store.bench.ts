@@ -1,0 +1,110 @@
+import { Model } from '../src/platform/data/Model.ts';
+import { Store } from '../src/platform/data/Store.ts';
+import type { KeyValueStore } from '../src/platform/storage/types.ts';
+import { defineBench } from './harness.ts';
+
+const WorkOrder = Model.define({
+  name: 'WorkOrder',
+  fields: [
+    { name: 'id', type: 'string' },
+    { name: 'description', type: 'string' },
+    { name: 'priority', type: 'int' },
+    { name: 'scheduled', type: 'date' },
+    { name: 'lines', type: 'auto', defaultValue: [] },
+    { name: 'done', type: 'boolean' },
+  ],
+});
+
+function data(i: number) {
+  return {
+    id: `wo-${i}`,
+    description: `Quarterly service ${i}, kitchen and back room`,
+    priority: i % 5,
+    scheduled: new Date(Date.UTC(2026, 0, 1 + (i % 28), 8)),
+    lines: [{ code: 'GPC', qty: 1 }],
+    done: false,
+  };
+}
+
+// A plain map, like the page's storage: the test fake's quota check walks every key on each write, which
+// would be timed here instead of the store.
+class MapStorage implements KeyValueStore {
+  private readonly data = new Map<string, string>();
+  writes = 0;
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.writes++;
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  get length(): number {
+    return this.data.size;
+  }
+}
+
+function filled(count: number) {
+  const storage = new MapStorage();
+  const store = new Store({ storeId: 'WorkOrderStore', model: WorkOrder, localStorageId: 'wo', storage });
+  store.add(Array.from({ length: count }, (_, i) => data(i)));
+  return { store, storage };
+}
+
+const EDITS = 500;
+const small = filled(50);
+const large = filled(5_000);
+
+function edits(store: Store) {
+  const record = store.getAt(Math.floor(store.getCount() / 2))!;
+  return () => {
+    for (let i = 0; i < EDITS; i++) record.set('priority', i);
+  };
+}
+
+defineBench({
+  name: `store: ${EDITS} edits of one record`,
+  floor: { label: 'in a store of 50 records', run: edits(small.store) },
+  cases: [{ label: 'in a store of 5,000 records (target below 1.5x)', run: edits(large.store) }],
+  figures: () => {
+    const before = large.storage.writes;
+    large.store.getAt(0)!.set('description', 'edited');
+    return { 'entries written by one edit among 5,000': large.storage.writes - before };
+  },
+});
+
+const stored = large.storage;
+
+defineBench({
+  name: 'store: loading 5,000 records',
+  floor: {
+    label: 'reading and parsing the same stored text',
+    run: () => {
+      const ids = JSON.parse(stored.getItem('wo')!) as string[];
+      return ids.map((id) => JSON.parse(stored.getItem(`wo-${id}`)!));
+    },
+  },
+  cases: [
+    {
+      label: 'Store.load',
+      run: () => {
+        const store = new Store({
+          storeId: 'WorkOrderStore',
+          model: WorkOrder,
+          localStorageId: 'wo',
+          storage: stored,
+        });
+        store.load();
+        return store;
+      },
+    },
+  ],
+});

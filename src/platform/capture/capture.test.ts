@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeNativeBridge } from '../bridge/fake.ts';
+import { shellBarcodeScanner } from './barcodeScanner.shell.ts';
+import { shellBluetoothSerial } from './bluetoothSerial.shell.ts';
+import { shellCamera } from './camera.shell.ts';
+import { FakeCamera } from './fake.ts';
+import { fileInputCamera, NO_PICTURE } from './fileInput.ts';
+import { shellMediaCapture } from './mediaCapture.shell.ts';
+import { pictureOptions } from './types.ts';
+
+describe('shell capture adapters', () => {
+  it('pass the picture options and every success of the camera', () => {
+    const bridge = new FakeNativeBridge();
+    const ok = vi.fn();
+    shellCamera(bridge).takePicture(ok, vi.fn(), pictureOptions('library'));
+    expect(bridge.callsOf('Camera', 'takePicture')[0]?.args).toEqual([
+      { source: 'library', quality: 75, format: 'jpeg', saveToAlbum: false, fixOrientation: true },
+    ]);
+    bridge.push('Camera', 'takePicture', 'file:///a.jpg');
+    bridge.push('Camera', 'takePicture', 'file:///a.jpg');
+    expect(ok).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, { maxClips: 1, maxSeconds: 30, quality: 0 }],
+    [false, { maxClips: 1, maxSeconds: 30 }],
+  ])('video with lowQuality %s asks for %j', (lowQuality, args) => {
+    const bridge = new FakeNativeBridge();
+    shellMediaCapture(bridge).recordVideo(vi.fn(), vi.fn(), { maxClips: 1, maxSeconds: 30, lowQuality });
+    expect(bridge.callsOf('MediaCapture', 'recordVideo')[0]?.args).toEqual([args]);
+  });
+
+  it('camera scan: cancel is a success; only cancelled and text are read', () => {
+    const bridge = new FakeNativeBridge();
+    const ok = vi.fn();
+    shellBarcodeScanner(bridge).scan(ok, vi.fn());
+    bridge.push('CameraBarcodeScanner', 'scan', { cancelled: 1, format: 'QR' });
+    expect(ok).toHaveBeenCalledWith({ cancelled: true, text: '' });
+  });
+
+  it('Bluetooth data repeats through one subscription', () => {
+    const bridge = new FakeNativeBridge();
+    const pieces: string[] = [];
+    shellBluetoothSerial(bridge).onData('\n', (p) => pieces.push(p), vi.fn());
+    bridge.push('BluetoothSerial', 'onData', 'A1\n');
+    bridge.push('BluetoothSerial', 'onData', 'B2\n');
+    expect(pieces).toEqual(['A1\n', 'B2\n']);
+    expect(bridge.callsOf('BluetoothSerial', 'onData')[0]?.args).toEqual(['\n']);
+  });
+});
+
+describe('FakeCamera', () => {
+  it('answers after the call, twice when asked, and fails or cancels once each', async () => {
+    const cam = new FakeCamera(['file:///p1.jpg']);
+    const log: string[] = [];
+    cam.succeedTwice();
+    cam.failNext('broken');
+    cam.takePicture(
+      (u) => log.push(u),
+      (m) => log.push(m),
+      pictureOptions('camera'),
+    );
+    cam.takePicture(
+      (u) => log.push(u),
+      (m) => log.push(m),
+      pictureOptions('camera'),
+    );
+    log.push('returned');
+    await Promise.resolve();
+    expect(log).toEqual(['returned', 'file:///p1.jpg', 'file:///p1.jpg', 'broken']);
+  });
+});
+
+describe('file-input camera', () => {
+  it('answers the stored address of the picked file, and NO_PICTURE on cancel', async () => {
+    const clicks: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      clicks.push(this);
+    });
+    const store = vi.fn(async (f: File) => `opfs:///pictures/${f.name}`);
+    const cam = fileInputCamera({ store });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    cam.takePicture(ok, fail, pictureOptions('camera'));
+    cam.takePicture(ok, fail, pictureOptions('library'));
+    const [first, second] = clicks;
+    expect(first?.getAttribute('capture')).toBe('environment');
+    expect(second?.hasAttribute('capture')).toBe(false);
+    Object.defineProperty(first, 'files', { value: [new File(['x'], 'p.jpg', { type: 'image/jpeg' })] });
+    first?.dispatchEvent(new Event('change'));
+    second?.dispatchEvent(new Event('cancel'));
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledWith('opfs:///pictures/p.jpg'));
+    expect(fail).toHaveBeenCalledWith(NO_PICTURE);
+    expect(document.querySelector('input[data-capture]')).toBeNull();
+  });
+});

@@ -1,0 +1,122 @@
+import { BRIDGE_GLOBALS, type BridgeFailure, type NativeBridge, SERVICES } from '../bridge/types.ts';
+import { type Disposable, NONE_DISPOSABLE } from '../events/Disposable.ts';
+import { domListener } from './domListener.ts';
+import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
+import { osInfo } from './osInfo.ts';
+import { ReadyQueue } from './ReadyQueue.ts';
+import {
+  DEFAULT_DATE_PATTERN,
+  DEFAULT_LOCALE,
+  type DeviceServices,
+  PrintError,
+  type PrintJob,
+} from './types.ts';
+
+export interface ShellDeviceOptions {
+  bridge: NativeBridge;
+  /** Where the shell raises its life-cycle events ("deviceready", "pause", …); the page's document by default. */
+  events?: EventTarget;
+  /** Extra schemes `openExternal` accepts (the maps app's). */
+  appSchemes?: readonly string[];
+  /**
+   * The shell had raised "deviceready" before this adapter was made (it listens from its creation on, so
+   * make it at page start or say so here).
+   */
+  alreadyReady?: boolean;
+  /** Hears a newer version of the application's files; nothing by default. */
+  onAppUpdated?: (cb: () => void) => Disposable;
+}
+
+interface DeviceInfoGlobal {
+  platform?: string;
+  version?: string;
+}
+
+/** The device inside the native shell, over its bridge and the life-cycle events it raises on the document. */
+export function shellDevice(options: ShellDeviceOptions): DeviceServices {
+  const { bridge } = options;
+  const events = options.events ?? document;
+  const ready = new ReadyQueue();
+  // kept for the life of the page: the ready moment is sticky
+  events.addEventListener('deviceready', () => ready.markReady(), { once: true });
+  if (options.alreadyReady) ready.markReady();
+
+  const ask = <T>(action: string, args: unknown[]) =>
+    new Promise<T>((resolve, reject) =>
+      bridge.exec<T>(SERVICES.globalization, action, args, resolve, reject),
+    );
+  const fireAndForget = (service: string, action: string, args: unknown[] = []) => {
+    const ignore: BridgeFailure = () => undefined;
+    bridge.exec(service, action, args, undefined, ignore);
+  };
+
+  return {
+    nativeShellEnabled: true,
+    onDeviceReady: (cb) => ready.add(cb),
+    onPause: (cb) => domListener(events, 'pause', () => cb()),
+    onResume: (cb) => domListener(events, 'resume', () => cb()),
+    onOnline: (cb) => domListener(events, 'online', () => cb()),
+    onBackButton: (cb) =>
+      domListener(events, 'backbutton', (event) => {
+        event.preventDefault();
+        cb();
+      }),
+    onPageHide: (cb) => domListener(window, 'pagehide', () => cb()),
+    isOnline() {
+      const type = this.connectionType();
+      // no network information yet: trust the web view's flag
+      return type === null ? navigator.onLine : type !== 'none';
+    },
+    connectionType: () => bridge.global<{ type?: string }>(BRIDGE_GLOBALS.networkConnection)?.type ?? null,
+    os() {
+      const info = bridge.global<DeviceInfoGlobal>(BRIDGE_GLOBALS.deviceInfo);
+      return info?.platform ? osInfo(info.platform, info.version ?? '') : null;
+    },
+    exitApp: () => fireAndForget(SERVICES.app, 'exitApp'),
+    hideSplash: () => fireAndForget(SERVICES.splashScreen, 'hide'),
+    setKeyboardAccessoryBar: (visible) => fireAndForget(SERVICES.keyboard, 'setAccessoryBar', [visible]),
+    getLocaleName: () =>
+      ask<{ value?: string }>('getLocaleName', []).then(
+        (r) => (typeof r?.value === 'string' && r.value !== '' ? r.value : DEFAULT_LOCALE),
+        () => DEFAULT_LOCALE,
+      ),
+    getDatePattern: (o) =>
+      ask<{ pattern?: string }>('getDatePattern', [
+        { formatLength: o.formatLength, selector: o.selector },
+      ]).then(
+        (r) => (typeof r?.pattern === 'string' && r.pattern !== '' ? r.pattern : DEFAULT_DATE_PATTERN),
+        () => DEFAULT_DATE_PATTERN,
+      ),
+    openExternal(url) {
+      if (!isAllowedExternalUrl(url, options.appSchemes)) return false;
+      fireAndForget(SERVICES.systemBrowser, 'open', [url]);
+      return true;
+    },
+    printPdf: (job: PrintJob) =>
+      new Promise<void>((resolve, reject) =>
+        bridge.exec(
+          SERVICES.printer,
+          'print',
+          [{ data: job.data, type: job.type, title: job.title }],
+          () => resolve(),
+          (error) => reject(new PrintError(printErrorText(error))),
+        ),
+      ),
+    onAppUpdated: (cb) => options.onAppUpdated?.(cb) ?? NONE_DISPOSABLE,
+  };
+}
+
+/** The print service fails with `{error}` JSON text, an object or plain text. */
+function printErrorText(error: unknown): string {
+  let value = error;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return value as string;
+    }
+  }
+  if (value && typeof value === 'object' && 'error' in value)
+    return String((value as { error: unknown }).error);
+  return String(value);
+}

@@ -1,0 +1,3 @@
+export * from './Disposable.ts';
+export * from './Observable.ts';
+export * from './testing.ts';

@@ -1,0 +1,7 @@
+export {
+  createSimulatedShell,
+  isShellSimRequested,
+  type SimulatedShell,
+  type SimulatedShellOptions,
+} from './createSimulatedShell.ts';
+export * from './types.ts';
