@@ -14,6 +14,6 @@ export async function bundleForPage(entry: string, name: string): Promise<string
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const output = Array.isArray(result) ? result[0] : result;
   const chunk = output?.output.find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`Nothing bundled from ${entry}`);
+  if (chunk?.type !== 'chunk') throw new Error(`Nothing bundled from ${entry}`);
   return chunk.code;
 }
