@@ -1,7 +1,24 @@
-// The public surface of the platform layer.
+// The public surface of the platform layer: contracts, browser adapters and the fakes tests use.
+export * from './analytics/index.ts';
+export * from './app/index.ts';
+export * from './bridge/index.ts';
+export * from './capture/index.ts';
+export * from './crypto/index.ts';
+export * from './data/index.ts';
+export * from './device/index.ts';
 export * from './errors/ErrorSink.ts';
-export * from './events/Disposable.ts';
-export * from './events/Observable.ts';
-export * from './text/html.ts';
-export * from './time/browser.ts';
-export type * from './time/types.ts';
+export * from './events/index.ts';
+export * from './format/index.ts';
+export * from './fs/index.ts';
+export * from './geo/index.ts';
+export * from './http/index.ts';
+export * from './maps/index.ts';
+export * from './Platform.ts';
+export * from './page/index.ts';
+export * from './pdf/index.ts';
+export * from './shellsim/index.ts';
+export * from './storage/index.ts';
+export * from './templates/index.ts';
+export * from './text/index.ts';
+export * from './time/index.ts';
+export * from './xml/index.ts';

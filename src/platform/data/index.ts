@@ -1,6 +1,5 @@
 export * from './fields.ts';
 export * from './groupers.ts';
-export * from './isValidEmail.ts';
 export * from './Model.ts';
 export * from './NodeModel.ts';
 export * from './Store.ts';
