@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { convertField, type FieldType, readIsoDate } from './fields.ts';
 import { isValidEmail } from '../text/isValidEmail.ts';
+import { convertField, type FieldType, readIsoDate } from './fields.ts';
 import { Model } from './Model.ts';
 
 type OrderData = {

@@ -1,6 +1,6 @@
 import { reportError } from '../errors/ErrorSink.ts';
-import { convertField, type FieldSpec, type FieldType, fieldValuesDiffer, persistValue } from './fields.ts';
 import { isValidEmail } from '../text/isValidEmail.ts';
+import { convertField, type FieldSpec, type FieldType, fieldValuesDiffer, persistValue } from './fields.ts';
 
 export interface ValidationSpec {
   type: 'presence' | 'email' | 'format' | 'length';
