@@ -1,0 +1,84 @@
+import { uuidV4 } from '../../platform/crypto/index.ts';
+import type { HttpClient, HttpRequest, HttpResponse, RequestOptions } from '../../platform/http/index.ts';
+
+/** Request options of `ajax`: the HTTP client's, plus the number of extra attempts. */
+export interface AjaxOptions extends RequestOptions {
+  /** Extra attempts after a failed one; 0 when absent. */
+  retry?: number;
+}
+
+/** The handle `ajax` answers. */
+export interface RequestHandle {
+  /** A new version-4 UUID, unique per call. */
+  readonly id: string;
+  /** Ends the whole call, remaining attempts included; the handlers hear an aborted failure. No-op once ended. */
+  abort(): void;
+  /** The HTTP client's request of the attempt in flight (the last one once the call has ended). */
+  request(): HttpRequest;
+}
+
+let client: HttpClient | null = null;
+
+/** The start-up hands in the application's HTTP client (tests a `FakeHttpClient`). */
+export function setAjaxClient(next: HttpClient): void {
+  client = next;
+}
+
+type Handler<A extends unknown[]> = (...args: A) => void;
+
+function bound<A extends unknown[]>(fn: unknown, scope: object | undefined): Handler<A> {
+  if (typeof fn !== 'function') return () => {};
+  return (...args: A) => (fn as Handler<A>).apply(scope, args);
+}
+
+/**
+ * Sends one request with up to `retry` extra attempts, each sent at once after a failure with the same
+ * options. The caller hears exactly once, from the last attempt: `success` or `failure`, then `callback`,
+ * with `scope` and the caller's own options (extra members included). No handler runs before `ajax` returns.
+ */
+export function ajax(opts: AjaxOptions): RequestHandle {
+  if (!client) throw new Error('ajax: no HTTP client has been set');
+  const http = client;
+  const retry = Math.max(0, Math.floor(Number(opts.retry) || 0));
+  const success = bound<[HttpResponse, AjaxOptions]>(opts.success, opts.scope);
+  const failure = bound<[HttpResponse, AjaxOptions]>(opts.failure, opts.scope);
+  const callback = bound<[AjaxOptions, boolean, HttpResponse]>(opts.callback, opts.scope);
+
+  let failures = 0;
+  let ended = false;
+  let aborted = false;
+
+  const finish = (ok: boolean, response: HttpResponse) => {
+    if (ended) return;
+    ended = true;
+    if (ok) success(response, opts);
+    else failure(response, opts);
+    callback(opts, ok, response);
+  };
+
+  // One copy for every attempt: the hooks' changes (an address made absolute) are not made twice.
+  const copy: RequestOptions = {
+    ...opts,
+    ...(opts.headers ? { headers: { ...opts.headers } } : {}),
+    success: (response) => finish(true, response),
+    failure: (response) => {
+      if (aborted) finish(false, response.aborted ? response : { ...response, aborted: true });
+      else if (failures < retry) {
+        failures++;
+        current = http.request(copy);
+      } else finish(false, response);
+    },
+  };
+  delete copy.callback;
+
+  let current = http.request(copy);
+  return {
+    id: uuidV4(),
+    abort() {
+      if (ended || aborted) return;
+      aborted = true;
+      current.abort();
+    },
+    request: () => current,
+  };
+}
