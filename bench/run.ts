@@ -1,10 +1,12 @@
 // `npm run bench`: loads every *.bench.ts under bench/ and src/, then prints their figures.
 import { readdirSync, statSync } from 'node:fs';
+import { register } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { runAll } from './harness.ts';
 
 process.env.TZ ??= 'America/New_York';
+register('./raw-loader.mjs', import.meta.url);
 
 function find(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {

@@ -21,4 +21,8 @@ export * from './storage/index.ts';
 export * from './templates/index.ts';
 export * from './text/index.ts';
 export * from './time/index.ts';
+export * from './view/extras/index.ts';
+export * from './view/form/index.ts';
+export * from './view/index.ts';
+export * from './view/list/index.ts';
 export * from './xml/index.ts';

@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import './Button.ts';
 import { Component } from './Component.ts';
 import { Container } from './Container.ts';
 import { componentEvents } from './eventDomain.ts';
 import { viewKernel } from './ViewKernel.ts';
 
-class Button extends Component {
-  static override viewType = 'button';
-}
 class EmailActivity extends Container {
   static override viewType = 'emailactivity';
 }
-viewKernel.define('button', Button);
 viewKernel.define('emailactivity', EmailActivity);
 
 function screen() {

@@ -376,3 +376,5 @@ export function viewTypeChain(ctor: typeof Component): string[] {
   chainCache.set(ctor, out);
   return out;
 }
+
+componentRegistry.defineViewType('component', Component);

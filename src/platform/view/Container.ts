@@ -1,6 +1,7 @@
 import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from './Component.ts';
 import { createLayout, type Layout, type LayoutConfig } from './layout.ts';
 import { componentRegistry } from './registry.ts';
+import { Scroller } from './Scroller.ts';
 
 export interface ContainerConfig extends ComponentConfig {
   layout?: LayoutConfig | string;
@@ -38,18 +39,27 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   protected readonly dockedItems: Component[] = [];
   protected layout: Layout;
   private firstShown = false;
+  private scroller: Scroller | null = null;
 
   constructor(config: ContainerConfig = {}) {
     super(config);
-    this.layout = createLayout(this, config.layout);
-    this.applyScrollable(config.scrollable);
-    if (config.items) this.add(config.items);
+    // The merged config, so that class defaults (layout, items) count as much as the creator's settings.
+    const c = this.config;
+    this.layout = createLayout(this, c.layout);
+    this.applyScrollable(c.scrollable);
+    if (c.items) this.add(c.items);
   }
 
   protected applyScrollable(scrollable: ContainerConfig['scrollable']): void {
     if (!scrollable) return;
     const dir = scrollable === true ? 'vertical' : scrollable;
     this.bodyElement.classList.add('x-scroll', `x-scroll-${dir}`);
+    this.scroller = this._register(new Scroller(this.bodyElement));
+  }
+
+  /** The scroller of the body when the container is scrollable, else null. */
+  getScroller(): Scroller | null {
+    return this.scroller;
   }
 
   override getChildren(): Component[] {
@@ -169,3 +179,5 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     this.layout.dispose();
   }
 }
+
+componentRegistry.defineViewType('container', Container);

@@ -2,8 +2,20 @@ import type { Disposable } from '../events/Disposable.ts';
 import { toDisposable } from '../events/Disposable.ts';
 import { Component, type ComponentConfig } from './Component.ts';
 import { Container, instantiate } from './Container.ts';
+import type { FloatingLayer } from './FloatingLayer.ts';
+import { MessageBox } from './MessageBox.ts';
 import { type ComponentClass, componentRegistry } from './registry.ts';
 import { matches, parseSelector } from './selector.ts';
+import { getViewport, type Viewport } from './Viewport.ts';
+// The kernel's own view types are defined whenever the kernel is loaded.
+import './Button.ts';
+import './CardContainer.ts';
+import './Img.ts';
+import './Label.ts';
+import './LoadMask.ts';
+import './Spacer.ts';
+import './Toast.ts';
+import './Toolbar.ts';
 
 type CreateListener = (c: Component) => void;
 const createListeners = new Set<CreateListener>();
@@ -45,6 +57,21 @@ export const viewKernel = {
   onCreate(fn: CreateListener): Disposable {
     createListeners.add(fn);
     return toDisposable(() => createListeners.delete(fn));
+  },
+
+  /** The one full-screen root (`app-container`), made on first use. */
+  get viewport(): Viewport {
+    return getViewport();
+  },
+
+  /** The layer above the screens where floating panels live. */
+  get floating(): FloatingLayer {
+    return getViewport().floating;
+  },
+
+  /** The shared message box. */
+  get messageBox(): MessageBox {
+    return MessageBox.shared();
   },
 };
 

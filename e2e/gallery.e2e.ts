@@ -1,0 +1,142 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium.ts';
+import type { GalleryApi } from './gallery/gallery.ts';
+import { PHONE } from './harness.ts';
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+declare global {
+  interface Window {
+    Gallery: { mountGallery(): GalleryApi };
+    gallery: GalleryApi;
+  }
+}
+
+/** The gallery module bundled as one page script and its style sheet. */
+async function bundleGallery(): Promise<{ js: string; css: string }> {
+  const result = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(process.cwd(), 'e2e/gallery/gallery.ts'), formats: ['iife'], name: 'Gallery' },
+      rolldownOptions: { output: { inlineDynamicImports: true } },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const output = Array.isArray(result) ? result[0] : result;
+  let js = '';
+  let css = '';
+  for (const o of output?.output ?? []) {
+    if (o.type === 'chunk') js += o.code;
+    else if (o.fileName.endsWith('.css'))
+      css += typeof o.source === 'string' ? o.source : new TextDecoder().decode(o.source);
+  }
+  if (!js) throw new Error('The gallery did not bundle');
+  return { js, css };
+}
+
+describe('the component gallery on a phone', () => {
+  let browser: Browser;
+  let bundle: { js: string; css: string };
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    [bundle, browser] = await Promise.all([bundleGallery(), launchChromium()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.setContent(
+      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
+        `<style>${bundle.css}</style></head><body></body></html>`,
+    );
+    await page.addScriptTag({ content: bundle.js });
+    await page.evaluate(() => {
+      window.gallery = window.Gallery.mountGallery();
+    });
+    return page;
+  }
+
+  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `gallery-${name}.png`) });
+
+  it('shows the components and reacts to real touches', async () => {
+    const page = await open();
+    await shot(page, 'components');
+    await page.tap('.x-button-action >> text=Action');
+    expect(await page.evaluate(() => window.gallery.taps)).toEqual(['action']);
+    const size = await page.locator('.x-button-action').first().boundingBox();
+    expect(size?.height).toBeGreaterThanOrEqual(44);
+    const icon = await page.locator('.gallery-icons .icon-back').evaluate((el) => {
+      const s = getComputedStyle(el, '::before');
+      return { mask: s.maskImage || s.webkitMaskImage, width: s.width };
+    });
+    expect(icon.mask).toContain('data:image/svg+xml');
+    expect(icon.width).not.toBe('0px');
+    await page.locator('.gallery-list').first().scrollIntoViewIfNeeded();
+    await page
+      .locator('.gallery-list')
+      .first()
+      .screenshot({ path: join(SHOTS, 'gallery-list.png') });
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a modal that a tap outside closes', async () => {
+    const page = await open();
+    await page.tap('text=Modal');
+    await page.waitForTimeout(250);
+    await shot(page, 'modal');
+    expect(await page.locator('.x-panel.x-floating:not(.x-hidden)').count()).toBe(1);
+    await page.touchscreen.tap(195, 30);
+    await expect.poll(() => page.locator('.x-panel.x-floating.x-hidden').count()).toBe(1);
+  });
+
+  it('shows the message box and a prompt', async () => {
+    const page = await open();
+    await page.tap('text=Message');
+    await shot(page, 'messagebox');
+    await page.tap('.x-msgbox-button >> text=Yes');
+    expect(await page.locator('.x-msgbox').isHidden()).toBe(true);
+    await page.evaluate(() => window.gallery.showPrompt());
+    await page.fill('.x-msgbox-prompt input', 'STN-0042');
+    await shot(page, 'prompt');
+  });
+
+  it('slides the next screen in from the right and back from the left', async () => {
+    const page = await open();
+    await page.evaluate(() => window.gallery.slide(1, 3000));
+    await page.waitForTimeout(1500);
+    await shot(page, 'card-slide');
+    expect(await page.evaluate(() => window.gallery.activeCard())).toBe('details');
+    await expect.poll(() => page.evaluate(() => window.gallery.sliding()), { timeout: 4000 }).toBe(false);
+    expect(await page.locator('.x-toolbar-title').first().textContent()).toBe('Details');
+    await shot(page, 'details');
+    await page.tap('.x-toolbar .icon-back');
+    await expect.poll(() => page.evaluate(() => window.gallery.sliding())).toBe(false);
+    expect(await page.locator('.x-toolbar-title').first().textContent()).toBe('Gallery');
+  });
+
+  it('shows a toast and the load mask', async () => {
+    const page = await open();
+    await page.evaluate(() => window.gallery.showToast());
+    await page.waitForTimeout(300);
+    await shot(page, 'toast');
+    await page.evaluate(() => window.gallery.showLoadMask());
+    await page.waitForTimeout(300);
+    await shot(page, 'loadmask');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,118 @@
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  type ElementSpec,
+  kernelCls,
+} from './Component.ts';
+import { Gestures } from './gestures/Gestures.ts';
+import { componentRegistry } from './registry.ts';
+
+export type ButtonUi = 'normal' | 'delete' | 'confirm' | 'action' | 'decline' | 'delete-gray' | (string & {});
+
+export interface ButtonConfig extends ComponentConfig {
+  /** Label, always shown as text. */
+  text?: string;
+  /** Icon class, e.g. "icon-save-circle". */
+  icon?: string;
+  /** The icon stands above the text instead of before it. */
+  iconAbove?: boolean;
+  ui?: ButtonUi;
+  badgeText?: string | number;
+  handler?: (button: Button, e: Event) => void;
+  scope?: object;
+}
+
+export interface ButtonEvents extends ComponentEvents {
+  tap: [Button, Event];
+}
+
+const PRESSED = kernelCls('button-pressed');
+
+/**
+ * A large tap target with an optional icon, text and badge. `tap` fires, and the handler runs, for each tap
+ * while enabled; a disabled button reacts to nothing.
+ */
+export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> {
+  static override viewType = 'button';
+  static override template: ElementSpec[] | null = [
+    { tag: 'span', cls: 'x-button-icon', part: 'icon', attributes: { 'aria-hidden': 'true' } },
+    { tag: 'span', cls: 'x-button-label', part: 'label' },
+    { tag: 'span', cls: 'x-badge', part: 'badge' },
+  ];
+  static override defaults: Partial<ButtonConfig> = { ui: 'normal' };
+
+  declare readonly config: ButtonConfig;
+  private iconCls = '';
+  private uiCls = '';
+
+  constructor(config: ButtonConfig = {}) {
+    super(config);
+    const c = this.config;
+    this.element.setAttribute('role', 'button');
+    this.setText(c.text ?? '');
+    this.setIcon(c.icon ?? '');
+    this.setIconAbove(c.iconAbove ?? false);
+    this.setUi(c.ui ?? 'normal');
+    this.setBadgeText(c.badgeText);
+    this._register(
+      Gestures.listen(this.element, 'touchstart', () => {
+        if (!this.isDisabled()) this.element.classList.add(PRESSED);
+      }),
+    );
+    this._register(Gestures.listen(this.element, 'touchend', () => this.element.classList.remove(PRESSED)));
+    this._register(Gestures.listen(this.element, 'tap', (e) => this.onTap(e.browserEvent)));
+  }
+
+  protected onTap(e: Event): void {
+    if (this.isDisabled() || this.isDestroyed()) return;
+    if (this.fire('tap', ...([this, e] as unknown as E['tap'])) === false) return;
+    this.config.handler?.call(this.config.scope ?? this, this as unknown as Button, e);
+  }
+
+  getText(): string {
+    return this.config.text ?? '';
+  }
+
+  setText(text: string | number | null | undefined): void {
+    const t = text === null || text === undefined ? '' : String(text);
+    this.config.text = t;
+    this.parts.label!.textContent = t;
+    this.element.classList.toggle(kernelCls('button-no-text'), t === '');
+  }
+
+  /** Replaces the icon class; empty removes the icon. */
+  setIcon(icon: string): void {
+    const el = this.parts.icon!;
+    if (this.iconCls) el.classList.remove(...this.iconCls.split(/\s+/));
+    this.iconCls = icon.trim();
+    if (this.iconCls) el.classList.add(...this.iconCls.split(/\s+/));
+    el.hidden = !this.iconCls;
+    this.config.icon = this.iconCls;
+    this.element.classList.toggle(kernelCls('button-has-icon'), !!this.iconCls);
+  }
+
+  setIconAbove(above: boolean): void {
+    this.element.classList.toggle(kernelCls('button-icon-above'), above);
+  }
+
+  setUi(ui: ButtonUi): void {
+    if (this.uiCls) this.element.classList.remove(this.uiCls);
+    this.uiCls = kernelCls(`button-${ui}`);
+    this.element.classList.add(this.uiCls);
+  }
+
+  /** Absent, empty or 0 hides the badge. */
+  setBadgeText(text: string | number | null | undefined): void {
+    const show = text !== undefined && text !== null && text !== '' && text !== 0;
+    this.parts.badge!.textContent = show ? String(text) : '';
+    this.parts.badge!.hidden = !show;
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    if (disabled) this.element.classList.remove(PRESSED);
+  }
+}
+
+componentRegistry.defineViewType('button', Button);

@@ -1,0 +1,54 @@
+import './Button.ts';
+import type { ElementSpec } from './Component.ts';
+import { Container, type ContainerConfig } from './Container.ts';
+import { componentRegistry } from './registry.ts';
+
+export interface ToolbarConfig extends ContainerConfig {
+  /** Shown as text, centred; empty hides it. */
+  title?: string;
+  /** Colour style: "dark" (default), "light", "blue" or an app's own name (class `x-toolbar-<ui>`). */
+  ui?: string;
+}
+
+/** A bar of buttons, usually docked at the top or bottom, with an optional centred title. */
+export class Toolbar extends Container {
+  static override viewType = 'toolbar';
+  static override template: ElementSpec[] | null = [
+    { cls: 'x-toolbar-title', part: 'title', attributes: { role: 'heading' } },
+    { cls: 'x-body', part: 'body' },
+  ];
+  static override defaults: Partial<ToolbarConfig> = {
+    ui: 'dark',
+    defaultType: 'button',
+    layout: { type: 'hbox', align: 'center' },
+  };
+
+  declare readonly config: ToolbarConfig;
+  private uiCls = '';
+
+  constructor(config: ToolbarConfig = {}) {
+    super(config);
+    this.setTitle(this.config.title ?? '');
+    this.setUi(this.config.ui ?? 'dark');
+  }
+
+  getTitle(): string {
+    return this.config.title ?? '';
+  }
+
+  setTitle(title: string | number | null | undefined): void {
+    const t = title === null || title === undefined ? '' : String(title);
+    this.config.title = t;
+    this.parts.title!.textContent = t;
+    this.parts.title!.hidden = t === '';
+  }
+
+  setUi(ui: string): void {
+    if (this.uiCls) this.element.classList.remove(this.uiCls);
+    this.uiCls = `x-toolbar-${ui}`;
+    this.element.classList.add(this.uiCls);
+    this.config.ui = ui;
+  }
+}
+
+componentRegistry.defineViewType('toolbar', Toolbar);

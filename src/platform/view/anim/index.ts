@@ -1,0 +1,2 @@
+export * from './Animator.ts';
+export * from './Translatable.ts';

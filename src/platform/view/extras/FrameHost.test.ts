@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHostedFrame } from './FakeHostedFrame.ts';
+import { FrameHost } from './FrameHost.ts';
+import type { HostedFrame } from './HostedFrame.ts';
+import { isCallbackUrl } from './isCallbackUrl.ts';
+
+describe('FrameHost', () => {
+  let host: FrameHost | null = null;
+  afterEach(() => host?.destroy());
+
+  it('fires load once per document, and not after destroy', () => {
+    host = new FrameHost({ src: 'about:blank' });
+    const frame = host.getFrameElement();
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    const load = vi.fn();
+    host.on('load', load);
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledWith(host);
+    host.destroy();
+    frame.dispatchEvent(new Event('load'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the address and text of a same-origin document', () => {
+    host = new FrameHost({ src: 'about:blank' });
+    const frame = host.getFrameElement();
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML = '<pre>{"status":2}</pre>';
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () => ({ location: { href: 'https://app.test/cb' } }),
+    });
+    Object.defineProperty(frame, 'contentDocument', { get: () => doc });
+    expect(host.currentUrl()).toBe('https://app.test/cb');
+    expect(host.documentText()).toBe('{"status":2}');
+    // The browser's JSON viewer puts its own controls beside the answer.
+    doc.body.innerHTML =
+      '<div><label>Pretty-print <input type="checkbox"></label></div><pre>{"status":1}</pre>';
+    expect(host.documentText()).toBe('{"status":1}');
+    doc.body.innerHTML = 'plain <b>text</b>';
+    expect(host.documentText()).toBe('plain text');
+  });
+
+  it('answers null for a document of another origin', () => {
+    host = new FrameHost({ src: 'about:blank' });
+    const frame = host.getFrameElement();
+    const refuse = () => {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    };
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () => ({
+        get location() {
+          return refuse();
+        },
+      }),
+    });
+    Object.defineProperty(frame, 'contentDocument', { get: refuse });
+    expect(host.currentUrl()).toBeNull();
+    expect(host.documentText()).toBeNull();
+  });
+});
+
+describe('FakeHostedFrame', () => {
+  it('fires load per navigation and hides other origins', () => {
+    const frame: HostedFrame & FakeHostedFrame = new FakeHostedFrame('https://pay.test/page');
+    const seen: [string | null, string | null][] = [];
+    frame.on('load', (f) => seen.push([f.currentUrl(), f.documentText()]));
+    frame.navigate('https://pay.test/page', '<html>form</html>');
+    frame.navigate('https://app.test/cb', '{"status":2}', { sameOrigin: true });
+    frame.destroy();
+    frame.navigate('https://app.test/cb', '{}', { sameOrigin: true });
+    expect(seen).toEqual([
+      [null, null],
+      ['https://app.test/cb', '{"status":2}'],
+    ]);
+  });
+});
+
+describe('isCallbackUrl', () => {
+  const base = 'https://app.example.com/';
+  it.each([
+    ['the callback', 'https://app.example.com/api/payments/done', true],
+    ['with a query and fragment', 'https://app.example.com/api/payments/done?x=1#y', true],
+    ['with the default port spelt out', 'https://app.example.com:443/api/payments/done', true],
+    ['upper-case host', 'https://APP.example.com/api/payments/done', true],
+    ['a look-alike host', 'https://app.example.com.evil.net/api/payments/done', false],
+    ['a sub-domain', 'https://pay.app.example.com/api/payments/done', false],
+    ['user info naming the host', 'https://app.example.com@evil.net/api/payments/done', false],
+    ['another port', 'https://app.example.com:8443/api/payments/done', false],
+    ['another scheme', 'http://app.example.com/api/payments/done', false],
+    ['a longer path', 'https://app.example.com/api/payments/done/more', false],
+    ['a path with a suffix', 'https://app.example.com/api/payments/done-evil', false],
+    ['a shorter path', 'https://app.example.com/api/payments', false],
+    ['a trailing slash', 'https://app.example.com/api/payments/done/', false],
+    ['dot segments leaving the path', 'https://app.example.com/api/payments/done/../other', false],
+    ['an encoded slash', 'https://app.example.com/api/payments%2Fdone', false],
+    ['the path only in the query', 'https://evil.net/?u=https://app.example.com/api/payments/done', false],
+    ['not an address', 'api/payments/done', false],
+    ['no address', null, false],
+    ['about:blank', 'about:blank', false],
+  ])('%s', (_label, url, expected) => {
+    expect(isCallbackUrl(url, base, '/api/payments/done')).toBe(expected);
+  });
+
+  it('resolves a relative path against the base address', () => {
+    const sub = 'https://app.example.com/mobile/';
+    expect(isCallbackUrl('https://app.example.com/mobile/cb', sub, 'cb')).toBe(true);
+    expect(isCallbackUrl('https://app.example.com/cb', sub, 'cb')).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from '../Component.ts';
+import { componentRegistry } from '../registry.ts';
+import type { HostedFrame } from './HostedFrame.ts';
+
+export interface FrameHostConfig extends ComponentConfig {
+  /** The address to load. */
+  src: string;
+  /** Accessible name of the frame. */
+  title?: string;
+}
+
+export interface FrameHostEvents extends ComponentEvents {
+  load: [FrameHost];
+}
+
+/**
+ * A borderless frame filling the component and scrolling by touch. Reads of the shown document succeed only
+ * for a document of the application's origin; the browser's refusal for any other is answered as null.
+ */
+export class FrameHost extends Component<FrameHostEvents> implements HostedFrame {
+  static override viewType = 'framehost';
+  static override template: ElementSpec[] | null = [
+    { cls: 'x-frame-scroll', children: [{ tag: 'iframe', cls: 'x-frame', part: 'frame' }] },
+  ];
+
+  declare readonly config: FrameHostConfig;
+  readonly src: string;
+  private readonly frame: HTMLIFrameElement;
+
+  constructor(config: FrameHostConfig) {
+    super(config);
+    this.src = this.config.src;
+    this.frame = this.parts.frame as HTMLIFrameElement;
+    this.frame.setAttribute('frameborder', '0');
+    this.frame.title = this.config.title ?? '';
+    const onLoad = () => {
+      if (!this.isDestroyed()) this.fire('load', this);
+    };
+    this.frame.addEventListener('load', onLoad);
+    this._register({ dispose: () => this.frame.removeEventListener('load', onLoad) });
+    this.frame.src = this.src;
+  }
+
+  /** The frame element (for layout only). */
+  getFrameElement(): HTMLIFrameElement {
+    return this.frame;
+  }
+
+  currentUrl(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      return typeof href === 'string' ? href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  documentText(): string | null {
+    try {
+      const doc = this.frame.contentDocument;
+      if (!doc) return null;
+      // The browser shows a plain-text or JSON answer as one <pre> in the body, next to its own viewer
+      // controls; the answer's text is that element's.
+      const body = doc.body;
+      const pres = body ? [...body.children].filter((el) => el.tagName === 'PRE') : [];
+      if (pres.length === 1) return pres[0]!.textContent ?? '';
+      return body?.textContent ?? doc.documentElement?.textContent ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+componentRegistry.defineViewType('framehost', FrameHost);

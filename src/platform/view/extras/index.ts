@@ -1,0 +1,11 @@
+export * from './BarChart.ts';
+export * from './CanvasHost.ts';
+export * from './DrawingContext.ts';
+export * from './FakeHostedFrame.ts';
+export * from './FrameHost.ts';
+export type * from './HostedFrame.ts';
+export * from './isCallbackUrl.ts';
+export * from './MonthCalendar.ts';
+export * from './monthGrid.ts';
+export * from './RecordingChart.ts';
+export * from './RecordingContext2D.ts';

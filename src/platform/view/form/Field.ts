@@ -1,0 +1,148 @@
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  type ElementSpec,
+  type Size,
+  toCssSize,
+} from '../Component.ts';
+
+export interface FieldConfig<V = unknown> extends ComponentConfig {
+  name?: string;
+  label?: string;
+  labelAlign?: 'top' | 'left';
+  labelWidth?: Size;
+  labelWrap?: boolean;
+  required?: boolean;
+  readOnly?: boolean;
+  value?: V;
+}
+
+export interface FieldEvents<V = unknown> extends ComponentEvents {
+  change: [Field<V>, V, V];
+  focus: [Field<V>, Event];
+  blur: [Field<V>, Event];
+  keyup: [Field<V>, KeyboardEvent];
+  clearicontap: [Field<V>, Event];
+}
+
+/** The label and body parts every field has; `inner` goes into the body. */
+export function fieldTemplate(inner: ElementSpec[] = []): ElementSpec[] {
+  return [
+    { cls: 'x-form-label', part: 'label', children: [{ tag: 'span', part: 'labelText' }] },
+    { cls: 'x-component-outer', part: 'body', children: inner },
+  ];
+}
+
+/**
+ * Base of form fields: a label (always text) and a value. `setValue` fires `change(field, new, old)` only when
+ * the value differs; the value given at creation is set silently and is what `reset` goes back to.
+ */
+export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<V>> extends Component<E> {
+  static override viewType = 'field';
+  static override template: ElementSpec[] | null = fieldTemplate();
+  static override defaults: Partial<FieldConfig> = { labelAlign: 'left' };
+
+  declare readonly config: FieldConfig<V>;
+  /** The form key. */
+  name: string | undefined;
+  declare protected originalValue: V;
+  declare protected currentValue: V;
+  private readOnlyState = false;
+
+  constructor(config: FieldConfig<V> = {}) {
+    super(config);
+    this.name = this.config.name;
+    this.addClass('x-field');
+    this.setLabel(this.config.label ?? '');
+    this.setLabelAlign(this.config.labelAlign ?? 'left');
+    if (this.config.labelWidth !== undefined)
+      this.parts.label!.style.width = toCssSize(this.config.labelWidth);
+    this.element.classList.toggle('x-label-wrap', this.config.labelWrap === true);
+    this.element.classList.toggle('x-field-required', this.config.required === true);
+  }
+
+  /** Subclasses call this at the end of their constructor, once their DOM exists: sets the initial value silently. */
+  protected initValue(): void {
+    const initial = this.transformValue(this.config.value as V);
+    this.originalValue = initial;
+    this.currentValue = initial;
+    this.renderValue(initial);
+    this.setReadOnly(this.config.readOnly === true);
+  }
+
+  /** Sets the label as text; an empty label hides the label element. */
+  setLabel(text: string): void {
+    this.config.label = text;
+    this.parts.labelText!.textContent = text;
+    this.element.classList.toggle('x-field-labeled', text !== '');
+    this.parts.label!.hidden = text === '';
+  }
+
+  getLabel(): string {
+    return this.config.label ?? '';
+  }
+
+  setLabelAlign(align: 'top' | 'left'): void {
+    this.element.classList.remove('x-label-align-top', 'x-label-align-left');
+    this.element.classList.add(`x-label-align-${align}`);
+  }
+
+  isRequired(): boolean {
+    return this.config.required === true;
+  }
+
+  setRequired(required: boolean): void {
+    this.config.required = required;
+    this.element.classList.toggle('x-field-required', required);
+  }
+
+  isReadOnly(): boolean {
+    return this.readOnlyState;
+  }
+
+  setReadOnly(readOnly: boolean): void {
+    this.readOnlyState = readOnly;
+    this.element.classList.toggle('x-field-readonly', readOnly);
+  }
+
+  getValue(): V {
+    return this.currentValue;
+  }
+
+  /** Stores the value (after the field's conversion) and shows it; `change` only when it differs. */
+  setValue(value: V): this {
+    const old = this.currentValue;
+    const next = this.transformValue(value);
+    this.currentValue = next;
+    this.renderValue(next);
+    if (!this.sameValue(next, old)) this.fire('change', ...([this, next, old] as unknown as E['change']));
+    return this;
+  }
+
+  /** Back to the value the field was created with. */
+  reset(): this {
+    return this.setValue(this.originalValue);
+  }
+
+  /** Takes the current value as the one `reset` goes back to. */
+  resetOriginalValue(): void {
+    this.originalValue = this.getValue();
+  }
+
+  isDirty(): boolean {
+    return !this.sameValue(this.getValue(), this.originalValue);
+  }
+
+  /** Converts an incoming value; the identity by default. */
+  protected transformValue(value: V): V {
+    return value;
+  }
+
+  /** Shows the value in the field's DOM. */
+  protected renderValue(_value: V): void {}
+
+  protected sameValue(a: V, b: V): boolean {
+    return Object.is(a, b);
+  }
+}

@@ -1,0 +1,179 @@
+import type { ElementSpec } from '../Component.ts';
+import { Gestures } from '../gestures/Gestures.ts';
+import { componentRegistry } from '../registry.ts';
+import { domListen } from './domListen.ts';
+import { Field, type FieldConfig, type FieldEvents, fieldTemplate } from './Field.ts';
+
+export type InputType = 'text' | 'number' | 'tel' | 'email' | 'password' | 'search';
+
+export interface TextFieldConfig<V = string> extends FieldConfig<V> {
+  placeholder?: string;
+  /** Shows a clear icon while the field holds text and is editable (default true). */
+  clearIcon?: boolean;
+  /** Off unless set: the browser offers no completions. */
+  autoComplete?: boolean;
+  autoCorrect?: boolean;
+  autoCapitalize?: boolean;
+  inputType?: InputType;
+  maxLength?: number;
+  /** Written to the input's `min`/`max`/`step` attributes. */
+  min?: number;
+  max?: number;
+  step?: number;
+  autoFocus?: boolean;
+}
+
+export function inputTemplate(tag: 'input' | 'textarea' = 'input'): ElementSpec[] {
+  return fieldTemplate([
+    {
+      cls: 'x-field-input',
+      part: 'inputWrap',
+      children: [
+        { tag, cls: 'x-input-el', part: 'input' },
+        { cls: 'x-clear-icon', part: 'clearIcon', attributes: { role: 'button', 'aria-label': 'Clear' } },
+      ],
+    },
+  ]);
+}
+
+/**
+ * A one-line text input. The value lives in the input (read and written by `.value`); `change` fires when the
+ * user commits an edit (the input's own change) or `setValue` changes it. Key-ups are handed on with the
+ * browser's event, so handlers can read `keyCode` and stop it.
+ */
+export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> extends Field<V, E> {
+  static override viewType = 'textfield';
+  static override template: ElementSpec[] | null = inputTemplate();
+  static override defaults: Partial<TextFieldConfig> = { clearIcon: true, inputType: 'text' };
+
+  declare readonly config: TextFieldConfig<V>;
+  private focused = false;
+
+  constructor(config: TextFieldConfig<V> = {}) {
+    super(config);
+    this.addClass('x-field-text');
+    const c = this.config;
+    const input = this.input;
+    if (input instanceof HTMLInputElement) input.type = c.inputType ?? 'text';
+    input.setAttribute('autocomplete', c.autoComplete ? 'on' : 'off');
+    input.setAttribute('autocorrect', c.autoCorrect ? 'on' : 'off');
+    input.setAttribute('autocapitalize', c.autoCapitalize ? 'on' : 'off');
+    if (c.placeholder !== undefined) this.setPlaceholder(c.placeholder);
+    if (c.maxLength !== undefined) input.setAttribute('maxlength', String(c.maxLength));
+    for (const attr of ['min', 'max', 'step'] as const) {
+      const v = c[attr];
+      if (v !== undefined) input.setAttribute(attr, String(v));
+    }
+    if (c.name !== undefined) input.name = c.name;
+    if (c.autoFocus) input.autofocus = true;
+    this._register(domListen(input, 'input', () => this.syncClearIcon()));
+    this._register(domListen(input, 'change', () => this.onInputChange()));
+    this._register(domListen(input, 'keyup', (e) => this.onKeyUp(e)));
+    this._register(
+      domListen(input, 'focus', (e) => {
+        this.focused = true;
+        this.addClass('x-field-focused');
+        this.fire('focus', ...([this, e] as unknown as E['focus']));
+      }),
+    );
+    this._register(
+      domListen(input, 'blur', (e) => {
+        this.focused = false;
+        this.removeClass('x-field-focused');
+        this.fire('blur', ...([this, e] as unknown as E['blur']));
+      }),
+    );
+    const clear = this.parts.clearIcon!;
+    // Keeps the focus in the input when the icon is pressed.
+    this._register(domListen(clear, 'pointerdown', (e) => e.preventDefault()));
+    this._register(Gestures.listen(clear, 'tap', (e) => this.onClearIconTap(e.browserEvent)));
+    this.initValue();
+  }
+
+  /** The input (or text area) element. */
+  get input(): HTMLInputElement | HTMLTextAreaElement {
+    return this.parts.input as HTMLInputElement | HTMLTextAreaElement;
+  }
+
+  override getValue(): V {
+    return this.parseInput(this.input.value);
+  }
+
+  /** Writes raw text into the input, with no conversion and no event. */
+  setInputValue(raw: string): void {
+    this.input.value = raw;
+    this.currentValue = this.parseInput(raw);
+    this.syncClearIcon();
+  }
+
+  setPlaceholder(text: string): void {
+    this.input.placeholder = text;
+  }
+
+  override setReadOnly(readOnly: boolean): void {
+    super.setReadOnly(readOnly);
+    this.input.readOnly = readOnly;
+    this.syncClearIcon();
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    // The base constructor may call this before the input exists.
+    if (this.parts.input) (this.parts.input as HTMLInputElement).disabled = disabled;
+  }
+
+  focus(): void {
+    this.input.focus();
+  }
+
+  blur(): void {
+    this.input.blur();
+  }
+
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  protected override renderValue(value: V): void {
+    this.input.value = this.formatValue(value);
+    this.syncClearIcon();
+  }
+
+  /** Text of the input → value. */
+  protected parseInput(raw: string): V {
+    return raw as V;
+  }
+
+  /** Value → text of the input. */
+  protected formatValue(value: V): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  protected override transformValue(value: V): V {
+    return (value ?? '') as V;
+  }
+
+  /** The user committed an edit. */
+  protected onInputChange(): void {
+    this.setValue(this.parseInput(this.input.value));
+  }
+
+  protected onKeyUp(e: KeyboardEvent): void {
+    this.syncClearIcon();
+    this.fire('keyup', ...([this, e] as unknown as E['keyup']));
+  }
+
+  protected onClearIconTap(e: Event): void {
+    if (this.isReadOnly() || this.isDisabled()) return;
+    this.setValue(this.transformValue('' as V));
+    this.fire('clearicontap', ...([this, e] as unknown as E['clearicontap']));
+  }
+
+  protected syncClearIcon(): void {
+    const show = this.config.clearIcon !== false && !this.isReadOnly() && this.input.value !== '';
+    this.element.classList.toggle('x-field-clearable', show);
+    this.parts.clearIcon!.hidden = !show;
+  }
+}
+
+componentRegistry.defineViewType('textfield', TextField);

@@ -1,0 +1,2 @@
+export * from './iconSet.ts';
+export * from './icons.ts';
