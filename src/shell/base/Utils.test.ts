@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice } from '../../platform/device/fake.ts';
+import { Observable } from '../../platform/events/Observable.ts';
+import { FakePageEnv } from '../../platform/page/fake.ts';
+import { TemplateRegistry } from '../../platform/templates/TemplateRegistry.ts';
+import { html } from '../../platform/text/html.ts';
+import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
+import { MessageBox } from '../../platform/view/MessageBox.ts';
+import { gesture } from '../../platform/view/testing/gesture.ts';
+import { resetLogSinks, setLogSinks } from './Logger.ts';
+import { noop, Utils, type UtilsNavigation } from './Utils.ts';
+
+function recordingNav() {
+  const log: string[] = [];
+  const nav: UtilsNavigation = {
+    destroyOverlays: () => void log.push('destroyOverlays'),
+    registerOverlay: (o) =>
+      void log.push(`registerOverlay ${o === MessageBox.shared() ? 'shared' : 'other'}`),
+    setTabTitle: (t) => void log.push(`title ${t}`),
+  };
+  return { nav, log };
+}
+
+const tapButton = (box: MessageBox, text: string) =>
+  gesture.tap(box.getButtons().find((b) => b.getText() === text)!.element);
+
+let u: Utils;
+let device: FakeDevice;
+beforeEach(() => {
+  vi.useFakeTimers();
+  device = new FakeDevice({ ready: true });
+  u = new Utils({ device });
+});
+afterEach(() => {
+  MessageBox.shared().hide();
+  u.undoManager.dispose();
+  vi.useRealTimers();
+});
+
+describe('Utils names, paths and files', () => {
+  const kitchen = (names: string[]) => names.map((name) => ({ name }));
+  it.each([
+    ['an empty list', [], 'Kitchen.jpg'],
+    ['Kitchen.jpg taken', kitchen(['Kitchen.jpg']), 'Kitchen1.jpg'],
+    ['both taken', kitchen(['Kitchen1.jpg', 'Kitchen.jpg']), 'Kitchen2.jpg'],
+    ['only Kitchen1.jpg taken', kitchen(['Kitchen1.jpg']), 'Kitchen.jpg'],
+    ['texts', ['Kitchen.jpg', 'kitchen1.jpg'], 'Kitchen1.jpg'],
+    ['a first element without the property', [{ title: 'x' }, { name: 'Kitchen.jpg' }], 'Kitchen.jpg'],
+    ['no list', null, 'Kitchen.jpg'],
+  ])('getUniqueName over %s', (_, existing, expected) => {
+    expect(u.getUniqueName('Kitchen', existing as never, '.jpg')).toBe(expected);
+  });
+
+  it('getUniqueName reads another property when asked and defaults the postfix to nothing', () => {
+    expect(u.getUniqueName('Sketch', [{ label: 'Sketch' }], '', 'label')).toBe('Sketch1');
+    expect(u.getUniqueName('Sketch', [{ name: 'Sketch' }])).toBe('Sketch1');
+  });
+
+  it.each([
+    ['C:\\a\\b/c\\photo.jpg', 'photo.jpg', 'C:\\a\\b'],
+    ['a/b\\c', 'c', 'a'],
+    ['C:\\dir\\sub\\f.txt', 'f.txt', 'C:\\dir\\sub'],
+    ['/files/pdf/gen.pdf', 'gen.pdf', '/files/pdf'],
+    ['bare.jpg', 'bare.jpg', ''],
+    ['', null, null],
+    [null, null, null],
+  ])('the file name of %j is %j and its directory %j', (path, file, dir) => {
+    expect(u.getFileNameFromFullPath(path)).toBe(file);
+    expect(u.getDirectoryFromFullPath(path)).toBe(dir);
+  });
+
+  it.each([
+    [' Kitchen.JPG ', true],
+    ['a.png', true],
+    ['a.jpg.txt', false],
+    ['', false],
+    [null, false],
+  ])('isPicture(%j) is %s', (name, expected) => {
+    expect(u.isPicture(name)).toBe(expected);
+  });
+});
+
+describe('Utils callbacks and listeners', () => {
+  it.each([['text'], [42], [null], [undefined], [{}]])('normalizeCb(%j) is the do-nothing callback', (cb) => {
+    const fn = u.normalizeCb(cb);
+    expect(fn).toBe(noop);
+    expect(fn()).toBeUndefined();
+  });
+
+  it('normalizeCb binds to a given context and otherwise answers the callback itself', () => {
+    const ctx = { n: 1 };
+    function read(this: unknown) {
+      return (this as { n: number } | undefined)?.n;
+    }
+    expect(u.normalizeCb(read, ctx)()).toBe(1);
+    expect(u.normalizeCb(read)).toBe(read);
+    expect(u.normalizeCb(read, null)).toBe(read);
+  });
+
+  it('on twice with the same listener leaves one; the registration removes it', () => {
+    const obs = new Observable<{ tap: [number] }>();
+    const scope = {};
+    const fn = vi.fn();
+    u.on(obs, 'tap', fn, scope);
+    const reg = u.on(obs, 'tap', fn, scope);
+    expect(obs.listenerCount('tap')).toBe(1);
+    obs.fire('tap', 7);
+    expect(fn).toHaveBeenCalledOnce();
+    expect(reg.obs).toBe(obs);
+    expect(reg.args).toEqual(['tap', fn, scope]);
+    expect(reg.un()).toBe(true);
+    expect(obs.listenerCount('tap')).toBe(0);
+    u.un(null);
+  });
+
+  it('on with a map of listeners replaces them too', () => {
+    const obs = new Observable<{ a: []; b: [] }>();
+    const scope = {};
+    const a = vi.fn();
+    const b = vi.fn();
+    u.on(obs, { a, b, scope });
+    u.on(obs, { a, b, scope });
+    expect([obs.listenerCount('a'), obs.listenerCount('b')]).toEqual([1, 1]);
+    u.on(obs, { a, b, scope }).un();
+    expect([obs.listenerCount('a'), obs.listenerCount('b')]).toEqual([0, 0]);
+  });
+});
+
+describe('Utils message boxes', () => {
+  it('msgBox closes the overlays, then shows the shared box as an overlay', () => {
+    const { nav, log } = recordingNav();
+    u.setNavigation(nav);
+    const box = u.msgBox({ title: 'Sign In', message: 'Wrong password' });
+    expect(box).toBe(MessageBox.shared());
+    expect(log).toEqual(['destroyOverlays', 'registerOverlay shared']);
+    expect(box.isHidden()).toBe(false);
+  });
+
+  it('independantMsgBox closes the overlays and shows a box of its own, not registered', () => {
+    const { nav, log } = recordingNav();
+    u.setNavigation(nav);
+    const box = u.independantMsgBox({ title: 'Unsynced data' });
+    expect(box).not.toBe(MessageBox.shared());
+    expect(log).toEqual(['destroyOverlays']);
+    box.destroy();
+  });
+
+  it('shows outside text in the title and message as text', () => {
+    for (const probe of XSS_PROBES) {
+      const box = u.msgBox({ title: probe, message: probe, buttons: [{ text: probe }] });
+      expect(findXssResidue(box.element)).toEqual([]);
+      expect(box.parts.title?.textContent).toBe(probe);
+      expect(box.parts.message?.textContent).toBe(probe);
+    }
+  });
+
+  it('keeps the app own markup, escaping what is put into it', () => {
+    const name = XSS_PROBES[0];
+    const box = u.msgBox({ markup: html`<b>${name}</b> is not synced` });
+    expect(box.parts.message?.querySelector('b')?.textContent).toBe(name);
+    expect(findXssResidue(box.element)).toEqual([]);
+  });
+
+  it('offlineMsg shows the default text and an "Ok" that hides the box, then calls back with ctx', () => {
+    const ctx = {};
+    const cb = vi.fn(function (this: unknown) {
+      expect(this).toBe(ctx);
+    });
+    const box = u.offlineMsg('', cb, ctx);
+    expect(box.parts.title?.textContent).toBe('No Internet Connection.');
+    expect(box.parts.message?.textContent).toBe('You need to be online to perform this action');
+    expect(box.getButtons().map((b) => b.getText())).toEqual(['Ok']);
+    tapButton(box, 'Ok');
+    expect(box.isHidden()).toBe(true);
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
+  it('onlineCheck answers true online and shows the offline box otherwise', () => {
+    expect(u.onlineCheck('Sync needs a connection')).toBe(true);
+    expect(MessageBox.shared().isHidden()).toBe(true);
+    device.setOnline(false);
+    expect(u.isDeviceOnline()).toBe(false);
+    expect(u.onlineCheck('Sync needs a connection')).toBe(false);
+    expect(MessageBox.shared().parts.message?.textContent).toBe('Sync needs a connection');
+    expect(MessageBox.shared().isHidden()).toBe(false);
+  });
+});
+
+describe('Utils titles, templates, identifiers', () => {
+  it('writes the titles as text through the navigation view', () => {
+    const { nav, log } = recordingNav();
+    u.setNavigation(nav);
+    u.showWoAsTitle({ number: 1042 });
+    u.showLocAsTitle({ locationCode: 'L-7' });
+    u.showIpmEntityAsTitle({ isDevice: true, name: 'Trap 3', title: 'Kitchen' });
+    u.showIpmEntityAsTitle({ isDevice: false, name: 'Trap 3', title: 'Kitchen' });
+    u.showWoAsTitle(null);
+    u.showLocAsTitle(undefined);
+    expect(log).toEqual(['title Order #1042', 'title Location #L-7', 'title Trap 3', 'title Kitchen']);
+  });
+
+  it('tmpl answers the template markup and fails on a missing one', () => {
+    const doc = document.implementation.createHTMLDocument('t');
+    doc.body.innerHTML = '<template id="about-tmpl"><p>{{version}}</p></template>';
+    u.init({ templates: new TemplateRegistry(doc) });
+    expect(u.tmpl('about-tmpl')).toBe('<p>{{version}}</p>');
+    expect(() => u.tmpl('nope-tmpl')).toThrow('Missing template nope-tmpl');
+  });
+
+  it('injectCssLink adds a new style-sheet link each time', () => {
+    const page = new FakePageEnv();
+    u.init({ page });
+    u.injectCssLink('brand/a.css');
+    u.injectCssLink('brand/b.css');
+    expect(page.stylesheets.map((s) => s.href)).toEqual(['brand/a.css', 'brand/b.css']);
+    expect(new Set(page.stylesheets.map((s) => s.id)).size).toBe(2);
+  });
+
+  it('uuid is a fresh version-4 UUID from the cryptographic generator', () => {
+    const spy = vi.spyOn(globalThis.crypto, 'randomUUID');
+    const a = u.uuid();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(u.uuid()).not.toBe(a);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('hash is the SHA-256 of the text in lower-case hex', () => {
+    expect(u.hash('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+});
+
+describe('Utils collections and small values', () => {
+  it('finds by a loosely equal property from the last element', () => {
+    const list = [{ id: 1, n: 'a' }, { id: '1', n: 'b' }, { n: 'c' }, null];
+    expect(u.array.findByProperty(list, 'id', 1)?.n).toBe('b');
+    expect(u.array.findAllByProperty(list, 'id', 1).map((x) => x?.n)).toEqual(['b', 'a']);
+    expect(u.array.findByPropertyForIndex(list, 'id', 1)).toBe(1);
+    expect(u.array.findByProperty(list, 'id', 2)).toBeUndefined();
+    expect(u.array.findByPropertyForIndex(null, 'id', 2)).toBeUndefined();
+  });
+
+  it.each([
+    ['a@b.com; c.d@e.co.uk', true],
+    ['a+x@b-c.org c@d.io', true],
+    ['a@b.com;', true],
+    ['a@bcom', false],
+    ['a b@c.com', false],
+    ['jü@b.com', false],
+    ['', false],
+  ])('validateEmailList(%j) is %s', (value, expected) => {
+    expect(u.validateEmailList(value)).toBe(expected);
+  });
+
+  it.each([
+    ['', '', ''],
+    ['12 Main St', '12 Main St', ''],
+    ['12 Main St\nSuite 4\nSpringfield, IL', '12 Main St', 'Springfield, IL'],
+  ])('address %j has lines %j and %j', (address, line1, line2) => {
+    expect(u.getAddressLine1(address)).toBe(line1);
+    expect(u.getAddressLine2(address)).toBe(line2);
+  });
+
+  it('reads numbers, clamps, capitalises, appends and checks sketches', () => {
+    expect(u.getNumberFromString('$1,234.56')).toBe(1234);
+    expect(u.getNumberFromString('abc')).toBeNaN();
+    expect(u.getNumberFromString(12)).toBeUndefined();
+    expect([u.clamp(-1, 0, 5), u.clamp(9, 0, 5), u.clamp(3, 0, 5)]).toEqual([0, 5, 3]);
+    expect([u.capitalize('kitchen'), u.capitalize(''), u.capitalize(null)]).toEqual(['Kitchen', '', null]);
+    expect(u.append([1], [2, 3])).toEqual([1, 2, 3]);
+    expect(u.append([1], 2)).toEqual([1, 2]);
+    expect(u.isSketchValid({ texts: [], rects: [{}], paths: [] })).toBe(true);
+    expect(u.isSketchValid({ texts: [], rects: [], paths: [] })).toBe(false);
+    expect(u.isSketchValid({ texts: ['a'], rects: [] })).toBe(false);
+    expect(u.object.isEmpty({})).toBe(true);
+    expect(u.object.isEmpty({ a: undefined })).toBe(false);
+  });
+
+  it('sorts naturally without regard to case or outer blanks', () => {
+    expect(['item 10', ' Item 9', 'ITEM 1'].sort(u.insensitiveNaturalCompare)).toEqual([
+      'ITEM 1',
+      ' Item 9',
+      'item 10',
+    ]);
+  });
+});
+
+describe('Utils undoable actions', () => {
+  it('offers the undo manager, accepting the pending action when the device pauses', () => {
+    const proceed = vi.fn();
+    u.undoableAction({ text: 'Time In', proceed });
+    device.firePause();
+    expect(proceed).toHaveBeenCalledOnce();
+    u.undoableAction({ text: 'Time Out', cancel: proceed });
+    u.completeUndoableAction(false);
+    expect(proceed).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a throwing proceed through the logger and goes on', () => {
+    const error = vi.fn();
+    setLogSinks({ console: { error } });
+    try {
+      u.undoableAction({
+        text: 'Time In',
+        proceed: () => {
+          throw new Error('queue refused');
+        },
+      });
+      const next = vi.fn();
+      u.undoableAction({ text: 'Time Out', proceed: next });
+      expect(String(error.mock.calls[0]?.[0])).toContain('queue refused');
+      u.completeUndoableAction(true);
+      expect(next).toHaveBeenCalledOnce();
+    } finally {
+      resetLogSinks();
+    }
+  });
+});
