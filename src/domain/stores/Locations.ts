@@ -1,0 +1,19 @@
+import { Store } from '../../platform/data/index.ts';
+import type { KeyValueStore } from '../../platform/storage/types.ts';
+import { StoreIds, StoreStorageIds } from '../../shell/base/storageKeys.ts';
+import { Location } from '../models/Location.ts';
+
+/**
+ * The service locations in the order they were added, never filtered, every add, removal and reported edit
+ * written at once under "loc"; an edit rewrites the edited location alone.
+ */
+export class Locations extends Store<Location> {
+  constructor(storage: KeyValueStore) {
+    super({
+      storeId: StoreIds.LocationStore,
+      model: Location,
+      localStorageId: StoreStorageIds.LocationStore,
+      storage,
+    });
+  }
+}

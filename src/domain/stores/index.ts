@@ -1,0 +1,3 @@
+export * from './Appointments.ts';
+export * from './Locations.ts';
+export * from './WorkOrders.ts';
