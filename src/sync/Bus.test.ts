@@ -1,0 +1,498 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GpsPosition } from '../devices/types.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
+import { setErrorSink } from '../platform/errors/ErrorSink.ts';
+import { FakeFileTransfer } from '../platform/fs/FakeFileTransfer.ts';
+import { type FakeFailure, FakeHttpClient, type LoggedRequest } from '../platform/http/fake.ts';
+import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
+import { setAjaxClient } from '../shell/base/ajax.ts';
+import { Enums } from '../shell/base/Enums.ts';
+import { type LogEntry, resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
+import { Bus, type BusSession, type FlushResult } from './Bus.ts';
+import { QueueFullError } from './Messages.ts';
+
+const T0 = Date.UTC(2026, 4, 4, 13, 0, 0);
+const FIX: GpsPosition = { latitude: 33.75, longitude: -84.39, accuracy: 12, timestamp: T0 - 5000 };
+
+/** Lets every answered request's handlers (and the steps they start) run. */
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+interface Rig {
+  bus: Bus;
+  http: FakeHttpClient;
+  clock: FakeClock;
+  device: FakeDevice;
+  storage: MemoryKeyValueStore;
+  transfer: FakeFileTransfer;
+  analytics: { logError: ReturnType<typeof vi.fn> };
+  consoleErrors: string[];
+  completed: unknown[][];
+}
+
+function rig(
+  storage = new MemoryKeyValueStore(),
+  clock = new FakeClock(T0),
+  { logToServer = true } = {},
+): Rig {
+  const http = new FakeHttpClient(clock);
+  const device = new FakeDevice({ ready: true });
+  const transfer = new FakeFileTransfer();
+  const analytics = { logError: vi.fn() };
+  const bus = new Bus({
+    http,
+    storage,
+    timers: clock,
+    clock,
+    device,
+    transfer,
+    analytics,
+    registerLogSinks: logToServer,
+  });
+  const consoleErrors: string[] = [];
+  setLogSinks({ console: { error: (...p: unknown[]) => consoleErrors.push(p.map(String).join(' ')) } });
+  const completed: unknown[][] = [];
+  bus.connect({ application: { fireEvent: (name, ...args) => completed.push([name, ...args]) } });
+  bus.initialize();
+  return { bus, http, clock, device, storage, transfer, analytics, consoleErrors, completed };
+}
+
+const notes = (http: FakeHttpClient) => http.find('PUT /api/note').map((r) => (r.body as { n: number }).n);
+const queued = (bus: Bus) =>
+  bus.messageStore.getAllRecords().map((m) => `${m.get('method')} ${m.get('url')}`);
+
+afterEach(() => resetLogSinks());
+
+describe('Bus send cycle', () => {
+  it.each<[string, boolean, (http: FakeHttpClient) => void]>([
+    ['200', false, (h) => h.respond('/api/note', { status: 200 })],
+    ['204', false, (h) => h.respond('/api/note', { status: 204 })],
+    ['404', false, (h) => h.respond('/api/note', { status: 404 })],
+    ['401', true, (h) => h.respond('/api/note', { status: 401 })],
+    ['500', true, (h) => h.respond('/api/note', { status: 500 })],
+    ['503', true, (h) => h.respond('/api/note', { status: 503 })],
+    ['no connection', true, (h) => h.failNext(1, 'network')],
+  ])('after %s the message is kept: %s', async (_label, kept, script) => {
+    const { bus, http, completed } = rig();
+    script(http);
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    expect(bus.messageStore.getCount()).toBe(kept ? 1 : 0);
+    expect(completed.at(-1)).toEqual(
+      kept ? ['processMessagesCompleted', false, { status: 1 }] : ['processMessagesCompleted', true],
+    );
+    expect(bus.inProcess).toBe(false);
+  });
+
+  it('keeps a message whose request timed out and sends it first at the next trigger', async () => {
+    const { bus, http, clock } = rig();
+    http.failNext(1, 'timeout' as FakeFailure);
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    clock.advance(30_000);
+    await settle();
+    expect(bus.messageStore.getCount()).toBe(1);
+    http.respond('/api/note', { status: 200 });
+    clock.advance(1);
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    await settle();
+    expect(notes(http)).toEqual([1, 1, 2]);
+    expect(bus.messageStore.getCount()).toBe(0);
+  });
+
+  it('sends the method, the JSON body and the Position of queue time, zeros without a fix', async () => {
+    const { bus, http, clock } = rig();
+    http.setDefaultHeaders({ 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' });
+    http.respond(() => true, { status: 200 });
+    let fix: GpsPosition | null = FIX;
+    bus.connect({ positions: { latestPosition: () => fix } });
+    http.hold('/api/workorder/timeIn');
+    bus.queueMessage('/api/workorder/timeIn', { workOrderId: 120, timeIn: 'x' });
+    fix = null;
+    clock.advance(10);
+    bus.queueMessage('/api/workOrderLine', { id: 5 }, 'DELETE');
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    const [first, second] = http.requests;
+    expect(first).toMatchObject({ method: 'POST', body: { workOrderId: 120, timeIn: 'x' } });
+    expect(first?.headers['session-id']).toBe('s1');
+    expect(JSON.parse(first?.headers.Position ?? '')).toEqual({
+      latitude: 33.75,
+      longitude: -84.39,
+      accuracy: 12,
+      timeStamp: new Date(FIX.timestamp).toUTCString(),
+    });
+    expect(second).toMatchObject({ method: 'DELETE', body: { id: 5 } });
+    expect(JSON.parse(second?.headers.Position ?? '')).toEqual({ latitude: 0, longitude: 0, accuracy: 0 });
+  });
+
+  it('stores the method given or "POST", JSON text for requests and the object for uploads', () => {
+    const { bus, http } = rig();
+    http.hold(() => true);
+    bus.queueMessage('/api/a', { a: 1 });
+    bus.queueMessage('/api/LocationDocument', { file: 'x/y.jpg', name: 'y.jpg' }, 'UPLOAD');
+    const [a, up] = bus.messageStore.getAllRecords();
+    expect(a?.getData()).toMatchObject({ url: '/api/a', data: '{"a":1}', method: 'POST', timeStamp: T0 });
+    expect(up?.get('data')).toEqual({ file: 'x/y.jpg', name: 'y.jpg' });
+  });
+});
+
+describe('Bus order', () => {
+  it('sends one message at a time in time-stamp order, ties in the order queued', async () => {
+    const { bus, http } = rig();
+    http.respond('/api/note', { status: 200 });
+    // payment, signature and time out of a completion in the same millisecond
+    for (const n of [1, 2, 3]) bus.queueMessage('/api/note', { n }, 'PUT');
+    expect(http.pendingRequests().length).toBeLessThanOrEqual(1);
+    await settle();
+    expect(notes(http)).toEqual([1, 2, 3]);
+  });
+
+  it('sends a message queued during a cycle with an older stamp (clock set back) once, in that cycle', async () => {
+    const { bus, http, clock } = rig();
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    clock.advance(1000);
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    clock.setNow(T0 - 60_000);
+    bus.queueMessage('/api/note', { n: 0 }, 'PUT');
+    for (let i = 0; i < 3; i++) {
+      http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+      await settle();
+    }
+    expect(notes(http)).toEqual([1, 0, 2]);
+    expect(bus.messageStore.getCount()).toBe(0);
+  });
+
+  it('keeps (time stamp, queue order) across a reload', async () => {
+    const storage = new MemoryKeyValueStore();
+    const clock = new FakeClock(T0);
+    const first = rig(storage, clock);
+    first.http.hold(() => true);
+    first.bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    first.bus.queueMessage('/api/note', { n: 3 }, 'PUT');
+    clock.setNow(T0 - 1);
+    first.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    const again = rig(storage, clock);
+    again.http.respond('/api/note', { status: 200 });
+    again.bus.processMessages();
+    await settle();
+    expect(notes(again.http)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('Bus cycle end', () => {
+  it('removes sent messages only when the cycle ends: a cycle cut short sends them again after a reload', async () => {
+    const storage = new MemoryKeyValueStore();
+    const before = rig(storage);
+    before.http.hold('/api/note');
+    before.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    before.bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    before.http.resolve(before.http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    expect(notes(before.http)).toEqual([1, 2]);
+    expect(before.bus.messageStore.getCount()).toBe(2);
+    // the application closes with message 2 in flight
+
+    const after = rig(storage);
+    expect(after.bus.messageStore.getCount()).toBe(2);
+    after.http.respond('/api/note', { status: 200 });
+    after.bus.processMessages();
+    await settle();
+    expect(notes(after.http)).toEqual([1, 2]);
+    expect(storage.getItem('sbm')).toBe('[]');
+    expect(rig(storage).bus.messageStore.getCount()).toBe(0);
+  });
+
+  it('ends a cycle over an empty queue at once with true; a deletion during a cycle ends it with true', async () => {
+    const { bus, http, completed } = rig();
+    bus.processMessages();
+    expect(completed).toEqual([['processMessagesCompleted', true]]);
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    bus.deleteServerBoundMessages();
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 500 });
+    await settle();
+    expect(notes(http)).toEqual([1]);
+    expect(completed.at(-1)).toEqual(['processMessagesCompleted', true]);
+  });
+});
+
+describe('Bus flush', () => {
+  const flush = (bus: Bus) =>
+    new Promise<FlushResult>((done) => {
+      bus.flushMessages(done);
+    });
+
+  // Without server log entries, which a failed flush queues and which would join the next cycle.
+  const quiet = () => rig(undefined, undefined, { logToServer: false });
+
+  it('answers SUCCESS at once for an empty queue and NETWORK_ERROR offline without trying', async () => {
+    const { bus, http, device } = quiet();
+    const answers: FlushResult[] = [];
+    bus.flushMessages((r) => answers.push(r));
+    expect(answers).toEqual([Enums.Flush.SUCCESS]);
+    http.respond('/api/note', { status: 500 });
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    device.setOnline(false);
+    const sent = http.requests.length;
+    bus.flushMessages((r) => answers.push(r));
+    expect(answers).toEqual([Enums.Flush.SUCCESS, Enums.Flush.NETWORK_ERROR]);
+    expect(http.requests.length).toBe(sent);
+  });
+
+  it('answers SERVER_ERROR when a message is left and SUCCESS when all went, with the mask text', async () => {
+    const { bus, http } = quiet();
+    const texts: string[] = [];
+    bus.connect({ loadMask: { setText: (t) => texts.push(t) } });
+    let status = 500;
+    http.respond('/api/note', () => ({ status }));
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    expect(await flush(bus)).toBe(Enums.Flush.SERVER_ERROR);
+    http.failNext(1, 'network');
+    expect(await flush(bus)).toBe(Enums.Flush.SERVER_ERROR);
+    status = 200;
+    expect(await flush(bus)).toBe(Enums.Flush.SUCCESS);
+    expect(texts).toEqual(Array(3).fill('Flushing updates to the server'));
+  });
+
+  it('reports the outcome of a cycle already running', async () => {
+    const { bus, http } = rig();
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    const answer = flush(bus);
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    expect(await answer).toBe(Enums.Flush.SUCCESS);
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('Bus diagnostics', () => {
+  function withServerLog(r: Rig): LogEntry[] {
+    const entries: LogEntry[] = [];
+    setLogSinks({
+      queueMessage: (url, data, method) => {
+        entries.push(data);
+        r.bus.queueMessage(url, data, method);
+      },
+    });
+    return entries;
+  }
+
+  it('logs a 404 drop to the server, and analytics gets only url, method and time stamp', async () => {
+    const r = rig();
+    const entries = withServerLog(r);
+    r.http.respond('/api/note', { status: 404 });
+    r.http.respond('PUT /api/log', { status: 200 });
+    r.bus.queueMessage('/api/note', { n: 1, cardNumber: '4111111111111111' }, 'PUT');
+    await settle();
+    expect(r.analytics.logError).toHaveBeenCalledWith(
+      'Dropping message due to 404',
+      JSON.stringify({ url: '/api/note', method: 'PUT', timeStamp: T0 }),
+    );
+    expect(entries).toHaveLength(1);
+    expect(entries[0]?.content).toMatch(/^Timeout 404 M:Timeout 404\/HTTP 404\n\tSBM:/);
+    expect(entries[0]?.content).toContain('"url":"/api/note"');
+    expect(r.http.find('PUT /api/log')).toHaveLength(1);
+    expect(r.bus.messageStore.getCount()).toBe(0);
+  });
+
+  it('never logs the drop of a log message to the server: a server answering 404 to everything ends', async () => {
+    const r = rig();
+    const entries = withServerLog(r);
+    r.http.respond(() => true, { status: 404 });
+    r.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    expect(entries).toHaveLength(1);
+    expect(r.http.requests.map((q) => q.path)).toEqual(['/api/note', '/api/log']);
+    expect(r.bus.messageStore.getCount()).toBe(0);
+    expect(r.bus.inProcess).toBe(false);
+  });
+
+  it('logs the time out of a visit before and after sending, and its failure', async () => {
+    const r = rig();
+    const entries = withServerLog(r);
+    r.http.respond('PUT /api/log', { status: 200 });
+    r.http.respondOnce('/api/workorder/timeOut', { status: 500 });
+    r.http.respond('/api/workorder/timeOut', { status: 200 });
+    r.bus.queueMessage('/api/workorder/timeOut', { workOrderId: 9 });
+    await settle();
+    r.bus.processMessages();
+    await settle();
+    expect(entries.map((e) => e.content.split(' ')[0])).toEqual(['Sending', 'Timeout', 'Sending', 'Sent']);
+  });
+
+  it('keeps unreadable stored entries aside under their own key and logs them', () => {
+    const storage = new MemoryKeyValueStore({
+      sbm: '["a","b"]',
+      'sbm-a': '{"id":"a","url":"/api/note","data":"{}","timeStamp":1,"method":"PUT","position":null}',
+      'sbm-b': '{not json',
+    });
+    setErrorSink({ report() {} });
+    const { bus, http, consoleErrors } = rig(storage);
+    setErrorSink(null);
+    http.hold(() => true);
+    // the stored message and the log entry about the one kept aside
+    expect(queued(bus)).toEqual(['PUT /api/note', 'PUT /api/log']);
+    expect(storage.getItem('quarantine:sbm-b')).toBe('{not json');
+    expect(consoleErrors.join('\n')).toContain('quarantine:sbm-b');
+  });
+
+  it('refuses a message local storage cannot hold with a clear error and leaves the queue as it was', async () => {
+    const { bus, http, storage } = rig();
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    const index = storage.getItem('sbm');
+    const keys = storage.keys().sort();
+    storage.failWritesMatching('sbm');
+    expect(() => bus.queueMessage('/api/note', { n: 2 }, 'PUT')).toThrow(QueueFullError);
+    expect(() => bus.queueMessage('/api/note', { n: 2 }, 'PUT')).toThrow(/Local storage is full/);
+    storage.clearFailures();
+    expect(storage.getItem('sbm')).toBe(index);
+    expect(storage.keys().sort()).toEqual(keys);
+    expect(bus.messageStore.getCount()).toBe(1);
+    http.reset();
+    http.respond('/api/note', { status: 200 });
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    expect(notes(http)).toEqual([1]);
+    expect(rig(storage).bus.messageStore.getCount()).toBe(0);
+  });
+});
+
+describe('Bus uploads', () => {
+  const session: BusSession = { get: () => ({ id: 's1', tenantId: 7 }), forceLogout: vi.fn() };
+  let r: Rig;
+  beforeEach(() => {
+    r = rig();
+    r.http.setDefaultHeaders({ 'session-id': 'default', product: 'Dravik Mobile' });
+    r.bus.connect({ session, baseUrl: () => 'https://co.example' });
+  });
+
+  it('sends the file as a multipart POST with only the session headers and the other fields as parameters', async () => {
+    const removed: string[][] = [];
+    const bus = new Bus({
+      http: r.http,
+      storage: new MemoryKeyValueStore(),
+      timers: r.clock,
+      clock: r.clock,
+      device: r.device,
+      transfer: r.transfer,
+      files: { remove: (d, n) => removed.push([d, n]) },
+      registerLogSinks: false,
+    });
+    bus.connect({ session, baseUrl: () => 'https://co.example' });
+    bus.initialize();
+    bus.queueMessage(
+      '/api/LocationDocument',
+      { file: 'HalvornMobile/pics/a b.jpg', name: 'a b.jpg', deleteAfterUpload: true, orderid: 12 },
+      'UPLOAD',
+    );
+    await settle();
+    const [t] = r.transfer.transfers;
+    expect(t).toMatchObject({
+      file: 'HalvornMobile/pics/a b.jpg',
+      url: 'https://co.example/api/LocationDocument',
+      upload: {
+        fileName: 'a b.jpg',
+        params: { name: 'a b.jpg', deleteAfterUpload: 'true', orderid: '12' },
+        headers: { 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' },
+      },
+    });
+    expect(removed).toEqual([['HalvornMobile/pics', 'a b.jpg']]);
+    expect(bus.messageStore.getCount()).toBe(0);
+  });
+
+  it.each<[string, boolean, Parameters<FakeFileTransfer['respond']>[0]]>([
+    ['a missing file', false, { error: { code: 'FILE_NOT_FOUND' } }],
+    ['an invalid address', false, { error: { code: 'INVALID_URL' } }],
+    ['HTTP 404', false, { status: 404 }],
+    ['HTTP 500', true, { status: 500 }],
+    ['no connection', true, { error: { code: 'CONNECTION' } }],
+  ])('after %s the upload is kept: %s', async (_label, kept, outcome) => {
+    r.transfer.respond(outcome);
+    r.bus.queueMessage('/api/location/streetview', { file: 'a.jpg', locationId: 3 }, 'UPLOAD');
+    await settle();
+    expect(r.bus.messageStore.getCount()).toBe(kept ? 1 : 0);
+  });
+
+  it('keeps an upload queued while no session is stored and goes on with the next message', async () => {
+    r.bus.connect({ session: { get: () => null, forceLogout: vi.fn() } });
+    r.http.respond('/api/note', { status: 200 });
+    r.bus.queueMessage('/api/LocationDocument', { file: 'a.jpg' }, 'UPLOAD');
+    r.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    expect(r.transfer.transfers).toHaveLength(0);
+    expect(queued(r.bus)).toEqual(['UPLOAD /api/LocationDocument']);
+    expect(r.consoleErrors.join()).toContain('Error occured getting the session for a file upload');
+  });
+});
+
+describe('Bus with the poller and the dispatcher', () => {
+  it('signs out on a 401 of the long poll and starts a cycle when the poll connects', async () => {
+    const { bus, http, clock } = rig();
+    const forceLogout = vi.fn();
+    bus.connect({ session: { get: () => null, forceLogout } });
+    http.respond('/api/note', { status: 500 });
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    http.respondOnce('/api/messages', { status: 401 });
+    bus.start(true);
+    await settle();
+    expect(forceLogout).toHaveBeenCalledWith({ reason: 'Your session is no longer valid' });
+    expect(notes(http)).toHaveLength(2);
+    http.respondOnce('/api/messages', { status: 200, body: [] });
+    // the long poll that follows stays open
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 2);
+    clock.advance(20_000);
+    await settle();
+    expect(bus.poller.getState()).toBe(Enums.Poller.CONNECTED);
+    expect(notes(http)).toHaveLength(3);
+    bus.stop();
+  });
+
+  it('stop forgets the collected client-bound messages and their timer', () => {
+    const { bus, clock } = rig();
+    const seen: unknown[] = [];
+    bus.registerHandler('appointmentDeleted', (p) => seen.push(p));
+    bus.pushMessages([{ id: 1, messageType: 'appointmentDeleted', data: '"A1"' }]);
+    bus.stop();
+    clock.advance(5000);
+    expect(seen).toEqual([]);
+    bus.pushMessages([{ id: 2, messageType: 'appointmentDeleted', data: '"A2"' }]);
+    clock.advance(3000);
+    expect(seen).toEqual(['A2']);
+  });
+
+  it('deletes the client-bound queue on the server with one retry', async () => {
+    const { bus, http } = rig();
+    setAjaxClient(http);
+    http.failNext(1, 500);
+    http.respond('DELETE /api/messages', { status: 200 });
+    const answers: boolean[] = [];
+    bus.clearCBMOnServer((ok) => answers.push(ok));
+    await settle();
+    http.failNext(2, 'network');
+    bus.clearCBMOnServer((ok) => answers.push(ok));
+    await settle();
+    expect(answers).toEqual([true, false]);
+    expect(http.find('DELETE /api/messages')).toHaveLength(4);
+  });
+});
+
+describe('Bus unsynced list', () => {
+  it('counts by work order, numeric ids first, the rest under one label last, keys escaped', () => {
+    const { bus, http } = rig();
+    http.hold(() => true);
+    bus.queueMessage('/api/a', { workOrderId: 120 });
+    bus.queueMessage('/api/log', { isError: true, content: 'x' }, 'PUT');
+    bus.queueMessage('/api/b', { workOrderId: 75 });
+    bus.queueMessage('/api/c', { workOrderId: '<b>x' });
+    bus.queueMessage('/api/d', { workOrderId: 120 });
+    expect(bus.updateList()).toBe(
+      '75: 1 update</br>120: 2 updates</br>&lt;b&gt;x: 1 update</br>Other: 1 update</br>',
+    );
+  });
+});
