@@ -528,3 +528,37 @@ describe('registry', () => {
     expect(store.hasListeners('refresh')).toBe(false);
   });
 });
+
+describe('stored index', () => {
+  it('restores the order after single adds, placed inserts and removals', () => {
+    const storage = new MemoryKeyValueStore();
+    const Row = Model.define<{ id: string; rank: number }>({
+      name: 'IndexRow',
+      fields: [{ name: 'id' }, { name: 'rank', type: 'int' }],
+    });
+    const make = () =>
+      new Store({ model: Row, localStorageId: 'ix', storage, sorters: [{ property: 'rank' }] });
+    const sorted = make();
+    for (const [id, rank] of [
+      ['a', 2],
+      ['b', 1],
+      ['c', 2],
+      ['d', 1],
+    ] as const)
+      sorted.add({ id, rank });
+    sorted.remove(sorted.getByKey('b')!);
+    sorted.add({ id: 'e', rank: 1 });
+    const again = make();
+    again.load();
+    expect(again.getAllRecords().map((r) => r.getId())).toEqual(['d', 'e', 'a', 'c']);
+
+    const plain = new Store({ model: Row, localStorageId: 'iy', storage });
+    plain.add([{ id: 'p' }, { id: 'q' }]);
+    plain.insert(0, { id: 'r' });
+    plain.add({ id: 's' });
+    const reloaded = new Store({ model: Row, localStorageId: 'iy', storage });
+    reloaded.load();
+    expect(reloaded.getAllRecords().map((r) => r.getId())).toEqual(['r', 'p', 'q', 's']);
+    expect(JSON.parse(storage.getItem('iy') ?? '')).toEqual(['r', 'p', 'q', 's']);
+  });
+});

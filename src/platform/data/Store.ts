@@ -92,6 +92,10 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   private readonly _dirty = new Set<R>();
   private readonly _removedKeys = new Set<string>();
   private _indexDirty = false;
+  // The stored index text while it matches memory, and the ids added at its end since: an add then costs
+  // a text append instead of serialising every id again.
+  private _indexText: string | null = null;
+  private _indexAppends: (string | number)[] = [];
   private _destroyed = false;
 
   constructor(config: StoreConfig<R>) {
@@ -275,13 +279,17 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       if (was !== undefined && was !== key) {
         storage.removeItem(was);
         this._indexDirty = true;
+        this._forgetIndexText();
       }
       this._entryKeys.set(r, key);
       r.markSaved();
       this._dirty.delete(r);
     }
     if (this._indexDirty) {
-      storage.setItem(lsId, JSON.stringify(this._indexIds()));
+      const text = this._nextIndexText();
+      storage.setItem(lsId, text);
+      this._indexText = text;
+      this._indexAppends = [];
       this._indexDirty = false;
     }
   }
@@ -299,6 +307,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       this._take(old);
       this._removedKeys.clear();
       this._indexDirty = false;
+      this._forgetIndexText();
       for (const r of old) r.detach(this);
       this._readStored(storage, lsId);
     }
@@ -319,6 +328,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._dirty.clear();
     this._removedKeys.clear();
     this._indexDirty = false;
+    this._forgetIndexText();
     this._invalidate();
     this._byKey = undefined;
     const storage = this._storage;
@@ -368,12 +378,14 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   /** Sorts by these keys from now on (or again by the current ones), stably; announces `refresh`. */
   sort(sorters?: SorterConfig<R>): void {
     if (sorters) {
-      // Ties keep the current order: it becomes the order of adding.
+      // Ties keep the current order: it becomes the order of adding (the map's own order follows it).
+      this._seq.clear();
       this._all.forEach((r, i) => {
         this._seq.set(r, i);
       });
       this._nextSeq = this._all.length;
       this._indexDirty = this._lsId !== undefined;
+      this._forgetIndexText();
       this._setSorters(sorters);
     }
     if (this._compare) this._all.sort(this._compare);
@@ -446,10 +458,13 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     for (const r of records) if (this._members.has(r)) this._dirty.add(r);
     const fresh = this._insert(records, index);
     const failure = this._autoSave();
-    const shown = fresh
-      .map((r) => ({ r, i: this.indexOf(r) }))
-      .filter((x) => x.i >= 0)
-      .sort((a, b) => a.i - b.i);
+    // Positions cost a pass over the store; a store nobody watches for additions skips them.
+    const shown = !this.hasListeners('addrecords')
+      ? []
+      : fresh
+          .map((r) => ({ r, i: this.indexOf(r) }))
+          .filter((x) => x.i >= 0)
+          .sort((a, b) => a.i - b.i);
     if (shown.length)
       this.fire(
         'addrecords',
@@ -474,6 +489,11 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       if (this._compare) this._all.splice(this._insertionPoint(r), 0, r);
       else if (index === undefined) this._all.push(r);
       else this._all.splice(Math.max(0, Math.min(index + fresh.length, this._all.length)), 0, r);
+      // The index lists the order of adding (sorted store) or store order: both end with `r` unless placed.
+      if (this._lsId === undefined) {
+        // nothing stored, no index to keep
+      } else if (this._compare || index === undefined) this._indexAppends.push(r.getId());
+      else this._forgetIndexText();
       fresh.push(r);
     }
     if (fresh.length) {
@@ -497,6 +517,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
         this._removedKeys.add(this._entryKeys.get(r) ?? this._entryKey(r.getId()));
       this._entryKeys.delete(r);
     }
+    this._forgetIndexText();
     this._indexDirty = this._lsId !== undefined;
     this._invalidate();
     this._byKey = undefined;
@@ -573,9 +594,12 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._all = this._compare ? [...records].sort(this._compare) : records;
     this._invalidate();
     this._byKey = undefined;
+    if (!rewriteIndex && indexText !== null) this._indexText = indexText;
     if (rewriteIndex) {
       try {
-        storage.setItem(lsId, JSON.stringify(this._indexIds()));
+        const text = JSON.stringify(this._indexIds());
+        storage.setItem(lsId, text);
+        this._indexText = text;
       } catch (error) {
         this._indexDirty = true;
         reportError(error, `Store "${this._storeId}" could not rewrite its index`);
@@ -592,12 +616,25 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     return candidate;
   }
 
+  private _forgetIndexText(): void {
+    this._indexText = null;
+    this._indexAppends = [];
+  }
+
+  /** The index to write: the known text with the appended ids, or every id serialised afresh. */
+  private _nextIndexText(): string {
+    const known = this._indexText;
+    if (known === null) return JSON.stringify(this._indexIds());
+    if (this._indexAppends.length === 0) return known;
+    const added = this._indexAppends.map((id) => JSON.stringify(id)).join(',');
+    return known === '[]' ? `[${added}]` : `${known.slice(0, -1)},${added}]`;
+  }
+
   /** Ids in the order that a load must restore: store order, or the order of adding for a sorted store. */
   private _indexIds(): (string | number)[] {
-    const order = this._compare
-      ? [...this._all].sort((a, b) => (this._seq.get(a) ?? 0) - (this._seq.get(b) ?? 0))
-      : this._all;
-    return order.map((r) => r.getId());
+    // `_seq` is filled in order of adding, so its keys are already in that order: no sort per write.
+    const order = this._compare ? this._seq.keys() : this._all;
+    return Array.from(order, (r) => r.getId());
   }
 
   private _entryKey(id: string | number): string {

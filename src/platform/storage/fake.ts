@@ -10,6 +10,8 @@ export interface WriteLogEntry {
 /** In-memory storage with test controls: a quota, refused writes, a write log and snapshots (restarts). */
 export class MemoryKeyValueStore implements KeyValueStore {
   private data = new Map<string, string>();
+  // Kept up to date on each change, so a write costs the same however much is stored.
+  private chars = 0;
   private failures = 0;
   private failPrefixes: string[] = [];
   readonly writes: WriteLogEntry[] = [];
@@ -17,7 +19,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   quotaChars = Number.POSITIVE_INFINITY;
 
   constructor(initial?: Record<string, string>) {
-    if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+    if (initial) for (const [k, v] of Object.entries(initial)) this.put(k, v);
   }
 
   getItem(key: string): string | null {
@@ -32,20 +34,22 @@ export class MemoryKeyValueStore implements KeyValueStore {
     }
     if (this.failPrefixes.some((p) => key.startsWith(p))) throw new StorageQuotaError(key);
     const old = this.data.get(key);
-    const next =
-      this.sizeChars() - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
+    const next = this.chars - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
     if (next > this.quotaChars) throw new StorageQuotaError(key);
-    this.data.set(key, text);
+    this.put(key, text);
     this.writes.push({ op: 'set', key, size: text.length });
   }
 
   removeItem(key: string): void {
+    const old = this.data.get(key);
+    if (old !== undefined) this.chars -= key.length + old.length;
     this.data.delete(key);
     this.writes.push({ op: 'remove', key });
   }
 
   clear(): void {
     this.data.clear();
+    this.chars = 0;
     this.writes.push({ op: 'clear' });
   }
 
@@ -73,9 +77,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   sizeChars(): number {
-    let n = 0;
-    for (const [k, v] of this.data) n += k.length + v.length;
-    return n;
+    return this.chars;
+  }
+
+  private put(key: string, value: string): void {
+    const old = this.data.get(key);
+    if (old !== undefined) this.chars -= key.length + old.length;
+    this.data.set(key, value);
+    this.chars += key.length + value.length;
   }
 
   snapshot(): Record<string, string> {
@@ -83,6 +92,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   restore(snapshot: Record<string, string>): void {
-    this.data = new Map(Object.entries(snapshot));
+    this.data = new Map();
+    this.chars = 0;
+    for (const [k, v] of Object.entries(snapshot)) this.put(k, v);
   }
 }

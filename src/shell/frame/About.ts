@@ -1,0 +1,61 @@
+import { Template } from '../../platform/templates/Template.ts';
+import { Gestures } from '../../platform/view/gestures/Gestures.ts';
+import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { HVU } from '../base/Utils.ts';
+
+/** The data the About panel shows; `version` is "web" when the page has no version text. */
+export interface AboutData {
+  version: string;
+  os: string;
+}
+
+export interface AboutConfig extends PanelConfig {
+  data?: AboutData;
+  /** Opens the privacy-policy page outside the application. */
+  openPrivacyPolicy?: () => void;
+}
+
+let compiled: Template<AboutData> | null = null;
+
+function aboutTemplate(): Template<AboutData> {
+  compiled ??= new Template(HVU.tmpl('about-tmpl'), 'about-tmpl');
+  return compiled;
+}
+
+/**
+ * The About popup: version, operating system and the privacy-policy link, with "Cancel", which destroys it. A
+ * tap outside only hides it. Its values are escaped by the template.
+ */
+export class About extends Panel {
+  static override viewType = 'about';
+  static override defaults: Partial<AboutConfig> = {
+    cls: 'about-pnl',
+    floating: true,
+    modal: true,
+    centered: true,
+    hideOnOutsideTap: true,
+    width: '90%',
+    height: '90%',
+    showAnimation: 'popIn',
+    scrollable: 'vertical',
+  };
+
+  declare readonly config: AboutConfig;
+
+  constructor(config: AboutConfig = {}) {
+    super(config);
+    this.add({
+      viewType: 'toolbar',
+      docked: 'top',
+      title: 'About',
+      items: [{ viewType: 'button', itemId: 'cancel', text: 'Cancel', handler: () => this.destroy() }],
+    });
+    const data = this.config.data ?? { version: 'web', os: '' };
+    this.setMarkup(aboutTemplate().render({ version: data.version, os: data.os }));
+    const link = this.bodyElement.querySelector('.about-privacy');
+    if (link) this._register(Gestures.listen(link, 'tap', () => this.config.openPrivacyPolicy?.()));
+  }
+}
+
+viewKernel.define('about', About);

@@ -1,0 +1,12 @@
+export * from './About.ts';
+export * from './Debug.ts';
+export { frameOf, type InstalledFrame, navOf } from './frameServices.ts';
+export * from './installFrame.ts';
+export * from './Loading.ts';
+export * from './LoadingOverlay.ts';
+export * from './LogoutMenu.ts';
+export * from './LogoutMenuView.ts';
+export * from './Navigation.ts';
+export * from './NavigationView.ts';
+export type * from './services.ts';
+export * from './TitleBar.ts';

@@ -1,0 +1,146 @@
+import { Controller } from '../../platform/app/Controller.ts';
+import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
+import { browserTimers, systemClock } from '../../platform/time/browser.ts';
+import type { Clock, Timers } from '../../platform/time/types.ts';
+import { logException } from '../base/Logger.ts';
+import { type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
+import { Session } from '../session/Session.ts';
+import type { LockView } from './LockView.ts';
+import './LockView.ts';
+
+export const INVALID_PASSWORD = 'Invalid Password';
+/** Wrong passwords in a row that are answered without a wait. */
+export const FREE_UNLOCK_ATTEMPTS = 1;
+/** The wait before the check after the first wrong password beyond the free ones; doubles with each. */
+export const UNLOCK_BASE_DELAY_MS = 1000;
+export const UNLOCK_MAX_DELAY_MS = 30_000;
+
+/** How long the next check waits after `failures` wrong passwords in a row. */
+export function unlockDelay(failures: number): number {
+  if (failures <= FREE_UNLOCK_ATTEMPTS) return 0;
+  return Math.min(UNLOCK_BASE_DELAY_MS * 2 ** (failures - FREE_UNLOCK_ATTEMPTS - 1), UNLOCK_MAX_DELAY_MS);
+}
+
+/** What the lock screen calls; start-up (or a test) hands it in with `configureLock`. */
+export interface LockServices {
+  session: {
+    get(): PasswordDigest | null;
+    getEmail(): string;
+    unlock(): void;
+  };
+  verify(password: string, stored: PasswordDigest | null): Promise<boolean>;
+  timers: Timers;
+  clock: Clock;
+}
+
+const defaults = (): LockServices => ({
+  session: Session,
+  verify: verifyPassword,
+  timers: browserTimers,
+  clock: systemClock,
+});
+
+let services: LockServices = defaults();
+
+/** Hands in (some of) the lock screen's services. */
+export function configureLock(next: Partial<LockServices>): void {
+  services = { ...services, ...next };
+}
+
+/** Back to the built-in services (tests). */
+export function resetLockServices(): void {
+  services = defaults();
+}
+
+/**
+ * The lock screen: unlocks with the signed-in technician's password, checked on the device against the salted
+ * digest of the stored session, so it works offline. Wrong passwords in a row make the next check wait longer
+ * and longer; one check runs at a time.
+ */
+export class Lock extends Controller {
+  static override id = 'Lock';
+  static override config: ControllerConfig = {
+    refs: { lockView: 'lock' },
+    control: {
+      'lock #unlockbutton': { tap: 'onUnlock' },
+      'lock #password': { keyup: 'checkForEnter' },
+    },
+  };
+  declare getLockView: () => LockView | null;
+
+  private failures = 0;
+  private nextCheckAt = 0;
+  private checking = false;
+  private wait: Disposable | null = null;
+
+  /** The stored e-mail, an empty password, no messages. */
+  resetForm(): void {
+    const view = this.getLockView();
+    if (!view) return;
+    view.emailField.setValue(services.session.getEmail());
+    view.passwordField.setValue('');
+    view.hideMessages();
+  }
+
+  /** Shows the texts as a bulleted list, each escaped. */
+  showUnlockErrors(messages: readonly string[]): void {
+    this.getLockView()?.showMessages(messages);
+  }
+
+  /** Enter in the password field acts as a tap on "Unlock"; the button's own pause does not hold it back. */
+  checkForEnter(_field: unknown, e: KeyboardEvent): void {
+    if (e.keyCode === 13 || e.key === 'Enter') this.onUnlock();
+  }
+
+  /** Checks the typed password (after the wait that earlier wrong ones earned) and unlocks when it is right. */
+  onUnlock(): void {
+    if (this.checking) return;
+    this.checking = true;
+    const wait = Math.max(0, this.nextCheckAt - services.clock.now());
+    if (wait === 0) {
+      this.check();
+      return;
+    }
+    this.wait = services.timers.setTimeout(() => {
+      this.wait = null;
+      this.check();
+    }, wait);
+  }
+
+  /** Whether the typed password gives the stored session's digest; no request is made. */
+  isValidLogin(): Promise<boolean> {
+    const password = this.getLockView()?.passwordField.getValue() ?? '';
+    return services.verify(String(password), services.session.get());
+  }
+
+  private check(): void {
+    this.isValidLogin()
+      .catch((error: unknown) => {
+        logException(error, 'Unlock check failed');
+        return false;
+      })
+      .then((ok) => {
+        this.checking = false;
+        if (ok) {
+          this.failures = 0;
+          this.nextCheckAt = 0;
+          services.session.unlock();
+          return;
+        }
+        this.failures += 1;
+        this.nextCheckAt = services.clock.now() + unlockDelay(this.failures);
+        this.showUnlockErrors([INVALID_PASSWORD]);
+      })
+      .catch((error: unknown) => {
+        this.checking = false;
+        logException(error, 'Unlock failed');
+      });
+  }
+
+  override dispose(): void {
+    this.wait?.dispose();
+    this.wait = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,2 @@
+export * from './Lock.ts';
+export * from './LockView.ts';

@@ -1,0 +1,4 @@
+export * from './Credentials.ts';
+export * from './Form.ts';
+export * from './isServiceUrl.ts';
+export * from './Login.ts';

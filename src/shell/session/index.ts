@@ -1,0 +1,2 @@
+export * from './passwordDigest.ts';
+export * from './Session.ts';

@@ -1,0 +1,2 @@
+// The application's shared controls.
+export * from './DebounceButton.ts';
