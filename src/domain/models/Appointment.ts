@@ -3,6 +3,7 @@ import { dayKey } from '../../platform/format/index.ts';
 import { roundToDay } from '../../shell/base/dateHelpers.ts';
 import type { Address } from './elements.ts';
 import { isSet } from './isSet.ts';
+import { isAssociatedOrder, isChildOrder, isOrderInProgress } from './orderState.ts';
 import { type DataSource, readField } from './readField.ts';
 
 /** The fields of an appointment, in declaration order. */
@@ -140,7 +141,7 @@ export class Appointment extends Model.define<AppointmentData>({
 
   /** Timed in and not timed out. */
   isInProgress(): boolean {
-    return isSet(this.get('timeIn')) && !isSet(this.get('timeOut'));
+    return isOrderInProgress(this);
   }
 
   /** True when `completed` is set. */
@@ -150,13 +151,12 @@ export class Appointment extends Model.define<AppointmentData>({
 
   /** A child order, or a parent with at least one child. */
   isAssociated(): boolean {
-    const children = this.get('childOrders');
-    return this.isChildOrder() || (Array.isArray(children) && children.length > 0);
+    return isAssociatedOrder(this);
   }
 
   /** True when `parentOrderId` is set. */
   isChildOrder(): boolean {
-    return isSet(this.get('parentOrderId'));
+    return isChildOrder(this);
   }
 
   /** True for the order type "Time Block", compared exactly. */

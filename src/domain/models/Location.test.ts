@@ -1,25 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { Enums } from '../../shell/base/Enums.ts';
 import { Locations } from '../stores/Locations.ts';
 import type { IpmArea } from './elements.ts';
 import { LOCATION_FIELDS, type Location } from './Location.ts';
 import { resetModelServices, setModelServices } from './ModelServices.ts';
-import { makeArea, makeLocation } from './testing.ts';
+import { makeArea, makeLocation, storedIn } from './testing.ts';
 
 afterEach(() => resetModelServices());
 
-function stored(loc: Location) {
-  const storage = new MemoryKeyValueStore();
-  const store = new Locations(storage);
-  store.add(loc);
-  storage.writes.length = 0;
-  const edits: string[][] = [];
-  loc.join({ afterEdit: (_r, fields) => edits.push(fields) });
-  const written = () => storage.writes.splice(0).map((w) => `${w.op} ${w.key}`);
-  return { store, storage, edits, written };
-}
+const stored = (loc: Location) => storedIn(loc, (storage) => new Locations(storage));
 
 /** The tree as guid outlines: "a(b,c(d))". */
 function outline(list: IpmArea[] | null | undefined): string {

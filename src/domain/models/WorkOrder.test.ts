@@ -1,25 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { StorageQuotaError } from '../../platform/storage/types.ts';
 import { WorkOrders } from '../stores/WorkOrders.ts';
 import type { WorkOrderLine } from './elements.ts';
 import { resetModelServices, setModelServices } from './ModelServices.ts';
-import { makeLine, makeLocation, makeWorkOrder } from './testing.ts';
+import { makeLine, makeLocation, makeWorkOrder, storedIn } from './testing.ts';
 import { WORK_ORDER_FIELDS, type WorkOrder } from './WorkOrder.ts';
 
 afterEach(() => resetModelServices());
 
 /** A stored order with a log of its reported edits and of the store's writes. */
-function stored(order: WorkOrder) {
-  const storage = new MemoryKeyValueStore();
-  const store = new WorkOrders(storage);
-  store.add(order);
-  storage.writes.length = 0;
-  const edits: string[][] = [];
-  order.join({ afterEdit: (_r, fields) => edits.push(fields) });
-  const written = () => storage.writes.splice(0).map((w) => `${w.op} ${w.key}`);
-  return { store, storage, edits, written };
-}
+const stored = (order: WorkOrder) => storedIn(order, (storage) => new WorkOrders(storage));
 
 const guids = (list: unknown) => (list as { mobileGuid?: string }[]).map((x) => x.mobileGuid);
 

@@ -17,6 +17,7 @@ import type {
 } from './elements.ts';
 import { isSet } from './isSet.ts';
 import { modelServices, type SessionIds } from './ModelServices.ts';
+import { isAssociatedOrder, isChildOrder, isOrderInProgress } from './orderState.ts';
 
 /** The fields of a work order, in declaration order. */
 export interface WorkOrderData {
@@ -159,18 +160,17 @@ export class WorkOrder extends Model.define<WorkOrderData>({
 
   /** Timed in and not timed out. */
   isInProgress(): boolean {
-    return isSet(this.get('timeIn')) && !isSet(this.get('timeOut'));
+    return isOrderInProgress(this);
   }
 
   /** A child order, or a parent with at least one child. */
   isAssociated(): boolean {
-    const children = this.get('childOrders');
-    return this.isChildOrder() || (Array.isArray(children) && children.length > 0);
+    return isAssociatedOrder(this);
   }
 
   /** True when `parentOrderId` is set. */
   isChildOrder(): boolean {
-    return isSet(this.get('parentOrderId'));
+    return isChildOrder(this);
   }
 
   /** True for the order type "Service Order", compared exactly. */

@@ -1,4 +1,6 @@
 // Builders for tests: a plausible record of each model, with any field overridden.
+import type { AnyModel } from '../../platform/data/Model.ts';
+import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { Appointment, type AppointmentData } from './Appointment.ts';
 import type { IpmArea, WorkOrderLine } from './elements.ts';
 import { Location, type LocationData } from './Location.ts';
@@ -76,4 +78,19 @@ export function makeLocation(overrides: Overrides<LocationData> = {}): Location 
     friendlyName: 'Main Street Bakery',
     ...overrides,
   });
+}
+
+/** A record added to a new store over memory storage, with a log of its reported edits and of the store's writes. */
+export function storedIn<R extends AnyModel, S extends { add(record: R): unknown }>(
+  record: R,
+  makeStore: (storage: MemoryKeyValueStore) => S,
+) {
+  const storage = new MemoryKeyValueStore();
+  const store = makeStore(storage);
+  store.add(record);
+  storage.writes.length = 0;
+  const edits: string[][] = [];
+  record.join({ afterEdit: (_r, fields) => edits.push(fields) });
+  const written = () => storage.writes.splice(0).map((w) => `${w.op} ${w.key}`);
+  return { store, storage, edits, written };
 }

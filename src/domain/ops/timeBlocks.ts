@@ -1,0 +1,80 @@
+import type { HttpResponse } from '../../platform/http/types.ts';
+import { ajax } from '../../shell/base/ajax.ts';
+import { getLSItem, parseJSONOrNull } from '../../shell/base/LocalStore.ts';
+import { logException } from '../../shell/base/Logger.ts';
+import { StorageKeys } from '../../shell/base/storageKeys.ts';
+import type { DomainCore } from './DomainCore.ts';
+
+/** The address of the time-block request. */
+export const TIME_BLOCK_URL = '/api/appointment';
+
+/** The order type that marks a time block, compared exactly. */
+export const TIME_BLOCK_TYPE = 'Time Block';
+
+/**
+ * The "$filter" value of the technician's open appointments. The employee id is embedded as an OData text
+ * literal with its single quotes doubled, so a stored value cannot end the literal and change the query; an
+ * absent id reads as the text null.
+ */
+export function timeBlockFilter(employeeId: string | null | undefined): string {
+  const literal = String(employeeId ?? null).replaceAll("'", "''");
+  return `ExpectedTimeOfArrival ne null and EmployeeId eq '${literal}' and Completed eq false`;
+}
+
+/**
+ * Asks the server for the technician's open appointments and replaces every held time block with the received
+ * ones; other received appointments are ignored. A running request is not aborted: each reply replaces the time
+ * blocks when it arrives. A failed request changes nothing.
+ */
+export function updateTimeBlocks(core: DomainCore): void {
+  core.downloadTimeBlocksRequest = ajax({
+    url: TIME_BLOCK_URL,
+    method: 'GET',
+    retry: 0,
+    params: { $filter: timeBlockFilter(getLSItem(StorageKeys.employeeId)) },
+    success: (response: HttpResponse) => replaceTimeBlocks(core, response.responseText),
+    failure: (response: HttpResponse) => {
+      if (!response.aborted) console.log('Download timeblock failed');
+    },
+  });
+}
+
+/** Aborts the latest time-block request, if any; an ended or aborted one changes nothing and logs nothing. */
+export function abortRunningTimeBlockRequest(core: DomainCore): void {
+  core.downloadTimeBlocksRequest?.abort();
+}
+
+function replaceTimeBlocks(core: DomainCore, text: string): void {
+  const received = parseJSONOrNull<unknown>(text);
+  if (!Array.isArray(received)) return;
+  const store = core.appointments;
+  const held = store.getAllRecords().filter((a) => a.isTimeBlock());
+  let removed = false;
+  let tried = false;
+  let inserted = false;
+  store.suspendEvents();
+  try {
+    if (held.length > 0) {
+      console.log(`Deleting ${held.length} timeblocks`);
+      store.remove(held);
+      removed = true;
+    }
+    const blocks = received.filter(
+      (e): e is Record<string, unknown> =>
+        typeof e === 'object' && e !== null && (e as { orderType?: unknown }).orderType === TIME_BLOCK_TYPE,
+    );
+    if (blocks.length > 0) {
+      console.log(`Inserting ${blocks.length} timeblocks`);
+      tried = true;
+      core.addAppointments(blocks, false);
+      inserted = true;
+    }
+  } catch (error) {
+    logException(error, 'Timeblock update failed');
+  } finally {
+    store.resumeEvents();
+    if (removed || inserted) store.fireRefresh();
+    // A completed insert has rebuilt the day list already; one cut short may not have.
+    if ((removed || tried) && !inserted) core.rebuildDays();
+  }
+}

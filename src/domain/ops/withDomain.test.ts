@@ -1,0 +1,116 @@
+// The operations through the real `Domain`: its events and its record operations around them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordEvents } from '../../platform/events/Observable.ts';
+import { dayKey } from '../../platform/format/index.ts';
+import { MemoryFileSystem } from '../../platform/fs/fake.ts';
+import { FakeHttpClient } from '../../platform/http/index.ts';
+import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
+import { FakeClock } from '../../platform/time/index.ts';
+import { setAjaxClient } from '../../shell/base/ajax.ts';
+import { FileStore } from '../../shell/base/FileStore.ts';
+import { initLocalStore } from '../../shell/base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../shell/base/Logger.ts';
+import { Domain } from '../Domain.ts';
+import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
+import { resetStreetViewServices, setStreetViewServices } from './streetView.ts';
+
+const ROOT = 'memory:///';
+const DIR = 'HalvornMobile/streetview';
+
+let clock: FakeClock;
+let http: FakeHttpClient;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  clock = new FakeClock(new Date(2026, 2, 5, 8).getTime());
+  http = new FakeHttpClient(clock);
+  setAjaxClient(http);
+  initLocalStore(new MemoryKeyValueStore());
+  setLogSinks({ console: { error: () => {} } });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetStreetViewServices();
+  resetLogSinks();
+  vi.restoreAllMocks();
+});
+
+function makeDomain() {
+  const domain = new Domain({ storage: new MemoryKeyValueStore(), clock, timers: clock, log: () => {} });
+  const events = recordEvents(domain, [
+    'daysupdate',
+    'appointmentsadd',
+    'appointmentupdate',
+    'locationupdated',
+  ]);
+  const names = () => events.log.splice(0).map(([n]) => n);
+  return { domain, names };
+}
+
+describe('through Domain', () => {
+  it('time in: daysupdate before appointmentupdate, which still sees the previous day', () => {
+    const { domain, names } = makeDomain();
+    domain.workOrders.add(makeWorkOrder({ id: '1' }));
+    domain.addAppointments([
+      { ...makeAppointment({ workOrderId: '1' }).getData(), expectedTimeOfArrival: new Date(2026, 2, 5, 9) },
+    ]);
+    names();
+    const appt = domain.getAppointment('1-1')!;
+    let seen: unknown;
+    domain.on('appointmentupdate', () => {
+      seen = [appt.editing, appt.hasChanged('timeIn'), appt.previousValue('timeIn')];
+    });
+    domain.timeIn(appt, new Date(2026, 2, 6, 7));
+    expect(names()).toEqual(['daysupdate', 'appointmentupdate']);
+    expect(seen).toEqual([true, true, null]);
+    expect(domain.days.map((d) => dayKey(d.date))).toEqual(['20260306']);
+    expect(domain.getWorkOrder('1')?.get('timeIn')).toEqual(new Date(2026, 2, 6, 7));
+  });
+
+  it('the time-block refresh replaces the held time blocks and rebuilds the day list', async () => {
+    const { domain, names } = makeDomain();
+    domain.addAppointments([
+      makeAppointment({ workOrderId: 1, expectedTimeOfArrival: new Date(2026, 2, 5, 9) }),
+      makeAppointment({
+        workOrderId: 2,
+        orderType: 'Time Block',
+        expectedTimeOfArrival: new Date(2026, 2, 7, 9),
+      }),
+    ]);
+    names();
+    http.respond('/api/appointment', {
+      body: [
+        { id: '3-1', workOrderId: 3, orderType: 'Time Block', expectedTimeOfArrival: '2026-03-08T14:00:00Z' },
+      ],
+    });
+    domain.updateTimeBlocks();
+    await settle();
+    expect(domain.appointments.getAllRecords().map((a) => a.getId())).toEqual(['1-1', '3-1']);
+    expect(names()).toEqual(['daysupdate', 'appointmentsadd']);
+    expect(domain.days.map((d) => dayKey(d.date))).toEqual(['20260305', '20260308']);
+  });
+
+  it('a device street-view picture stays until the server reports another streetViewId', async () => {
+    const fs = new MemoryFileSystem({ rootUrl: ROOT, platform: 'android' });
+    const files = new FileStore();
+    files.configure({ nativeShellEnabled: true, fs, isIOS: () => false, log: () => {} });
+    await new Promise((resolve) => files.init(resolve));
+    setStreetViewServices({ files, nativeShellEnabled: () => true });
+    fs.seed(`${DIR}/mine.jpg`, 'jpg');
+
+    const { domain, names } = makeDomain();
+    domain.upsertLocations(makeLocation({ id: 'L1', streetViewId: 10, streetViewFile: 'mine.jpg' }));
+    names();
+    domain.upsertLocations({ id: 'L1', streetViewId: 10, friendlyName: 'Renamed' });
+    domain.upsertLocations({ id: 'L1', friendlyName: 'Again' });
+    const loc = domain.getLocation('L1')!;
+    expect(loc.get('streetViewFile')).toBe('mine.jpg');
+    domain.upsertLocations({ id: 'L1', streetViewId: 11 });
+    expect(loc.get('streetViewFile')).toBeNull();
+    expect(names()).toEqual(['locationupdated', 'locationupdated', 'locationupdated']);
+    await vi.waitFor(() => expect(fs.files()[`${DIR}/mine.jpg`]).toBeUndefined());
+  });
+});

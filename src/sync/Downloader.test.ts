@@ -1,0 +1,477 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DOCUMENT_TABLE } from '../domain/documents/documentTable.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
+import { FakeHttpClient, type FakeReply, type LoggedRequest } from '../platform/http/fake.ts';
+import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
+import type { MessageBox, MessageBoxConfig } from '../platform/view/MessageBox.ts';
+import { setAjaxClient } from '../shell/base/ajax.ts';
+import { Enums } from '../shell/base/Enums.ts';
+import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
+import { Bus } from './Bus.ts';
+import { type DownloadError, Downloader, type DownloaderDomain } from './Downloader.ts';
+
+const { Download, Downloader: DlError } = Enums;
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await new Promise<void>((done) => setTimeout(done, 0));
+};
+
+/** What the technician sees of one dialog, and its buttons to press. */
+interface Shown {
+  kind: 'shared' | 'independent';
+  cfg: MessageBoxConfig;
+  hidden: boolean;
+}
+
+function fakeDomain() {
+  const calls: [string, unknown][] = [];
+  const domain = { calls } as unknown as DownloaderDomain & { calls: [string, unknown][] };
+  const record = (name: string) => (arg?: unknown) => void calls.push([name, arg]);
+  Object.assign(domain, {
+    clearCachedData: record('clearCachedData'),
+    upsertAppointments: (data: unknown, notify?: boolean) => {
+      calls.push(['upsertAppointments', data]);
+      if (notify !== undefined) calls.push(['notify', notify]);
+    },
+  });
+  for (const row of DOCUMENT_TABLE) Object.assign(domain, { [row.setter]: record(row.setter) });
+  return domain;
+}
+
+const allDocuments = () =>
+  DOCUMENT_TABLE.filter((r) => r.serverName).map((r) => ({
+    id: r.serverName,
+    data: JSON.stringify({ of: r.serverName }),
+  }));
+
+function rig({ online = true } = {}) {
+  const clock = new FakeClock(Date.UTC(2026, 4, 4, 13));
+  const http = new FakeHttpClient(clock);
+  setAjaxClient(http);
+  const device = new FakeDevice({ ready: true });
+  device.setOnline(online);
+  const logs: string[] = [];
+  setLogSinks({ console: { error: () => {} }, analyticsError: (_n, text) => logs.push(text) });
+  const bus = new Bus({
+    http,
+    storage: new MemoryKeyValueStore(),
+    timers: clock,
+    clock,
+    device,
+    analytics: { logError: () => {} },
+    registerLogSinks: false,
+  });
+  bus.initialize();
+  const domain = fakeDomain();
+  const shown: Shown[] = [];
+  const box = (entry: Shown) =>
+    ({
+      hide: () => {
+        entry.hidden = true;
+      },
+    }) as unknown as MessageBox;
+  const dialogs = {
+    msgBox: (cfg: MessageBoxConfig) => {
+      const entry: Shown = { kind: 'shared', cfg, hidden: false };
+      shown.push(entry);
+      return box(entry);
+    },
+    independantMsgBox: (cfg: MessageBoxConfig) => {
+      const entry: Shown = { kind: 'independent', cfg, hidden: false };
+      shown.push(entry);
+      return box(entry);
+    },
+  };
+  const mask: string[] = [];
+  const events: string[] = [];
+  const analytics: [string, Record<string, string>][] = [];
+  const downloader = new Downloader({
+    bus,
+    domain,
+    isOnline: () => device.isOnline(),
+    dialogs,
+    analytics: { logEventWithParameters: (name, params) => void analytics.push([name, params]) },
+  });
+  downloader.connect({
+    session: { logout: () => void events.push('logout') },
+    loadMask: {
+      show: (text) => void mask.push(`show ${text ?? ''}`.trim()),
+      setText: (text) => void mask.push(`text ${text}`),
+      hide: () => void mask.push('hide'),
+    },
+    overlays: { destroyOverlays: () => void events.push('destroyOverlays') },
+  });
+  const results: [number, DownloadError | undefined][] = [];
+  downloader.on('downloadcomplete', (state, error) => void results.push([state, error]));
+  return { clock, http, device, bus, domain, downloader, shown, mask, events, analytics, logs, results };
+}
+
+function fullRig(opts?: { online?: boolean }) {
+  const r = rig(opts);
+  const serve = (appointments: FakeReply, documents: FakeReply, clear: FakeReply = { status: 200 }) => {
+    r.http.respond('DELETE /api/messages', clear);
+    r.http.respond('GET /api/appointment', appointments);
+    r.http.respond('GET /api/document', documents);
+  };
+  const last = () => r.shown.at(-1) as Shown;
+  const buttonsOf = (entry: Shown) =>
+    (entry.cfg.buttons as { text: string; handler: (b: unknown, box: unknown) => void }[]).map((b) => b.text);
+  const press = async (text: string) => {
+    const entry = last();
+    const buttons = entry.cfg.buttons as { text: string; handler: (b: unknown, box: unknown) => void }[];
+    const b = buttons.find((x) => x.text === text);
+    if (!b) throw new Error(`No button ${text} in ${buttonsOf(entry).join(', ')}`);
+    b.handler(null, {
+      hide: () => {
+        entry.hidden = true;
+      },
+    });
+    await settle();
+  };
+  const paths = () => r.http.requests.map((q: LoggedRequest) => `${q.method} ${q.path}`);
+  return { ...r, serve, last, buttonsOf, press, paths };
+}
+
+afterEach(() => resetLogSinks());
+
+describe('Downloader full download', () => {
+  it('flushes, clears the server queue, clears the data, then fetches both and applies the 19 setters in order', async () => {
+    const t = fullRig();
+    t.http.hold('PUT /api/note');
+    t.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    t.serve(
+      { body: [{ id: 1 }, { id: 2 }] },
+      { body: allDocuments().filter((d) => d.id !== 'documents/notes') },
+    );
+    const got: unknown[] = [];
+    t.downloader.flushSBMAndDownload((...a) => got.push(a));
+    expect(t.downloader.isDownloading).toBe(true);
+    t.http.resolve(t.http.pendingRequests()[0]!, { status: 200 });
+    await settle();
+    expect(t.paths()).toEqual([
+      'PUT /api/note',
+      'DELETE /api/messages',
+      'GET /api/appointment',
+      'GET /api/document',
+    ]);
+    const names = t.domain.calls.map(([n]) => n);
+    expect(names[0]).toBe('clearCachedData');
+    expect(t.domain.calls[1]).toEqual(['upsertAppointments', [{ id: 1 }, { id: 2 }]]);
+    expect(names).not.toContain('notify');
+    const setters = t.domain.calls.slice(2);
+    expect(setters.map(([n]) => n)).toEqual(DOCUMENT_TABLE.filter((r) => r.serverName).map((r) => r.setter));
+    expect(setters.find(([n]) => n === 'updateNoteCodes')?.[1]).toBeUndefined();
+    expect(setters[0]?.[1]).toEqual({ of: 'documents/materials' });
+    expect(got).toEqual([[Download.SUCCESS, undefined]]);
+    expect(t.results).toEqual([[Download.SUCCESS, undefined]]);
+    expect(t.downloader.isDownloading).toBe(false);
+    expect(t.analytics).toEqual([['appt-ls-size', { size: '0MB' }]]);
+    expect(t.mask).toContain('text Downloading fresh data');
+  });
+
+  it.each<[string, FakeReply | 'network', number]>([
+    ['HTTP 500', { status: 500 }, DlError.SERVER_ERROR],
+    ['no connection', 'network', DlError.NETWORK_ERROR],
+  ])('the first failure (%s) aborts the other fetch', async (_label, failure, error) => {
+    const t = fullRig();
+    t.http.respond('DELETE /api/messages', { status: 200 });
+    t.http.hold('GET /api/appointment');
+    t.http.hold('GET /api/document');
+    t.downloader.flushSBMAndDownload();
+    await settle();
+    const [appt, docs] = t.http.pendingRequests();
+    t.http.resolve(docs!, failure);
+    await settle();
+    expect(appt?.state).toBe('cancelled');
+    expect(t.results).toEqual([[Download.DOWNLOADER_FAILED, error]]);
+    expect(t.domain.calls.map(([n]) => n)).toEqual(['clearCachedData']);
+  });
+
+  it('ignores a second download while one runs; the running one keeps its callback', async () => {
+    const t = fullRig();
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.http.hold('DELETE /api/messages');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    t.downloader.flushSBMAndDownload((s) => first.push(s));
+    await settle();
+    t.downloader.flushSBMAndDownload((s) => second.push(s));
+    t.downloader.clearSBMAndDownload((s) => second.push(s));
+    t.http.resolve(t.http.pendingRequests()[0]!, { status: 200 });
+    await settle();
+    expect(first).toEqual([Download.SUCCESS]);
+    expect(second).toEqual([]);
+    expect(t.paths().filter((p) => p === 'DELETE /api/messages')).toHaveLength(1);
+  });
+
+  it('offline, clearSBMAndDownload discards nothing and ends with the network result', async () => {
+    const t = fullRig({ online: false });
+    t.http.failNext(1, 'network');
+    t.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    t.downloader.clearSBMAndDownload();
+    expect(t.results).toEqual([[Download.NETWORK_ERROR, DlError.NETWORK_ERROR]]);
+    expect(t.bus.messageStore.getCount()).toBe(1);
+    expect(t.logs.some((l) => l.startsWith('Clear SBM fail'))).toBe(true);
+  });
+});
+
+describe('Downloader cancel and the generation of a download', () => {
+  it.each<[string, string]>([
+    ['flushing', 'PUT /api/note'],
+    ['clearing the server queue', 'DELETE /api/messages'],
+  ])('a download cancelled while %s goes no further when that step answers', async (_label, held) => {
+    const t = fullRig();
+    t.http.hold(held);
+    t.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    t.serve({ body: [{ id: 1 }] }, { body: allDocuments() });
+    t.http.respond('PUT /api/note', { status: 200 });
+    await settle();
+    const got: unknown[] = [];
+    t.downloader.flushSBMAndDownload((s) => got.push(s));
+    await settle();
+    t.downloader.cancel();
+    expect(t.downloader.isDownloading).toBe(false);
+    t.http.resolve(t.http.pendingRequests()[0]!, { status: 200 });
+    await settle();
+    expect(t.domain.calls).toEqual([]);
+    expect(t.paths().filter((p) => p.startsWith('GET'))).toEqual([]);
+    expect(got).toEqual([]);
+    expect(t.results).toEqual([]);
+  });
+
+  it('cancel while fetching aborts both requests: no dialog, no result', async () => {
+    const t = fullRig();
+    t.http.respond('DELETE /api/messages', { status: 200 });
+    t.http.hold('GET /api/appointment');
+    t.http.hold('GET /api/document');
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    t.downloader.cancel();
+    await settle();
+    expect(t.http.pendingRequests()).toEqual([]);
+    expect(t.shown).toEqual([]);
+    expect(t.results).toEqual([]);
+  });
+
+  it('a new download after a cancel is not disturbed by the old one answering late', async () => {
+    const t = fullRig();
+    t.http.hold('DELETE /api/messages');
+    t.http.respond('GET /api/appointment', { body: [{ id: 1 }] });
+    t.http.respond('GET /api/document', { body: allDocuments() });
+    const old: unknown[] = [];
+    const next: unknown[] = [];
+    t.downloader.flushSBMAndDownload((s) => old.push(s));
+    await settle();
+    t.downloader.cancel();
+    t.downloader.flushSBMAndDownload((s) => next.push(s));
+    await settle();
+    const [stale, fresh] = t.http.pendingRequests();
+    t.http.resolve(stale!, { status: 200 });
+    await settle();
+    expect(t.domain.calls).toEqual([]);
+    expect(next).toEqual([]);
+    t.http.resolve(fresh!, { status: 200 });
+    await settle();
+    expect(old).toEqual([]);
+    expect(next).toEqual([Download.SUCCESS]);
+    expect(t.domain.calls.filter(([n]) => n === 'clearCachedData')).toHaveLength(1);
+    expect(t.paths().filter((p) => p.startsWith('GET'))).toHaveLength(2);
+  });
+});
+
+describe('Downloader dialogs', () => {
+  type Setup = (t: ReturnType<typeof fullRig>) => void;
+  const offlineWithQueue: Setup = (t) => {
+    t.device.setOnline(false);
+    t.http.failNext(1, 'network');
+    t.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+  };
+  const rejectedQueue: Setup = (t) => {
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: 120, n: 1 }, 'PUT');
+  };
+  it.each<[string, Setup, string, string | RegExp, string[], string[]]>([
+    [
+      'a flush offline',
+      offlineWithQueue,
+      'Network error',
+      'Unable to contact the Server.',
+      ['Try Again', 'Cancel'],
+      ['Try Again', 'Log out'],
+    ],
+    [
+      'a rejected queue',
+      rejectedQueue,
+      'Unsynced data',
+      /not synchronized: <\/br><\/br>120: 1 update<\/br>$/,
+      ['Proceed', 'Try to Sync', 'Cancel'],
+      ['Proceed', 'Try to Sync', 'Log out'],
+    ],
+    [
+      'a failed clearing',
+      (t) => t.serve({ body: [] }, { body: [] }, { status: 500 }),
+      'Error',
+      'Failed to initiate download.',
+      ['Try again', 'Cancel'],
+      ['Try again', 'Log out'],
+    ],
+    [
+      'documents answered 500',
+      (t) => t.serve({ body: [] }, { status: 500 }),
+      'Download failed',
+      'An error occurred.',
+      ['Try Again', 'Log out'],
+      ['Try Again', 'Log out'],
+    ],
+    [
+      'appointments without connection',
+      (t) => {
+        t.http.hold('GET /api/appointment');
+        t.serve({ body: [] }, { body: [] });
+      },
+      'Network error',
+      'Unable to reach the Server.',
+      ['Try Again', 'Log out'],
+      ['Try Again', 'Log out'],
+    ],
+  ])('after %s', async (_label, setup, title, message, fromMenu, atStartUp) => {
+    for (const [flag, buttons] of [
+      [false, fromMenu],
+      [true, atStartUp],
+    ] as const) {
+      const t = fullRig();
+      setup(t);
+      await settle();
+      t.downloader.standardDownloadOrLogout(flag);
+      await settle();
+      for (const held of t.http.pendingRequests()) t.http.resolve(held, 'network');
+      await settle();
+      expect(t.events[0]).toBe('destroyOverlays');
+      expect(t.mask[0]).toBe('show');
+      expect(t.mask.at(-1)).toBe('hide');
+      expect(t.shown).toHaveLength(1);
+      const { cfg, kind } = t.last();
+      expect(cfg.title).toBe(title);
+      const text = cfg.markup ?? cfg.message;
+      if (typeof message === 'string') expect(text).toBe(message);
+      else expect(text).toMatch(message);
+      expect(t.buttonsOf(t.last())).toEqual(buttons);
+      expect(kind).toBe(title === 'Unsynced data' ? 'independent' : 'shared');
+      if (title === 'Unsynced data')
+        expect(cfg).toMatchObject({ scrollable: true, width: '90%', height: '90%' });
+    }
+  });
+
+  it('escapes the work-order ids that the "Unsynced data" list shows', async () => {
+    const t = fullRig();
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: '<img src=x onerror=alert(1)>' }, 'PUT');
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    const markup = String(t.last().cfg.markup);
+    expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt;: 1 update');
+    expect(markup).not.toContain('<img');
+  });
+
+  it('"Proceed" discards the unsynced changes and downloads', async () => {
+    const t = fullRig();
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    await t.press('Proceed');
+    expect(t.shown[0]?.hidden).toBe(true);
+    expect(t.bus.messageStore.getCount()).toBe(0);
+    expect(t.logs.some((l) => l.startsWith('Clear SBM proceed'))).toBe(true);
+    expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);
+    expect(t.shown).toHaveLength(1);
+  });
+
+  it('"Proceed" offline keeps the queue and offers another try or a cancel', async () => {
+    const t = fullRig();
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    t.device.setOnline(false);
+    await t.press('Proceed');
+    expect(t.results.at(-1)).toEqual([Download.NETWORK_ERROR, DlError.NETWORK_ERROR]);
+    expect(t.last().cfg).toMatchObject({ title: 'Network error', message: 'Unable to reach the Server.' });
+    expect(t.buttonsOf(t.last())).toEqual(['Try Again', 'Cancel']);
+    expect(t.bus.messageStore.getCount()).toBe(1);
+    expect(t.domain.calls).toEqual([]);
+  });
+
+  it('"Try to Sync" flushes again and downloads once the queue is sent', async () => {
+    const t = fullRig();
+    t.http.respondOnce('PUT /api/note', { status: 500 });
+    t.http.respondOnce('PUT /api/note', { status: 500 });
+    t.http.respond('PUT /api/note', { status: 200 });
+    t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+    await settle();
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.last().cfg.title).toBe('Unsynced data');
+    await t.press('Try to Sync');
+    expect(t.mask).toContain('show');
+    expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);
+    expect(t.http.find('PUT /api/note').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('"Cancel" only closes the dialog; "Log out" of the start-up dialog signs out', async () => {
+    const t = fullRig();
+    offlineWithQueue(t);
+    t.downloader.standardDownloadOrLogout(false);
+    await t.press('Cancel');
+    expect(t.last().hidden).toBe(true);
+    expect(t.events).not.toContain('logout');
+    expect(t.domain.calls).toEqual([]);
+    t.downloader.standardDownloadOrLogout(true);
+    await t.press('Log out');
+    expect(t.events).toContain('logout');
+  });
+
+  it('"Try Again" of a flush offline starts the whole download again', async () => {
+    const t = fullRig();
+    offlineWithQueue(t);
+    t.downloader.standardDownloadOrLogout(false);
+    t.http.respond('PUT /api/note', { status: 200 });
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.device.setOnline(true);
+    await settle();
+    await t.press('Try Again');
+    expect(t.bus.messageStore.getCount()).toBe(0);
+    expect(t.events.filter((e) => e === 'destroyOverlays')).toHaveLength(2);
+    expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);
+  });
+
+  it('"Try Again" after a failed fetch discards the queue and downloads again', async () => {
+    const t = fullRig();
+    t.http.respondOnce('GET /api/document', { status: 500 });
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    t.bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    t.http.hold('PUT /api/note');
+    await t.press('Try Again');
+    expect(t.logs.some((l) => l.startsWith('Clear SBM Try Again'))).toBe(true);
+    expect(t.results).toEqual([
+      [Download.DOWNLOADER_FAILED, DlError.SERVER_ERROR],
+      [Download.SUCCESS, undefined],
+    ]);
+    expect(t.bus.messageStore.getCount()).toBe(0);
+  });
+
+  it('clearing the server queue is tried twice before "Failed to initiate download."', async () => {
+    const t = fullRig();
+    t.serve({ body: [] }, { body: [] }, { status: 503 });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.http.find('DELETE /api/messages')).toHaveLength(2);
+    expect(t.results).toEqual([[Download.CBM_SERVER_CLEAR_FAILED, undefined]]);
+    expect(t.domain.calls).toEqual([]);
+  });
+});
