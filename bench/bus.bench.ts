@@ -10,29 +10,7 @@ import { browserTimers, systemClock } from '../src/platform/time/browser.ts';
 import { Enums } from '../src/shell/base/Enums.ts';
 import { Bus, type FlushResult } from '../src/sync/Bus.ts';
 import { defineBench } from './harness.ts';
-
-// A plain map, like the page's storage (the test fake walks every key on each write).
-class MapStorage implements KeyValueStore {
-  private readonly data = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-  keys(): string[] {
-    return [...this.data.keys()];
-  }
-  get length(): number {
-    return this.data.size;
-  }
-}
+import { MapStorage } from './MapStorage.ts';
 
 const device = {
   isOnline: () => true,
@@ -94,9 +72,10 @@ const payload = (n: number) => ({
   text: 'Inspected kitchen and back room; replaced two glue boards.',
 });
 
-function queued(count: number, storage: KeyValueStore = new MapStorage()): Bus {
+/** A started bus over the page's timers and clock, without log sinks. */
+function startedBus(http: HttpClient, storage: KeyValueStore): Bus {
   const bus = new Bus({
-    http: stuckClient(),
+    http,
     storage,
     timers: browserTimers,
     clock: systemClock,
@@ -105,6 +84,11 @@ function queued(count: number, storage: KeyValueStore = new MapStorage()): Bus {
     registerLogSinks: false,
   });
   bus.initialize();
+  return bus;
+}
+
+function queued(count: number, storage: KeyValueStore = new MapStorage()): Bus {
+  const bus = startedBus(stuckClient(), storage);
   for (let i = 0; i < count; i++) bus.queueMessage('/api/note', payload(i), 'PUT');
   return bus;
 }
@@ -145,16 +129,7 @@ async function bareLoop(http: HttpClient): Promise<number> {
 async function busDrain(http: HttpClient): Promise<number> {
   const storage = new MapStorage();
   queued(DRAINED, storage);
-  const bus = new Bus({
-    http,
-    storage,
-    timers: browserTimers,
-    clock: systemClock,
-    device,
-    analytics: { logError() {} },
-    registerLogSinks: false,
-  });
-  bus.initialize();
+  const bus = startedBus(http, storage);
   const start = performance.now();
   const result = await new Promise<FlushResult>((done) => bus.flushMessages(done));
   const elapsed = performance.now() - start;

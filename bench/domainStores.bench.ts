@@ -3,35 +3,8 @@ import type { WorkOrder } from '../src/domain/models/WorkOrder.ts';
 import { Appointments } from '../src/domain/stores/Appointments.ts';
 import { Locations } from '../src/domain/stores/Locations.ts';
 import { WorkOrders } from '../src/domain/stores/WorkOrders.ts';
-import type { KeyValueStore } from '../src/platform/storage/types.ts';
 import { defineBench } from './harness.ts';
-
-// A plain map, like the page's storage, that counts what is written.
-class CountingStorage implements KeyValueStore {
-  private readonly data = new Map<string, string>();
-  writes = 0;
-  chars = 0;
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.writes++;
-    this.chars += key.length + value.length;
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-  keys(): string[] {
-    return [...this.data.keys()];
-  }
-  get length(): number {
-    return this.data.size;
-  }
-}
+import { MapStorage } from './MapStorage.ts';
 
 const day = (i: number, h: number) => new Date(Date.UTC(2026, 2, 2 + (i % 10), 13 + h, (i * 7) % 60));
 
@@ -124,7 +97,7 @@ function locationData(i: number) {
 }
 
 function workOrderStore(count: number) {
-  const storage = new CountingStorage();
+  const storage = new MapStorage();
   const store = new WorkOrders(storage);
   store.add(Array.from({ length: count }, (_, i) => workOrderData(i)));
   return { storage, store };
@@ -146,7 +119,7 @@ function edits(store: WorkOrders) {
   };
 }
 
-function oneEdit(s: { storage: CountingStorage; store: WorkOrders }) {
+function oneEdit(s: { storage: MapStorage; store: WorkOrders }) {
   const before = { writes: s.storage.writes, chars: s.storage.chars };
   const order = s.store.getAt(0) as WorkOrder;
   order.setTechComment('Edited once');
@@ -169,7 +142,7 @@ defineBench({
   },
 });
 
-const cached = new CountingStorage();
+const cached = new MapStorage();
 new Appointments(cached).add(Array.from({ length: 200 }, (_, i) => appointmentData(i)));
 new WorkOrders(cached).add(Array.from({ length: 200 }, (_, i) => workOrderData(i)));
 new Locations(cached).add(Array.from({ length: 150 }, (_, i) => locationData(i)));

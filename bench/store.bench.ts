@@ -1,7 +1,7 @@
 import { Model } from '../src/platform/data/Model.ts';
 import { Store } from '../src/platform/data/Store.ts';
-import type { KeyValueStore } from '../src/platform/storage/types.ts';
 import { defineBench } from './harness.ts';
+import { MapStorage } from './MapStorage.ts';
 
 const WorkOrder = Model.define({
   name: 'WorkOrder',
@@ -24,32 +24,6 @@ function data(i: number) {
     lines: [{ code: 'GPC', qty: 1 }],
     done: false,
   };
-}
-
-// A plain map, like the page's storage: the test fake's quota check walks every key on each write, which
-// would be timed here instead of the store.
-class MapStorage implements KeyValueStore {
-  private readonly data = new Map<string, string>();
-  writes = 0;
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.writes++;
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-  keys(): string[] {
-    return [...this.data.keys()];
-  }
-  get length(): number {
-    return this.data.size;
-  }
 }
 
 function filled(count: number) {

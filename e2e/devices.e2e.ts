@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { bundleWithStyles } from './bundle.ts';
 import { useApp } from './harness.ts';
 
 interface DevicesPage {
@@ -82,26 +82,7 @@ async function bundleDevicesPage(): Promise<{ js: string; css: string }> {
   try {
     const entry = join(dir, 'entry.js');
     writeFileSync(entry, ENTRY(process.cwd()));
-    const result = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'DevicesPage' },
-        rolldownOptions: { output: { inlineDynamicImports: true } },
-      },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const output = Array.isArray(result) ? result[0] : result;
-    let js = '';
-    let css = '';
-    for (const o of output?.output ?? []) {
-      if (o.type === 'chunk') js += o.code;
-      else if (o.fileName.endsWith('.css'))
-        css += typeof o.source === 'string' ? o.source : new TextDecoder().decode(o.source);
-    }
-    if (!js) throw new Error('The device screens did not bundle');
-    return { js, css };
+    return await bundleWithStyles(entry, 'DevicesPage');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

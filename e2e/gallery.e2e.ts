@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleWithStyles } from './bundle.ts';
 import { launchChromium } from './chromium.ts';
 import type { GalleryApi } from './gallery/gallery.ts';
 import { PHONE } from './harness.ts';
@@ -17,27 +17,8 @@ declare global {
 }
 
 /** The gallery module bundled as one page script and its style sheet. */
-async function bundleGallery(): Promise<{ js: string; css: string }> {
-  const result = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(process.cwd(), 'e2e/gallery/gallery.ts'), formats: ['iife'], name: 'Gallery' },
-      rolldownOptions: { output: { inlineDynamicImports: true } },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const output = Array.isArray(result) ? result[0] : result;
-  let js = '';
-  let css = '';
-  for (const o of output?.output ?? []) {
-    if (o.type === 'chunk') js += o.code;
-    else if (o.fileName.endsWith('.css'))
-      css += typeof o.source === 'string' ? o.source : new TextDecoder().decode(o.source);
-  }
-  if (!js) throw new Error('The gallery did not bundle');
-  return { js, css };
+function bundleGallery(): Promise<{ js: string; css: string }> {
+  return bundleWithStyles(join(process.cwd(), 'e2e/gallery/gallery.ts'), 'Gallery');
 }
 
 describe('the component gallery on a phone', () => {

@@ -1,5 +1,5 @@
-import type { Disposable } from '../platform/events/Disposable.ts';
 import { browserTimers } from '../platform/time/browser.ts';
+import { DelayedTask } from '../platform/time/DelayedTask.ts';
 import type { Timers } from '../platform/time/types.ts';
 import { Button, type ButtonConfig } from '../platform/view/Button.ts';
 import { componentRegistry } from '../platform/view/registry.ts';
@@ -23,7 +23,7 @@ export class DebounceButton extends Button {
   static override defaults: Partial<DebounceButtonConfig> = { delay: DEBOUNCE_DELAY_MS };
 
   declare readonly config: DebounceButtonConfig;
-  private pause: Disposable | null = null;
+  private pause: DelayedTask | null = null;
 
   protected override onTap(e: Event): void {
     if (this.isDisabled() || this.isDestroyed()) return;
@@ -31,13 +31,10 @@ export class DebounceButton extends Button {
     // A handler may have destroyed the button (the screen closed).
     if (this.isDestroyed()) return;
     this.setDisabled(true);
-    this.pause?.dispose();
-    const timers = this.config.timers ?? browserTimers;
-    const pause = timers.setTimeout(() => {
-      this.pause = null;
+    this.pause ??= new DelayedTask(this.config.timers ?? browserTimers, () => {
       if (!this.isDestroyed()) this.setDisabled(false);
-    }, this.config.delay ?? DEBOUNCE_DELAY_MS);
-    this.pause = pause;
+    });
+    this.pause.delay(this.config.delay ?? DEBOUNCE_DELAY_MS);
   }
 
   protected override onDestroy(): void {

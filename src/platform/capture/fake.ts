@@ -18,14 +18,9 @@ const later = (fn: () => void) => queueMicrotask(fn);
 
 type Outcome = { kind: 'ok' } | { kind: 'cancel' } | { kind: 'fail'; message: string } | { kind: 'twice' };
 
-/** A camera for tests: answers fixture file URLs in turn, after the call. */
-export class FakeCamera implements Camera {
-  readonly options: PictureOptions[] = [];
+/** Scripted outcomes of a capture fake: each call takes the next one, success when none is left. */
+abstract class ScriptedCapture {
   private outcomes: Outcome[] = [];
-  private n = 0;
-
-  /** `fixtures`: the file URLs answered in turn (e.g. files written to a memory file system). */
-  constructor(private readonly fixtures: string[] = ['file:///fixtures/picture.jpg']) {}
 
   cancelNext(): void {
     this.outcomes.push({ kind: 'cancel' });
@@ -33,45 +28,56 @@ export class FakeCamera implements Camera {
   failNext(message: string): void {
     this.outcomes.push({ kind: 'fail', message });
   }
-  /** The next picture is answered twice, as some devices do. */
+  /** The next capture is answered twice, as some devices do. */
   succeedTwice(): void {
     this.outcomes.push({ kind: 'twice' });
   }
 
-  takePicture(ok: (fileUrl: string) => void, fail: (message: string) => void, options: PictureOptions): void {
-    this.options.push({ ...options });
+  /** Takes the next outcome now and answers it on a later turn (`ok` twice for a doubled success). */
+  protected answerNext(ok: () => void, cancel: () => void, fail: (message: string) => void): void {
     const outcome = this.outcomes.shift() ?? { kind: 'ok' };
-    const url = this.fixtures[this.n++ % Math.max(1, this.fixtures.length)] ?? 'file:///fixtures/picture.jpg';
     later(() => {
-      if (outcome.kind === 'cancel') fail('Camera cancelled.');
+      if (outcome.kind === 'cancel') cancel();
       else if (outcome.kind === 'fail') fail(outcome.message);
       else {
-        ok(url);
-        if (outcome.kind === 'twice') ok(url);
+        ok();
+        if (outcome.kind === 'twice') ok();
       }
     });
   }
 }
 
+/** A camera for tests: answers fixture file URLs in turn, after the call. */
+export class FakeCamera extends ScriptedCapture implements Camera {
+  readonly options: PictureOptions[] = [];
+  private n = 0;
+
+  /** `fixtures`: the file URLs answered in turn (e.g. files written to a memory file system). */
+  constructor(private readonly fixtures: string[] = ['file:///fixtures/picture.jpg']) {
+    super();
+  }
+
+  takePicture(ok: (fileUrl: string) => void, fail: (message: string) => void, options: PictureOptions): void {
+    this.options.push({ ...options });
+    const url = this.fixtures[this.n++ % Math.max(1, this.fixtures.length)] ?? 'file:///fixtures/picture.jpg';
+    this.answerNext(
+      () => ok(url),
+      () => fail('Camera cancelled.'),
+      (message) => fail(message),
+    );
+  }
+}
+
 /** Recorders for tests. */
-export class FakeMediaCapture implements MediaCapture {
+export class FakeMediaCapture extends ScriptedCapture implements MediaCapture {
   readonly videoOptions: VideoOptions[] = [];
   readonly audioOptions: AudioOptions[] = [];
-  private outcomes: Outcome[] = [];
 
   constructor(
     private readonly video: MediaFile = { fullPath: 'file:///fixtures/clip.mp4', name: 'clip.mp4' },
     private readonly audio: MediaFile = { fullPath: 'file:///fixtures/voice.m4a', name: 'voice.m4a' },
-  ) {}
-
-  cancelNext(): void {
-    this.outcomes.push({ kind: 'cancel' });
-  }
-  failNext(message: string): void {
-    this.outcomes.push({ kind: 'fail', message });
-  }
-  succeedTwice(): void {
-    this.outcomes.push({ kind: 'twice' });
+  ) {
+    super();
   }
 
   recordVideo(ok: (f: MediaFile[]) => void, fail: (e: CaptureError) => void, options: VideoOptions): void {
@@ -84,15 +90,11 @@ export class FakeMediaCapture implements MediaCapture {
   }
 
   private answer(file: MediaFile, ok: (f: MediaFile[]) => void, fail: (e: CaptureError) => void): void {
-    const outcome = this.outcomes.shift() ?? { kind: 'ok' };
-    later(() => {
-      if (outcome.kind === 'cancel') fail({ code: CAPTURE_CANCELLED, message: 'Nothing recorded' });
-      else if (outcome.kind === 'fail') fail({ code: CAPTURE_FAILED, message: outcome.message });
-      else {
-        ok([{ ...file }]);
-        if (outcome.kind === 'twice') ok([{ ...file }]);
-      }
-    });
+    this.answerNext(
+      () => ok([{ ...file }]),
+      () => fail({ code: CAPTURE_CANCELLED, message: 'Nothing recorded' }),
+      (message) => fail({ code: CAPTURE_FAILED, message }),
+    );
   }
 }
 

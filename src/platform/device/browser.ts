@@ -1,5 +1,5 @@
 import { NONE_DISPOSABLE } from '../events/Disposable.ts';
-import { domListener } from './domListener.ts';
+import { domListener } from '../events/domListener.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { ReadyQueue } from './ReadyQueue.ts';
 import { DEFAULT_DATE_PATTERN, DEFAULT_LOCALE, type DeviceServices, PrintError } from './types.ts';

@@ -1,6 +1,6 @@
 import { BRIDGE_GLOBALS, type BridgeFailure, type NativeBridge, SERVICES } from '../bridge/types.ts';
 import { type Disposable, NONE_DISPOSABLE } from '../events/Disposable.ts';
-import { domListener } from './domListener.ts';
+import { domListener } from '../events/domListener.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { osInfo } from './osInfo.ts';
 import { ReadyQueue } from './ReadyQueue.ts';

@@ -1,3 +1,4 @@
 export * from './Disposable.ts';
+export * from './domListener.ts';
 export * from './Observable.ts';
 export * from './testing.ts';

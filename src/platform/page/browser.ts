@@ -1,5 +1,5 @@
-import { domListener } from '../device/domListener.ts';
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
+import { domListener } from '../events/domListener.ts';
 import { isLoadableScript } from './isLoadableScript.ts';
 import { keyCharCode } from './keyCharCode.ts';
 import { ReplaceableConsole } from './ReplaceableConsole.ts';

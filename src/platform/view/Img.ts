@@ -1,3 +1,4 @@
+import { domListener } from '../events/domListener.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from './Component.ts';
 import { Gestures } from './gestures/Gestures.ts';
 import { componentRegistry } from './registry.ts';
@@ -26,16 +27,8 @@ export class Img extends Component<ImgEvents> {
     img.alt = this.config.alt ?? '';
     img.draggable = false;
     if (this.config.src) this.setSrc(this.config.src);
-    const onLoad = () => this.fire('load', this);
-    const onError = () => this.fire('error', this);
-    img.addEventListener('load', onLoad);
-    img.addEventListener('error', onError);
-    this._register({
-      dispose: () => {
-        img.removeEventListener('load', onLoad);
-        img.removeEventListener('error', onError);
-      },
-    });
+    this._register(domListener(img, 'load', () => this.fire('load', this)));
+    this._register(domListener(img, 'error', () => this.fire('error', this)));
     this._register(Gestures.listen(img, 'tap', (e) => this.fire('tap', this, e.browserEvent)));
   }
 

@@ -1,3 +1,4 @@
+import { domListener } from '../events/domListener.ts';
 import {
   type CardAnimation,
   CardContainer,
@@ -38,14 +39,8 @@ export class Viewport extends CardContainer<ViewportEvents> {
     installIconStyles();
     (config.renderInto ?? document.body).append(this.element);
     const onResize = () => this.onWindowResize();
-    window.addEventListener('resize', onResize);
-    window.addEventListener('orientationchange', onResize);
-    this._register({
-      dispose: () => {
-        window.removeEventListener('resize', onResize);
-        window.removeEventListener('orientationchange', onResize);
-      },
-    });
+    this._register(domListener(window, 'resize', onResize));
+    this._register(domListener(window, 'orientationchange', onResize));
   }
 
   /** Changes the top screen at once: an animation is accepted and ignored (it would disturb the screens' scrolling). */

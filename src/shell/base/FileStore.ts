@@ -221,16 +221,15 @@ export class FileStore {
   /** Writes the cached document of `key` as its file's whole content; false without the cache or on failure. */
   setCachedEntryContent(key: string, text: string, cb?: Cb<boolean>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
-    const fs = this.pfs;
-    const cache = this.docCache;
-    const name = `${key}.json`;
-    if (!fs || !cache || !this.checkName(name)) {
+    const cached = this.cachedFile(key);
+    if (!cached) {
       this.answer(done, false);
       return;
     }
+    const { fs, path } = cached;
     void (async () => {
       try {
-        await fs.writeFile(`${cache.path}/${name}`, text);
+        await fs.writeFile(path, text);
         return true;
       } catch {
         return false;
@@ -244,16 +243,15 @@ export class FileStore {
    */
   getCachedEntryContent(key: string, cb?: Cb<string | false>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
-    const fs = this.pfs;
-    const cache = this.docCache;
-    const name = `${key}.json`;
-    if (!fs || !cache || !this.checkName(name)) {
+    const cached = this.cachedFile(key);
+    if (!cached) {
       this.answer(done, false);
       return;
     }
+    const { fs, path } = cached;
     void (async () => {
       try {
-        const file = await fs.getFile(`${cache.path}/${name}`, { create: true });
+        const file = await fs.getFile(path, { create: true });
         const text = await fs.readText(file.path);
         return text === '' ? '{}' : text;
       } catch {
@@ -417,6 +415,15 @@ export class FileStore {
       logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
       return null;
     }
+  }
+
+  /** The file system and the path of the cached document of `key`; null without the cache or a usable name. */
+  private cachedFile(key: string): { fs: FileSystem; path: string } | null {
+    const fs = this.pfs;
+    const cache = this.docCache;
+    const name = `${key}.json`;
+    if (!fs || !cache || !this.checkName(name)) return null;
+    return { fs, path: `${cache.path}/${name}` };
   }
 
   private checkName(name: unknown): boolean {

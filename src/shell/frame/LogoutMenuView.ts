@@ -1,6 +1,6 @@
-import type { Disposable } from '../../platform/events/Disposable.ts';
 import { Template } from '../../platform/templates/Template.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
+import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
 import { Translatable } from '../../platform/view/anim/Translatable.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../../platform/view/Component.ts';
@@ -95,11 +95,12 @@ export class LogoutMenuView extends Component<ComponentEvents> {
   // Which slide is running; a slide stopped by a drag or a placement ends without its effects.
   private slide: 'open' | 'close' | null = null;
   private readonly timers: Timers;
-  private resizeTimer: Disposable | null = null;
+  private readonly resizeTask: DelayedTask;
 
   constructor(config: LogoutMenuViewConfig = {}) {
     super(config);
     this.timers = this.config.timers ?? browserTimers;
+    this.resizeTask = this._register(new DelayedTask(this.timers, () => this.remeasure()));
     const debug = this.config.env?.debugMode() ?? false;
     const items = MENU_ITEMS.filter((i) => debug || !i.debug);
     this.setMarkup(menuTemplate().render({ items }));
@@ -115,7 +116,6 @@ export class LogoutMenuView extends Component<ComponentEvents> {
     this._register(Gestures.listen(el, 'dragend', (e) => this.onDragEnd(e)));
     this._register({
       dispose: () => {
-        this.resizeTimer?.dispose();
         this.translatable?.dispose();
       },
     });
@@ -344,11 +344,7 @@ export class LogoutMenuView extends Component<ComponentEvents> {
 
   /** Handles a size change of the view 30 ms after the last one: both widths measured again. */
   onSizeChange(): void {
-    this.resizeTimer?.dispose();
-    this.resizeTimer = this.timers.setTimeout(() => {
-      this.resizeTimer = null;
-      this.remeasure();
-    }, MENU_RESIZE_BUFFER_MS);
+    this.resizeTask.delay(MENU_RESIZE_BUFFER_MS);
   }
 
   private remeasure(): void {

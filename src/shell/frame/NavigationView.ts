@@ -1,5 +1,5 @@
-import type { Disposable } from '../../platform/events/Disposable.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
+import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
 import { CardContainer } from '../../platform/view/CardContainer.ts';
 import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
@@ -72,13 +72,17 @@ export class NavigationView extends Container {
   tempDisableBackButton = false;
 
   private readonly timers: Timers;
-  private stopInteractionsResetTimeout: Disposable | null = null;
-  private collectTimer: Disposable | null = null;
+  private readonly interactionsReset: DelayedTask;
+  private readonly collectTask: DelayedTask;
 
   constructor(config: NavigationViewConfig) {
     super(config);
     const c = this.config;
     this.timers = c.timers ?? browserTimers;
+    this.interactionsReset = this._register(
+      new DelayedTask(this.timers, () => this.noInteractionMask.hide()),
+    );
+    this.collectTask = this._register(new DelayedTask(this.timers, () => this.collectGarbage()));
     this.titleBar = this.add(
       new TitleBar({ itemId: 'titleBar', docked: 'top', timers: this.timers }),
     ) as TitleBar;
@@ -115,12 +119,6 @@ export class NavigationView extends Container {
     this._register(this.navContainer.on('activecardchange', () => this.scheduleCollect(), this));
     this._register(this.titleBar.on('backtap', () => this.onBackTap()));
     this._register(this.titleBar.on('menutap', () => this.onMenuTap()));
-    this._register({
-      dispose: () => {
-        this.stopInteractionsResetTimeout?.dispose();
-        this.collectTimer?.dispose();
-      },
-    });
   }
 
   // --- screens ------------------------------------------------------------------------------------------------
@@ -200,11 +198,7 @@ export class NavigationView extends Container {
   }
 
   private scheduleCollect(): void {
-    this.collectTimer?.dispose();
-    this.collectTimer = this.timers.setTimeout(() => {
-      this.collectTimer = null;
-      this.collectGarbage();
-    }, COLLECT_DELAY_MS);
+    this.collectTask.delay(COLLECT_DELAY_MS);
   }
 
   // --- back ---------------------------------------------------------------------------------------------------
@@ -273,17 +267,12 @@ export class NavigationView extends Container {
 
   stopInteractions(): void {
     this.noInteractionMask.show();
-    this.stopInteractionsResetTimeout?.dispose();
-    this.stopInteractionsResetTimeout = this.timers.setTimeout(() => {
-      this.stopInteractionsResetTimeout = null;
-      this.noInteractionMask.hide();
-    }, MASK_MAX_MS);
+    this.interactionsReset.delay(MASK_MAX_MS);
   }
 
   resumeInteractions(): void {
     this.noInteractionMask.hide();
-    this.stopInteractionsResetTimeout?.dispose();
-    this.stopInteractionsResetTimeout = null;
+    this.interactionsReset.cancel();
   }
 
   // --- collection ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
-import type { Disposable } from '../../platform/events/Disposable.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
+import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
 import {
   Component,
@@ -68,12 +68,10 @@ export class TitleBar extends Component<TitleBarEvents> {
   readonly badgeEl: HTMLElement;
   /** False while back taps are ignored after a reported one. */
   backEnabled = true;
-  private readonly timers: Timers;
-  private backTimer: Disposable | null = null;
+  private readonly backPause: DelayedTask;
 
   constructor(config: TitleBarConfig = {}) {
     super(config);
-    this.timers = this.config.timers ?? browserTimers;
     this.backEl = this.parts.back!;
     this.spinner = this.parts.spinner!;
     this.titleEl = this.parts.title!;
@@ -81,7 +79,11 @@ export class TitleBar extends Component<TitleBarEvents> {
     this.badgeEl = this.parts.badge!;
     this._register(Gestures.listen(this.backEl, 'tap', () => this.onBackTap()));
     this._register(Gestures.listen(this.menuEl, 'tap', () => this.fire('menutap')));
-    this._register({ dispose: () => this.backTimer?.dispose() });
+    this.backPause = this._register(
+      new DelayedTask(this.config.timers ?? browserTimers, () => {
+        this.backEnabled = true;
+      }),
+    );
     this.setTitle(this.config.title);
     this.setShowBack(this.config.showBack ?? false);
     this.setShowSpinner(this.config.showSpinner ?? false);
@@ -125,11 +127,7 @@ export class TitleBar extends Component<TitleBarEvents> {
     if (!this.backEnabled) return;
     this.fire('backtap');
     this.backEnabled = false;
-    this.backTimer?.dispose();
-    this.backTimer = this.timers.setTimeout(() => {
-      this.backTimer = null;
-      this.backEnabled = true;
-    }, this.config.backDisableDelay ?? BACK_DISABLE_DELAY_MS);
+    this.backPause.delay(this.config.backDisableDelay ?? BACK_DISABLE_DELAY_MS);
   }
 }
 

@@ -189,6 +189,14 @@ export class SessionService extends Observable<SessionEvents> {
     setLSItem(StorageKeys.session, JSON.stringify(record));
   }
 
+  /** Stores the record with `locked` set as given; without a stored record nothing is written. */
+  private markLocked(locked: boolean): void {
+    const record = this.get();
+    if (!record) return;
+    record.locked = locked;
+    this.store(record);
+  }
+
   // --- e-mail and device -----------------------------------------------------------------------------------
 
   saveEmail(email: string): void {
@@ -285,22 +293,14 @@ export class SessionService extends Observable<SessionEvents> {
 
   /** Marks the stored record locked (headers untouched), shows the lock screen and stops the bus. */
   lock(): void {
-    const record = this.get();
-    if (record) {
-      record.locked = true;
-      this.store(record);
-    }
+    this.markLocked(true);
     this.services.navigation?.showLockView();
     this.services.bus?.stop();
   }
 
   /** Marks the stored record unlocked, shows the main screen and starts the bus for a new session. */
   unlock(): void {
-    const record = this.get();
-    if (record) {
-      record.locked = false;
-      this.store(record);
-    }
+    this.markLocked(false);
     this.services.navigation?.showNavView();
     this.services.bus?.start(true);
   }

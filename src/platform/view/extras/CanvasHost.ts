@@ -1,5 +1,6 @@
 import type { Disposable } from '../../events/Disposable.ts';
 import { browserTimers } from '../../time/browser.ts';
+import { DelayedTask } from '../../time/DelayedTask.ts';
 import type { Timers } from '../../time/types.ts';
 import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from '../Component.ts';
 import { GESTURE_THRESHOLDS, Gestures } from '../gestures/Gestures.ts';
@@ -76,16 +77,17 @@ export class CanvasHost extends Component<CanvasHostEvents> {
   readonly context: DrawingContext | null;
   readonly layer: DrawingContext | null;
   readonly scratch: DrawingContext | null;
-  private readonly timers: Timers;
   private captureOff: Disposable | null = null;
   private touch: ActiveTouch | null = null;
-  private settleTimer: Disposable | null = null;
+  private readonly settleTask: DelayedTask;
   private resizeOff: (() => void) | null = null;
 
   constructor(config: CanvasHostConfig = {}) {
     super(config);
     const create = this.config.createContext ?? browserContextFactory;
-    this.timers = this.config.timers ?? browserTimers;
+    this.settleTask = new DelayedTask(this.config.timers ?? browserTimers, () =>
+      this.fire('touchsettle', this),
+    );
     this.canvas = this.parts.canvas as HTMLCanvasElement;
     this.layerCanvas = document.createElement('canvas');
     this.context = create(this.canvas, 'visible');
@@ -192,8 +194,7 @@ export class CanvasHost extends Component<CanvasHostEvents> {
   private onDown(e: PointerEvent): void {
     this.stop(e);
     if (this.touch || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    this.settleTimer?.dispose();
-    this.settleTimer = null;
+    this.settleTask.cancel();
     try {
       this.canvas.setPointerCapture(e.pointerId);
     } catch {
@@ -223,10 +224,7 @@ export class CanvasHost extends Component<CanvasHostEvents> {
     const p = this.point(e, t.box);
     this.fire('touchend', this, p, e);
     if (this.isDestroyed()) return;
-    this.settleTimer = this.timers.setTimeout(() => {
-      this.settleTimer = null;
-      this.fire('touchsettle', this);
-    }, TOUCH_SETTLE_DELAY);
+    this.settleTask.delay(TOUCH_SETTLE_DELAY);
     // Touches stopped here never reach the view's tap detection, so a tap is told from here.
     const far = Math.hypot(p.pageX - t.startX, p.pageY - t.startY) > GESTURE_THRESHOLDS.tapMaxDistance;
     if (e.type === 'pointerup' && !t.moved && !far) this.fire('tap', this, e);
@@ -246,8 +244,7 @@ export class CanvasHost extends Component<CanvasHostEvents> {
   }
 
   protected override onDestroy(): void {
-    this.settleTimer?.dispose();
-    this.settleTimer = null;
+    this.settleTask.dispose();
     super.onDestroy();
   }
 }

@@ -1,6 +1,6 @@
+import { domListener } from '../../events/domListener.ts';
 import type { ElementSpec } from '../Component.ts';
 import { componentRegistry } from '../registry.ts';
-import { domListen } from './domListen.ts';
 import { Field, type FieldConfig, type FieldEvents, fieldTemplate } from './Field.ts';
 
 export interface CheckboxFieldConfig extends FieldConfig<boolean> {
@@ -23,7 +23,7 @@ export class CheckboxField<E extends FieldEvents<boolean> = FieldEvents<boolean>
   constructor(config: CheckboxFieldConfig = {}) {
     super({ ...config, value: config.value ?? config.checked ?? false });
     this.addClass('x-field-checkbox');
-    this._register(domListen(this.input, 'change', () => this.setValue(this.input.checked)));
+    this._register(domListener(this.input, 'change', () => this.setValue(this.input.checked)));
     this.initValue();
   }
 

@@ -1,3 +1,4 @@
+import { MONTHS } from '../../format/names.ts';
 import { componentRegistry } from '../registry.ts';
 import { Picker, type PickerConfig, type PickerSlot, type PickerValue } from './Picker.ts';
 
@@ -11,21 +12,6 @@ export interface DatePickerConfig extends PickerConfig {
   /** The date the wheels show. */
   dateValue?: Date | null;
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();

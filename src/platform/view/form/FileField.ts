@@ -1,6 +1,6 @@
+import { domListener } from '../../events/domListener.ts';
 import type { ElementSpec } from '../Component.ts';
 import { componentRegistry } from '../registry.ts';
-import { domListen } from './domListen.ts';
 import { Field, type FieldConfig, fieldTemplate } from './Field.ts';
 
 export interface FileFieldConfig extends FieldConfig<File | null> {
@@ -24,7 +24,7 @@ export class FileField extends Field<File | null> {
     const input = this.input;
     if (this.config.accept) input.accept = this.config.accept;
     if (this.config.capture) input.setAttribute('capture', this.config.capture);
-    this._register(domListen(input, 'change', () => this.setValue(input.files?.[0] ?? null)));
+    this._register(domListener(input, 'change', () => this.setValue(input.files?.[0] ?? null)));
     this.initValue();
   }
 

@@ -1,6 +1,6 @@
+import { domListener } from '../../events/domListener.ts';
 import type { ElementSpec } from '../Component.ts';
 import { componentRegistry } from '../registry.ts';
-import { domListen } from './domListen.ts';
 import { Field, type FieldConfig, fieldTemplate } from './Field.ts';
 
 export interface RadioFieldConfig extends FieldConfig<unknown> {
@@ -26,7 +26,7 @@ export class RadioField extends Field<unknown> {
     super({ ...config, value: undefined });
     this.ownValue = config.value ?? 'on';
     this.addClass('x-field-radio');
-    this._register(domListen(this.input, 'change', () => this.setChecked(this.input.checked)));
+    this._register(domListener(this.input, 'change', () => this.setChecked(this.input.checked)));
     this.initValue();
     if (config.checked) this.setChecked(true, true);
   }

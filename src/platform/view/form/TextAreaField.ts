@@ -1,6 +1,6 @@
+import { domListener } from '../../events/domListener.ts';
 import type { ElementSpec } from '../Component.ts';
 import { componentRegistry } from '../registry.ts';
-import { domListen } from './domListen.ts';
 import { inputTemplate, TextField, type TextFieldConfig } from './TextField.ts';
 
 export interface TextAreaFieldConfig extends TextFieldConfig {
@@ -20,7 +20,7 @@ export class TextAreaField extends TextField {
     super(config);
     this.addClass('x-field-textarea');
     if (this.config.maxRows !== undefined) (this.input as HTMLTextAreaElement).rows = this.config.maxRows;
-    this._register(domListen(this.input, 'input', () => this.grow()));
+    this._register(domListener(this.input, 'input', () => this.grow()));
   }
 
   protected override onKeyUp(e: KeyboardEvent): void {

@@ -1,7 +1,7 @@
+import { domListener } from '../../events/domListener.ts';
 import type { ElementSpec } from '../Component.ts';
 import { Gestures } from '../gestures/Gestures.ts';
 import { componentRegistry } from '../registry.ts';
-import { domListen } from './domListen.ts';
 import { Field, type FieldConfig, type FieldEvents, fieldTemplate } from './Field.ts';
 
 export type InputType = 'text' | 'number' | 'tel' | 'email' | 'password' | 'search';
@@ -66,18 +66,18 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
     }
     if (c.name !== undefined) input.name = c.name;
     if (c.autoFocus) input.autofocus = true;
-    this._register(domListen(input, 'input', () => this.syncClearIcon()));
-    this._register(domListen(input, 'change', () => this.onInputChange()));
-    this._register(domListen(input, 'keyup', (e) => this.onKeyUp(e)));
+    this._register(domListener(input, 'input', () => this.syncClearIcon()));
+    this._register(domListener(input, 'change', () => this.onInputChange()));
+    this._register(domListener(input, 'keyup', (e) => this.onKeyUp(e)));
     this._register(
-      domListen(input, 'focus', (e) => {
+      domListener(input, 'focus', (e) => {
         this.focused = true;
         this.addClass('x-field-focused');
         this.fire('focus', ...([this, e] as unknown as E['focus']));
       }),
     );
     this._register(
-      domListen(input, 'blur', (e) => {
+      domListener(input, 'blur', (e) => {
         this.focused = false;
         this.removeClass('x-field-focused');
         this.fire('blur', ...([this, e] as unknown as E['blur']));
@@ -85,7 +85,7 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
     );
     const clear = this.parts.clearIcon!;
     // Keeps the focus in the input when the icon is pressed.
-    this._register(domListen(clear, 'pointerdown', (e) => e.preventDefault()));
+    this._register(domListener(clear, 'pointerdown', (e) => e.preventDefault()));
     this._register(Gestures.listen(clear, 'tap', (e) => this.onClearIconTap(e.browserEvent)));
     this.initValue();
   }

@@ -39,16 +39,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The values the form is built with, and returns to on reset. */
+const FIRST_VALUES = { name: 'Ann', id: 42, note: 'kept', qty: null, taxable: false, card: 'amex' };
+
 describe('form values', () => {
   it('reads every named field, hidden and disabled ones included; radios give the checked value', () => {
-    expect(form.getValues()).toEqual({
-      name: 'Ann',
-      id: 42,
-      note: 'kept',
-      qty: null,
-      taxable: false,
-      card: 'amex',
-    });
+    expect(form.getValues()).toEqual(FIRST_VALUES);
   });
 
   it('sets the named fields, clamps numbers, checks radios by value and resets to the first values', () => {
@@ -57,14 +53,7 @@ describe('form values', () => {
     const radios = form.getFields('card') as RadioField[];
     expect(radios.map((r) => r.isChecked())).toEqual([true, false]);
     form.reset();
-    expect(form.getValues()).toEqual({
-      name: 'Ann',
-      id: 42,
-      note: 'kept',
-      qty: null,
-      taxable: false,
-      card: 'amex',
-    });
+    expect(form.getValues()).toEqual(FIRST_VALUES);
   });
 
   it('counts fields added and removed at run time', () => {

@@ -1,0 +1,75 @@
+import { html } from '../../platform/text/html.ts';
+import type { Component } from '../../platform/view/Component.ts';
+import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
+import type { EmailField } from '../../platform/view/form/EmailField.ts';
+import type { PasswordField } from '../../platform/view/form/PasswordField.ts';
+import '../../platform/view/Label.ts';
+import '../../platform/view/Panel.ts';
+import '../../platform/view/form/PasswordField.ts';
+
+/** The application's mark above the fields. */
+export function logoItem(): ContainerConfig {
+  return { viewType: 'component', itemId: 'logo', cls: 'login-logo' };
+}
+
+/** A screen of the sign-in form's look: the logo above the panel `panelId` of the fields, scrolling vertically. */
+export function credentialsScreen(
+  config: ContainerConfig,
+  panelId: string,
+  fields: ContainerConfig[],
+): ContainerConfig {
+  return {
+    layout: { type: 'vbox', align: 'stretch' },
+    scrollable: 'vertical',
+    ...config,
+    items: [logoItem(), { viewType: 'panel', itemId: panelId, cls: 'login-fields', items: fields }],
+  };
+}
+
+/** The password field of the sign-in form and the lock screen. */
+export function passwordItem(): ContainerConfig {
+  return {
+    viewType: 'passwordfield',
+    itemId: 'password',
+    name: 'password',
+    placeholder: 'Password',
+    required: true,
+    autoComplete: false,
+  };
+}
+
+/** The hidden label that shows the messages of the sign-in form and the lock screen. */
+export function messagesItem(): ContainerConfig {
+  return { viewType: 'label', itemId: 'errorMessages', cls: 'login-messages', hidden: true };
+}
+
+/**
+ * What the sign-in form and the lock screen share: the e-mail field `login`, the password field `password` and
+ * the message label `errorMessages`, each found by its item id. A missing part is a programming error and throws.
+ */
+export abstract class CredentialsForm extends Container {
+  /** How a missing part's error names the screen. */
+  protected abstract readonly screenName: string;
+
+  protected part<T extends Component>(itemId: string): T {
+    const found = this.find<T>(`#${itemId}`);
+    if (!found) throw new Error(`${this.screenName} without ${itemId}`);
+    return found;
+  }
+
+  get emailField(): EmailField {
+    return this.part<EmailField>('login');
+  }
+  get passwordField(): PasswordField {
+    return this.part<PasswordField>('password');
+  }
+  get messages(): Component {
+    return this.part('errorMessages');
+  }
+
+  /** Empties and hides the message label. */
+  hideMessages(): void {
+    this.messages.setMarkup(html``);
+    this.messages.hide();
+  }
+}
