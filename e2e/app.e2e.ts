@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+
+/** A request as the development server's request log shows it. */
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+const SESSION_HEADERS = ['session-id', 'tenant-id', 'product'] as const;
+
+async function requests(page: Page, base: string): Promise<Logged[]> {
+  const response = await page.request.get(`${base}/__dev/requests`);
+  return (await response.json()) as Logged[];
+}
+
+async function waitForRequest(page: Page, base: string, path: string): Promise<Logged[]> {
+  for (let i = 0; i < 100; i++) {
+    const list = await requests(page, base);
+    if (list.some((r) => r.path === path)) return list;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No request to ${path}`);
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+describe('the application against the development server', () => {
+  const app = useApp();
+
+  it('signs in centrally, sends the session headers, shows news on the badge, stays signed in over a reload, locks, unlocks and signs out', async () => {
+    const { page, server, consoleErrors } = await app.open('/shell/');
+    const base = server.url;
+    const { email, password } = server.credentials;
+
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+
+    // The frame: the title bar over the main screen.
+    await visible(page, '.tb-title').waitFor();
+    await page.locator('.login-button').filter({ visible: true }).waitFor({ state: 'detached' });
+    expect(await visible(page, '.tb-title').textContent()).toBe('Appointments');
+    const log = await waitForRequest(page, base, '/api/completelogin');
+
+    const central = log.find((r) => r.path === '/central/api/login');
+    expect(central).toBeDefined();
+    for (const h of SESSION_HEADERS) expect(central?.headers[h]).toBeUndefined();
+    const complete = log.find((r) => r.path === '/api/completelogin');
+    expect(complete?.headers['session-id']).toBeUndefined();
+
+    const afterSignIn = await waitForRequest(page, base, '/api/messages');
+    const poll = afterSignIn.find((r) => r.path === '/api/messages' && r.method === 'GET');
+    const sessionId = poll?.headers['session-id'];
+    expect(sessionId).toBeTruthy();
+    const following = afterSignIn.slice(afterSignIn.findIndex((r) => r.path === '/api/completelogin') + 1);
+    expect(following.filter((r) => r.path.startsWith('/api/')).length).toBeGreaterThan(0);
+    for (const r of following.filter((x) => x.path.startsWith('/api/'))) {
+      expect(r.headers['session-id'], r.path).toBe(sessionId);
+      expect(r.headers['tenant-id'], r.path).toBeTruthy();
+      expect(r.headers.product, r.path).toBe('Dravik Mobile');
+    }
+
+    // A news message from the office reaches the notification store and the title bar's badge.
+    await page.request.post(`${base}/__dev/messages`, {
+      data: {
+        messageType: 'notification',
+        data: JSON.stringify({ from: 'Office', title: 'Hello', message: 'Hi' }),
+      },
+    });
+    await expect.poll(() => visible(page, '.tb-badge').textContent(), { timeout: 30_000 }).toBe('1');
+
+    // A reload resumes the stored session: no sign-in form, the poll goes on with the same session.
+    await page.request.delete(`${base}/__dev/requests`);
+    await page.reload();
+    await visible(page, '.tb-title').waitFor();
+    expect(await page.locator('input[name="email"]').filter({ visible: true }).count()).toBe(0);
+    const resumed = await waitForRequest(page, base, '/api/messages');
+    expect(resumed.find((r) => r.path === '/api/messages')?.headers['session-id']).toBe(sessionId);
+    expect(resumed.some((r) => r.path.startsWith('/central/'))).toBe(false);
+
+    // A side-menu item leads to its screen; back returns to the day list.
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('Search Order', { exact: true }).tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Search Order');
+    await visible(page, '.tb-back').tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
+
+    // Lock from the side menu, then unlock with the password.
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('Lock', { exact: true }).tap();
+    await visible(page, '.lock-form input[name="password"]').fill(password);
+    await visible(page, '.lock-form .login-button').tap();
+    await visible(page, '.tb-title').waitFor();
+    expect(await page.locator('.lock-form input[name="password"]').filter({ visible: true }).count()).toBe(0);
+
+    // Sign out: the sign-in form again, and the session request went out with the headers.
+    await page.request.delete(`${base}/__dev/requests`);
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('Log Out', { exact: true }).tap();
+    await visible(page, '.login-button').waitFor();
+    const out = await waitForRequest(page, base, '/api/logout/clearSession');
+    expect(out.find((r) => r.path === '/api/logout/clearSession')?.headers['session-id']).toBe(sessionId);
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './JobScheduler.ts';
+export * from './PrefetchFilter.ts';
+export * from './recurringJobs.ts';
