@@ -31,6 +31,19 @@ function rig() {
 afterEach(() => resetLogSinks());
 
 describe('Poller', () => {
+  it('gives each poll its own address, so no request waits behind a held poll', async () => {
+    const { clock, http, poller, polls } = rig();
+    http.respond('/api/messages', { status: 500 });
+    poller.start();
+    await settle();
+    clock.advance(20_000);
+    await settle();
+    const urls = polls().map((r) => r.url);
+    expect(urls.length).toBeGreaterThan(1);
+    expect(new Set(urls).size).toBe(urls.length);
+    poller.stop();
+  });
+
   it('backs off 20, 40, 80, 160, then 180 s after failures, each wait to the millisecond', async () => {
     const { clock, http, poller, polls } = rig();
     http.respond('/api/messages', { status: 500 });

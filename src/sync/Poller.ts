@@ -84,6 +84,9 @@ export class Poller extends Observable<PollerEvents> {
   private listeners: Disposable[] = [];
   private readonly log: ConsoleSink;
 
+  private readonly pollBase = `${Math.random().toString(36).slice(2, 8)}-`;
+  private pollSeq = 0;
+
   constructor(private readonly services: PollerServices) {
     super();
     this.log = services.log ?? (() => {});
@@ -217,6 +220,9 @@ export class Poller extends Observable<PollerEvents> {
     const request = this.services.http.request({
       url: this.opt('url'),
       method: 'GET',
+      // A unique address per poll: the web view otherwise holds other requests to the same address (the
+      // DELETE of a full download) behind the held poll until it answers.
+      params: { _dc: `${this.pollBase}${this.pollSeq++}` },
       timeout: this.opt('timeout'),
       headers: { [LAST_MESSAGE_HEADER]: String(this.lastMessageReceived) },
       // An aborted or superseded request is no longer this poller's: its end is ignored.
