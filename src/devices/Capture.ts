@@ -179,7 +179,7 @@ export class Capture {
   }
 
   private run<S>(
-    spec: CaptureSpec,
+    plan: CaptureSpec,
     name: string,
     cb: CaptureCallback | null | undefined,
     ctx: unknown,
@@ -201,22 +201,22 @@ export class Capture {
         log.logException(error, 'Capture callback failed');
       }
     };
-    loadMask.show(spec.mask);
-    this.event(spec.startEvent);
+    loadMask.show(plan.mask);
+    this.event(plan.startEvent);
     start(
       service,
       (filePath) => {
         if (settled) return;
         settled = true;
         loadMask.hide();
-        this.event(spec.doneEvent);
+        this.event(plan.doneEvent);
         const uuid = this.services.uuid ?? (() => HVU.uuid());
         deliver({ mobileGuid: uuid(), name, filePath });
       },
       (error) => {
         if (settled) return;
         settled = true;
-        log.logException(spec.failureText(captureMessage(error)));
+        log.logException(plan.failureText(captureMessage(error)));
         loadMask.hide();
         deliver(false);
       },

@@ -140,8 +140,8 @@ export class Application extends Observable<EventMap> {
   }
 
   private addRoutes(C: ControllerClass, controller: ControllerInstance): void {
-    for (const [route, spec] of Object.entries(C.config?.routes ?? {})) {
-      const s = typeof spec === 'string' ? { action: spec } : spec;
+    for (const [route, target] of Object.entries(C.config?.routes ?? {})) {
+      const s = typeof target === 'string' ? { action: target } : target;
       if (typeof (controller as unknown as Record<string, unknown>)[s.action] !== 'function') {
         throw new Error(`Controller ${C.id} has no action ${s.action} for route "${route}"`);
       }

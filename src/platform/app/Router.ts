@@ -60,8 +60,8 @@ export class Router {
   private readonly routes: CompiledRoute[] = [];
 
   /** Adds a route after those already added (a repeated route text is never reached). */
-  add(route: string, spec: RouteSpec, owner: string): void {
-    this.routes.push(compile(route, { owner, action: spec.action }, spec.conditions));
+  add(route: string, target: RouteSpec, owner: string): void {
+    this.routes.push(compile(route, { owner, action: target.action }, target.conditions));
   }
 
   /** The first route that matches the whole token, or null. Parameters are not decoded. */

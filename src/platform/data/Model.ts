@@ -30,7 +30,7 @@ export interface ResolvedField {
   readonly persist: boolean;
 }
 
-/** A model's spec with the id field always declared. */
+/** A model's definition with the id field always declared. */
 export interface ResolvedModelSpec {
   readonly name: string;
   readonly idProperty: string;
@@ -74,31 +74,31 @@ export interface RecordHolder {
 /** A model class: `new` makes a record from data, taking the declared fields only. */
 export interface ModelClass<R extends AnyModel = AnyModel> {
   new (data?: Record<string, unknown>): R;
-  readonly spec: ResolvedModelSpec;
+  readonly definition: ResolvedModelSpec;
 }
 
-export function resolveSpec(spec: ModelSpec): ResolvedModelSpec {
-  const idProperty = spec.idProperty ?? 'id';
-  const given = spec.fields.map((f) => ({ ...f, type: f.type ?? 'auto', persist: f.persist ?? true }));
+export function resolveSpec(definition: ModelSpec): ResolvedModelSpec {
+  const idProperty = definition.idProperty ?? 'id';
+  const given = definition.fields.map((f) => ({ ...f, type: f.type ?? 'auto', persist: f.persist ?? true }));
   const fields: ResolvedField[] = given.some((f) => f.name === idProperty)
     ? given
     : [{ name: idProperty, type: 'auto', persist: true }, ...given];
   return {
-    name: spec.name,
+    name: definition.name,
     idProperty,
-    identifier: spec.identifier ?? 'uuid',
+    identifier: definition.identifier ?? 'uuid',
     fields,
     types: new Map(fields.map((f) => [f.name, f.type])),
-    validations: spec.validations ?? [],
+    validations: definition.validations ?? [],
   };
 }
 
 const sequences = new WeakMap<ResolvedModelSpec, number>();
 
-function newId(spec: ResolvedModelSpec): string | number {
-  if (spec.identifier === 'sequential') {
-    const next = (sequences.get(spec) ?? 0) + 1;
-    sequences.set(spec, next);
+function newId(definition: ResolvedModelSpec): string | number {
+  if (definition.identifier === 'sequential') {
+    const next = (sequences.get(definition) ?? 0) + 1;
+    sequences.set(definition, next);
     return next;
   }
   return crypto.randomUUID();
@@ -124,13 +124,13 @@ function isEmpty(value: unknown): boolean {
  */
 export abstract class Model<D extends object = Record<string, unknown>> {
   /** Set on each class made by `define`. */
-  static readonly spec: ResolvedModelSpec;
+  static readonly definition: ResolvedModelSpec;
 
   /** A class of records with these fields; extend it to add the model's operations. */
-  static define<D extends object = Record<string, unknown>>(spec: ModelSpec): ModelClass<Model<D>> {
-    const resolved = resolveSpec(spec);
+  static define<D extends object = Record<string, unknown>>(definition: ModelSpec): ModelClass<Model<D>> {
+    const resolved = resolveSpec(definition);
     return class extends Model<D> {
-      static override readonly spec = resolved;
+      static override readonly definition = resolved;
     };
   }
 
@@ -151,7 +151,7 @@ export abstract class Model<D extends object = Record<string, unknown>> {
   private readonly _observers: RecordObserver[] = [];
 
   constructor(data: Record<string, unknown> = {}) {
-    this._spec = (this.constructor as ModelClass).spec;
+    this._spec = (this.constructor as ModelClass).definition;
     if (!this._spec) throw new Error('Records are made from a class made by Model.define');
     for (const field of this._spec.fields) {
       const given = Object.hasOwn(data, field.name) ? data[field.name] : undefined;
@@ -165,8 +165,8 @@ export abstract class Model<D extends object = Record<string, unknown>> {
     }
   }
 
-  /** The spec of this record's model. */
-  get spec(): ResolvedModelSpec {
+  /** The definition of this record's model. */
+  get definition(): ResolvedModelSpec {
     return this._spec;
   }
 

@@ -3,11 +3,11 @@ import { Model, type ModelClass, type ModelSpec, resolveSpec } from './Model.ts'
 /** A record in a tree: its children in order, its parent, and whether it is a leaf. */
 export abstract class NodeModel<D extends object = Record<string, unknown>> extends Model<D> {
   static override define<D extends object = Record<string, unknown>>(
-    spec: ModelSpec,
+    definition: ModelSpec,
   ): ModelClass<NodeModel<D>> {
-    const resolved = resolveSpec(spec);
+    const resolved = resolveSpec(definition);
     return class extends NodeModel<D> {
-      static override readonly spec = resolved;
+      static override readonly definition = resolved;
     };
   }
 

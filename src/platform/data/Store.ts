@@ -423,7 +423,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     if (!this._members.has(r)) return;
     const oldIndex = this.indexOf(r);
     const failure = this._autoSave();
-    if (fields.includes(this.model.spec.idProperty)) this._byKey = undefined;
+    if (fields.includes(this.model.definition.idProperty)) this._byKey = undefined;
     if (this._compare) {
       const from = this._all.indexOf(r);
       this._all.splice(from, 1);
@@ -580,7 +580,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
         continue;
       }
       const data = parsed.value;
-      const idProperty = this.model.spec.idProperty;
+      const idProperty = this.model.definition.idProperty;
       const record = new this.model(data[idProperty] === undefined ? { ...data, [idProperty]: id } : data);
       record.markSaved();
       this._entryKeys.set(record, key);

@@ -95,7 +95,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   implements LiveComponent
 {
   static viewType = 'component';
-  /** The DOM of the component; the root spec's tag is the element's. */
+  /** The DOM of the component; the root item's tag is the element's. */
   static template: ElementSpec[] | null = null;
   static rootTag = 'div';
   /** Defaults merged under the creator's settings, base class first. */
@@ -129,7 +129,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     this.element.id = this.id;
     this.bodyElement = this.element;
     if (ctor.template) {
-      for (const spec of ctor.template) this.element.append(this.buildElement(spec));
+      for (const item of ctor.template) this.element.append(this.buildElement(item));
       this.bodyElement = this.parts.body ?? this.element;
     }
     componentRegistry.add(this, this.id);
@@ -170,14 +170,14 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     if (c.renderInto) c.renderInto.append(this.element);
   }
 
-  protected buildElement(spec: ElementSpec): HTMLElement {
-    const el = document.createElement(spec.tag ?? 'div');
-    if (spec.cls)
-      el.classList.add(...(Array.isArray(spec.cls) ? spec.cls : spec.cls.split(/\s+/).filter(Boolean)));
-    if (spec.attributes) for (const [k, v] of Object.entries(spec.attributes)) el.setAttribute(k, v);
-    if (spec.text !== undefined) el.textContent = spec.text;
-    if (spec.part) this.parts[spec.part] = el;
-    for (const child of spec.children ?? []) el.append(this.buildElement(child));
+  protected buildElement(item: ElementSpec): HTMLElement {
+    const el = document.createElement(item.tag ?? 'div');
+    if (item.cls)
+      el.classList.add(...(Array.isArray(item.cls) ? item.cls : item.cls.split(/\s+/).filter(Boolean)));
+    if (item.attributes) for (const [k, v] of Object.entries(item.attributes)) el.setAttribute(k, v);
+    if (item.text !== undefined) el.textContent = item.text;
+    if (item.part) this.parts[item.part] = el;
+    for (const child of item.children ?? []) el.append(this.buildElement(child));
     return el;
   }
 
