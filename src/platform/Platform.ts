@@ -81,6 +81,8 @@ export interface PlatformOptions {
   maps?: MapsSettings | null;
   /** Debug mode exposes values to the console. */
   debug?: boolean;
+  /** URL schemes of other apps that may be opened (the maps app's), besides web, mail and phone. */
+  appSchemes?: readonly string[];
 }
 
 export function runtimeMode(
@@ -99,7 +101,8 @@ export function createPlatform(options: PlatformOptions): Platform {
   const host = mode === 'shell' ? findHostBridge() : null;
   const bridge = shellSim ? shellSim.bridge : host ? shellBridge({ host }) : absentBridge();
   const native = mode !== 'browser';
-  const device = native ? shellDevice({ bridge }) : browserDevice();
+  const appSchemes = options.appSchemes ?? [];
+  const device = native ? shellDevice({ bridge, appSchemes }) : browserDevice({ appSchemes });
   const fs = native && opfsAvailable() ? new OpfsFileSystem() : null;
   const maps = options.maps ? new MapsScriptLoader({ page, settings: options.maps }) : null;
   const platform: Platform = {

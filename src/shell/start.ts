@@ -1,6 +1,8 @@
 import { BarcodeScanner } from '../devices/BarcodeScanner.ts';
 import { Bluetooth } from '../devices/Bluetooth.ts';
+import { Capture } from '../devices/Capture.ts';
 import { deviceLog } from '../devices/deviceLog.ts';
+import { Geo } from '../devices/Geo.ts';
 import { Gps } from '../devices/Gps.ts';
 import { GpsDebugView } from '../devices/GpsDebugView.ts';
 import { Scanners } from '../devices/Scanners.ts';
@@ -48,6 +50,8 @@ export const APP_SETTINGS = Object.freeze({
   makerSite: 'https://www.dravik.example',
   /** Scheme and host of the street-view image service. */
   streetViewBase: 'https://maps.dravik.example',
+  /** Where directions go: the maps app's URL scheme and the maps web page. */
+  directions: Object.freeze({ appUrl: 'maps:', webUrl: 'https://maps.dravik.example/maps' }),
 });
 
 /** The notification store as start-up and the session use it. */
@@ -93,7 +97,11 @@ export function readPageGlobals(raw: RawPageGlobals): PageGlobals {
 export function start(raw: RawPageGlobals, features: FeatureSet): HV {
   const globals = readPageGlobals(raw);
   const { pageConfig, nativeShellEnabled } = globals;
-  const platform = createPlatform({ nativeShellEnabled, pageConfig });
+  const platform = createPlatform({
+    nativeShellEnabled,
+    pageConfig,
+    appSchemes: [APP_SETTINGS.directions.appUrl],
+  });
   const { page, device, http, timers, clock, storage } = platform;
   const native = platform.mode !== 'browser';
 
@@ -163,6 +171,27 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
 
   const log = deviceLog(page.console);
   const gps = new Gps({ geolocation: platform.geolocation, log });
+  const geo = new Geo({
+    geolocation: platform.geolocation,
+    maps: () => platform.maps?.api() ?? null,
+    device,
+    directions: APP_SETTINGS.directions,
+  });
+  const capture = new Capture({
+    device,
+    camera: platform.camera,
+    media: platform.media,
+    http,
+    log,
+    loadMask: { show: (t) => frame?.loadMask.show(t), hide: () => frame?.loadMask.hide() },
+    logEvent: (name) => Flurry.logEvent(name),
+    session: () => {
+      const record = Session.get();
+      return record ? { id: record.id, tenantId: String(record.tenantId) } : null;
+    },
+    baseUrl: () => pageConfig.baseUrl ?? null,
+  });
+  HVU.setDeviceOperations({ geo, capture });
   const barcodeScanner = new BarcodeScanner({
     bridge: platform.bridge,
     device,

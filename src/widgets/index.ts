@@ -1,2 +1,3 @@
 // The application's shared controls.
 export * from './DebounceButton.ts';
+export * from './StandInScreen.ts';

@@ -7,8 +7,15 @@ import { html } from '../../platform/text/html.ts';
 import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
+import { HVE } from './Enums.ts';
 import { resetLogSinks, setLogSinks } from './Logger.ts';
-import { noop, Utils, type UtilsNavigation } from './Utils.ts';
+import {
+  type HvuCaptureOperations,
+  type HvuGeoOperations,
+  noop,
+  Utils,
+  type UtilsNavigation,
+} from './Utils.ts';
 
 function recordingNav() {
   const log: string[] = [];
@@ -313,5 +320,143 @@ describe('Utils undoable actions', () => {
     } finally {
       resetLogSinks();
     }
+  });
+});
+
+describe('Utils geocoding and capture members', () => {
+  const GEO_MEMBERS = [
+    'geocoder',
+    'currentPosition',
+    'geocodeAddress',
+    'reverseGeocode',
+    'currentAddress',
+    'latLngDist',
+    'openGmaps',
+    'encodeAddressObject',
+    'sanitizeAddressStr',
+    'geocodeToServerAddress',
+    'processGeocodeResult',
+  ] as const satisfies readonly (keyof HvuGeoOperations)[];
+  const CAPTURE_MEMBERS = [
+    'getPicture',
+    'getPictureFromAlbum',
+    'getVideo',
+    'getVoiceRecording',
+    'getFile',
+  ] as const satisfies readonly (keyof HvuCaptureOperations)[];
+
+  /** A service whose every member records its arguments and answers its own name. */
+  function recordingService<T>(members: readonly (keyof T & string)[]): T {
+    return Object.fromEntries(members.map((m) => [m, vi.fn(() => `answer of ${m}`)])) as T;
+  }
+
+  const cb = () => {};
+  const ctx = {};
+  const blob = new Blob(['x']);
+  it.each([
+    ['geocoder', []],
+    ['currentPosition', [cb]],
+    ['geocodeAddress', [{ street: '12 Main St' }, cb]],
+    ['reverseGeocode', [{ latitude: 40, longitude: -74 }, cb]],
+    ['currentAddress', [cb]],
+    ['latLngDist', [40, -74, 41, -74]],
+    ['openGmaps', ['12 Main St']],
+    ['encodeAddressObject', [{ city: 'Springfield' }]],
+    ['sanitizeAddressStr', [' 12 Main St, ']],
+    ['geocodeToServerAddress', [{ status: HVE.Geocode.OK, city: 'Springfield' }]],
+    ['processGeocodeResult', ['noResult', null]],
+    ['getPicture', ['Kitchen.jpg', cb, ctx]],
+    ['getPictureFromAlbum', ['Kitchen.jpg', cb, ctx]],
+    ['getVideo', ['Visit.mp4', cb, ctx]],
+    ['getVoiceRecording', ['Note.m4a', cb, ctx]],
+    ['getFile', [blob, 'plan.pdf', 'guid', 7, 9, cb, ctx]],
+  ] as const)('%s goes to the registered service with its arguments and answer', (member, args) => {
+    const geo = recordingService<HvuGeoOperations>(GEO_MEMBERS);
+    const capture = recordingService<HvuCaptureOperations>(CAPTURE_MEMBERS);
+    u.setDeviceOperations({ geo, capture });
+    const answer = (u[member] as (...a: unknown[]) => unknown).call(u, ...args);
+    const service = (GEO_MEMBERS as readonly string[]).includes(member) ? geo : capture;
+    const target = (service as unknown as Record<string, ReturnType<typeof vi.fn>>)[member];
+    expect(target?.mock.calls).toEqual([args]);
+    expect(target?.mock.contexts[0]).toBe(service);
+    // The four captures answer only through their callback.
+    const answersThroughCallback = service === capture && member !== 'getFile';
+    expect(answer).toBe(answersThroughCallback ? undefined : `answer of ${member}`);
+  });
+
+  it.each(['getPicture', 'getPictureFromAlbum', 'getVideo', 'getVoiceRecording'] as const)(
+    'without a capture service %s answers false at once, in its context',
+    (member) => {
+      const ctx = {};
+      const cb = vi.fn(function (this: unknown) {
+        expect(this).toBe(ctx);
+      });
+      u[member]('Kitchen.jpg', cb, ctx);
+      expect(cb.mock.calls).toEqual([[false]]);
+      expect(() => u[member]('Kitchen.jpg')).not.toThrow();
+    },
+  );
+
+  it('without a capture service getFile sends nothing and never reports an upload', () => {
+    const cb = vi.fn();
+    expect(u.getFile(new Blob(['x']), 'plan.pdf', 'guid', 7, 9, cb)).toBe(false);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('without a geocoding service every lookup answers at once and cancelling does nothing', () => {
+    const answers: unknown[] = [];
+    const record = (r: unknown) => void answers.push(r);
+    u.geocodeAddress('12 Main St', record).cancel();
+    u.reverseGeocode({ latitude: 40, longitude: -74 }, record).cancel();
+    u.currentAddress(record).cancel();
+    u.currentPosition((ok, coords) => record([ok, coords])).cancel();
+    expect(answers).toEqual([
+      { status: HVE.Geocode.GENERIC_ERROR },
+      { status: HVE.Geocode.GENERIC_ERROR },
+      { status: HVE.Geocode.GPS_ERROR, positionAccuracy: Number.POSITIVE_INFINITY },
+      [false, null],
+    ]);
+    expect(() => u.geocodeAddress(null)).not.toThrow();
+    expect(u.geocoder()).toBeNull();
+    expect(u.openGmaps('12 Main St')).toBe(false);
+    expect(u.encodeAddressObject({ street: '12 Main St' })).toBe('');
+    expect(u.processGeocodeResult('success', [])).toEqual({ status: HVE.Geocode.GENERIC_ERROR });
+  });
+
+  it('a null registration removes one service and leaves the other', () => {
+    const geo = recordingService<HvuGeoOperations>(GEO_MEMBERS);
+    const capture = recordingService<HvuCaptureOperations>(CAPTURE_MEMBERS);
+    u.setDeviceOperations({ geo, capture });
+    u.setDeviceOperations({ capture: null });
+    const cb = vi.fn();
+    u.getPicture('Kitchen.jpg', cb);
+    expect(cb).toHaveBeenCalledWith(false);
+    expect(capture.getPicture).not.toHaveBeenCalled();
+    expect(u.sanitizeAddressStr(' a ')).toBe('answer of sanitizeAddressStr');
+  });
+});
+
+describe('Utils downloadAndPrintDocument', () => {
+  it.each([
+    [
+      'an absolute address',
+      'https://crm.example.com/api/LocationDocument?id=4',
+      'https://crm.example.com/api/LocationDocument?id=4',
+    ],
+    [
+      'an address of the page',
+      '/api/companyDocument?id=4&sessionId=s%201',
+      'https://app.example.com/api/companyDocument?id=4&sessionId=s%201',
+    ],
+  ])('opens %s outside the application', (_, url, opened) => {
+    u.init({ page: new FakePageEnv() });
+    u.downloadAndPrintDocument(url);
+    expect(device.openedUrls).toEqual([opened]);
+  });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['']])('opens nothing for %j', (url) => {
+    u.init({ page: new FakePageEnv() });
+    expect(() => u.downloadAndPrintDocument(url)).not.toThrow();
+    expect(device.openedUrls).toEqual([]);
   });
 });

@@ -5,6 +5,12 @@ import { browserDevice } from '../../platform/device/browser.ts';
 import type { DeviceServices } from '../../platform/device/types.ts';
 import type { EventMap, Listener, ListenerOptions, Observable } from '../../platform/events/Observable.ts';
 import { insensitiveNaturalCompare } from '../../platform/format/insensitiveNaturalCompare.ts';
+import type {
+  Geocoder,
+  GeocodeStatus,
+  LatLng,
+  GeocodeResult as MapsGeocodeResult,
+} from '../../platform/maps/types.ts';
 import { browserPage } from '../../platform/page/browser.ts';
 import type { PageEnv } from '../../platform/page/types.ts';
 import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
@@ -38,6 +44,15 @@ import {
   timeToStr,
   today,
 } from './dateHelpers.ts';
+import type {
+  AddressObject,
+  CapturedFile,
+  FixCoords,
+  GeocodeResult,
+  GeoRequest,
+  ServerAddress,
+} from './deviceTypes.ts';
+import { HVE } from './Enums.ts';
 import { reformatDate, reformatDateTime, reformatTime } from './I18n.ts';
 import {
   clearLegacyStorageKeys,
@@ -83,14 +98,74 @@ export interface MessageBoxSource {
 
 /** The platform services the utilities use; start-up hands in the application's, tests their fakes. */
 export interface UtilsServices {
-  device: Pick<DeviceServices, 'isOnline'> & UndoDevice;
+  device: Pick<DeviceServices, 'isOnline' | 'openExternal'> & UndoDevice;
   timers: Timers;
   templates: { tmpl(id: string): string };
-  page: Pick<PageEnv, 'injectStylesheet'>;
+  page: Pick<PageEnv, 'injectStylesheet' | 'origin'>;
   messageBoxes: MessageBoxSource;
   /** Where a failing undoable action is logged; `logException` of the logger by default. */
   logException: (error: unknown, message: string) => void;
 }
+
+export type {
+  AddressObject,
+  CapturedFile,
+  FixCoords,
+  GeocodeResult,
+  GeoRequest,
+  ServerAddress,
+} from './deviceTypes.ts';
+
+export type PositionCallback = (ok: boolean, coords: FixCoords | null) => void;
+export type GeocodeCallback = (result: GeocodeResult) => void;
+/** A capture's answer: the file, or false (failure, cancel, no native shell). */
+export type CaptureCallback = (file: CapturedFile | false) => void;
+/** `getFile`'s answer: false when uploaded, else the error text. */
+export type UploadCallback = (error: string | false) => void;
+type AddressInput = string | AddressObject | null | undefined;
+
+/** The geocoding and position operations that the device services register; each is offered as a member of `HVU`. */
+export interface HvuGeoOperations {
+  geocoder(): Geocoder | null;
+  currentPosition(cb: PositionCallback): GeoRequest;
+  geocodeAddress(address: AddressInput, cb?: GeocodeCallback | null): GeoRequest;
+  reverseGeocode(
+    latLng: LatLng | { latitude: number; longitude: number },
+    cb?: GeocodeCallback | null,
+  ): GeoRequest;
+  currentAddress(cb?: GeocodeCallback | null): GeoRequest;
+  latLngDist(lat1: number, lng1: number, lat2: number, lng2: number): number;
+  openGmaps(address: AddressInput): boolean;
+  encodeAddressObject(address: AddressInput): string;
+  sanitizeAddressStr(text: string | null | undefined): string;
+  geocodeToServerAddress(result: GeocodeResult): ServerAddress;
+  processGeocodeResult(status: GeocodeStatus, results: MapsGeocodeResult[] | null | undefined): GeocodeResult;
+}
+
+/** The capture and upload operations that the device services register; each is offered as a member of `HVU`. */
+export interface HvuCaptureOperations {
+  getPicture(name: string, cb?: CaptureCallback | null, ctx?: unknown): void;
+  getPictureFromAlbum(name: string, cb?: CaptureCallback | null, ctx?: unknown): void;
+  getVideo(name: string, cb?: CaptureCallback | null, ctx?: unknown): void;
+  getVoiceRecording(name: string, cb?: CaptureCallback | null, ctx?: unknown): void;
+  getFile(
+    file: Blob,
+    fileName: string,
+    mobileGuid: string,
+    locationId: string | number,
+    orderId: string | number,
+    cb?: UploadCallback | null,
+    ctx?: unknown,
+  ): boolean;
+}
+
+/** The device services behind the geocoding and capture members; start-up registers them, null removes one. */
+export interface HvuDeviceOperations {
+  geo?: HvuGeoOperations | null;
+  capture?: HvuCaptureOperations | null;
+}
+
+const NO_OP_REQUEST: GeoRequest = { cancel() {} };
 
 /** An observable as `on` uses it: its own listener arguments add a listener, the same arguments remove it. */
 export interface ListenerSource {
@@ -211,6 +286,8 @@ export class Utils {
   private services: Partial<UtilsServices>;
   private nav: UtilsNavigation | null = null;
   private cssLinks = 0;
+  private geo: HvuGeoOperations | null = null;
+  private capture: HvuCaptureOperations | null = null;
 
   constructor(services: Partial<UtilsServices> = {}) {
     this.services = {};
@@ -236,9 +313,23 @@ export class Utils {
     this.nav = nav;
   }
 
-  private get device(): Pick<DeviceServices, 'isOnline'> {
+  /**
+   * Registers the geocoding and capture services (a given null removes one, an absent member keeps the
+   * earlier one). Until one is registered its members answer as a device without it would.
+   */
+  setDeviceOperations(ops: HvuDeviceOperations): void {
+    if (ops.geo !== undefined) this.geo = ops.geo;
+    if (ops.capture !== undefined) this.capture = ops.capture;
+  }
+
+  private get device(): Pick<DeviceServices, 'isOnline' | 'openExternal'> {
     this.services.device ??= browserDevice();
     return this.services.device;
+  }
+
+  private get page(): Pick<PageEnv, 'injectStylesheet' | 'origin'> {
+    this.services.page ??= browserPage();
+    return this.services.page;
   }
 
   private get messageBoxes(): MessageBoxSource {
@@ -256,9 +347,8 @@ export class Utils {
 
   /** Appends a style-sheet link to that address to the page head and answers it. */
   injectCssLink(href: string): HTMLLinkElement {
-    this.services.page ??= browserPage();
     this.cssLinks += 1;
-    return this.services.page.injectStylesheet(href, `hvu-css-${this.cssLinks}`);
+    return this.page.injectStylesheet(href, `hvu-css-${this.cssLinks}`);
   }
 
   // Message boxes and the online test
@@ -503,6 +593,153 @@ export class Utils {
 
   /** Natural order of the two values' trimmed texts, letter case ignored ("item 9" before "item 10"). */
   readonly insensitiveNaturalCompare = insensitiveNaturalCompare;
+
+  // Geocoding and positions (the registered geocoding service)
+
+  /** The maps library's one geocoder; null while it is not loaded or no geocoding service is registered. */
+  geocoder(): Geocoder | null {
+    return this.geo ? this.geo.geocoder() : null;
+  }
+
+  /** One fix: (true, coordinates) or (false, null); without a geocoding service (false, null) at once. */
+  currentPosition(cb: PositionCallback): GeoRequest {
+    if (this.geo) return this.geo.currentPosition(cb);
+    cb(false, null);
+    return NO_OP_REQUEST;
+  }
+
+  /** Geocodes an address text or object; without a geocoding service answers `GENERIC_ERROR` at once. */
+  geocodeAddress(address: AddressInput, cb?: GeocodeCallback | null): GeoRequest {
+    if (this.geo) return this.geo.geocodeAddress(address, cb);
+    return this.answerAtOnce(cb, { status: HVE.Geocode.GENERIC_ERROR });
+  }
+
+  /** The address of a position; without a geocoding service answers `GENERIC_ERROR` at once. */
+  reverseGeocode(
+    latLng: LatLng | { latitude: number; longitude: number },
+    cb?: GeocodeCallback | null,
+  ): GeoRequest {
+    if (this.geo) return this.geo.reverseGeocode(latLng, cb);
+    return this.answerAtOnce(cb, { status: HVE.Geocode.GENERIC_ERROR });
+  }
+
+  /**
+   * The address where the device is, with `positionAccuracy`; without a geocoding service there is no fix, so
+   * it answers `GPS_ERROR` with infinite accuracy at once.
+   */
+  currentAddress(cb?: GeocodeCallback | null): GeoRequest {
+    if (this.geo) return this.geo.currentAddress(cb);
+    return this.answerAtOnce(cb, {
+      status: HVE.Geocode.GPS_ERROR,
+      positionAccuracy: Number.POSITIVE_INFINITY,
+    });
+  }
+
+  /** The haversine distance in metres; NaN without a geocoding service. */
+  latLngDist(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return this.geo ? this.geo.latLngDist(lat1, lng1, lat2, lng2) : Number.NaN;
+  }
+
+  /** Opens directions to the address; answers whether something opened (never without a geocoding service). */
+  openGmaps(address: AddressInput): boolean {
+    return this.geo ? this.geo.openGmaps(address) : false;
+  }
+
+  /** The one-line text of an address; the empty text without a geocoding service. */
+  encodeAddressObject(address: AddressInput): string {
+    return this.geo ? this.geo.encodeAddressObject(address) : '';
+  }
+
+  /** The cleaned address text; the empty text without a geocoding service. */
+  sanitizeAddressStr(text: string | null | undefined): string {
+    return this.geo ? this.geo.sanitizeAddressStr(text) : '';
+  }
+
+  /** The members of the result the server takes; none without a geocoding service. */
+  geocodeToServerAddress(result: GeocodeResult): ServerAddress {
+    return this.geo ? this.geo.geocodeToServerAddress(result) : {};
+  }
+
+  /** The `GeocodeResult` of a geocoder answer; `GENERIC_ERROR` without a geocoding service. */
+  processGeocodeResult(
+    status: GeocodeStatus,
+    results: MapsGeocodeResult[] | null | undefined,
+  ): GeocodeResult {
+    return this.geo ? this.geo.processGeocodeResult(status, results) : { status: HVE.Geocode.GENERIC_ERROR };
+  }
+
+  private answerAtOnce(cb: GeocodeCallback | null | undefined, result: GeocodeResult): GeoRequest {
+    this.normalizeCb(cb)(result);
+    return NO_OP_REQUEST;
+  }
+
+  // Capture and upload (the registered capture service)
+
+  /** A camera picture, answered once as a `CapturedFile` or false; false at once without a capture service. */
+  getPicture(name: string, cb?: CaptureCallback | null, ctx?: unknown): void {
+    this.captureWith('getPicture', name, cb, ctx);
+  }
+
+  /** A picture from the photo library, answered like `getPicture`. */
+  getPictureFromAlbum(name: string, cb?: CaptureCallback | null, ctx?: unknown): void {
+    this.captureWith('getPictureFromAlbum', name, cb, ctx);
+  }
+
+  /** One video clip, answered like `getPicture`. */
+  getVideo(name: string, cb?: CaptureCallback | null, ctx?: unknown): void {
+    this.captureWith('getVideo', name, cb, ctx);
+  }
+
+  /** One voice clip, answered like `getPicture`. */
+  getVoiceRecording(name: string, cb?: CaptureCallback | null, ctx?: unknown): void {
+    this.captureWith('getVoiceRecording', name, cb, ctx);
+  }
+
+  private captureWith(
+    op: 'getPicture' | 'getPictureFromAlbum' | 'getVideo' | 'getVoiceRecording',
+    name: string,
+    cb: CaptureCallback | null | undefined,
+    ctx: unknown,
+  ): void {
+    if (this.capture) this.capture[op](name, cb, ctx);
+    else this.normalizeCb(cb, ctx)(false);
+  }
+
+  /**
+   * Uploads a picked file at once: answers true and later cb(false) when uploaded or cb(error text). Answers
+   * false and never calls cb when nothing is sent; without a capture service nothing is, since cb(false) would
+   * report an upload that never happened.
+   */
+  getFile(
+    file: Blob,
+    fileName: string,
+    mobileGuid: string,
+    locationId: string | number,
+    orderId: string | number,
+    cb?: UploadCallback | null,
+    ctx?: unknown,
+  ): boolean {
+    if (!this.capture) return false;
+    return this.capture.getFile(file, fileName, mobileGuid, locationId, orderId, cb, ctx);
+  }
+
+  // Printing
+
+  /**
+   * Opens a printable document's address outside the application: the system browser in the native shell, a
+   * new browser window otherwise. A relative address is taken from the page's origin, as a new window would
+   * read it; an address the device refuses to open (not http(s), mail or phone) opens nothing.
+   */
+  downloadAndPrintDocument(url: string): void {
+    if (typeof url !== 'string' || url === '') return;
+    let address: string;
+    try {
+      address = new URL(url, this.page.origin).href;
+    } catch {
+      return;
+    }
+    this.device.openExternal(address);
+  }
 
   // Undoable actions
 
