@@ -340,6 +340,20 @@ describe('Bus diagnostics', () => {
     expect(consoleErrors.join('\n')).toContain('quarantine:sbm-b');
   });
 
+  it('keeps the queue when one stored message cannot be made into a record', () => {
+    const storage = new MemoryKeyValueStore({
+      sbm: '["a","b"]',
+      'sbm-a': '{"id":"a","url":"/api/note","data":"{}","timeStamp":1,"method":"PUT","position":null}',
+      'sbm-b': '{"id":"b","url":{"toString":1},"data":"{}","timeStamp":2,"method":"PUT","position":null}',
+    });
+    setErrorSink({ report() {} });
+    const { bus, http } = rig(storage);
+    setErrorSink(null);
+    http.hold(() => true);
+    expect(queued(bus)).toEqual(['PUT /api/note', 'PUT /api/log']);
+    expect(storage.getItem('quarantine:sbm-b')).not.toBeNull();
+  });
+
   it('refuses a message local storage cannot hold with a clear error and leaves the queue as it was', async () => {
     const { bus, http, storage } = rig();
     http.hold('/api/note');

@@ -245,4 +245,30 @@ describe('Poller', () => {
     expect(events.some((e) => e[0] === 'failed')).toBe(false);
     expect(poller.getState()).toBe(Enums.Poller.STOPPED);
   });
+
+  it('a statechange listener that stops the poller leaves no timed request behind', async () => {
+    // into CONNECTED by a 204 (next poll timed after delayMin), into CONNECTING by a failure (retry timed)
+    for (const [replies, stopOn] of [
+      [[204], Enums.Poller.CONNECTED],
+      [[204, 500], Enums.Poller.CONNECTING],
+    ] as const) {
+      const { clock, http, poller, polls } = rig();
+      for (const status of replies) http.respondOnce('/api/messages', { status });
+      poller.on('statechange', (s) => {
+        if (s === stopOn && polls().length === replies.length) poller.stop();
+      });
+      poller.start();
+      for (let i = 0; i < 3; i++) {
+        await settle();
+        clock.advance(10_000);
+      }
+      clock.advance(600_000);
+      await settle();
+      expect([stopOn, polls().length, poller.getState()]).toEqual([
+        stopOn,
+        replies.length,
+        Enums.Poller.STOPPED,
+      ]);
+    }
+  });
 });

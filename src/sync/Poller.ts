@@ -245,7 +245,7 @@ export class Poller extends Observable<PollerEvents> {
       // The next request goes out first, so it carries the new id and a listener that stops also aborts it.
       if (this.state === Enums.Poller.CONNECTED) this.send();
       if (messages.length > 0) this.fire('messagesreceived', messages);
-    } else {
+    } else if (this.isOwnTurn(Enums.Poller.CONNECTED)) {
       this.schedule(this.delay);
     }
   }
@@ -253,9 +253,16 @@ export class Poller extends Observable<PollerEvents> {
   private onFailure(response: HttpResponse): void {
     this.request = undefined;
     this.setState(Enums.Poller.CONNECTING);
-    this.delay = Math.min(this.delay * 2, this.opt('delayMax'));
-    this.schedule(this.delay);
+    if (this.isOwnTurn(Enums.Poller.CONNECTING)) {
+      this.delay = Math.min(this.delay * 2, this.opt('delayMax'));
+      this.schedule(this.delay);
+    }
     this.fire('requestfailed', response);
+  }
+
+  /** False when a statechange listener stopped or restarted the poller: the next request is no longer ours. */
+  private isOwnTurn(state: PollerState): boolean {
+    return this.state === state && this.request === undefined;
   }
 
   private schedule(ms: number): void {

@@ -489,6 +489,32 @@ describe('unreadable stored entries', () => {
     expect(storage.getItem(`${QUARANTINE_PREFIX}wo-bad`)).not.toBeNull();
   });
 
+  it('an entry whose values cannot make a record is moved aside like unreadable text; the rest loads', () => {
+    const report = vi.fn();
+    setErrorSink({ report });
+    // A value with no text form: reading it as the "name" text throws.
+    const bad = '{"id":"bad","name":{"toString":1}}';
+    const storage = new MemoryKeyValueStore({ wo: '["a","bad"]', 'wo-a': '{"id":"a"}', 'wo-bad': bad });
+    const { store } = setup({}, storage);
+    store.load();
+    expect(ids(store.getAllRecords())).toEqual(['a']);
+    expect(storage.getItem(`${QUARANTINE_PREFIX}wo-bad`)).toBe(bad);
+    expect(JSON.parse(storage.getItem('wo')!)).toEqual(['a']);
+    expect(report.mock.calls[0]?.[0]).toMatchObject({ badKeys: ['wo-bad'] });
+  });
+
+  it('an entry without an id takes the id of its key and survives the next rewrite of the index', () => {
+    const storage = new MemoryKeyValueStore({
+      wo: '["a","b"]',
+      'wo-a': '{"id":null,"name":"A"}',
+      'wo-b': '{"id":"b"}',
+    });
+    const { store, restart } = setup({}, storage);
+    store.load();
+    store.remove(store.getByKey('b')!);
+    expect(ids(restart().getAllRecords())).toEqual(['a']);
+  });
+
   it('an unreadable index is moved aside and the entries are found by their keys', () => {
     setErrorSink({ report: () => {} });
     const storage = new MemoryKeyValueStore({

@@ -581,7 +581,20 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       }
       const data = parsed.value;
       const idProperty = this.model.definition.idProperty;
-      const record = new this.model(data[idProperty] === undefined ? { ...data, [idProperty]: id } : data);
+      let record: R;
+      try {
+        // Without an id of its own the record takes its key's: a fresh one would be written to the index and
+        // the entry never found again.
+        const own = data[idProperty];
+        record = new this.model(
+          own === undefined || own === null || own === '' ? { ...data, [idProperty]: id } : data,
+        );
+      } catch {
+        // A value no field can take: kept aside like unreadable text, so one entry never fails the load.
+        setAside(key, text);
+        rewriteIndex = true;
+        continue;
+      }
       record.markSaved();
       this._entryKeys.set(record, key);
       records.push(record);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorSink } from '../errors/ErrorSink.ts';
+import { FakeClock } from '../time/FakeClock.ts';
 import { createBrowserHttpClient } from './browser.ts';
 import { FakeHttpClient } from './fake.ts';
 import { encodeParams } from './prepareRequest.ts';
@@ -413,5 +414,21 @@ describe('browser HttpClient over XMLHttpRequest', () => {
     StubXhr.last.onerror?.();
     expect(await b.done).toMatchObject({ status: 0 });
     expect((await b.done).aborted).toBeUndefined();
+  });
+
+  it('a transport that cannot start ends the request once with status 0 and leaves no time-out behind', async () => {
+    const clock = new FakeClock(0);
+    const http = createBrowserHttpClient({
+      timers: clock,
+      createXhr: () => {
+        throw new Error('no XMLHttpRequest here');
+      },
+    });
+    const calls: number[] = [];
+    const req = http.request({ url: '/a', failure: (r) => calls.push(r.status) });
+    expect(await req.done).toMatchObject({ status: 0 });
+    clock.advance(60_000);
+    await Promise.resolve();
+    expect(calls).toEqual([0]);
   });
 });

@@ -141,19 +141,24 @@ export class HttpClientCore implements HttpClient {
           timeout,
         );
       }
-      wire = this.transport.send(
-        prepared,
-        (result) => {
-          if (result.kind === 'network') finish(makeResponse(0, '', ''), false);
-          else
-            finish(
-              makeResponse(result.status, result.statusText, result.responseText, result.headers),
-              false,
-            );
-        },
-        { id, options },
-      );
-      if (ended) wire.cancel();
+      try {
+        wire = this.transport.send(
+          prepared,
+          (result) => {
+            if (result.kind === 'network') finish(makeResponse(0, '', ''), false);
+            else
+              finish(
+                makeResponse(result.status, result.statusText, result.responseText, result.headers),
+                false,
+              );
+          },
+          { id, options },
+        );
+      } catch {
+        // A transport that cannot even start is no answer: the request ends once, and its time-out with it.
+        finish(makeResponse(0, '', ''), false);
+      }
+      if (ended) wire?.cancel();
     } finally {
       this.starting.delete(id);
     }
