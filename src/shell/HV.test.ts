@@ -291,6 +291,30 @@ describe('HV start-up', () => {
     ]);
   });
 
+  it('a version report that cannot be queued (storage full) is logged and the session is still resumed', () => {
+    setLSItem(StorageKeys.session, JSON.stringify(record({ mobileClientVersion: '2.22.0' })));
+    const r = rig();
+    r.services.bus.queueMessage = () => {
+      throw new Error('The message queue is full');
+    };
+    r.app.start();
+    const tail = r.calls.slice(r.calls.indexOf('session.installSessionId sess-1 7') + 1);
+    expect(tail).toEqual([
+      'logException Failed to queue the version report',
+      'flurry.setUserID tech@demo.test',
+      'session.get',
+      'prefs.load',
+      'domain.loadCachedData',
+      'bus.start true',
+      'showNavView',
+      'downloader.standardDownloadOrLogout true',
+      'gps.turnOn',
+      'jobs.startAll',
+    ]);
+    const stored = JSON.parse(getLSItem(StorageKeys.session) ?? '{}') as SessionRecord;
+    expect(stored.mobileClientVersion).toBe('2.22.0');
+  });
+
   it.each([
     ['a record without a version', record({ mobileClientVersion: undefined }), '2.23.1'],
     ['a page without a version', record({ mobileClientVersion: '2.22.0' }), undefined],

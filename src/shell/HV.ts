@@ -460,9 +460,17 @@ export class HV extends Application {
     const running = this.mobileClientVersion;
     const stored = record.mobileClientVersion;
     if (running && stored && running !== stored) {
-      s.bus.queueMessage(VERSION_PATH, { clientVersion: running, product: PRODUCT });
+      let reported = true;
+      try {
+        s.bus.queueMessage(VERSION_PATH, { clientVersion: running, product: PRODUCT });
+      } catch (error) {
+        // A full queue must not keep the session from resuming; the old version stays, so the next start reports.
+        reported = false;
+        s.logException(error, 'Failed to queue the version report');
+      }
       // Stored as it is, lock included: an update must not unlock a locked device.
-      setLSItem(StorageKeys.session, JSON.stringify({ ...record, mobileClientVersion: running }));
+      if (reported)
+        setLSItem(StorageKeys.session, JSON.stringify({ ...record, mobileClientVersion: running }));
       s.flurry.setUserID(s.session.getEmail());
       this.initializeApp(true, false);
     } else {

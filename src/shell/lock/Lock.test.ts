@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
+import { Observable } from '../../platform/events/Observable.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
 import { makePasswordDigest, type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
@@ -86,6 +87,29 @@ describe('Lock', () => {
     expect(unlock).toHaveBeenCalledTimes(1);
     await typeAndUnlock('x');
     expect(verify).toHaveBeenCalledTimes(5);
+  });
+
+  it('a sign-out drops a check still waiting, the count of wrong passwords and the typed password', async () => {
+    vi.useFakeTimers();
+    const { view, lock, unlock, verify, typeAndUnlock } = setUp();
+    const events = new Observable<{ logout: [] }>();
+    configureLock({
+      session: { get: () => stored, getEmail: () => '', unlock, on: (n, fn) => events.on(n, fn) },
+    });
+    lock.init();
+    verify.mockImplementation(async (password) => password === 'demo1234');
+    await typeAndUnlock('a');
+    await typeAndUnlock('b');
+    view.passwordField.setValue('demo1234');
+    lock.onUnlock();
+    events.fire('logout');
+    expect(view.passwordField.getValue()).toBe('');
+    await vi.advanceTimersByTimeAsync(unlockDelay(2));
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(unlock).not.toHaveBeenCalled();
+    // The next lock screen starts without a wait.
+    await typeAndUnlock('c');
+    expect(verify).toHaveBeenCalledTimes(3);
   });
 
   it('the Unlock button pauses for a second, Enter does not', async () => {

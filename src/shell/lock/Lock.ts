@@ -28,6 +28,8 @@ export interface LockServices {
     get(): PasswordDigest | null;
     getEmail(): string;
     unlock(): void;
+    /** `logout` of the session: a sign-out ends the lock. */
+    on?(name: 'logout', fn: () => void): Disposable;
   };
   verify(password: string, stored: PasswordDigest | null): Promise<boolean>;
   timers: Timers;
@@ -73,6 +75,24 @@ export class Lock extends Controller {
   private nextCheckAt = 0;
   private checking = false;
   private wait: Disposable | null = null;
+  /** Counts sign-outs, so a check that was running at one is not acted on. */
+  private epoch = 0;
+
+  override init(): void {
+    const off = services.session.on?.('logout', () => this.forget());
+    if (off) this._register(off);
+  }
+
+  /** A sign-out ends the lock: a waiting check is dropped, the count starts afresh, the typed password goes. */
+  private forget(): void {
+    this.wait?.dispose();
+    this.wait = null;
+    this.checking = false;
+    this.failures = 0;
+    this.nextCheckAt = 0;
+    this.epoch++;
+    this.getLockView()?.passwordField.setValue('');
+  }
 
   /** The stored e-mail, an empty password, no messages. */
   resetForm(): void {
@@ -115,12 +135,14 @@ export class Lock extends Controller {
   }
 
   private check(): void {
+    const epoch = this.epoch;
     this.isValidLogin()
       .catch((error: unknown) => {
         logException(error, 'Unlock check failed');
         return false;
       })
       .then((ok) => {
+        if (epoch !== this.epoch) return;
         this.checking = false;
         if (ok) {
           this.failures = 0;
