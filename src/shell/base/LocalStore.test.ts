@@ -85,6 +85,12 @@ describe('parseJSONOrNull', () => {
     expect(logged).toHaveLength(1);
     expect(logged[0]?.content).toMatch(/^Tried to parse an invalid JSON M:Tried to parse an invalid JSON\//);
   });
+
+  it('logs the size of unreadable text, never the text, which may hold a session id', () => {
+    expect(parseJSONOrNull('{"id":"s3cr3t-session"')).toBeNull();
+    expect(logged[0]?.content).toMatch(/Unreadable JSON of \d+ characters/);
+    expect(logged[0]?.content).not.toContain('s3cr3t');
+  });
 });
 
 describe('clearLegacyStorageKeys', () => {

@@ -69,8 +69,12 @@ export function parseJSONOrNull<T = unknown>(text: unknown): T | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     return JSON.parse(text) as T | null;
-  } catch (error) {
-    logException(error, 'Tried to parse an invalid JSON');
+  } catch {
+    // The parser's own message quotes the text, which may hold a session id or a digest: log its size only.
+    logException(
+      new SyntaxError(`Unreadable JSON of ${text.length} characters`),
+      'Tried to parse an invalid JSON',
+    );
     return null;
   }
 }

@@ -3,6 +3,7 @@ import {
   type AddressEnv,
   debugMode,
   debugRegistry,
+  forgetQueryParams,
   getCompanyDocumentUrl,
   getLocationDocumentUrl,
   initAddresses,
@@ -155,5 +156,19 @@ describe('toServerPosition', () => {
   it('leaves out what the fix lacks; without a fix, zeros and no time stamp', () => {
     expect(toServerPosition({ latitude: 1, longitude: 2 })).toEqual({ latitude: 1, longitude: 2 });
     expect(toServerPosition(null)).toEqual({ latitude: 0, longitude: 0, accuracy: 0 });
+  });
+});
+
+describe('forgetting sign-in keys', () => {
+  it('drops the given keys from the decoded address and keeps the others', () => {
+    initAddresses({ search: () => '?log&u=a%40b.c&p=secret&c=4711' });
+    expect(queryParam('p')).toBe('secret');
+    forgetQueryParams(['u', 'p', 'c']);
+    expect([queryParam('u'), queryParam('p'), queryParam('c'), queryParam('log')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      '',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { PageEnv } from '../../platform/page/types.ts';
 import { Html } from '../../platform/text/html.ts';
 import type { FieldEvents } from '../../platform/view/form/Field.ts';
 import { Branding } from '../Branding.ts';
+import { forgetQueryParams } from '../base/addresses.ts';
 import { Flurry } from '../base/Flurry.ts';
 import { getLSItem, setLSItem } from '../base/LocalStore.ts';
 import { logException } from '../base/Logger.ts';
@@ -428,6 +429,7 @@ export class Login extends Controller {
     }
     if (found.size === 0) return;
     page.replaceQuery(rest.join('&'));
+    forgetQueryParams(['u', 'p', 'c']);
     const email = found.get('u') ?? '';
     const password = found.get('p') ?? '';
     const companyKey = found.get('c') ?? '';
