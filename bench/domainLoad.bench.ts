@@ -5,78 +5,8 @@ import type { PrefetchFilter } from '../src/domain/ops/DomainCore.ts';
 import { MemoryKeyValueStore } from '../src/platform/storage/fake.ts';
 import { FileStore } from '../src/shell/base/FileStore.ts';
 import { initLocalStore } from '../src/shell/base/LocalStore.ts';
+import { appointmentData, locationData, workOrderData } from './domainData.ts';
 import { defineBench } from './harness.ts';
-
-const day = (i: number, h: number) =>
-  new Date(Date.UTC(2026, 2, 2 + (i % 10), 13 + h, (i * 7) % 60)).toISOString();
-
-function appointment(i: number) {
-  return {
-    id: `${500_000 + i}-1`,
-    employeeId: 77,
-    employeeName: 'Sam Field',
-    workOrderId: String(500_000 + i),
-    locationId: `L${i % 150}`,
-    number: `WO-${500_000 + i}`,
-    timeRange: '8:00 AM - 10:00 AM',
-    duration: 90,
-    serviceName: `Customer ${i % 150}`,
-    orderType: 'Service Order',
-    color: '3366cc',
-    summary: 'Quarterly general pest control',
-    serviceAddress: { street: `${i} Main St`, city: 'Springfield', state: 'IL', postalCode: '62701' },
-    expectedTimeOfArrival: day(i, 0),
-  };
-}
-
-function workOrder(i: number) {
-  return {
-    id: String(500_000 + i),
-    number: `WO-${500_000 + i}`,
-    totalPrice: 145.5,
-    locationId: `L${i % 150}`,
-    timeRange: '8:00 AM - 10:00 AM',
-    duration: 90,
-    orderType: 'Service Order',
-    summary: 'Quarterly general pest control, interior and exterior',
-    instructions: [{ title: 'Service Instructions', content: 'Check in at the front desk.', priority: 1 }],
-    lines: Array.from({ length: 3 }, (_, k) => ({
-      mobileGuid: `l-${i}-${k}`,
-      serviceId: 10 + k,
-      description: 'GPC',
-      unitPrice: 48.5,
-      quantity: 1,
-    })),
-    deviceActivities: Array.from({ length: 8 }, (_, k) => ({
-      deviceGuid: `d-${i}-${k}`,
-      status: 1,
-      count: k,
-    })),
-    expectedTimeOfArrival: day(i, 0),
-    isPrimaryTech: true,
-  };
-}
-
-function location(i: number) {
-  return {
-    id: `L${i}`,
-    firstName: 'Ada',
-    lastName: 'Baker',
-    customerName: `Customer ${i}`,
-    friendlyName: `Customer ${i}`,
-    address: { street: `${i} Main St`, city: 'Springfield', state: 'IL', postalCode: '62701', country: 'US' },
-    phoneNumbers: [{ description: 'Main', number: '555-0100' }],
-    areas: Array.from({ length: 4 }, (_, k) => ({
-      mobileGuid: `a-${i}-${k}`,
-      title: `Area ${k}`,
-      areas: [],
-    })),
-    devices: Array.from({ length: 12 }, (_, k) => ({
-      mobileGuid: `dv-${i}-${k}`,
-      barcode: `${100_000 + k}`,
-    })),
-  };
-}
 
 const materials = {
   materials: Array.from({ length: 2_000 }, (_, i) => ({
@@ -102,9 +32,9 @@ const cached = new MemoryKeyValueStore({ docUseFs: 'false' });
 initLocalStore(cached);
 const writer = new Domain({ storage: cached, files: new FileStore(), log: quiet });
 writer.init(noPrefetch);
-writer.upsertAppointments(Array.from({ length: 200 }, (_, i) => appointment(i)));
-writer.upsertWorkOrders(Array.from({ length: 200 }, (_, i) => workOrder(i)));
-writer.upsertLocations(Array.from({ length: 150 }, (_, i) => location(i)));
+writer.upsertAppointments(Array.from({ length: 200 }, (_, i) => appointmentData(i)));
+writer.upsertWorkOrders(Array.from({ length: 200 }, (_, i) => workOrderData(i)));
+writer.upsertLocations(Array.from({ length: 150 }, (_, i) => locationData(i)));
 writer.updateMaterials(materials);
 const snapshot = cached.snapshot();
 

@@ -9,7 +9,12 @@ import { pictureOptions } from '../platform/capture/types.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import type { HttpClient, HttpResponse } from '../platform/http/types.ts';
 import type { MessageBoxConfig } from '../platform/view/MessageBox.ts';
-import { HVU } from '../shell/base/Utils.ts';
+import {
+  type CaptureCallback,
+  HVU,
+  type HvuCaptureOperations,
+  type UploadCallback,
+} from '../shell/base/Utils.ts';
 import type { CapturedFile, DeviceLog } from './types.ts';
 
 /** The direct upload of a picked file. */
@@ -19,10 +24,7 @@ export const PRODUCT_NAME = 'Dravik Mobile';
 /** Longest video or voice clip, in seconds. */
 export const MAX_CLIP_SECONDS = 30;
 
-/** A capture's answer: the file, or false (failure, cancel, no native shell). */
-export type CaptureCallback = (file: CapturedFile | false) => void;
-/** `getFile`'s answer: false when uploaded, else the error text. */
-export type UploadCallback = (error: string | false) => void;
+export type { CaptureCallback, UploadCallback } from '../shell/base/Utils.ts';
 
 /** The session headers' source. */
 export interface UploadSession {
@@ -90,7 +92,7 @@ function captureMessage(error: CaptureError | string): string {
  * Pictures, album pictures, video and voice clips taken with the device, each answered once as a
  * `CapturedFile` or false; and the direct upload of a picked file. Captures store and send nothing.
  */
-export class Capture {
+export class Capture implements HvuCaptureOperations {
   constructor(private readonly services: CaptureServices) {}
 
   /** A camera picture (JPEG, quality 75, orientation corrected, not saved to the album). */

@@ -168,25 +168,16 @@ const LOAD_ORDER = [
   'companyBranches',
 ] as const;
 
-/** The holders that `clearCachedData` empties, in order. */
-const CLEARED = [
-  'mats',
-  'srvs',
-  'accTypes',
-  'sources',
-  'deviceTypes',
-  'sentricon',
-  'conditions',
-  'pests',
-  'notServicedReasons',
-  'commentsFav',
-  'locTemplates',
-  'attributes',
-  'formDocuments',
-  'noteCodes',
-  'companySettings',
-  'companyBranches',
-] as const;
+/** The loaded holders that `clearCachedData` leaves as they are. */
+const KEPT_ON_CLEAR: ReadonlySet<string> = new Set<(typeof LOAD_ORDER)[number]>([
+  'skipReasons',
+  'timesheets',
+  'currentCompanyInfo',
+  'companyIntegrations',
+]);
+
+/** The holders that `clearCachedData` empties, in load order. */
+const CLEARED = LOAD_ORDER.filter((field) => !KEPT_ON_CLEAR.has(field));
 
 type Id = string | number;
 type Data = Record<string, unknown>;

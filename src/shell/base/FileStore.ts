@@ -151,18 +151,17 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
-      try {
+    this.settle(
+      done,
+      async () => {
         const dir = await fs.resolve(this.filePath(directory));
         const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
         if (!content) return false;
         await fs.writeFile(file.path, content, { excludeFromBackup: this.isIOS() });
         return true;
-      } catch (error) {
-        logException(`file write error: ${codeOf(error)} fname${name}`);
-        return false;
-      }
-    })().then((ok) => this.answer(done, ok));
+      },
+      (error) => logException(`file write error: ${codeOf(error)} fname${name}`),
+    );
   }
 
   /**
@@ -176,15 +175,11 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
-      try {
-        const dir = await this.ensureDirectory(directory);
-        await fs.move(fileAddress, dir.path, name);
-        return true;
-      } catch {
-        return false;
-      }
-    })().then((ok) => this.answer(done, ok));
+    this.settle(done, async () => {
+      const dir = await this.ensureDirectory(directory);
+      await fs.move(fileAddress, dir.path, name);
+      return true;
+    });
   }
 
   /** The entries of a directory below the application directory (made when missing), in one reading; false. */
@@ -195,14 +190,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
-      try {
-        const dir = await this.ensureDirectory(directory);
-        return await fs.list(dir.path);
-      } catch {
-        return false as const;
-      }
-    })().then((list) => this.answer(done, list));
+    this.settle(done, async () => fs.list((await this.ensureDirectory(directory)).path));
   }
 
   /**
@@ -227,14 +215,10 @@ export class FileStore {
       return;
     }
     const { fs, path } = cached;
-    void (async () => {
-      try {
-        await fs.writeFile(path, text);
-        return true;
-      } catch {
-        return false;
-      }
-    })().then((ok) => this.answer(done, ok));
+    this.settle(done, async () => {
+      await fs.writeFile(path, text);
+      return true;
+    });
   }
 
   /**
@@ -249,15 +233,11 @@ export class FileStore {
       return;
     }
     const { fs, path } = cached;
-    void (async () => {
-      try {
-        const file = await fs.getFile(path, { create: true });
-        const text = await fs.readText(file.path);
-        return text === '' ? '{}' : text;
-      } catch {
-        return false as const;
-      }
-    })().then((text) => this.answer(done, text));
+    this.settle(done, async () => {
+      const file = await fs.getFile(path, { create: true });
+      const text = await fs.readText(file.path);
+      return text === '' ? '{}' : text;
+    });
   }
 
   /** The text of a file, read in one piece; false when it is missing or cannot be read. */
@@ -268,15 +248,10 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
+    this.settle(done, async () => {
       const found = await this.findEntry(directory, name);
-      if (!found) return false as const;
-      try {
-        return await fs.readText(found.path);
-      } catch {
-        return false as const;
-      }
-    })().then((text) => this.answer(done, text));
+      return found ? await fs.readText(found.path) : false;
+    });
   }
 
   /**
@@ -448,6 +423,20 @@ export class FileStore {
     } catch {
       // a console line never fails an operation
     }
+  }
+
+  /** Answers what `work` resolves to, or false (after `onError`) when it fails. */
+  private settle<T>(
+    done: (result: T | false) => void,
+    work: () => Promise<T | false>,
+    onError?: (error: unknown) => void,
+  ): void {
+    void work()
+      .catch((error: unknown) => {
+        onError?.(error);
+        return false as const;
+      })
+      .then((result) => this.answer(done, result));
   }
 
   /** Calls back; a throwing callback is logged, never raised into the operation's promise. */
