@@ -134,10 +134,11 @@ describe('the navigation frame on a phone', () => {
     await touchDrag(cdp, [left, 500], [left + menuWidth * 0.7, 505], 10, 60);
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
-    // A quick flick to the right closes it from next to the open position.
+    // A quick flick to the right closes it short of the half. Two moves sent back to back: the speed comes from
+    // real event times, so a busy machine must not slow the finger below a flick.
     await page.tap('.tb-menu');
     await expect.poll(async () => (await menu(page)).offset).toBe(0);
-    await touchDrag(cdp, [left, 500], [left + 60, 500], 3, 10);
+    await touchDrag(cdp, [left, 500], [left + Math.floor(menuWidth * 0.45), 500], 2, 0);
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
     // An item closes the menu and acts.
