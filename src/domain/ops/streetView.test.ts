@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
-import { FileStore } from '../../shell/base/FileStore.ts';
+import { FileStore, FS } from '../../shell/base/FileStore.ts';
 import { resetLogSinks, setLogSinks } from '../../shell/base/Logger.ts';
 import { makeLocation } from '../models/testing.ts';
 import {
@@ -115,5 +115,35 @@ describe('deleteStreetview and the directories', () => {
     expect(await ask((cb) => deletePicturesDir(cb))).toEqual([true]);
     expect(fs.directories()).not.toContain('HalvornMobile/forms/pictures');
     expect(fs.directories()).toContain('HalvornMobile/forms');
+  });
+});
+
+describe('without services registered by start-up', () => {
+  afterEach(() => {
+    FS.configure({ nativeShellEnabled: false, fs: null, isIOS: () => false });
+    FS.pfs = null;
+    FS.appRoot = null;
+    FS.docCache = null;
+  });
+
+  it('the started file store is used: dropped pictures and cleared directories really go', async () => {
+    resetStreetViewServices();
+    const loc = makeLocation({ streetViewFile: 'a.jpg' });
+    FS.configure({ nativeShellEnabled: false, fs, isIOS: () => false, log: () => {} });
+    await ask<[boolean]>((cb) => FS.init(cb));
+    fs.seed(`${DIR}/a.jpg`, 'a');
+    expect(await ask((cb) => deleteStreetview(loc, cb))).toEqual([true]);
+    expect(fs.files()[`${DIR}/a.jpg`]).toBe('a');
+
+    FS.configure({ nativeShellEnabled: true, fs, isIOS: () => false, log: () => {} });
+    await ask<[boolean]>((cb) => FS.init(cb));
+    loc.set('streetViewFile', 'a.jpg');
+    expect(await ask((cb) => deleteStreetview(loc, cb))).toEqual([true]);
+    expect(inDir()).toEqual([]);
+    fs.seed('HalvornMobile/forms/pictures/p.jpg', 'p');
+    fs.seed(`${DIR}/b.jpg`, 'b');
+    expect(await ask((cb) => deleteStreetviewDir(cb))).toEqual([true]);
+    expect(await ask((cb) => deletePicturesDir(cb))).toEqual([true]);
+    expect(Object.keys(fs.files())).toEqual([]);
   });
 });

@@ -15,7 +15,9 @@ export interface StreetViewServices {
 
 const defaults: StreetViewServices = {
   files: FS,
-  nativeShellEnabled: () => false,
+  // The file store starts only inside the native shell, so a started one tells where the pictures live even
+  // when start-up registers no flag of its own.
+  nativeShellEnabled: () => FS.appRoot !== null,
   uuid: () => HVU.uuid(),
 };
 
