@@ -22,6 +22,7 @@ declare global {
 // Scanners controller with a small navigation host, and the GPS debug view.
 const ENTRY = (root: string) => `
 import '${root}/resources/styles/base.css';
+import '${root}/resources/styles/devices.css';
 import { Application } from '${root}/src/platform/app/Application.ts';
 import { createPlatform } from '${root}/src/platform/Platform.ts';
 import { getViewport } from '${root}/src/platform/view/Viewport.ts';
@@ -144,6 +145,22 @@ describe('device screens in a plain browser', () => {
         expect.stringMatching(/^Timestamp\d\d\/\d\d\/\d{4} \d{1,2}:\d\d[AP]M$/),
       ]);
     expect(await page.getByText('Tap to center').isVisible()).toBe(true);
+    // The table floats over the bottom-left corner of the screen: descriptions right-aligned, the hint centred.
+    const layout = await page.evaluate(() => {
+      const screen = document.querySelector('.hv-debuggps')!.getBoundingClientRect();
+      const panel = document.querySelector('.hv-debuggps-panel')!.getBoundingClientRect();
+      const align = (selector: string) => getComputedStyle(document.querySelector(selector)!).textAlign;
+      return {
+        left: panel.left - screen.left,
+        bottom: screen.bottom - panel.bottom,
+        narrower: panel.width < screen.width,
+        description: align('.hv-debuggps-table th'),
+        hint: align('.hv-debuggps-hint'),
+      };
+    });
+    expect(layout.left).toBeLessThan(24);
+    expect(layout.bottom).toBeLessThan(24);
+    expect(layout).toMatchObject({ narrower: true, description: 'right', hint: 'center' });
     expect(consoleErrors).toEqual([]);
   });
 });

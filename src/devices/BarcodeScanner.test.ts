@@ -255,5 +255,8 @@ describe('BarcodeScanner Cognex connection', () => {
     scanner.connectCognex();
     expect(seen.map((s) => s[1])).toEqual(['connecting', 'disconnected']);
     expect(scanner.getDeviceStatus(DEVICE_TYPE_COGNEX)).toBe('disconnected');
+    scanner.setDeviceStatus(DEVICE_TYPE_COGNEX, 'connected');
+    scanner.disconnectCognex();
+    expect(seen.map((s) => s[1]).slice(2)).toEqual(['connected', 'disconnecting', 'disconnected']);
   });
 });

@@ -194,6 +194,15 @@ describe('Bluetooth device picker', () => {
     expect(s.overlays).toHaveLength(2);
   });
 
+  it('a picker closed by a screen change (its overlay destroyed) can open again', async () => {
+    const s = setup({ shell: true, os: 'Android' });
+    const panel = await openPicker(s);
+    panel.destroy();
+    expect(s.controller.pickerOpen).toBe(false);
+    s.controller.showDevices([]);
+    expect(s.overlays).toHaveLength(2);
+  });
+
   it('drops empty readings; whitespace alone becomes the empty barcode', () => {
     const s = setup();
     s.controller.onBluetoothDataReceived('');

@@ -158,6 +158,10 @@ export class Scanners extends Controller {
       this.pickerOpen = false;
       panel.destroy();
     });
+    // A screen change or back destroys overlays without hiding them; the picker must still count as closed.
+    panel.on('destroy', () => {
+      this.pickerOpen = false;
+    });
     panel.find('#cancel')?.on('tap', () => panel.hide());
     panel.find('#devices')?.on('itemtap', (_list: unknown, _index: number, _el: unknown, d: PickerDevice) => {
       panel.hide();
