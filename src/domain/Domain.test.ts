@@ -8,6 +8,7 @@ import { initLocalStore } from '../shell/base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Domain, type DomainNotificationStore } from './Domain.ts';
 import type { Appointment } from './models/Appointment.ts';
+import { resetModelServices, setModelServices } from './models/ModelServices.ts';
 import type { BatchDownloadResult, NotificationData, PrefetchFilter } from './ops/DomainCore.ts';
 import { FakeNotificationStore, FakeOrderFetcher } from './ops/testing.ts';
 
@@ -27,7 +28,10 @@ beforeEach(() => {
   setLogSinks({ console: { error: () => {} }, analyticsError: (_name, text) => errors.push(text) });
 });
 
-afterEach(() => resetLogSinks());
+afterEach(() => {
+  resetLogSinks();
+  resetModelServices();
+});
 
 class Notifications extends FakeNotificationStore implements DomainNotificationStore {
   getStoreId(): string {
@@ -388,6 +392,24 @@ describe('Domain appointment upserts', () => {
     expect(downloader.calls).toEqual([['queueWorkOrders', ['2']]]);
   });
 
+  it('takes a held record changed in place: the event fires and the change is written', async () => {
+    const domain = await ready();
+    domain.upsertAppointments([appt('1', 5, { orderType: 'Service Order' })]);
+    domain.upsertWorkOrders([wo('1', { orderType: 'Service Order' })]);
+    const a = domain.getAppointment('1-1') as Appointment;
+    const order = domain.getWorkOrder('1');
+    a.set('orderType', 'Estimate', { report: false });
+    order?.set('orderType', 'Estimate', { report: false });
+    const seen: unknown[] = [];
+    domain.on('appointmentupdate', (x) => seen.push([x, x.previousValue('orderType')]));
+    domain.updateAppointment(a);
+    domain.upsertWorkOrders([order as never]);
+    expect(seen).toEqual([[a, 'Service Order']]);
+    expect(JSON.parse(ls.getItem('appt-1-1') ?? '{}').orderType).toBe('Estimate');
+    expect(JSON.parse(ls.getItem('wo-1') ?? '{}').orderType).toBe('Estimate');
+    expect(domain.workOrders.getAllRecords()).toHaveLength(1);
+  });
+
   it('unknown ids only write their console lines', async () => {
     const domain = await ready();
     const fired: string[] = [];
@@ -601,5 +623,30 @@ describe('Domain lookups and the quantity calculator', () => {
     });
     expect(domain.calculateUndilutedQuantity(4, 2, 1, 0.5)).toBe(expected);
     expect(seen).toEqual([[4, 2, 1, 0.5]]);
+  });
+});
+
+describe('Domain and the models', () => {
+  it('lets the models read the held orders and locations, the services document and the file store', async () => {
+    const domain = newDomain(files(true));
+    await init(domain);
+    await load(domain);
+    domain.updateServices({ services: [{ id: 42, code: 'TERM' }] });
+    const childLine = { mobileGuid: 'c1', serviceId: 42 };
+    domain.upsertWorkOrders([
+      wo('C1', { lines: [childLine] }),
+      wo('P', { childOrders: ['C1'], locationId: 'L1' }),
+    ]);
+    expect(domain.getWorkOrder('P')?.getServiceLines()).toEqual([{ ...childLine, description: 'TERM' }]);
+
+    domain.upsertLocations([
+      loc('L1', { streetViewFile: 'u.jpg', forms: [{ mobileGuid: 'f1', name: 'WDI', orderId: 'P' }] }),
+    ]);
+    expect(domain.getLocation('L1')?.getStreetViewUrl()).toBe('memory:///HalvornMobile/streetview/u.jpg');
+    // The session comes from a later layer, registered at start-up.
+    setModelServices({ getSession: () => ({ id: 's1', tenantId: 7 }) });
+    expect(domain.getWorkOrder('P')?.getInspectionFormsPrintUrls()).toEqual([
+      { name: 'WDI', url: '/api/form/download?sessionId=s1&tenantId=7&mobileGuid=f1' },
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { ConsoleSink } from '../platform/page/types.ts';
 import type { KeyValueStore } from '../platform/storage/types.ts';
 import { browserTimers, type Debounced, debounce, systemClock } from '../platform/time/index.ts';
 import type { Clock, Timers } from '../platform/time/types.ts';
+import { processUrl } from '../shell/base/addresses.ts';
 import type { RequestHandle } from '../shell/base/ajax.ts';
 import { dateDaysSpan, sameDay } from '../shell/base/dateHelpers.ts';
 import { FS } from '../shell/base/FileStore.ts';
@@ -30,6 +31,7 @@ import type { FavoriteCategory, FavoriteComment } from './documents/types.ts';
 import { Appointment } from './models/Appointment.ts';
 import { isSet } from './models/isSet.ts';
 import { Location } from './models/Location.ts';
+import { setModelServices } from './models/ModelServices.ts';
 import { readField } from './models/readField.ts';
 import { WorkOrder } from './models/WorkOrder.ts';
 import { associateOrders, getPotentialAssociations } from './ops/associations.ts';
@@ -121,6 +123,8 @@ export interface UndilutedQuantityCalculator {
 export interface DomainFileStore extends DocumentFileCache {
   /** Answers true once the application's directories exist; false outside the native shell. */
   init(cb: (ok: boolean) => void): void;
+  /** The address of a file of a directory; the empty text before the store has started. */
+  filePath?(directory: string, name?: string | null): string;
 }
 
 export interface DomainOptions {
@@ -281,6 +285,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
       () => this.pruneLocations(),
       LOCATION_PRUNING_DELAY_MS,
     );
+    this.registerModelServices();
   }
 
   // ---- services of later layers
@@ -977,6 +982,23 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   }
 
   // ---- internals
+
+  /**
+   * Gives the models what this layer holds: the held orders and locations, the services document, the file
+   * store's addresses, the clock and the server addresses. The session belongs to a later layer, which
+   * registers it (and may replace the server address) after making `Domain`.
+   */
+  private registerModelServices(): void {
+    setModelServices({
+      clock: this.clock,
+      getWorkOrder: (id) => this.getWorkOrder(id),
+      getLocation: (id) => this.getLocation(id),
+      getService: (id) => this._docs?.srvs.getService(id),
+      filePath: (directory, name) => this.files.filePath?.(directory, name) ?? '',
+      processUrl,
+      serverAddress: processUrl,
+    });
+  }
 
   private docs(): DocumentHolders {
     if (!this._docs) throw new Error('Domain: the document holders exist only after init');

@@ -83,6 +83,26 @@ describe('Migration.migrate', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each([
+    { name: 'signed in: the current e-mail', stored: { email: 'a@x.com' }, previous: 'a@x.com' },
+    {
+      name: 'signed out: the account that signed out',
+      stored: { email: 'typed@x.com', prevEmail: 'a@x.com' },
+      previous: 'a@x.com',
+    },
+  ])('the kept messages stay tied to their account ($name)', ({ stored, previous }) => {
+    for (const [k, v] of Object.entries(stored)) ls.setItem(k, v);
+    new Migration({ clearCachedData: () => {} }, { log: () => {} }).migrate();
+    expect(ls.snapshot()).toEqual({ ...messageKeys, hvmdv: '1', prevEmail: previous });
+  });
+
+  it('without queued messages nothing of the account stays', () => {
+    ls = new MemoryKeyValueStore({ email: 'a@x.com', session: '{}' });
+    initLocalStore(ls);
+    new Migration({ clearCachedData: () => {} }, { log: () => {} }).migrate();
+    expect(ls.snapshot()).toEqual({ hvmdv: '1' });
+  });
+
   it('a failure while clearing empties local storage, keeps the messages and stores the version', () => {
     ls.setItem('hvmdv', '0');
     new Migration(

@@ -28,7 +28,8 @@ function isQueuedMessageKey(key: string): boolean {
 
 /**
  * Empties local storage except the queued server-bound messages, which hold the technician's unsent work and
- * are written back at once.
+ * are written back at once. The e-mail of the account they belong to stays as the previous e-mail, so that
+ * another account signing in next deletes them instead of sending them under its own session.
  */
 export function clearLSKeepingMessages(): void {
   const store = localStore();
@@ -36,8 +37,10 @@ export function clearLSKeepingMessages(): void {
     .keys()
     .filter(isQueuedMessageKey)
     .map((key) => [key, store.getItem(key)] as const);
+  const owner = store.getItem(StorageKeys.prevEmail) || store.getItem(StorageKeys.email);
   clearLS();
   for (const [key, value] of kept) if (value !== null) store.setItem(key, value);
+  if (kept.length > 0 && owner) store.setItem(StorageKeys.prevEmail, owner);
 }
 
 /** The leading whole number of a stored version (blanks and a sign allowed), or null. */
