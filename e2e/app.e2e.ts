@@ -91,9 +91,16 @@ describe('the application against the development server', () => {
     // Lock from the side menu, then unlock with the password.
     await visible(page, '.tb-menu').tap();
     await visible(page, '.lomnu').getByText('Lock', { exact: true }).tap();
+    // The lock survives a reload: the lock screen again, with the e-mail and an empty password.
+    await visible(page, '.lock-form input[name="password"]').waitFor();
+    await page.reload();
+    await visible(page, '.lock-form input[name="password"]').waitFor();
+    expect(await visible(page, '.lock-form input[name="email"]').inputValue()).toBe(email);
+    expect(await visible(page, '.lock-form input[name="password"]').inputValue()).toBe('');
     await visible(page, '.lock-form input[name="password"]').fill(password);
     await visible(page, '.lock-form .login-button').tap();
     await visible(page, '.tb-title').waitFor();
+    expect(await visible(page, '.tb-title').textContent()).toBe('Appointments');
     expect(await page.locator('.lock-form input[name="password"]').filter({ visible: true }).count()).toBe(0);
 
     // Sign out: the sign-in form again, and the session request went out with the headers.
@@ -105,6 +112,20 @@ describe('the application against the development server', () => {
     expect(out.find((r) => r.path === '/api/logout/clearSession')?.headers['session-id']).toBe(sessionId);
     expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('signs in from the page address, which loses the credentials at once', async () => {
+    const { page, server, consoleErrors } = await app.open('/shell/');
+    const { email, password, companyKey } = server.credentials;
+    const query = new URLSearchParams({ u: email, p: password, c: companyKey });
+    await page.goto(`${server.url}/shell/?log&${query.toString()}`);
+    await visible(page, '.tb-title').waitFor();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
+    expect(await page.evaluate(() => location.search)).toBe('?log');
+    const log = await waitForRequest(page, server.url, '/api/messages');
+    expect(log.some((r) => r.path === '/api/completelogin')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('session'))).not.toContain(password);
     expect(consoleErrors).toEqual([]);
   });
 });

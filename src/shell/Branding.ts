@@ -16,6 +16,8 @@ export type CssInjector = (href: string) => { remove(): void };
  * `branding`, so the next start shows the same look before anyone signs in. Only the table's own entries count.
  */
 export class BrandingService {
+  /** The local-storage key that holds the applied brand's name while one is applied. */
+  readonly lsKey = StorageKeys.branding;
   /** The applied brand's name, or null. */
   branding: string | null = null;
   private link: { remove(): void } | null = null;
@@ -31,14 +33,14 @@ export class BrandingService {
     if (typeof name !== 'string' || !Object.hasOwn(this.table, name)) return;
     const href = this.table[name];
     if (typeof href !== 'string' || href === '') return;
-    setLSItem(StorageKeys.branding, name);
+    setLSItem(this.lsKey, name);
     this.branding = name;
     this.link = this.inject(href);
   }
 
   /** Forgets the brand (stored and in memory) and removes its style sheet. */
   removeBranding(): void {
-    removeLSItem(StorageKeys.branding);
+    removeLSItem(this.lsKey);
     this.branding = null;
     this.link?.remove();
     this.link = null;
@@ -46,7 +48,7 @@ export class BrandingService {
 
   /** Applies the brand stored by the last sign-in. */
   restore(): void {
-    this.applyBranding(getLSItem(StorageKeys.branding));
+    this.applyBranding(getLSItem(this.lsKey));
   }
 }
 

@@ -365,9 +365,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
         return frame;
       },
       loginFromPageAddress: () => {
-        const login = app?.getController<Login>(Login.id);
-        login?.takeQueryLogin();
-        login?.loginFromPageAddress();
+        app?.getController<Login>(Login.id)?.loginFromPageAddress();
       },
       sendLogLine: (content) => {
         ajax({ url: LOG_PATH, method: 'POST', jsonData: { isError: false, content }, retry: 3 });

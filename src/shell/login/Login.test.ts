@@ -302,8 +302,11 @@ describe('sign-in replies', () => {
       .respond(`POST ${SERVER}/api/login/authenticate`, authenticate())
       .respond(`POST ${SERVER}/api/completelogin`, { body: completeReply })
       .respond(`POST ${SERVER}/api/logout/clearSession`, { status: 200 });
+    setLSItem(StorageKeys.prevEmail, 'other@demo.test');
     await tapLogin(w);
     expect(shownMessages(w)).toEqual(['Login failed.', 'Please try again later.']);
+    // The other account's queued messages must still be deleted when this one signs in again.
+    expect(getLSItem(StorageKeys.prevEmail)).toBe('other@demo.test');
     expect(w.session.get()).toBeNull();
     expect(w.http.getDefaultHeaders()).toEqual({ product: PRODUCT });
     expect(w.http.find(`POST ${SERVER}/api/logout/clearSession`)).toHaveLength(1);

@@ -7,7 +7,7 @@ import type { FieldEvents } from '../../platform/view/form/Field.ts';
 import { Branding } from '../Branding.ts';
 import { forgetQueryParams } from '../base/addresses.ts';
 import { Flurry } from '../base/Flurry.ts';
-import { getLSItem, setLSItem } from '../base/LocalStore.ts';
+import { getLSItem, removeLSItem, setLSItem } from '../base/LocalStore.ts';
 import { logException } from '../base/Logger.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import { HVU } from '../base/Utils.ts';
@@ -404,7 +404,12 @@ export class Login extends Controller {
       const otherDevice = last === undefined || last === null || String(last) !== session.getDeviceId();
       need('initializeApp')(otherDevice, true);
     } catch (error) {
+      // The account that signed out last stays the previous one, so that its queued messages are still
+      // told apart from this account's at the next sign-in.
+      const previous = getLSItem(StorageKeys.prevEmail);
       session.logout();
+      if (previous === null) removeLSItem(StorageKeys.prevEmail);
+      else setLSItem(StorageKeys.prevEmail, previous);
       throw error;
     }
   }
@@ -437,12 +442,21 @@ export class Login extends Controller {
   }
 
   /**
+   * The e-mail, password and company key of the page address when all three were given and non-empty, else
+   * null. The address loses them at the first read (`takeQueryLogin`); the values stay until they are used.
+   */
+  getQueryLogin(): { email: string; password: string; companyKey: string } | null {
+    this.takeQueryLogin();
+    return this.queryLogin;
+  }
+
+  /**
    * The sign-in with the page address's `u`, `p` and `c` when all three were given and no session is stored:
    * the main screen shows under the load mask until it ends; a failure shows the sign-in form with its texts.
    * Start-up calls it once the device id and the bus are ready. Answers whether it started.
    */
   loginFromPageAddress(): boolean {
-    const given = this.queryLogin;
+    const given = this.getQueryLogin();
     this.queryLogin = null;
     if (!given || need('session').get()) return false;
     const nav = need('navigation');
