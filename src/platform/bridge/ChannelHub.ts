@@ -10,10 +10,14 @@ class Channel<T> implements BridgeChannel<T> {
 
   subscribe(fn: (data: T) => void): Disposable {
     // a wrapper per subscription, so the same function subscribed twice is two subscriptions
-    const entry = (data: T) => fn(data);
+    let live = true;
+    const entry = (data: T) => {
+      if (live) fn(data);
+    };
     this.subscribers = [...this.subscribers, entry];
     this.countChanged();
     return toDisposable(() => {
+      live = false;
       const before = this.subscribers.length;
       this.subscribers = this.subscribers.filter((s) => s !== entry);
       if (this.subscribers.length !== before) this.countChanged();
@@ -21,7 +25,8 @@ class Channel<T> implements BridgeChannel<T> {
   }
 
   raise(data: T): void {
-    // a snapshot: one subscribed during delivery hears the next raise only
+    // a snapshot: one subscribed during delivery hears the next raise only; one that left before its turn
+    // hears nothing more
     for (const fn of this.subscribers) {
       try {
         fn(data);

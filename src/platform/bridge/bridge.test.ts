@@ -90,6 +90,25 @@ describe('channels', () => {
     expect(counts).toEqual([1, 2, 1, 0]);
     expect(bridge.subscriberCount('cortexscan')).toBe(0);
   });
+
+  it('a subscriber that leaves during a raise is not called by it; one that joins hears the next', () => {
+    const channel = new FakeNativeBridge().channel<{ text: string }>('socketscan');
+    const seen: string[] = [];
+    let later: { dispose(): void } | undefined;
+    let joined = false;
+    channel.subscribe((d) => {
+      seen.push(`first ${d.text}`);
+      later?.dispose();
+      if (!joined) {
+        joined = true;
+        channel.subscribe((e) => seen.push(`joined ${e.text}`));
+      }
+    });
+    later = channel.subscribe((d) => seen.push(`second ${d.text}`));
+    channel.raise({ text: '1' });
+    channel.raise({ text: '2' });
+    expect(seen).toEqual(['first 1', 'first 2', 'joined 2']);
+  });
 });
 
 describe('reader plug-ins', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNativeBridge } from '../bridge/fake.ts';
+import { setErrorSink } from '../errors/ErrorSink.ts';
 import { shellBarcodeScanner } from './barcodeScanner.shell.ts';
 import { shellBluetoothSerial } from './bluetoothSerial.shell.ts';
 import { shellCamera } from './camera.shell.ts';
@@ -92,5 +93,27 @@ describe('file-input camera', () => {
     await vi.waitFor(() => expect(ok).toHaveBeenCalledWith('opfs:///pictures/p.jpg'));
     expect(fail).toHaveBeenCalledWith(NO_PICTURE);
     expect(document.querySelector('input[data-capture]')).toBeNull();
+  });
+
+  it('reports a throwing success handler without calling the failure handler', async () => {
+    const clicks: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      clicks.push(this);
+    });
+    const reported: unknown[] = [];
+    setErrorSink({ report: (error) => void reported.push(error) });
+    const fail = vi.fn();
+    fileInputCamera({ store: async () => 'blob:p' }).takePicture(
+      () => {
+        throw new Error('handler broke');
+      },
+      fail,
+      pictureOptions('library'),
+    );
+    Object.defineProperty(clicks[0], 'files', { value: [new File(['x'], 'p.jpg')] });
+    clicks[0]?.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    expect(fail).not.toHaveBeenCalled();
+    setErrorSink(null);
   });
 });

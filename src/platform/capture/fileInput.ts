@@ -1,3 +1,4 @@
+import { guardCallback } from '../bridge/guardCallback.ts';
 import { pickFile } from './pickFile.ts';
 import { CAPTURE_CANCELLED, CAPTURE_FAILED, type Camera, type MediaCapture } from './types.ts';
 
@@ -16,9 +17,15 @@ export function fileInputCamera(options: FileInputOptions = {}): Camera {
   const store = options.store ?? blobUrl;
   return {
     takePicture(ok, fail, picture) {
+      // Guarded, so a throwing success handler is reported instead of being answered as a failure too.
+      const answer = guardCallback(ok, 'Picture handler failed');
+      const refuse = guardCallback(fail, 'Picture failure handler failed');
       pickFile({ accept: 'image/jpeg,image/*', capture: picture.source === 'camera' })
-        .then((file) => (file ? store(file).then(ok) : fail(NO_PICTURE)))
-        .catch((e: unknown) => fail(String(e)));
+        .then((file) => (file ? store(file) : null))
+        .then(
+          (url) => (url === null ? refuse(NO_PICTURE) : answer(url)),
+          (e: unknown) => refuse(String(e)),
+        );
     },
   };
 }
@@ -29,13 +36,15 @@ export function fileInputMediaCapture(options: FileInputOptions = {}): MediaCapt
   const record =
     (accept: string) =>
     (ok: Parameters<MediaCapture['recordVideo']>[0], fail: Parameters<MediaCapture['recordVideo']>[1]) => {
+      const answer = guardCallback(ok, 'Recording handler failed');
+      const refuse = guardCallback(fail, 'Recording failure handler failed');
       pickFile({ accept, capture: true })
-        .then((file) =>
-          file
-            ? store(file).then((fullPath) => ok([{ fullPath, name: file.name }]))
-            : fail({ code: CAPTURE_CANCELLED, message: 'Nothing recorded' }),
-        )
-        .catch((e: unknown) => fail({ code: CAPTURE_FAILED, message: String(e) }));
+        .then(async (file) => (file ? { fullPath: await store(file), name: file.name } : null))
+        .then(
+          (clip) =>
+            clip === null ? refuse({ code: CAPTURE_CANCELLED, message: 'Nothing recorded' }) : answer([clip]),
+          (e: unknown) => refuse({ code: CAPTURE_FAILED, message: String(e) }),
+        );
     };
   return {
     recordVideo: (ok, fail) => record('video/*')(ok, fail),

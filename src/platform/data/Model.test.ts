@@ -66,6 +66,8 @@ describe('field conversion', () => {
     ['2026-03-08T12:30:00-05:00', Date.UTC(2026, 2, 8, 17, 30)],
     ['2026-07-01T09:15:00', local(2026, 7, 1, 9, 15)], // no zone: local time
     ['2026-07-01T09:15:00.250Z', Date.UTC(2026, 6, 1, 9, 15, 0, 250)],
+    ['2026-07-01T09:15:00,5Z', Date.UTC(2026, 6, 1, 9, 15, 0, 500)], // comma before the fraction
+    ['2026-07-01T09:15:00+0200', Date.UTC(2026, 6, 1, 7, 15)], // zone without a colon
     ['07/01/2026', null],
     ['2026-13-45', null],
   ])('reads ISO text %s', (text, time) => {

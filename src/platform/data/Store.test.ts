@@ -153,6 +153,25 @@ describe('writing', () => {
     expect(writes()).toEqual(['set wo-a', 'set wo-b']);
   });
 
+  it('a record inside an open edit is not written by another record’s save: it keeps its previous values', () => {
+    const { store, storage, writes } = setup();
+    const [a, b] = store.add([new Order({ id: 'a', name: 'old' }), new Order({ id: 'b' })]);
+    writes();
+    a!.openEdit();
+    a!.set('name', 'new');
+    b!.set('name', 'other');
+    expect(writes()).toEqual(['set wo-b']);
+    expect(a!.hasChanged('name')).toBe(true);
+    expect(a!.previousValue('name')).toBe('old');
+    a!.closeEdit();
+    expect(writes()).toEqual(['set wo-a']);
+    expect(JSON.parse(storage.getItem('wo-a')!).name).toBe('new');
+    a!.openEdit();
+    a!.set('name', 'dropped');
+    b!.set('name', 'again');
+    a!.discardEdit();
+    expect(JSON.parse(storage.getItem('wo-a')!).name).toBe('new');
+  });
   it('remove deletes the entry at once and rewrites the index', () => {
     const { store, writes } = setup();
     const [a] = store.add([new Order({ id: 'a' }), new Order({ id: 'b' })]);

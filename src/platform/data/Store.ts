@@ -256,8 +256,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   }
 
   /**
-   * Writes every new or changed record, deletes the entries of removed ones and rewrites the index when the
-   * set of records changed. Written records are clean; unchanged ones are not rewritten.
+   * Writes every new or changed record (one inside an open edit waits for its edit to close), deletes the
+   * entries of removed ones and rewrites the index when the set of records changed. Written records are clean;
+   * unchanged ones are not rewritten.
    * @throws StorageQuotaError at the first refused write; what was not written stays to be written.
    */
   save(): void {
@@ -273,6 +274,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     for (const key of this._removedKeys) storage.removeItem(key);
     this._removedKeys.clear();
     for (const r of [...this._dirty]) {
+      // A record inside an open edit is written when the edit closes: written now, it would forget the values
+      // its edit's listeners still read, and a discarded edit would stay stored.
+      if (r.editing && !r.phantom) continue;
       const key = this._entryKey(r.getId());
       storage.setItem(key, JSON.stringify(r.toStored()));
       const was = this._entryKeys.get(r);

@@ -1,3 +1,5 @@
+import { parseIso8601 } from '../format/parseIso8601.ts';
+
 /** Field types of a record: text, date-time, whole number, number, boolean, or any value held unchanged. */
 export type FieldType = 'string' | 'date' | 'int' | 'number' | 'boolean' | 'auto';
 
@@ -5,36 +7,24 @@ export interface FieldSpec {
   name: string;
   /** 'auto' when not given. */
   type?: FieldType;
-  /** Taken when the data lacks the field; lists and objects are shared, not copied. */
+  /** Taken when the data lacks the field; a plain list or object default is copied for each record. */
   defaultValue?: unknown;
   /** False keeps the field in memory only. */
   persist?: boolean;
 }
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_LIKE = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
-
 /**
- * Reads ISO 8601 text: a full date-time (with or without zone; without one it is local time) or a date alone,
- * which is local midnight of that day. Answers null for anything else.
+ * Reads ISO 8601 text as dates from the server come: a date-time with or without zone (without one it is local
+ * time), a date alone (local midnight), "," or "." before a fraction, a zone with or without ":". Answers null
+ * for anything else.
  */
 export function readIsoDate(text: string): Date | null {
-  // The stored form (toISOString) is read as it is; the checks below are for other writers.
+  // The stored form (toISOString) is read as it is; the full reader is for other writers.
   if (text.length === 24 && text.charCodeAt(23) === 90 /* Z */ && text.charCodeAt(10) === 84 /* T */) {
     const d = new Date(text);
     if (!Number.isNaN(d.getTime())) return d;
   }
-  const t = text.trim();
-  const day = DATE_ONLY.exec(t);
-  if (day) {
-    const [y, m, dd] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
-    const d = new Date(y, m, dd);
-    // 2026-13-45 would roll over into another day; it is not a date.
-    return d.getFullYear() === y && d.getMonth() === m && d.getDate() === dd ? d : null;
-  }
-  if (!ISO_LIKE.test(t)) return null;
-  const d = new Date(t.replace(' ', 'T'));
-  return Number.isNaN(d.getTime()) ? null : d;
+  return parseIso8601(text);
 }
 
 /** Converts a value to the field's type; empty input and unreadable text become null ("nothing"). */

@@ -4,13 +4,7 @@ import { domListener } from '../events/domListener.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { osInfo } from './osInfo.ts';
 import { ReadyQueue } from './ReadyQueue.ts';
-import {
-  DEFAULT_DATE_PATTERN,
-  DEFAULT_LOCALE,
-  type DeviceServices,
-  PrintError,
-  type PrintJob,
-} from './types.ts';
+import { type DeviceServices, PrintError, type PrintJob } from './types.ts';
 
 export interface ShellDeviceOptions {
   bridge: NativeBridge;
@@ -76,17 +70,17 @@ export function shellDevice(options: ShellDeviceOptions): DeviceServices {
     hideSplash: () => fireAndForget(SERVICES.splashScreen, 'hide'),
     setKeyboardAccessoryBar: (visible) => fireAndForget(SERVICES.keyboard, 'setAccessoryBar', [visible]),
     getLocaleName: () =>
-      ask<{ value?: string }>('getLocaleName', []).then(
-        (r) => (typeof r?.value === 'string' && r.value !== '' ? r.value : DEFAULT_LOCALE),
-        () => DEFAULT_LOCALE,
-      ),
+      ask<{ value?: string }>('getLocaleName', []).then((r) => {
+        if (typeof r?.value === 'string' && r.value !== '') return r.value;
+        throw new Error('The device answered no locale name');
+      }),
     getDatePattern: (o) =>
       ask<{ pattern?: string }>('getDatePattern', [
         { formatLength: o.formatLength, selector: o.selector },
-      ]).then(
-        (r) => (typeof r?.pattern === 'string' && r.pattern !== '' ? r.pattern : DEFAULT_DATE_PATTERN),
-        () => DEFAULT_DATE_PATTERN,
-      ),
+      ]).then((r) => {
+        if (typeof r?.pattern === 'string' && r.pattern !== '') return r.pattern;
+        throw new Error('The device answered no date pattern');
+      }),
     openExternal(url) {
       if (!isAllowedExternalUrl(url, options.appSchemes)) return false;
       fireAndForget(SERVICES.systemBrowser, 'open', [url]);

@@ -103,20 +103,24 @@ describe('browser online flag', () => {
 });
 
 describe('locale and date pattern', () => {
-  it('answer the device values, and the defaults when the service fails or is missing', async () => {
+  it('answer the device values; a failing or missing service rejects, so the caller can log it and keep its own', async () => {
     const bridge = new FakeNativeBridge();
     bridge.handle('Globalization', 'getLocaleName', (_a, ok) => ok({ value: 'en-AU' }));
     bridge.handle('Globalization', 'getDatePattern', (_a, _ok, fail) => fail({ code: 1 }));
     const { device } = shell(bridge);
     await expect(device.getLocaleName()).resolves.toBe('en-AU');
-    await expect(device.getDatePattern({ formatLength: 'short', selector: 'date' })).resolves.toBe(
-      'M/d/yyyy',
-    );
+    await expect(device.getDatePattern({ formatLength: 'short', selector: 'date' })).rejects.toBeDefined();
     expect(bridge.callsOf('Globalization', 'getDatePattern')[0]?.args).toEqual([
       { formatLength: 'short', selector: 'date' },
     ]);
     const none = shellDevice({ bridge: absentBridge(), events: new EventTarget() });
-    await expect(none.getLocaleName()).resolves.toBe('en_US');
+    await expect(none.getLocaleName()).rejects.toBeDefined();
+    bridge.handle('Globalization', 'getLocaleName', (_a, ok) => ok({ value: '' }));
+    await expect(device.getLocaleName()).rejects.toBeDefined();
+    await expect(browserDevice().getLocaleName()).resolves.toBe('en_US');
+    const fake = new FakeDevice();
+    fake.scriptLocale({ fail: true });
+    await expect(fake.getLocaleName()).rejects.toBeDefined();
   });
 });
 

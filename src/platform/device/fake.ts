@@ -14,7 +14,7 @@ import {
 
 type Name = 'pause' | 'resume' | 'online' | 'back' | 'pagehide' | 'updated';
 
-/** A scripted device answer: a value, or a failure (the adapter then answers its default). */
+/** A scripted device answer: a value, or a failure (the answer rejects, as the shell's does). */
 export type Scripted<T> = { value: T } | { fail: true };
 
 /** A device for tests: the shell flag, the ready moment, life-cycle events and every outward call are in hand. */
@@ -125,12 +125,12 @@ export class FakeDevice implements DeviceServices {
   }
   getLocaleName(): Promise<string> {
     const a = this.locale;
-    return Promise.resolve('value' in a ? a.value : DEFAULT_LOCALE);
+    return 'value' in a ? Promise.resolve(a.value) : Promise.reject(new Error('No locale name'));
   }
   getDatePattern(options: DatePatternOptions): Promise<string> {
     this.datePatternRequests.push(options);
     const a = this.pattern;
-    return Promise.resolve('value' in a ? a.value : DEFAULT_DATE_PATTERN);
+    return 'value' in a ? Promise.resolve(a.value) : Promise.reject(new Error('No date pattern'));
   }
 
   openExternal(url: string): boolean {

@@ -68,9 +68,15 @@ export interface DeviceServices {
   hideSplash(): void;
   /** Shows or hides the keyboard's accessory bar when the shell has the keyboard service. */
   setKeyboardAccessoryBar(visible: boolean): void;
-  /** The device's locale name exactly as reported; `DEFAULT_LOCALE` when it cannot be asked or fails. Never rejects. */
+  /**
+   * The device's locale name exactly as reported; `DEFAULT_LOCALE` outside the shell. Rejects when the device
+   * fails to answer, so the caller can say so and keep what it has.
+   */
   getLocaleName(): Promise<string>;
-  /** The device's short date pattern; `DEFAULT_DATE_PATTERN` when it cannot be asked or fails. Never rejects. */
+  /**
+   * The device's short date pattern; `DEFAULT_DATE_PATTERN` outside the shell. Rejects when the device fails to
+   * answer, so the caller keeps the formats it has.
+   */
   getDatePattern(options: DatePatternOptions): Promise<string>;
   /**
    * Opens `url` outside the application (system browser, mail, phone, maps app) when it is an allowed
