@@ -203,6 +203,23 @@ describe('Bus cycle end', () => {
     expect(rig(storage).bus.messageStore.getCount()).toBe(0);
   });
 
+  it('a message queued before initialize joins the stored queue instead of replacing it', async () => {
+    const storage = new MemoryKeyValueStore();
+    const clock = new FakeClock(T0);
+    const before = rig(storage, clock);
+    before.http.respond('/api/note', { status: 500 });
+    before.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    // the next start fails before the bus is initialised, and the version report is queued anyway
+    const http = new FakeHttpClient(clock);
+    http.hold(() => true);
+    const early = new Bus({ http, storage, timers: clock, clock, device: new FakeDevice({ ready: true }) });
+    clock.advance(10);
+    early.queueMessage('/api/version', { v: 2 });
+    expect(queued(early)).toEqual(['PUT /api/note', 'POST /api/version']);
+    expect(queued(rig(storage, clock).bus)).toEqual(['PUT /api/note', 'POST /api/version']);
+  });
+
   it('ends a cycle over an empty queue at once with true; a deletion during a cycle ends it with true', async () => {
     const { bus, http, completed } = rig();
     bus.processMessages();
@@ -430,6 +447,19 @@ describe('Bus uploads', () => {
     r.bus.queueMessage('/api/location/streetview', { file: 'a.jpg', locationId: 3 }, 'UPLOAD');
     await settle();
     expect(r.bus.messageStore.getCount()).toBe(kept ? 1 : 0);
+  });
+
+  it('keeps an upload queued while the server address is not known yet', async () => {
+    r.bus.connect({ baseUrl: () => '' });
+    r.bus.queueMessage('/api/LocationDocument', { file: 'a.jpg' }, 'UPLOAD');
+    await settle();
+    expect(r.transfer.transfers).toHaveLength(0);
+    expect(queued(r.bus)).toEqual(['UPLOAD /api/LocationDocument']);
+    r.bus.connect({ baseUrl: () => 'https://co.example' });
+    r.bus.processMessages();
+    await settle();
+    expect(r.transfer.transfers.map((t) => t.url)).toEqual(['https://co.example/api/LocationDocument']);
+    expect(queued(r.bus)).toEqual([]);
   });
 
   it('keeps an upload queued while no session is stored and goes on with the next message', async () => {

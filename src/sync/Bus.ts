@@ -193,6 +193,8 @@ export class Bus extends Observable<BusEvents> {
   sessionId: string | null = null;
 
   private _initialized = false;
+  /** False until the stored queue is in memory: a write before it would replace the stored index. */
+  private loaded = false;
   private cycle: Cycle | undefined;
   /** Bumped by every change of the queue's content, so a cycle knows when to rescan from the start. */
   private version = 0;
@@ -253,7 +255,7 @@ export class Bus extends Observable<BusEvents> {
         isBusInitialized: () => this._initialized,
       });
     }
-    this.loadQueue();
+    this.ensureLoaded();
     this.poller.on('messagesreceived', (messages) => this.pushMessages(messages));
     this.poller.on('requestfailed', (response) => {
       if (response.status === 401) this.upper.session?.forceLogout({ reason: SESSION_INVALID_REASON });
@@ -297,6 +299,8 @@ export class Bus extends Observable<BusEvents> {
    * @throws QueueFullError when local storage refused the message; the queue is then as it was.
    */
   queueMessage(url: string, message: unknown, method?: string): void {
+    // Queued before `initialize` (a start-up step failed before it): the stored messages must not be lost.
+    this.ensureLoaded();
     const payload = message instanceof Model ? message.getData() : message;
     const verb = (method ? method.toUpperCase() : 'POST') as MessageMethod;
     const data =
@@ -332,6 +336,7 @@ export class Bus extends Observable<BusEvents> {
   /** Starts a send cycle unless one runs; a running cycle also sends what is queued meanwhile. */
   processMessages(): void {
     if (this.cycle) return;
+    this.ensureLoaded();
     const cycle: Cycle = { attempted: new Set(), remove: [], scanFrom: 0, version: this.version };
     this.cycle = cycle;
     this.step(cycle);
@@ -346,6 +351,7 @@ export class Bus extends Observable<BusEvents> {
     const done = (result: FlushResult) => {
       if (typeof cb === 'function') cb.call(ctx, result);
     };
+    this.ensureLoaded();
     if (this.messageStore.getCount() === 0) {
       done(Enums.Flush.SUCCESS);
       return;
@@ -375,6 +381,8 @@ export class Bus extends Observable<BusEvents> {
   deleteServerBoundMessages(): void {
     this.version++;
     this.messageStore.clearCompletely();
+    // Nothing stored is left to load.
+    this.loaded = true;
   }
 
   /** DELETE "/api/messages" with one retry; `cb` (bound to `ctx`) hears whether it succeeded. */
@@ -396,6 +404,7 @@ export class Bus extends Observable<BusEvents> {
    */
   updateList(): TrustedHtml {
     // No prototype: a work-order id such as "__proto__" is counted like any other.
+    this.ensureLoaded();
     const counts: Record<string, number> = Object.create(null);
     let other = 0;
     for (const m of this.messageStore.getAllRecords()) {
@@ -422,6 +431,12 @@ export class Bus extends Observable<BusEvents> {
   }
 
   // ---- the send cycle
+
+  private ensureLoaded(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.loadQueue();
+  }
 
   private loadQueue(): void {
     const storage = this.services.storage;
@@ -569,6 +584,14 @@ export class Bus extends Observable<BusEvents> {
       done(false);
       return;
     }
+    const baseUrl = this.upper.baseUrl();
+    if (!baseUrl) {
+      // Start-up has not set the server's address yet (a log entry started this cycle first): the address is
+      // not invalid, only unknown, so the upload waits instead of being dropped.
+      this.log('SBM: upload kept until the server address is known: ', payload.file);
+      done(false);
+      return;
+    }
     const params: Record<string, string> = {};
     for (const [key, value] of Object.entries(payload)) {
       if (key === 'file') continue;
@@ -587,7 +610,7 @@ export class Bus extends Observable<BusEvents> {
     this.log('Uploading ', payload.file);
     transfer.upload(
       payload.file,
-      encodeURI(this.upper.baseUrl() + message.get('url')),
+      encodeURI(baseUrl + message.get('url')),
       options,
       () => {
         if (payload.deleteAfterUpload === true) {

@@ -389,6 +389,41 @@ describe('Downloader dialogs', () => {
     expect(t.shown).toHaveLength(1);
   });
 
+  it.each(['Proceed', 'Try to Sync'])(
+    '"%s" of a dialog left open by a sign-out only closes it: the queue stays for the next sign-in',
+    async (text) => {
+      const t = fullRig();
+      t.http.respond('PUT /api/note', { status: 500 });
+      t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+      t.serve({ body: [] }, { body: allDocuments() });
+      t.downloader.standardDownloadOrLogout(false);
+      await settle();
+      const before = t.http.requests.length;
+      t.downloader.cancel();
+      await t.press(text);
+      expect(t.last().hidden).toBe(true);
+      expect(t.bus.messageStore.getCount()).toBe(1);
+      expect(t.http.requests.length).toBe(before);
+      expect(t.domain.calls).toEqual([]);
+      expect(t.downloader.isDownloading).toBe(false);
+    },
+  );
+
+  it('"Try Again" after a failed fetch does nothing once signed out', async () => {
+    const t = fullRig();
+    t.serve({ body: [] }, { status: 500 });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.last().cfg.title).toBe('Download failed');
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+    await settle();
+    t.downloader.cancel();
+    await t.press('Try Again');
+    expect(t.bus.messageStore.getCount()).toBe(1);
+    expect(t.downloader.isDownloading).toBe(false);
+  });
+
   it('"Proceed" offline keeps the queue and offers another try or a cancel', async () => {
     const t = fullRig();
     t.http.respond('PUT /api/note', { status: 500 });

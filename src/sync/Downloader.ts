@@ -114,6 +114,8 @@ export class Downloader extends Observable<DownloaderEvents> {
 
   private downloading = false;
   private generation = 0;
+  /** Bumped by every `cancel` (sign-out): a dialog opened before it only closes. */
+  private cancels = 0;
   private cb: DownloadCallback = () => {};
   private requests: RequestHandle[] = [];
   private completedCount = 0;
@@ -169,9 +171,13 @@ export class Downloader extends Observable<DownloaderEvents> {
     this.doDownload(gen);
   }
 
-  /** Ends a running download without a result: no callback, no `downloadcomplete`, no later step. */
+  /**
+   * Ends a running download without a result: no callback, no `downloadcomplete`, no later step. A dialog of an
+   * earlier download still open (a sign-out) then only closes: none of its buttons downloads or discards.
+   */
   cancel(): void {
     this.generation++;
+    this.cancels++;
     this.downloading = false;
     this.abortRequests();
   }
@@ -322,10 +328,16 @@ export class Downloader extends Observable<DownloaderEvents> {
   private errorHandler(logoutOnPreDownloadError: boolean): DownloadCallback {
     const handler: DownloadCallback = (state, error) => {
       this.upper.loadMask?.hide();
+      // A dialog that outlived a sign-out must not discard the queue (kept for the next sign-in) nor download.
+      const opened = this.cancels;
+      const act = (text: string, action: () => void) =>
+        button(text, () => {
+          if (this.cancels === opened) action();
+        });
       const again = () => this.standardDownloadOrLogout(logoutOnPreDownloadError);
       const cancel = this.preDownloadCancel(logoutOnPreDownloadError);
       const discardAndDownload = (note: string) =>
-        button('Try Again', () => {
+        act('Try Again', () => {
           this.upper.loadMask?.show();
           logDebugging(note);
           this.clearSBMAndDownload(handler);
@@ -339,7 +351,7 @@ export class Downloader extends Observable<DownloaderEvents> {
             this.dialogs.msgBox({
               title: 'Network error',
               message: 'Unable to contact the Server.',
-              buttons: [button('Try Again', again), cancel],
+              buttons: [act('Try Again', again), cancel],
             });
             return;
           }
@@ -351,12 +363,12 @@ export class Downloader extends Observable<DownloaderEvents> {
             width: '90%',
             height: '90%',
             buttons: [
-              button('Proceed', () => {
+              act('Proceed', () => {
                 this.upper.loadMask?.show();
                 logDebugging('Clear SBM proceed');
                 this.clearSBMAndDownload(handler);
               }),
-              button('Try to Sync', () => {
+              act('Try to Sync', () => {
                 this.upper.loadMask?.show();
                 this.flushSBMAndDownload(handler);
               }),
@@ -369,7 +381,7 @@ export class Downloader extends Observable<DownloaderEvents> {
             title: 'Error',
             message: 'Failed to initiate download.',
             buttons: [
-              button('Try again', () => {
+              act('Try again', () => {
                 this.upper.loadMask?.show();
                 again();
               }),

@@ -102,6 +102,19 @@ describe('Dispatcher', () => {
     expect(seen).toEqual([2]);
   });
 
+  it('goes on after a forcing message whose handler could not read it', () => {
+    setLogSinks({ console: { error: () => {} } });
+    const clock = new FakeClock(0);
+    const dispatcher = new Dispatcher({ timers: clock });
+    const seen: unknown[] = [];
+    dispatcher.registerHandler('forceLogout', () => {
+      throw new TypeError('forceLogout: the payload is not an object');
+    });
+    dispatcher.registerHandler('appointmentDeleted', (p) => seen.push(p));
+    dispatcher.dispatch([msg(1, 'forceLogout', 7), msg(2, 'appointmentDeleted')]);
+    expect(seen).toEqual([2]);
+  });
+
   it('refuses a second handler for a type in another case', () => {
     const { dispatcher } = rig();
     expect(() => dispatcher.registerHandler('LocationDeleted', () => {})).toThrow(

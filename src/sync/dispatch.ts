@@ -159,9 +159,9 @@ export class Dispatcher {
       const payload: unknown = JSON.parse(message.data);
       this.log('Dispatching ', type, payload);
       const fn = this.handlers.get(type.toLowerCase());
-      if (FORCING_TYPES.has(type.toLowerCase())) forcing = type;
       if (!fn) return undefined;
-      if (fn(payload) === false) forcing = undefined;
+      // A handler that raised (its payload unreadable) signed nothing out: the messages after it still apply.
+      if (fn(payload) !== false && FORCING_TYPES.has(type.toLowerCase())) forcing = type;
     } catch (error) {
       logException(error, `Dispatcher error message: ${safeJson(message)}`);
     }
