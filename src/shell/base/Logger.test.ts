@@ -247,6 +247,30 @@ describe('logging never loops', () => {
     expect(consoleLines()).toEqual(['M:Where/boom', 'Lsk:sbm-1Sz:0M:Storage refused to write "sbm-1"size:0']);
   });
 
+  it('an entry logged by the send cycle that queueing starts is written after the entry, once', () => {
+    const timeOut = { url: '/api/workorder/timeOut', method: 'POST', data: '{"workOrderId":7}', id: 'm3' };
+    let cycles = 0;
+    const { queued, errors } = setup({
+      queueMessage: (url, data, method) => {
+        queued.push({ url, data, method });
+        // like the bus: queueing starts a send cycle, which logs as it sends a time-out message
+        cycles++;
+        logDebugging('Sending Timeout', timeOut);
+      },
+    });
+    logException(new Error('boom'), 'Where');
+    expect(queued.map((q) => q.data.content.split(' ')[0])).toEqual(['Where', 'Sending']);
+    expect(queued[1]?.data).toEqual({
+      isError: false,
+      content: `Sending Timeout ${SUFFIX}\n\tSBM:{"url":"/api/workorder/timeOut","data":"{\\"workOrderId\\":7}","method":"POST","id":"m3"}`,
+    });
+    expect(errors().map((e) => e[0])).toEqual(['Error', 'TimeoutDebugging']);
+    // the entry written afterwards starts a cycle too; what that one logs goes to the console only
+    expect(cycles).toBe(2);
+    logMigration('Migration', 1, 2);
+    expect(queued).toHaveLength(4);
+  });
+
   it('a queue that throws a full storage is reported to the console and does not raise', () => {
     const { consoleLines } = setup({
       queueMessage: () => {

@@ -217,7 +217,12 @@ interface Built {
 }
 
 let logging = false;
+let draining = false;
 let writingConsole = false;
+/** Entries started while another was being written, waiting for it to end. */
+const deferred: (() => void)[] = [];
+/** Bound on the entries waiting at once, so a sink that logs on every entry cannot grow the list for ever. */
+const MAX_DEFERRED = 20;
 
 /** A console line that cannot start another one (the console may mirror its lines to the server). */
 function toConsole(text: string): void {
@@ -234,12 +239,22 @@ function toConsole(text: string): void {
 
 /**
  * Builds and writes one entry; `line` reads nothing but the logger's arguments, and `toConsoleFirst` writes it
- * to the console before anything else. A logger called while another entry is being written (a full storage
- * while the entry is queued, a hook failing inside a console line) writes `line` to the console only, so
- * logging never loops.
+ * to the console before anything else. A logger called while another entry is being written (the send cycle
+ * that queueing starts logs a diagnostic) is written once that entry has ended. It goes to the console only
+ * when it could loop: a full storage (`nestedToConsoleOnly`), a line of the console itself, or an entry
+ * started while the waiting ones are written.
  */
-function write(line: () => string, build: (line: string) => Built, toConsoleFirst = false): void {
+function write(
+  line: () => string,
+  build: (line: string) => Built,
+  toConsoleFirst = false,
+  nestedToConsoleOnly = false,
+): void {
   if (logging) {
+    if (!nestedToConsoleOnly && !writingConsole && !draining && deferred.length < MAX_DEFERRED) {
+      deferred.push(() => write(line, build, toConsoleFirst, nestedToConsoleOnly));
+      return;
+    }
     try {
       toConsole(line());
     } catch {
@@ -247,6 +262,18 @@ function write(line: () => string, build: (line: string) => Built, toConsoleFirs
     }
     return;
   }
+  writeOne(line, build, toConsoleFirst);
+  if (draining) return;
+  draining = true;
+  try {
+    for (let next = deferred.shift(); next; next = deferred.shift()) next();
+  } finally {
+    draining = false;
+    deferred.length = 0;
+  }
+}
+
+function writeOne(line: () => string, build: (line: string) => Built, toConsoleFirst: boolean): void {
   logging = true;
   try {
     const first = line();
@@ -319,6 +346,7 @@ export function logException(
       };
     },
     true,
+    isQuotaError(error),
   );
 }
 

@@ -258,6 +258,36 @@ describe('Utils collections and small values', () => {
     expect(u.validateEmailList(value)).toBe(expected);
   });
 
+  it('answers at once for a long value whose addresses run together', () => {
+    const runTogether = `x@y.${'aaaaaaaa@y.'.repeat(10)}aaaaaaaa`;
+    expect(u.validateEmailList(`${runTogether}!`)).toBe(false);
+    expect(u.validateEmailList(runTogether)).toBe(true);
+  });
+
+  it('accepts exactly the values of the address-list grammar', () => {
+    // The grammar as one expression: exact, but only usable on short values.
+    const W = '[A-Za-z0-9_+-]+';
+    const grammar = new RegExp(`^(?:\\s*${W}(?:\\.${W})*@${W}\\.${W}(?:\\.${W})*\\s*;?)+$`);
+    const alphabet = ['a', 'bc', '.', '@', 'x@y.z', ' ', ';', '\t', 'é', '-'];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed >>> 16;
+    };
+    let valid = 0;
+    for (let n = 0; n < 20_000; n++) {
+      let value = '';
+      const length = 1 + (next() % 8);
+      for (let i = 0; i < length; i++) value += alphabet[next() % alphabet.length];
+      const expected = grammar.test(value);
+      if (expected) valid++;
+      expect(u.validateEmailList(value), JSON.stringify(value)).toBe(expected);
+    }
+    expect(valid).toBeGreaterThan(500);
+    for (const value of ['a@b.c; ', ' ;a@b.c', 'a@b.cd@e.f', 'a@b.c@e.f', 'a@b.c;;d@e.f', 'a@b.c ;', ' ; '])
+      expect(u.validateEmailList(value), value).toBe(grammar.test(value));
+  });
+
   it.each([
     ['', '', ''],
     ['12 Main St', '12 Main St', ''],

@@ -216,10 +216,69 @@ export interface SketchLike {
 }
 
 const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.gif', '.bmp', '.png'];
-const ADDRESS_CHARS = '[A-Za-z0-9_+-]+';
-const EMAIL_LIST = new RegExp(
-  `^(?:\\s*${ADDRESS_CHARS}(?:\\.${ADDRESS_CHARS})*@${ADDRESS_CHARS}\\.${ADDRESS_CHARS}(?:\\.${ADDRESS_CHARS})*\\s*;?)+$`,
-);
+// The address list is checked by hand: as one regular expression it backtracks exponentially on a long
+// value whose addresses run together (the domain's last run and the next local part split anywhere).
+const CHUNK_CHARS = /^[A-Za-z0-9_+\-.@]+$/;
+const SEPARATORS = /([\s;]+)/;
+
+/** Dot-separated runs, none empty. */
+function runsOf(part: string): string[] | null {
+  const runs = part.split('.');
+  return runs.every((r) => r !== '') ? runs : null;
+}
+
+/**
+ * Whether a run of address characters is one or more whole addresses written together: between two of them
+ * the domain's last run and the next local part share one run, which must leave each at least a character.
+ */
+function isAddressRun(chunk: string): boolean {
+  if (!CHUNK_CHARS.test(chunk)) return false;
+  const parts = chunk.split('@');
+  if (parts.length < 2) return false;
+  const last = parts.length - 1;
+  return parts.every((part, i) => {
+    const runs = runsOf(part);
+    if (!runs) return false;
+    if (i === 0) return true;
+    if (i === last) return runs.length >= 2;
+    return runs.some((r, j) => j >= 1 && r.length >= 2);
+  });
+}
+
+/** Blanks and at most one ";" between two addresses; no ";" before the first; after the last only a final ";". */
+function isSeparator(sep: string, where: 'first' | 'between' | 'last'): boolean {
+  const semicolons = sep.split(';').length - 1;
+  if (where === 'first') return semicolons === 0;
+  if (where === 'last') return semicolons === 0 || (semicolons === 1 && sep.endsWith(';'));
+  return semicolons <= 1;
+}
+
+function isEmailList(value: string): boolean {
+  // [chunk, separator, chunk, …]: chunks at even indices, the first and last empty around outer separators
+  const pieces = value.split(SEPARATORS);
+  const lastIndex = pieces.length - 1;
+  let addresses = 0;
+  for (let i = 0; i <= lastIndex; i++) {
+    const piece = pieces[i]!;
+    if (i % 2 === 0) {
+      if (piece === '') {
+        if (i !== 0 && i !== lastIndex) return false;
+        continue;
+      }
+      if (!isAddressRun(piece)) return false;
+      addresses++;
+    } else {
+      const where =
+        i === 1 && pieces[0] === ''
+          ? 'first'
+          : i === lastIndex - 1 && pieces[lastIndex] === ''
+            ? 'last'
+            : 'between';
+      if (!isSeparator(piece, where)) return false;
+    }
+  }
+  return addresses > 0;
+}
 
 /** Loose equality of list members: a number and its decimal text count as equal. */
 function looselyEqual(a: unknown, b: unknown): boolean {
@@ -588,7 +647,7 @@ export class Utils {
 
   /** Whether the value is one or more e-mail addresses separated by blanks or ";" (letters A to Z only). */
   validateEmailList(value: string | null | undefined): boolean {
-    return typeof value === 'string' && EMAIL_LIST.test(value);
+    return typeof value === 'string' && isEmailList(value);
   }
 
   /** Natural order of the two values' trimmed texts, letter case ignored ("item 9" before "item 10"). */

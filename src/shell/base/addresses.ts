@@ -72,15 +72,15 @@ export function decodeQueryParams(): Map<string, string> {
   return out;
 }
 
-/**
- * The value of a query key of the page address: the empty text for a key without a value, undefined for an
- * absent key. Decoded once per page.
- */
 /** Drops keys from the decoded page address (the sign-in's `u`, `p`, `c` once they are read and removed). */
 export function forgetQueryParams(keys: readonly string[]): void {
   for (const key of keys) queryParams?.delete(key);
 }
 
+/**
+ * The value of a query key of the page address: the empty text for a key without a value, undefined for an
+ * absent key. Decoded once per page.
+ */
 export function queryParam(key: string): string | undefined {
   queryParams ??= decodeQueryParams();
   return queryParams.get(key);
