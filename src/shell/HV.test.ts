@@ -248,6 +248,23 @@ describe('HV start-up', () => {
     expect(r.services.scheduler.isArmed('fetchMatchingWoAndLoc')).toBe(false);
   });
 
+  it('a failed migration is logged and the queue, locale and the rest still start', () => {
+    const r = rig();
+    r.services.migrate = () => {
+      r.calls.push('migrate');
+      throw new Error('bad stored data');
+    };
+    r.app.start();
+    const i = r.calls.indexOf('migrate');
+    expect(r.calls.slice(i, i + 4)).toEqual([
+      'migrate',
+      'logException Error during app start-up',
+      'bus.initialize',
+      'i18n.init',
+    ]);
+    expect(r.calls).toContain('bluetooth.init');
+  });
+
   it('resumes a stored session of the same version without a report or a download', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record()));
     const r = rig();

@@ -439,6 +439,11 @@ export class HV extends Application {
     try {
       s.clearLegacyStorageKeys();
       s.migrate();
+    } catch (error) {
+      s.logException(error, 'Error during app start-up');
+    }
+    try {
+      // On its own: a failed migration must not leave the queue without its poller and the logs without a way out.
       s.bus.initialize();
       s.initI18n();
       s.session.initDeviceId();

@@ -8,6 +8,8 @@ import { GpsDebugView } from '../devices/GpsDebugView.ts';
 import { Scanners } from '../devices/Scanners.ts';
 import { Domain } from '../domain/Domain.ts';
 import { Migration } from '../domain/Migration.ts';
+import { setModelServices } from '../domain/models/ModelServices.ts';
+import { setStreetViewServices } from '../domain/ops/streetView.ts';
 import { Appointments } from '../domain/stores/Appointments.ts';
 import { Locations } from '../domain/stores/Locations.ts';
 import { WorkOrders } from '../domain/stores/WorkOrders.ts';
@@ -22,7 +24,7 @@ import { Downloader } from '../sync/Downloader.ts';
 import { registerClientBoundHandlers } from '../sync/handlers.ts';
 import { OnDemandDownloader } from '../sync/OnDemandDownloader.ts';
 import { Branding } from './Branding.ts';
-import { debugMode, initAddresses } from './base/addresses.ts';
+import { debugMode, initAddresses, processUrl } from './base/addresses.ts';
 import { ajax, setAjaxClient } from './base/ajax.ts';
 import { setDateHelpersEnv } from './base/dateHelpers.ts';
 import { FS } from './base/FileStore.ts';
@@ -156,6 +158,18 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     clock,
     log: (...p) => page.console.log(...p),
   });
+  // The models reach the session and the server only through what start-up gives them.
+  setModelServices({
+    getSession: () => {
+      const record = Session.get();
+      if (!record) return null;
+      const tenantId = typeof record.tenantId === 'number' ? record.tenantId : String(record.tenantId ?? '');
+      return { id: record.id, tenantId };
+    },
+    serverAddress: (path) =>
+      native ? processUrl(path) : `${page.origin}${path.startsWith('/') ? path : `/${path}`}`,
+  });
+  setStreetViewServices({ nativeShellEnabled: () => native });
   domain.setOnDemandDownloader(new OnDemandDownloader({ timers, log: (...p) => page.console.log(...p) }));
   domain.setRights(Prefs);
   domain.setFormsRefresher(features.wdiForms);

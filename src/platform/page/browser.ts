@@ -82,6 +82,7 @@ export function browserPage(options: BrowserPageOptions = {}): PageEnv {
       document.getElementById(id)?.remove();
       const link = document.createElement('link');
       link.rel = 'stylesheet';
+      link.type = 'text/css';
       link.href = href;
       link.id = id;
       document.head.append(link);
