@@ -78,13 +78,17 @@ describe('the navigation frame on a phone', () => {
   const menu = (page: Page) => page.evaluate(() => window.harness.menuState());
   const title = (page: Page) => page.locator('.tb-title').textContent();
 
-  /** A one-finger drag through real touch events, `steps` moves of equal length and time. */
+  /**
+   * A one-finger drag through real touch events, `steps` moves of equal length and time, the finger then resting
+   * `holdMs` before it lifts.
+   */
   async function touchDrag(
     cdp: CDPSession,
     from: [number, number],
     to: [number, number],
     steps: number,
     stepMs: number,
+    holdMs = 0,
   ): Promise<void> {
     const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
@@ -94,6 +98,7 @@ describe('the navigation frame on a phone', () => {
       const y = from[1] + ((to[1] - from[1]) * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
     }
+    if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
@@ -124,21 +129,23 @@ describe('the navigation frame on a phone', () => {
     await page.touchscreen.tap(40, 400);
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
-    // A short slow drag springs back open; a drag past the half closes it.
+    // A short slow drag springs back open; a drag past the half closes it. The finger rests before it lifts
+    // (longer than a flick is measured), so moves that a busy machine delivers in a burst cannot count as one.
     await page.tap('.tb-menu');
     await expect.poll(async () => (await menu(page)).offset).toBe(0);
     const left = PHONE.viewport.width - menuWidth + 40;
-    await touchDrag(cdp, [left, 500], [left + menuWidth * 0.3, 505], 10, 60);
+    await touchDrag(cdp, [left, 500], [left + menuWidth * 0.3, 505], 10, 60, 400);
     await expect.poll(async () => (await menu(page)).offset).toBe(0);
     expect((await menu(page)).hidden).toBe(false);
-    await touchDrag(cdp, [left, 500], [left + menuWidth * 0.7, 505], 10, 60);
+    await touchDrag(cdp, [left, 500], [left + menuWidth * 0.7, 505], 10, 60, 400);
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
-    // A quick flick to the right closes it short of the half. Two moves sent back to back: the speed comes from
-    // real event times, so a busy machine must not slow the finger below a flick.
+    // A quick flick to the right closes it short of the half. One move, then the finger lifts: the speed comes
+    // from real event times, measured between those two events only, so a busy machine has to stall a single
+    // round trip by about 100 ms before the finger falls below a flick.
     await page.tap('.tb-menu');
     await expect.poll(async () => (await menu(page)).offset).toBe(0);
-    await touchDrag(cdp, [left, 500], [left + Math.floor(menuWidth * 0.45), 500], 2, 0);
+    await touchDrag(cdp, [left, 500], [left + Math.floor(menuWidth * 0.45), 500], 1, 0);
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
     // An item closes the menu and acts.
@@ -149,11 +156,39 @@ describe('the navigation frame on a phone', () => {
     expect(await screen(page)).toBe('ordersearch');
     expect(await title(page)).toBe('Search Order');
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
+
+    // Turned while closed, the menu opens against the new width; turned while open, it follows.
+    const panelRight = async () => {
+      const b = await page.locator('.lomnu-ct').boundingBox();
+      return Math.round((b?.x ?? 0) + (b?.width ?? 0));
+    };
+    const { width, height } = PHONE.viewport;
+    await page.setViewportSize({ width: height, height: width });
+    await page.tap('.tb-menu');
+    await expect.poll(async () => (await menu(page)).offset).toBe(0);
+    expect(await panelRight()).toBe(height);
+    await page.setViewportSize({ width, height });
+    await expect.poll(panelRight).toBe(width);
+    expect((await menu(page)).offset).toBe(0);
     expect(errors).toEqual([]);
   });
 
   it('goes forward and back with the title bar and with the browser back', async () => {
     const { page } = await open();
+    // While a screen slides in, the no-interaction mask lies over the screens and the title bar alike.
+    const hits = await page.evaluate(() => {
+      const nav = window.harness.frame.nav;
+      const at = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      };
+      const targets = [nav.titleBar.menuEl, document.querySelector('.demo-row')!];
+      nav.stopInteractions();
+      const blocked = targets.map((el) => at(el) === nav.noInteractionMask.element);
+      nav.resumeInteractions();
+      return [...blocked, ...targets.map((el) => at(el) === nav.noInteractionMask.element)];
+    });
+    expect(hits).toEqual([true, true, false, false]);
     await page.tap('.demo-row >> text=Harbor View Apartments');
     expect(await title(page)).toBe('Order #1042');
     await shot(page, 'slide');
@@ -196,7 +231,7 @@ describe('the navigation frame on a phone', () => {
     expect(errors).toEqual([]);
   });
 
-  it('closes a popup on the next change of screen, and About on back', async () => {
+  it('closes a popup on the next change of screen; About opens from the menu and Cancel destroys it', async () => {
     const { page } = await open();
     await page.tap('.demo-row >> text=Greenfield Bakery');
     await settled(page);

@@ -273,6 +273,31 @@ describe('LogoutMenuView slides and drags', () => {
     expect([menu.menuLength, menu.parentWidth, menu.offset]).toEqual([300, 800, 50]);
     expect(panelX(menu)).toBe('translate3d(550px, 0px, 0)');
   });
+
+  it('measures again at the next opening after a size change while hidden', () => {
+    const widths = { menu: MENU, parent: PARENT };
+    const menu = mount<LogoutMenuView>(new LogoutMenuView());
+    vi.spyOn(menu.menuCt, 'getBoundingClientRect').mockImplementation(
+      () => ({ width: menu.isHidden() ? 0 : widths.menu }) as DOMRect,
+    );
+    vi.spyOn(document.body, 'getBoundingClientRect').mockImplementation(
+      () => ({ width: widths.parent }) as DOMRect,
+    );
+    menu.show();
+    vi.advanceTimersByTime(MENU_SLIDE_MS);
+    menu.hide();
+    vi.advanceTimersByTime(MENU_SLIDE_MS);
+    // Hiding is a size change of its own; the device then turns.
+    menu.onSizeChange();
+    vi.advanceTimersByTime(30);
+    expect(menu.getMenuLength()).toBe(0);
+    widths.menu = 300;
+    widths.parent = 800;
+    menu.show();
+    expect(panelX(menu)).toBe('translate3d(800px, 0px, 0)');
+    vi.advanceTimersByTime(MENU_SLIDE_MS);
+    expect([menu.offset, panelX(menu)]).toEqual([0, 'translate3d(500px, 0px, 0)']);
+  });
 });
 
 /** Moves right to `to` px in 10 px steps of 100 ms. */

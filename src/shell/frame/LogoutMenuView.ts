@@ -198,17 +198,20 @@ export class LogoutMenuView extends Component<ComponentEvents> {
 
   // --- placement --------------------------------------------------------------------------------------------
 
+  /** The panel's width, measured on first use and kept until a size change; a width of 0 (not drawn) is not kept. */
   getMenuLength(): number {
-    this.menuLength ??= this.menuCt.getBoundingClientRect().width;
-    return this.menuLength;
+    if (this.menuLength !== null) return this.menuLength;
+    const width = this.menuCt.getBoundingClientRect().width;
+    if (width > 0) this.menuLength = width;
+    return width;
   }
 
+  /** The navigation view's width, kept like the panel's. */
   getParentWidth(): number {
-    if (this.parentWidth === null) {
-      const parent = this.element.parentElement;
-      this.parentWidth = parent ? parent.getBoundingClientRect().width : 0;
-    }
-    return this.parentWidth;
+    if (this.parentWidth !== null) return this.parentWidth;
+    const width = this.element.parentElement?.getBoundingClientRect().width ?? 0;
+    if (width > 0) this.parentWidth = width;
+    return width;
   }
 
   /** Places the panel at once; an offset outside 0 to the menu width is ignored (no clamping). */
@@ -348,8 +351,13 @@ export class LogoutMenuView extends Component<ComponentEvents> {
   }
 
   private remeasure(): void {
-    // Hidden, the view measures nothing; the widths are taken again when it opens.
-    if (this.isHidden() || this.isDestroyed()) return;
+    if (this.isDestroyed()) return;
+    if (this.isHidden()) {
+      // Hidden, the panel measures 0, and a turn of the device goes unreported: the next opening measures.
+      this.menuLength = null;
+      this.parentWidth = null;
+      return;
+    }
     const oldLength = this.menuLength;
     const oldWidth = this.parentWidth;
     this.menuLength = null;

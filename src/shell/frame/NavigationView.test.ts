@@ -31,6 +31,12 @@ function types(): string[] {
   return nav.navContainer.getItems().map((s) => s.viewType);
 }
 
+/** Where a sliding screen stands, in % of the stack's width: above 0 it comes in from the right. */
+function slideX(screen: Component): number {
+  const m = /translate3d\((-?[\d.]+)%/.exec(screen.element.style.transform);
+  return m ? Number(m[1]) : 0;
+}
+
 /** Shows the screen and lets its slide end. */
 function go(viewType: string): Component {
   const s = nav.showRoute(viewType);
@@ -60,7 +66,9 @@ describe('NavigationView stack', () => {
     expect(nav.titleBar.titleEl.textContent).toBe('a');
     expect(nav.titleBar.backEl.hidden).toBe(false);
     expect(nav.noInteractionMask.isHidden()).toBe(false);
-    vi.advanceTimersByTime(SCREEN_SLIDE_MS - 1);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS / 2);
+    expect(slideX(a)).toBeGreaterThan(0);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS / 2 - 1);
     expect(events).toEqual([]);
     expect(nav.currentlyShown).toBeUndefined();
     vi.advanceTimersByTime(1);
@@ -105,7 +113,9 @@ describe('NavigationView stack', () => {
     nav.showRoute('t-a');
     expect(events).toEqual(['goingback:t-a']);
     expect(nav.titleBar.backEl.hidden).toBe(false);
-    vi.advanceTimersByTime(SCREEN_SLIDE_MS);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS / 2);
+    expect(slideX(a)).toBeLessThan(0);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS / 2);
     expect(events).toEqual(['goingback:t-a', 'navactivated:t-a']);
     vi.advanceTimersByTime(COLLECT_DELAY_MS - 1);
     expect(types()).toEqual(['t-daylist', 't-carousel', 't-a', 't-b', 't-c']);
@@ -134,6 +144,33 @@ describe('NavigationView stack', () => {
     expect(collect).toHaveBeenCalledTimes(1);
     expect(types()).toEqual(['t-daylist', 't-carousel']);
     expect(nav.titleBar.backEl.hidden).toBe(true);
+  });
+
+  it('keeps taps blocked through a slide that starts while another still runs', () => {
+    track(nav.showRoute('t-a'));
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS / 2);
+    nav.showRoute('t-daylist');
+    // The first change completes at once; the mask stays for the second slide.
+    expect(events).toEqual(['navactivated:t-a', 'goingback:t-daylist']);
+    expect(nav.noInteractionMask.isHidden()).toBe(false);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS - 1);
+    expect(nav.noInteractionMask.isHidden()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(events.at(-1)).toBe('navactivated:t-daylist');
+    expect(nav.noInteractionMask.isHidden()).toBe(true);
+  });
+
+  it('lets the screen that slides out finish its slide; it is collected 300 ms after that change', () => {
+    const a = track(go('t-a'));
+    vi.advanceTimersByTime(COLLECT_DELAY_MS - 100);
+    nav.showRoute('t-daylist');
+    vi.advanceTimersByTime(100);
+    expect(a.isDestroyed()).toBe(false);
+    expect(nav.navContainer.isSliding()).toBe(true);
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS - 100 + COLLECT_DELAY_MS - 1);
+    expect(a.isDestroyed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(a.isDestroyed()).toBe(true);
   });
 
   it('releasing a screen that was never held destroys it at once when it lies above the active one', () => {

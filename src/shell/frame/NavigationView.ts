@@ -82,7 +82,12 @@ export class NavigationView extends Container {
     this.interactionsReset = this._register(
       new DelayedTask(this.timers, () => this.noInteractionMask.hide()),
     );
-    this.collectTask = this._register(new DelayedTask(this.timers, () => this.collectGarbage()));
+    // During a slide the screen leaving may lie above the target; the slide's end schedules collection again.
+    this.collectTask = this._register(
+      new DelayedTask(this.timers, () => {
+        if (!this.navContainer.isSliding()) this.collectGarbage();
+      }),
+    );
     this.titleBar = this.add(
       new TitleBar({ itemId: 'titleBar', docked: 'top', timers: this.timers }),
     ) as TitleBar;
@@ -130,6 +135,10 @@ export class NavigationView extends Container {
    */
   showRoute(viewType: string): Component {
     const stack = this.navContainer;
+    // A slide still running is completed first: its change of screen lifts the mask, which must then block
+    // taps again for the slide that starts here.
+    const sliding = stack.isSliding() ? stack.getActiveCard() : null;
+    if (sliding) stack.setActiveCard(sliding);
     const previous = stack.getActiveIndex();
     const { screen, target } = this.findOrCreate(viewType);
     const index = stack.indexOf(screen);
