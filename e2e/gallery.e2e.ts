@@ -110,6 +110,39 @@ describe('the component gallery on a phone', () => {
     expect(await page.locator('.x-toolbar-title').first().textContent()).toBe('Gallery');
   });
 
+  it('edits form fields with touches and picks from a wheel turned to the value', async () => {
+    const page = await open();
+    const form = page.locator('.x-formpanel');
+    await form.scrollIntoViewIfNeeded();
+    await form.screenshot({ path: join(SHOTS, 'gallery-form.png') });
+    await page.tap('.x-field-toggle .x-toggle');
+    await page.tap('.x-field-select .x-input-el');
+    const picker = page.locator('.x-picker:not(.x-hidden)');
+    await expect.poll(() => picker.count()).toBe(1);
+    await page.waitForTimeout(600);
+    // The wheel stands on the field's value, in the band in the middle.
+    const wheel = picker.locator('.x-picker-slot-scroller');
+    const centred = await wheel.evaluate((el) => {
+      const band = el.getBoundingClientRect();
+      const item = el.querySelector('.x-picker-selected')!.getBoundingClientRect();
+      return Math.abs(item.top + item.height / 2 - (band.top + band.height / 2));
+    });
+    expect(centred).toBeLessThan(2);
+    await shot(page, 'picker');
+    await picker.locator('.x-picker-item', { hasText: 'Gate locked' }).tap();
+    await page.waitForTimeout(300);
+    await picker.locator('.x-button', { hasText: 'Done' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.gallery.formValues()))
+      .toMatchObject({
+        noteCode: 4,
+        override: false,
+        customer: 'Harbor View',
+      });
+    expect(await page.locator('.x-field-select .x-input-el').inputValue()).toBe('Gate locked');
+    expect(errors).toEqual([]);
+  });
+
   it('shows a toast and the load mask', async () => {
     const page = await open();
     await page.evaluate(() => window.gallery.showToast());

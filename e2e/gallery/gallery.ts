@@ -1,6 +1,7 @@
 // A page that mounts each kernel component, so its look and feel can be checked in a real browser.
 import '../../resources/styles/base.css';
 import { html, raw } from '../../src/platform/text/html.ts';
+import type { FormPanel } from '../../src/platform/view/form/index.ts';
 import {
   type Button,
   CARD_SLIDE_MS,
@@ -158,6 +159,8 @@ export interface GalleryApi {
   showLoadMask(): LoadMask;
   /** Starts the slide to the detail screen (or back); a long duration lets a screenshot catch it midway. */
   slide(toIndex: number, duration?: number): void;
+  /** The form's values by field name. */
+  formValues(): Record<string, unknown>;
   activeCard(): string | undefined;
   sliding(): boolean;
   taps: string[];
@@ -224,6 +227,38 @@ export function mountGallery(): GalleryApi {
               { viewType: 'button', text: 'Load mask', handler: () => api.showLoadMask() },
               { viewType: 'button', text: 'Next', ui: 'action', itemId: 'next', handler: () => api.slide(1) },
             ]),
+          ]),
+          section('Form', [
+            {
+              viewType: 'formpanel',
+              itemId: 'form',
+              scrollable: false,
+              items: [
+                { viewType: 'textfield', name: 'customer', label: 'Customer', value: 'Harbor View' },
+                {
+                  viewType: 'numberfield',
+                  name: 'minutes',
+                  label: 'Minutes',
+                  value: 30,
+                  minValue: 0,
+                  maxValue: 480,
+                  stepValue: 15,
+                },
+                {
+                  viewType: 'selectfield',
+                  name: 'noteCode',
+                  itemId: 'noteCode',
+                  label: 'Note code',
+                  usePicker: true,
+                  value: 3,
+                  options: NOTE_CODES.map((text, i) => ({ text, value: i + 1 })),
+                },
+                { viewType: 'datepickerfield', name: 'day', label: 'Day', value: new Date(2026, 4, 12) },
+                { viewType: 'togglefield', name: 'override', label: 'Override', value: true },
+                { viewType: 'checkboxfield', name: 'signed', label: 'Customer signed' },
+                { viewType: 'slider', itemId: 'remaining', minValue: 0, maxValue: 100, value: 40 },
+              ],
+            },
           ]),
           section('List', [visitList('380px')]),
           section('Icons', [
@@ -360,6 +395,7 @@ export function mountGallery(): GalleryApi {
     slide(toIndex, duration = CARD_SLIDE_MS) {
       screens.setActiveCard(toIndex, { type: 'slide', direction: 'left', duration, easing: 'linear' });
     },
+    formValues: () => screens.find<FormPanel>('#form')?.getValues() ?? {},
     activeCard: () => screens.getActiveCard()?.itemId,
     sliding: () => screens.isSliding(),
   };

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { html, raw, type TrustedHtml } from '../text/html.ts';
+import { findXssResidue, XSS_PROBES as PROBE_CORPUS } from '../text/xssProbes.ts';
 import { Template } from './Template.ts';
 import { TemplateRegistry } from './TemplateRegistry.ts';
 import { tripleStashNames } from './tripleStashNames.ts';
+import { TRUSTED_TEMPLATE_MEMBERS } from './trustedTemplateMembers.ts';
 import { withPositions } from './withPositions.ts';
 
 function pageWith(templates: Record<string, string>): Document {
@@ -98,5 +100,38 @@ describe('tripleStashNames', () => {
     const src =
       '{{{label}}}{{#items}}{{{desc}}}{{^x}}{{& other}}{{/x}}{{plain}}{{/items}}{{! {{{comment}}} }}';
     expect(tripleStashNames(src)).toEqual(['label', 'desc', 'other']);
+  });
+});
+
+describe('the page templates', () => {
+  const ids = Array.from(document.querySelectorAll('template[id$="-tmpl"]'), (t) => t.id);
+
+  it('are loaded into the test document', () => {
+    expect(ids).toContain('about-tmpl');
+  });
+
+  it.each(ids)('%s inserts unescaped only members typed as trusted markup', (id) => {
+    const names = tripleStashNames(new TemplateRegistry().tmpl(id));
+    expect(names.filter((n) => !TRUSTED_TEMPLATE_MEMBERS.includes(n.split('.').at(-1) ?? n))).toEqual([]);
+  });
+
+  it.each(ids)('%s shows outside text in every member as text', (id) => {
+    const template = new TemplateRegistry().compile(id);
+    for (const probe of PROBE_CORPUS) {
+      // Every member the template asks for answers the probe; trusted members answer trusted markup.
+      const view: object = new Proxy(
+        {},
+        {
+          has: () => true,
+          get: (_t, name) =>
+            typeof name === 'string' && TRUSTED_TEMPLATE_MEMBERS.includes(name)
+              ? html`<b>${probe}</b>`
+              : probe,
+        },
+      );
+      const host = document.createElement('div');
+      host.innerHTML = template.render(view);
+      expect(findXssResidue(host)).toEqual([]);
+    }
   });
 });

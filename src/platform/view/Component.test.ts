@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import './Button.ts';
+import type { CardContainer } from './CardContainer.ts';
 import { Component } from './Component.ts';
 import { Container } from './Container.ts';
 import { componentEvents } from './eventDomain.ts';
+import { registerLayout } from './layout.ts';
+import { paintWatcher } from './paintWatcher.ts';
 import { viewKernel } from './ViewKernel.ts';
 
 class EmailActivity extends Container {
@@ -86,6 +89,93 @@ describe('component life cycle', () => {
   });
 });
 
+describe('first paint', () => {
+  const painted: string[] = [];
+  registerLayout('recordpaint', () => ({
+    onItemAdd: (h, item) => void h.bodyElement.append(item.element),
+    onFirstShow: () => void painted.push('first show'),
+    onItemPainted: (item) => void painted.push(`item ${(item as Component).itemId}`),
+    dispose() {},
+  }));
+
+  it('fires painted once the component is laid out in the live document, and tells the layout', async () => {
+    painted.length = 0;
+    const root = viewKernel.create<Container>({
+      viewType: 'container',
+      layout: 'recordpaint',
+      items: [{ itemId: 'a' }, { itemId: 'b', hidden: true }],
+    });
+    const onPainted = vi.fn();
+    root.child('a')!.on('painted', onPainted);
+    await Promise.resolve();
+    expect(onPainted).not.toHaveBeenCalled();
+    document.body.append(root.element);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onPainted).toHaveBeenCalledTimes(1);
+    expect(painted).toEqual(['first show', 'item a']);
+    root.child('b')!.show();
+    paintWatcher.flush();
+    root.child('a')!.hide();
+    root.child('a')!.show();
+    paintWatcher.flush();
+    expect(painted).toEqual(['first show', 'item a', 'item b']);
+    expect(onPainted).toHaveBeenCalledTimes(1);
+    root.destroy();
+  });
+
+  it('paints an inactive card when it becomes active', () => {
+    const cards = viewKernel.create<CardContainer>({ viewType: 'cardcontainer', items: [{}, {}] });
+    document.body.append(cards.element);
+    const second = cards.getAt(1)!;
+    const onPainted = vi.fn();
+    second.on('painted', onPainted);
+    paintWatcher.flush();
+    expect(onPainted).not.toHaveBeenCalled();
+    cards.setActiveCard(1);
+    paintWatcher.flush();
+    expect(onPainted).toHaveBeenCalledTimes(1);
+    cards.destroy();
+  });
+});
+
+describe('resize', () => {
+  it('reports size changes only while someone listens, and stops on destroy', () => {
+    const observed = new Set<Element>();
+    let report: ((entries: unknown[]) => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: unknown[]) => void) {
+          report = cb;
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        unobserve(el: Element) {
+          observed.delete(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    const c = new Component();
+    expect(observed.size).toBe(0);
+    const sizes: unknown[] = [];
+    const reg = c.on('resize', (_c, size) => void sizes.push(size));
+    expect(observed.has(c.element)).toBe(true);
+    report!([{ target: c.element, contentRect: { width: 320, height: 48 } }]);
+    expect(sizes).toEqual([{ width: 320, height: 48 }]);
+    reg.un();
+    expect(observed.size).toBe(0);
+    const d = new Component({ listeners: { resize: () => {} } });
+    expect(observed.has(d.element)).toBe(true);
+    d.destroy();
+    expect(observed.size).toBe(0);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('event domain', () => {
   it('hears events of components created after it listens, after their own listeners', () => {
     const order: string[] = [];
@@ -100,5 +190,21 @@ describe('event domain', () => {
     expect(order).toEqual(['own', 'domain']);
     sub.dispose();
     root.destroy();
+  });
+
+  it('hears events fired around an action, such as a change of active card', () => {
+    const heard: string[] = [];
+    const sub = componentEvents.listen((cmp, name) => {
+      if (name === 'activecardchange') heard.push((cmp as Component).itemId ?? '');
+    });
+    const cards = viewKernel.create<CardContainer>({
+      viewType: 'cardcontainer',
+      itemId: 'stack',
+      items: [{}, {}],
+    });
+    cards.setActiveCard(1);
+    expect(heard).toEqual(['stack']);
+    sub.dispose();
+    cards.destroy();
   });
 });

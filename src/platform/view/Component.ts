@@ -1,7 +1,9 @@
 import { type EventMap, type Listener, Observable } from '../events/Observable.ts';
 import type { TrustedHtml } from '../text/html.ts';
 import { componentEvents } from './eventDomain.ts';
+import { paintWatcher } from './paintWatcher.ts';
 import { componentRegistry, type LiveComponent } from './registry.ts';
+import { resizeWatcher } from './resizeWatcher.ts';
 import { matches, parseSelector, type SimpleSelector } from './selector.ts';
 
 export type Size =
@@ -100,6 +102,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   static rootTag = 'div';
   /** Defaults merged under the creator's settings, base class first. */
   static defaults: Partial<ComponentConfig> = {};
+  /** Whether `resize` reports the element's size changes; a class that reports its own turns it off. */
+  static observesOwnSize = true;
 
   readonly element: HTMLElement;
   bodyElement: HTMLElement;
@@ -115,6 +119,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   private _hidden = false;
   private _disabled = false;
   private _destroyed = false;
+  private _paintReported = false;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -133,6 +138,15 @@ export class Component<E extends ComponentEvents = ComponentEvents>
       this.bodyElement = this.parts.body ?? this.element;
     }
     componentRegistry.add(this, this.id);
+    // Sizes are observed only while someone listens, config listeners included.
+    if (ctor.observesOwnSize)
+      this._register(
+        this.onListenerCountChange('resize', (n) =>
+          n > 0 ? resizeWatcher.watch(this) : resizeWatcher.forget(this),
+        ),
+      );
+    // The first paint is watched only for whom it concerns: `painted` listeners here, layouts in containers.
+    this._register(this.onListenerCountChange('painted', (n) => n > 0 && this.watchPaint()));
     this.applyBaseConfig(this.config);
   }
 
@@ -186,6 +200,14 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     const own = super.fire(name, ...args);
     const domain = componentEvents.dispatch(this, String(name), args);
     return own && domain;
+  }
+
+  /** As the base, and once the action has run, the event domain hears the event as it hears `fire`. */
+  override fireAround<K extends keyof E>(name: K, args: E[K], action: () => void): boolean {
+    const suspended = this.isSuspended();
+    const applied = super.fireAround(name, args, action);
+    if (applied && !suspended) componentEvents.dispatch(this, String(name), args);
+    return applied;
   }
 
   // --- tree and queries -------------------------------------------------------------------------------
@@ -326,6 +348,29 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     return this.element.isConnected && !this._hidden;
   }
 
+  /** Called by the resize watcher with the element's new size: fires `resize`. */
+  notifyResized(size: { width: number; height: number }): void {
+    if (!this._destroyed) this.fire('resize', ...([this, size] as E['resize']));
+  }
+
+  /** Asks to be told of the first paint (once); nothing after it was reported. */
+  watchPaint(): void {
+    if (!this._destroyed && !this._paintReported) paintWatcher.watch(this);
+  }
+
+  /**
+   * Called once by the paint watcher when the component is first laid out in the live document: fires
+   * `painted`, then tells the parent's layout.
+   */
+  notifyPainted(): void {
+    if (this._destroyed || this._paintReported) return;
+    this._paintReported = true;
+    this.fire('painted', ...([this] as E['painted']));
+    (this.parent as { onChildPainted?(c: Component): void } | null)?.onChildPainted?.(
+      this as unknown as Component,
+    );
+  }
+
   // --- life cycle ----------------------------------------------------------------------------------------
 
   isDestroyed(): boolean {
@@ -342,6 +387,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     parent?.detachChild?.(this as unknown as Component);
     this.parent = null;
     this.element.remove();
+    paintWatcher.forget(this);
+    resizeWatcher.forget(this);
     componentRegistry.remove(this, this.id);
     this.dispose();
   }

@@ -46,6 +46,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     // The merged config, so that class defaults (layout, items) count as much as the creator's settings.
     const c = this.config;
     this.layout = createLayout(this, c.layout);
+    if (this.layout.onFirstShow) this.watchPaint();
     this.applyScrollable(c.scrollable);
     if (c.items) this.add(c.items);
   }
@@ -112,6 +113,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     const at = Math.max(0, Math.min(index, this.items.length));
     this.items.splice(at, 0, cmp);
     this.layout.onItemAdd(this, cmp, at);
+    if (this.layout.onItemPainted) cmp.watchPaint();
     this.onItemAdd(cmp, at);
     this.fire('add', ...([this, cmp, at] as unknown as E['add']));
     return cmp;
@@ -164,6 +166,17 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     super.show(animation);
     if (wasHidden || !this.firstShown) this.notifyFirstShow();
     return this;
+  }
+
+  /** A container that was never hidden has its first show when it is first laid out. */
+  override notifyPainted(): void {
+    this.notifyFirstShow();
+    super.notifyPainted();
+  }
+
+  /** A child was laid out for the first time: the layout hears it. */
+  onChildPainted(child: Component): void {
+    if (this.indexOf(child) >= 0) this.layout.onItemPainted?.(child);
   }
 
   protected notifyFirstShow(): void {

@@ -96,6 +96,19 @@ describe('MessageBox', () => {
     expect(onDismiss).toHaveBeenCalledOnce();
   });
 
+  it('answers a showing request that another request replaces, or that goes with its box', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const b = box().show({ title: 'Barcode', prompt: {}, onDismiss: first });
+    b.show({ title: 'Scan', onDismiss: second });
+    expect(first).toHaveBeenCalledOnce();
+    tapButton(b, 'OK');
+    expect(second).not.toHaveBeenCalled();
+    const own = new MessageBox().show({ title: 'Barcode', onDismiss: second });
+    own.destroy();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
   it('never destroys the shared box; independent boxes are destroyed', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const shared = box().show({ title: 'x' });

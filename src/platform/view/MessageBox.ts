@@ -166,6 +166,8 @@ export class MessageBox extends Panel {
   }
 
   private apply(c: MessageBoxConfig): void {
+    // A showing request replaced by another is closed without a button: its asker still gets an answer.
+    if (!this.isHidden() && this.current !== c) this.onHidden();
     this.current = c;
     this.answered = false;
     const title = this.parts.title!;
@@ -244,6 +246,7 @@ export class MessageBox extends Panel {
       this.hide();
       return;
     }
+    if (!this.isDestroyed() && !this.isHidden()) this.onHidden();
     super.destroy();
   }
 }

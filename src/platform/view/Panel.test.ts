@@ -88,6 +88,16 @@ describe('floating panels', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows and hides at once with animations of no duration', () => {
+    const p = panel({
+      showAnimation: { type: 'popIn', duration: 0 },
+      hideAnimation: { type: 'fadeOut', duration: 0 },
+    }).show();
+    expect(p.isAnimating()).toBe(false);
+    p.hide();
+    expect(p.element.classList.contains('x-hidden')).toBe(true);
+  });
+
   it('shown again during its hide animation stays shown', () => {
     const p = panel({ hideAnimation: 'fadeOut' }).show();
     p.hide();

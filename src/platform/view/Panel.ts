@@ -199,7 +199,9 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
       el.style.transform = '';
       el.style.opacity = '';
     };
-    const run = animate({
+    // A zero duration ends inside `animate`, before `run` is assigned.
+    let run: AnimationRun | null = null;
+    run = animate({
       duration: anim.duration ?? DEFAULT_DURATION[anim.type],
       easing: anim.easing ?? 'ease-out',
       onFrame: (p) => {

@@ -27,6 +27,8 @@ export const VIEWPORT_ID = 'app-container';
 export class Viewport extends CardContainer<ViewportEvents> {
   static override viewType = 'viewport';
   static override defaults: Partial<CardContainerConfig> = { id: VIEWPORT_ID, cls: 'x-viewport' };
+  // The window's size is the viewport's: reported from the window's own events.
+  static override observesOwnSize = false;
 
   readonly floating: FloatingLayer;
   private orientation: Orientation;

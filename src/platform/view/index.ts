@@ -13,6 +13,7 @@ export * from './LoadMask.ts';
 export * from './layout.ts';
 export * from './MessageBox.ts';
 export * from './Panel.ts';
+export * from './paintWatcher.ts';
 export * from './Scroller.ts';
 export * from './Spacer.ts';
 export * from './selector.ts';

@@ -34,6 +34,16 @@ describe('Translatable', () => {
     expect(el.style.transform).toBe('translate3d(100px, 0px, 0)');
   });
 
+  it('an animation of no duration places at once and reports its end', () => {
+    const t = new Translatable(document.createElement('div'));
+    const ends: number[] = [];
+    t.on('animationend', (x) => void ends.push(x));
+    t.translateAnimated(40, 0, { duration: 0 });
+    expect(t.getPosition()).toEqual({ x: 40, y: 0 });
+    expect(ends).toEqual([40]);
+    expect(t.isAnimating()).toBe(false);
+  });
+
   it('stopping, placing or animating anew reports the running end first, where it stood', () => {
     const t = new Translatable(document.createElement('div'));
     const log: string[] = [];

@@ -55,7 +55,9 @@ export class Translatable extends Observable<TranslatableEvents> {
     this.stopAnimation();
     const fromX = this.x;
     const fromY = this.y;
-    const run = animate({
+    // A zero duration ends inside `animate`, before `run` is assigned.
+    let run: AnimationRun | null = null;
+    run = animate({
       duration: animation.duration,
       ...(animation.easing !== undefined ? { easing: animation.easing } : {}),
       ...this.options,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setErrorSink } from '../../errors/ErrorSink.ts';
 import { FakeHostedFrame } from './FakeHostedFrame.ts';
 import { FrameHost } from './FrameHost.ts';
 import type { HostedFrame } from './HostedFrame.ts';
@@ -21,6 +22,27 @@ describe('FrameHost', () => {
     host.destroy();
     frame.dispatchEvent(new Event('load'));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads web pages only; a script or data address leaves the frame blank', () => {
+    const sink = vi.fn();
+    setErrorSink({ report: sink });
+    for (const src of [
+      'javascript:parent.__xss=1',
+      ' JavaScript:alert(1)',
+      'data:text/html,<script>1</script>',
+    ]) {
+      host?.destroy();
+      host = new FrameHost({ src });
+      expect(host.getFrameElement().getAttribute('src')).toBe('about:blank');
+    }
+    expect(sink).toHaveBeenCalledTimes(3);
+    host?.destroy();
+    host = new FrameHost({ src: '/payments/hosted?id=7' });
+    expect(host.getFrameElement().getAttribute('src')).toBe(
+      new URL('/payments/hosted?id=7', location.href).href,
+    );
+    setErrorSink(null);
   });
 
   it('reads the address and text of a same-origin document', () => {

@@ -1,3 +1,5 @@
+import { reportError } from '../../errors/ErrorSink.ts';
+import { safeUrl } from '../../text/safeUrl.ts';
 import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from '../Component.ts';
 import { componentRegistry } from '../registry.ts';
 import type { HostedFrame } from './HostedFrame.ts';
@@ -11,6 +13,18 @@ export interface FrameHostConfig extends ComponentConfig {
 
 export interface FrameHostEvents extends ComponentEvents {
   load: [FrameHost];
+}
+
+const BLANK = 'about:blank';
+
+/** The address the frame may load: web pages only (relative ones against the page), else a blank page. */
+function frameAddress(src: string): string {
+  if (src === BLANK) return BLANK;
+  const safe = safeUrl(src, { schemes: ['https', 'http'], origin: window.location.href });
+  if (safe) return safe;
+  // Only the scheme is told: the address may carry a session key.
+  reportError(new Error(`Refused a frame address of scheme "${String(src).split(':')[0]}"`), 'FrameHost');
+  return BLANK;
 }
 
 /**
@@ -38,7 +52,8 @@ export class FrameHost extends Component<FrameHostEvents> implements HostedFrame
     };
     this.frame.addEventListener('load', onLoad);
     this._register({ dispose: () => this.frame.removeEventListener('load', onLoad) });
-    this.frame.src = this.src;
+    // A script address would run in the application's own page.
+    this.frame.src = frameAddress(this.src);
   }
 
   /** The frame element (for layout only). */

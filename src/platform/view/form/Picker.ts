@@ -102,6 +102,13 @@ export class Picker<E extends PickerEvents = PickerEvents> extends Panel<E> {
     this.confirmed = this.getValue();
   }
 
+  /** Shows the picker with each wheel turned to its choice (a hidden wheel cannot be scrolled). */
+  override show(animation?: unknown): this {
+    super.show(animation);
+    for (const v of this.slotViews) this.markSelected(v);
+    return this;
+  }
+
   getSlots(): PickerSlot[] {
     return this.slotViews.map((v) => v.slot);
   }

@@ -217,7 +217,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
   }
 
   protected onStoreRefresh(): void {
-    if (this.config.scrollToTopOnRefresh !== false) this.parts.body!.scrollTop = 0;
+    // Through the scroller, so listeners see the program's move and not a user's scroll.
+    if (this.config.scrollToTopOnRefresh !== false) this.scroller.scrollTo(0, 0);
     this.refresh();
   }
 

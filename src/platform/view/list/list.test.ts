@@ -268,6 +268,21 @@ describe('windowing', () => {
     expect(texts(l)[0]).toBe('Row 0');
   });
 
+  it('goes back to the top on a store refresh as the program, not as the user', () => {
+    const store = new ArrayListStore<Rec>(recs(300));
+    const l = list({ store, itemHeight: 47 });
+    const moves: string[] = [];
+    l.getScroller().on('scroll', (_s, _x, y, source) => void moves.push(`${source} ${y}`));
+    const body = l.getScrollElement();
+    body.scrollTop = 470;
+    body.dispatchEvent(new Event('scroll'));
+    store.setData(recs(300));
+    // The browser reports the move later; it is not taken for the user's.
+    body.dispatchEvent(new Event('scroll'));
+    expect(moves).toEqual(['user 470', 'program 0']);
+    expect(l.getRenderedRange().start).toBe(0);
+  });
+
   it('learns the real row heights in a laid-out page for the spacers', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
