@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { LoggedRequest } from '../server/dev/requestLog.ts';
 import { type DevServer, startDevServer } from '../server/devServer.ts';
 import { launchChromium } from './chromium.ts';
 
@@ -19,6 +20,11 @@ export interface AppUnderTest {
   consoleErrors: string[];
   /** Requests that failed or were answered with 4xx/5xx (other than those a test expects). */
   failedRequests: string[];
+  /**
+   * The requests the server received since this test opened its page, in order, duplicates kept. Clearing the
+   * server's log in between does not hide later ones.
+   */
+  requests(): Promise<LoggedRequest[]>;
 }
 
 /**
@@ -59,8 +65,13 @@ export function useApp(): { open(path?: string): Promise<AppUnderTest> } {
       page.on('response', (r) => {
         if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} ${r.status()}`);
       });
+      const since = new Date().toISOString();
+      const requests = async () => {
+        const log = (await (await fetch(`${server.url}/__dev/requests`)).json()) as LoggedRequest[];
+        return log.filter((r) => r.time >= since);
+      };
       await page.goto(server.url + path);
-      return { server, page, context, consoleErrors, failedRequests };
+      return { server, page, context, consoleErrors, failedRequests, requests };
     },
   };
 }

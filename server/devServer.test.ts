@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -138,7 +139,13 @@ describe('sign-in', () => {
         'username',
       ].sort(),
     );
-    expect(reply.timesheet).toMatchObject({ punches: [], approvals: [] });
+    // The timesheet is the week of the server's day, Monday to Sunday.
+    expect(reply.timesheet).toEqual({
+      startDate: new Date(2030, 4, 13).toISOString(),
+      endDate: new Date(2030, 4, 19).toISOString(),
+      punches: [],
+      approvals: [],
+    });
     expect(reply.accessRights).toMatchObject({ showIPM: true, showSentricon: true, showPrices: true });
     expect(reply.company).toMatchObject({
       name: expect.any(String),
@@ -290,6 +297,22 @@ describe('downloads', () => {
       id: expect.any(Number),
       paid: expect.any(Boolean),
     });
+    const comments = doc('comments');
+    for (const cat of ['Area', 'Condition', 'Device', 'Material', 'General']) {
+      for (const fav of comments[`favorite${cat}Comments`] as Json[]) {
+        expect(fav).toMatchObject({
+          comment: expect.any(String),
+          commentType: cat,
+          mobileGuid: expect.any(String),
+        });
+      }
+    }
+    for (const c of [...comments.generalComments, ...comments.deviceComments] as Json[])
+      expect(c).toMatchObject({
+        code: expect.any(String),
+        comment: expect.any(String),
+        mobileGuid: expect.any(String),
+      });
     expect(Array.isArray(doc('companybranches'))).toBe(true);
     expect(doc('companybranches')[0]).toHaveProperty('branchID');
   });
@@ -464,6 +487,108 @@ describe('the page and the other company paths', () => {
     }
     expect((await call('/../package.json')).status).toBe(404);
     expect((await call('/%2e%2e/package.json')).status).toBe(404);
+  });
+
+  it('hands the page addresses under the name it was opened with', async () => {
+    const port = new URL(server.url).port;
+    const asLocalhost = (path: string, method = 'GET', body = '') =>
+      new Promise<string>((done, fail) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method,
+            headers: { host: `localhost:${port}`, 'content-type': 'application/json' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => {
+              text += c.toString();
+            });
+            res.on('end', () => done(text));
+          },
+        );
+        req.on('error', fail);
+        req.end(body);
+      });
+    const { email, password } = server.credentials;
+    expect(await asLocalhost('/page-config.js')).toContain(
+      `"centralLoginUrl":"http://localhost:${port}/central/api/login"`,
+    );
+    expect(await asLocalhost('/page-config.js?shell=sim')).toContain(`"baseUrl":"http://localhost:${port}"`);
+    expect(
+      JSON.parse(await asLocalhost('/central/api/login', 'POST', JSON.stringify({ email, password }))),
+    ).toMatchObject({
+      Success: true,
+      MobileUrl: `http://localhost:${port}`,
+    });
+  });
+
+  it("puts the card processor's page on another host name, sending it back to the app's", async () => {
+    const headers = await signIn();
+    const [status, hosted] = (await json('/api/payments/transactionUrl', {
+      ...form({ amount: '42.5' }),
+      headers,
+    })) as [number, string];
+    expect(status).toBe(200);
+    const url = new URL(hosted);
+    const own = new URL(server.url);
+    expect([url.hostname, url.port]).toEqual(['localhost', own.port]);
+    expect(url.searchParams.get('callback')).toBe(own.origin);
+
+    // The page itself, asked for on this server's own name so the test does not depend on name lookup.
+    const page = async (query: string) => (await call(`/demo/hosted-payment?${query}`)).text();
+    expect(await page(url.search.slice(1))).toContain(`action="${own.origin}/demo/hosted-payment/complete"`);
+    expect(await page('amount=1&callback=http%3A%2F%2Fother.test%3A1%2F%22%3E')).toContain(
+      `action="${own.origin}/demo/hosted-payment/complete"`,
+    );
+    expect(
+      await json(`/demo/hosted-payment/complete?amount=42.50&nameOnCard=${encodeURIComponent('Ann Lee')}`),
+    ).toEqual([
+      200,
+      expect.objectContaining({ paymentType: 'Credit', amount: 42.5, nameOnCard: 'Ann Lee', status: 2 }),
+    ]);
+  });
+
+  it('creates a new location from the Name, Company and geocoded address the app sends', async () => {
+    const headers = await signIn();
+    const request = (name: string, company: string) => ({
+      email: 'new@example.test',
+      company,
+      name,
+      sourceId: '2',
+      typeId: '-1',
+      address: { street: '12 Pine St', city: 'Riverton', state: 'GA', postalCode: '30301', country: 'US' },
+      phoneNumbers: [
+        { description: 'Main', number: '(404) 555-0111' },
+        { description: 'Alternate', number: '' },
+        { description: 'Mobile', number: '' },
+      ],
+      geocode: { latitude: 33.7, longitude: -84.4 },
+    });
+    const create = async (body: unknown) =>
+      (await json('/api/location/requestnewlocation', jsonBody('POST', body, headers)))[1] as Json;
+
+    const home = await create(request('Ann Marie Lee', ''));
+    expect(home).toMatchObject({
+      firstName: 'Ann Marie',
+      lastName: 'Lee',
+      customerName: 'Ann Marie Lee',
+      friendlyName: 'Lee Residence',
+      email: 'new@example.test',
+      address: { street: '12 Pine St' },
+      geoLocation: { latitude: 33.7, longitude: -84.4 },
+    });
+    expect(Object.keys(home)).toHaveLength(32);
+    const shop = await create(request('Bo Chen', 'Pine Street Deli'));
+    expect(shop).toMatchObject({ customerName: 'Pine Street Deli', friendlyName: 'Pine Street Deli' });
+
+    const [, hits] = (await json('/api/location/search', {
+      ...form({ searchTerms: 'pine street', offset: '0', limit: '50' }),
+      headers,
+    })) as [number, Json[]];
+    expect(hits.map((h) => h.id)).toEqual([shop.id]);
   });
 
   it('answers the other paths exactly as spelt, uploads included', async () => {

@@ -8,7 +8,15 @@ import { Sessions } from './api/sessions.ts';
 import { buildDemoData, type DemoData } from './demo/demoData.ts';
 import { type Fault, Faults } from './dev/faults.ts';
 import { type LoggedRequest, RequestLog } from './dev/requestLog.ts';
-import { BodyTooLargeError, type ParsedBody, parseBody, readBody, sendJson, sendText } from './http.ts';
+import {
+  BodyTooLargeError,
+  type ParsedBody,
+  parseBody,
+  readBody,
+  requestOrigin,
+  sendJson,
+  sendText,
+} from './http.ts';
 import {
   credentialsFromEnv,
   type DemoCredentials,
@@ -130,6 +138,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     channel,
     data: () => data,
     origin: () => origin,
+    now,
     accessRights: options.accessRights,
   });
 
@@ -222,7 +231,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendText(
         res,
         200,
-        pageConfigScript(origin, wantsShellConfig(url, req)),
+        pageConfigScript(requestOrigin(req, origin), wantsShellConfig(url, req)),
         'text/javascript; charset=utf-8',
       );
     }

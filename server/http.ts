@@ -83,3 +83,17 @@ export function sendText(res: ServerResponse, status: number, body: string | Buf
   });
   res.end(body);
 }
+
+/**
+ * The origin a request was addressed to (its Host header), so that addresses handed to the page work under
+ * whatever name the page was opened with (127.0.0.1, localhost, the machine's address); `fallback` without one.
+ */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  if (!host) return fallback;
+  try {
+    return new URL(`http://${host}`).origin;
+  } catch {
+    return fallback;
+  }
+}

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from '../demo/demoData.ts';
-import { field, type ParsedBody, sendJson, sendText } from '../http.ts';
+import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../http.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
 import type { MessageChannel } from './messageChannel.ts';
@@ -26,6 +26,8 @@ export interface CompanyApiOptions {
   data(): DemoData;
   /** This server's origin, e.g. "http://127.0.0.1:5173". */
   origin(): string;
+  /** The server's "now", the same one the demo schedule is built around. */
+  now(): Date;
   /** Rights sent with the sign-in, over the demo defaults. */
   accessRights?: Record<string, unknown>;
 }
@@ -85,6 +87,36 @@ function reply(res: ServerResponse, canned: CannedReply): void {
   else if (canned.text !== undefined)
     sendText(res, 200, canned.text, canned.type ?? 'text/plain; charset=utf-8');
   else sendJson(res, 200, canned.json ?? {});
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** The names of a new location from the request's Name and Company: the company names a business. */
+function namesOf(given: Json, id: number): Json {
+  const name = text(given.name);
+  const company = text(given.company);
+  const words = name.split(/\s+/).filter(Boolean);
+  const lastName = words.pop() ?? '';
+  const firstName = words.join(' ');
+  return {
+    firstName,
+    lastName,
+    customerName: company || name,
+    friendlyName: company || (lastName ? `${lastName} Residence` : name) || `New location ${id}`,
+  };
+}
+
+function positionOf(geocode: unknown): Json | null {
+  const g = geocode as { latitude?: unknown; longitude?: unknown } | null;
+  if (typeof g?.latitude !== 'number' || typeof g.longitude !== 'number') return null;
+  return { latitude: g.latitude, longitude: g.longitude, accuracy: 0, timeStamp: null };
 }
 
 function weekBounds(now: Date): { startDate: string; endDate: string } {
@@ -187,7 +219,7 @@ export class CompanyApi {
         sendJson(
           res,
           200,
-          `${this.options.origin()}/demo/invoice.pdf?invoiceId=${encodeURIComponent(r.query.get('invoiceId') ?? '')}`,
+          `${this.pageOrigin(r)}/demo/invoice.pdf?invoiceId=${encodeURIComponent(r.query.get('invoiceId') ?? '')}`,
         );
         return true;
       case 'POST /api/location/search':
@@ -212,11 +244,16 @@ export class CompanyApi {
         });
         return true;
       case 'POST /api/payments/transactionUrl': {
+        // The card processor's page must be on another host name than the app's page: the app takes the first
+        // load back on its own host as the processor's callback. Both loopback names reach this server.
         const amount = field(r.body, 'amount') ?? '0';
+        const page = this.pageOrigin(r);
+        const processor = new URL(page);
+        processor.hostname = processor.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
         sendJson(
           res,
           200,
-          `${this.options.origin()}/demo/hosted-payment?amount=${encodeURIComponent(amount)}`,
+          `${processor.origin}/demo/hosted-payment?amount=${encodeURIComponent(amount)}&callback=${encodeURIComponent(page)}`,
         );
         return true;
       }
@@ -248,7 +285,7 @@ export class CompanyApi {
         ? {
             Success: true,
             CompanyKey: credentials.companyKey,
-            MobileUrl: this.options.origin(),
+            MobileUrl: this.pageOrigin(r),
             Message: null,
           }
         : {
@@ -265,7 +302,7 @@ export class CompanyApi {
     const { credentials } = this.options;
     // The directory knows one address; anything else is "null", as the real directory answers.
     if (sameEmail(r.query.get('email') ?? '', credentials.email)) {
-      sendJson(r.res, 200, { Url: this.options.origin(), Id: credentials.companyKey });
+      sendJson(r.res, 200, { Url: this.pageOrigin(r), Id: credentials.companyKey });
     } else {
       sendText(r.res, 200, 'null', 'application/json; charset=utf-8');
     }
@@ -286,6 +323,23 @@ export class CompanyApi {
     return true;
   }
 
+  /** The origin the app's page was loaded from, as its request names this server; this server's own otherwise. */
+  private pageOrigin(r: ApiRequest): string {
+    return requestOrigin(r.req, this.options.origin());
+  }
+
+  /** The processor's callback origin: the one given when it is an http origin of this server's port. */
+  private callbackOrigin(given: string | null): string {
+    const own = new URL(this.options.origin());
+    try {
+      const url = new URL(given ?? '');
+      if (url.protocol === 'http:' && url.port === own.port) return url.origin;
+    } catch {
+      // not an address; fall back to this server's own
+    }
+    return own.origin;
+  }
+
   private hostedPayment(r: ApiRequest): boolean {
     const amount = Number(r.query.get('amount') ?? 0) || 0;
     if (r.path.endsWith('/complete')) {
@@ -303,7 +357,8 @@ export class CompanyApi {
       sendText(
         r.res,
         200,
-        '<!doctype html><title>Card payment</title><form action="/demo/hosted-payment/complete">' +
+        '<!doctype html><title>Card payment</title>' +
+          `<form action="${escapeAttribute(this.callbackOrigin(r.query.get('callback')))}/demo/hosted-payment/complete">` +
           `<input type="hidden" name="amount" value="${amount.toFixed(2)}">` +
           '<label>Name on card <input name="nameOnCard" value="Demo Customer"></label>' +
           `<button type="submit">Pay ${amount.toFixed(2)}</button></form>`,
@@ -352,7 +407,7 @@ export class CompanyApi {
       name: technician.employeeName,
       username: technician.username,
       licenseNumber: technician.licenseNumber,
-      timesheet: { ...weekBounds(new Date()), punches: [], approvals: [] },
+      timesheet: { ...weekBounds(this.options.now()), punches: [], approvals: [] },
       company,
       supportPreference: { prefetchDays: 2, loggingLevel: 1 },
       accessRights: { ...DEMO_ACCESS_RIGHTS, ...this.options.accessRights },
@@ -442,7 +497,8 @@ export class CompanyApi {
       ...Object.fromEntries(Object.entries(given).filter(([k]) => k in template)),
       id,
       locationCode: `L${id}`,
-      friendlyName: given.friendlyName ?? given.customerName ?? `New location ${id}`,
+      ...namesOf(given, id),
+      geoLocation: positionOf(given.geocode),
       doNotGeocode: false,
       noCustomerSignatureRequired: false,
     };
@@ -458,7 +514,7 @@ export class CompanyApi {
       return true;
     }
     const eta = new Date(String(body.expectedTimeOfArrival ?? ''));
-    const when = Number.isNaN(eta.getTime()) ? new Date() : eta;
+    const when = Number.isNaN(eta.getTime()) ? this.options.now() : eta;
     const duration = Number(body.duration) || 60;
     const template = [...data.workOrders.values()].find((w) => w.orderType !== 'Time Block') as Json;
     const id = this.nextNewId++;
@@ -511,6 +567,7 @@ export class CompanyApi {
       serviceName: loc.friendlyName,
       serviceAddress: loc.address,
       orderType: wo.orderType,
+      color: wo.color,
       summary: '',
       expectedTimeOfArrival: wo.expectedTimeOfArrival,
       completed: false,

@@ -30,6 +30,84 @@ describe('demo data', () => {
     }
   });
 
+  it.each([
+    ['just after midnight', 0, 20],
+    ['before dawn', 3, 0],
+    ['early in the first visit', 8, 10],
+    ['at noon', 12, 0],
+    ['late in the evening', 23, 30],
+  ])("times today's finished and running visits in the past, one after the other (%s)", (_, h, m) => {
+    const now = new Date(2030, 0, 31, h, m);
+    const midnight = new Date(2030, 0, 31).getTime();
+    const data = buildDemoData({ now, seed: 1 });
+    const today = [...data.workOrders.values()].filter(
+      (w) => w.timeIn && Date.parse(String(w.expectedTimeOfArrival)) >= midnight,
+    );
+    const done = today.filter((w) => w.completed);
+    const running = today.filter((w) => !w.completed);
+    expect([done.length, running.length]).toEqual([1, 1]);
+    const [doneIn, doneOut, runningIn] = [done[0]?.timeIn, done[0]?.timeOut, running[0]?.timeIn].map((t) =>
+      Date.parse(String(t)),
+    ) as [number, number, number];
+    expect(midnight).toBeLessThanOrEqual(doneIn);
+    expect(doneIn).toBeLessThan(doneOut);
+    expect(doneOut).toBeLessThan(runningIn);
+    expect(runningIn).toBeLessThanOrEqual(now.getTime());
+    expect(running[0]?.timeOut).toBeNull();
+  });
+
+  it("ends each of yesterday's visits before the next one starts", () => {
+    const data = buildDemoData({ now: NOW, seed: 1 });
+    const visits = [...data.workOrders.values()]
+      .filter((w) => w.completed && w.timeIn)
+      .sort((a, b) => Date.parse(String(a.timeIn)) - Date.parse(String(b.timeIn)));
+    expect(visits.length).toBeGreaterThan(5);
+    for (let i = 1; i < visits.length; i++) {
+      expect(Date.parse(String(visits[i - 1]?.timeOut))).toBeLessThan(Date.parse(String(visits[i]?.timeIn)));
+    }
+  });
+
+  it('places bait stations around their house and gives each residence its own name', () => {
+    const data = buildDemoData({ now: NOW, seed: 1 });
+    const locations = [...data.locations.values()];
+    const termite = locations.find((l) => (l.devices as { isSentricon?: boolean }[])[0]?.isSentricon);
+    const house = termite?.geoLocation as { latitude: number; longitude: number };
+    const stations = termite?.devices as { geoLocation: { latitude: number; longitude: number } }[];
+    expect(stations.length).toBeGreaterThan(0);
+    for (const { geoLocation: at } of stations) {
+      // about 55 m in either direction at most
+      expect(Math.abs(at.latitude - house.latitude)).toBeLessThan(0.0005);
+      expect(Math.abs(at.longitude - house.longitude)).toBeLessThan(0.0005);
+    }
+    const names = locations.map((l) => l.friendlyName);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("uses the app's order types and the records of a location's service history", () => {
+    const data = buildDemoData({ now: NOW, seed: 2, scale: BENCH_SCALE });
+    const types = new Set([...data.workOrders.values()].map((w) => w.orderType));
+    expect([...types].sort()).toEqual(['Call-Back', 'Estimate', 'Service Order', 'Time Block']);
+    for (const loc of data.locations.values()) {
+      for (const invoice of loc.history as Record<string, unknown>[]) {
+        for (const line of invoice.lines as unknown[])
+          expect(line).toEqual({
+            description: expect.any(String),
+            serviceCode: expect.any(String),
+            extendedPrice: expect.any(Number),
+          });
+        for (const note of invoice.instructions as unknown[])
+          expect(note).toMatchObject({ title: expect.any(String), content: expect.any(String) });
+        for (const app of invoice.materialApplications as unknown[])
+          expect(app).toEqual({
+            materialCode: expect.any(String),
+            description: expect.any(String),
+            quantity: expect.any(Number),
+            unitOfMeasure: expect.any(String),
+          });
+      }
+    }
+  });
+
   it('crosses a month end with appointment days in order', () => {
     const data = buildDemoData({ now: NOW, seed: 1 });
     const days = [

@@ -68,6 +68,7 @@ const FIRST = [
   'Grace',
   'Omar',
 ];
+/** Taken in turn, so the default demo's residences all have different names on the day list. */
 const LAST = [
   'Johnson',
   'Nguyen',
@@ -81,6 +82,18 @@ const LAST = [
   'Lee',
   'Martin',
   'Silva',
+  'Reyes',
+  'Campbell',
+  'Dubois',
+  'Fischer',
+  'Ivanova',
+  'Jackson',
+  'Moreau',
+  'Novak',
+  'Ortiz',
+  'Park',
+  'Quinn',
+  'Tanaka',
 ];
 const STREETS = [
   'Maple Ave',
@@ -107,8 +120,8 @@ const BUSINESSES = [
 const ORDER_TYPES = [
   { orderType: 'Service Order', color: '2E7D32' },
   { orderType: 'Service Order', color: '2E7D32' },
-  { orderType: 'Inspection', color: '1565C0' },
-  { orderType: 'Callback', color: 'C62828' },
+  { orderType: 'Estimate', color: '1565C0' },
+  { orderType: 'Call-Back', color: 'C62828' },
 ] as const;
 /** Start of each day slot in minutes after midnight; slot 4 is the daily time block. */
 const SLOTS = [8 * 60, 9 * 60, 10 * 60, 11 * 60, 12 * 60, 13 * 60, 14 * 60 + 30, 16 * 60];
@@ -244,7 +257,16 @@ function ipmInspection(rng: Random, now: Date) {
   return { areas, devices, conditions };
 }
 
-function baitStations(rng: Random, now: Date, count: number) {
+/** A point a few metres from `centre`, as a station around a house is placed. */
+function near(rng: Random, centre: { latitude: number; longitude: number }, metres: number) {
+  const degrees = metres / 111_000;
+  return {
+    latitude: Math.round((centre.latitude + (rng.next() - 0.5) * 2 * degrees) * 1e6) / 1e6,
+    longitude: Math.round((centre.longitude + (rng.next() - 0.5) * 2 * degrees) * 1e6) / 1e6,
+  };
+}
+
+function baitStations(rng: Random, now: Date, count: number, house: { latitude: number; longitude: number }) {
   const kinds = ['SENT-ESP', 'SENT-ESP', 'SENT-ESP', 'SENT-AA', 'SENT-IN', 'SENT-AG'] as const;
   return Array.from({ length: count }, (_, i) => {
     const kind = kinds[i % kinds.length] ?? 'SENT-ESP';
@@ -269,7 +291,11 @@ function baitStations(rng: Random, now: Date, count: number) {
       sentriconBaitType: baited ? 1 : null,
       sentriconMode: baited ? 'Baited' : 'Monitoring',
       installedDate: new Date(now.getTime() - 400 * DAY_MS).toUTCString(),
-      geoLocation: { ...geo(rng, now), accuracy: 5 },
+      geoLocation: {
+        ...near(rng, house, 25),
+        accuracy: 5,
+        timeStamp: new Date(now.getTime() - 400 * DAY_MS).toISOString(),
+      },
       lastChecked: new Date(now.getTime() - 90 * DAY_MS).toISOString(),
     };
   });
@@ -277,22 +303,25 @@ function baitStations(rng: Random, now: Date, count: number) {
 
 function history(rng: Random, now: Date) {
   return Array.from({ length: 3 }, (_, i) => {
-    const service = rng.pick(SERVICES);
+    const service = rng.pick(SERVICES.slice(0, 4));
     return {
       invoiceId: 880000 + rng.int(0, 99999),
       workDate: new Date(now.getTime() - (i + 1) * 30 * DAY_MS).toISOString(),
       invoiceNum: String(40000 + rng.int(0, 9999)),
       technician: TECHNICIAN.employeeName,
-      instructions: 'Treat perimeter and entry points.',
-      lines: [
+      instructions: [
+        { title: 'Service Instructions', content: 'Treat perimeter and entry points.' },
+        { title: 'Tech Comment', content: i === 0 ? 'Light ant activity at the back door.' : '' },
+      ],
+      lines: [{ description: service.description, serviceCode: service.code, extendedPrice: service.price }],
+      materialApplications: [
         {
-          description: service.description || service.code,
-          serviceCode: service.code,
-          unitPrice: service.price,
-          quantity: 1,
+          materialCode: 'BIF-7.9',
+          description: 'Bifenthrin 7.9% Concentrate',
+          quantity: 1.5,
+          unitOfMeasure: 'GAL',
         },
       ],
-      materialApplications: [],
     };
   });
 }
@@ -300,11 +329,12 @@ function history(rng: Random, now: Date) {
 function location(rng: Random, now: Date, index: number, kind: LocationKind): Json {
   const id = 7001 + index;
   const firstName = rng.pick(FIRST);
-  const lastName = rng.pick(LAST);
+  const lastName = LAST[index % LAST.length] ?? 'Johnson';
   const business = kind === 'ipm' ? rng.pick(BUSINESSES) : null;
   const customerName = business ?? `${firstName} ${lastName}`;
+  const geoLocation = geo(rng, now);
   const inspection = kind === 'ipm' ? ipmInspection(rng, now) : null;
-  const stations = kind === 'termite' ? baitStations(rng, now, 12) : [];
+  const stations = kind === 'termite' ? baitStations(rng, now, 12, geoLocation) : [];
   const contact = (contactId: number, jobTitle: string) => ({
     contactId,
     firstName: rng.pick(FIRST),
@@ -325,7 +355,7 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
       { description: 'Mobile', number: phone(rng) },
     ],
     email: `${firstName.toLowerCase()}.${lastName.toLowerCase()}@example.test`,
-    geoLocation: geo(rng, now),
+    geoLocation,
     friendlyName: business ? `${business} #${index + 1}` : `${lastName} Residence`,
     contacts: index % 2 === 0 ? [contact(id * 10 + 1, business ? 'Store Manager' : 'Spouse')] : [],
     history: history(rng, now),
@@ -391,7 +421,9 @@ function workOrder(
     ? { orderType: 'Time Block', color: '9E9E9E' }
     : kind === 'termite'
       ? { orderType: 'Service Order', color: '6D4C41' }
-      : rng.pick(ORDER_TYPES);
+      : kind === 'ipm'
+        ? { orderType: 'Service Order', color: '00838F' }
+        : rng.pick(ORDER_TYPES);
   const services = isTimeBlock
     ? []
     : kind === 'termite'
@@ -511,13 +543,21 @@ function appointmentOf(wo: Json, loc: Json | undefined): Json {
   };
 }
 
-/** Marks the order completed, its visit ending at `latest` at the latest. */
-function complete(wo: Json, rng: Random, latest: number): void {
-  const eta = new Date(String(wo.expectedTimeOfArrival)).getTime();
-  const length = (Number(wo.duration) + 3) * 60000;
-  const timeIn = Math.min(eta + 2 * 60000, latest - length);
+const MINUTE = 60000;
+
+/**
+ * A visit that went to plan: in just after its expected arrival and out a few minutes before its planned end, so
+ * it never runs into the next slot.
+ */
+function visitToPlan(wo: Json): [number, number] {
+  const timeIn = Date.parse(String(wo.expectedTimeOfArrival)) + 2 * MINUTE;
+  return [timeIn, timeIn + (Number(wo.duration) - 3) * MINUTE];
+}
+
+/** Marks the order completed, timed in and out at the given times (milliseconds). */
+function complete(wo: Json, rng: Random, timeIn: number, timeOut: number): void {
   wo.timeIn = new Date(timeIn).toISOString();
-  wo.timeOut = new Date(timeIn + length).toISOString();
+  wo.timeOut = new Date(timeOut).toISOString();
   wo.completed = true;
   wo.printed = true;
   wo.payment = { paymentType: 'Cash', amount: wo.totalPrice, checkNumber: null, nameOnCard: null, status: 2 };
@@ -548,6 +588,38 @@ function complete(wo: Json, rng: Random, latest: number): void {
       appliedDate: wo.timeIn,
     },
   ];
+}
+
+/**
+ * Today's finished visit and the one running now: both timed before `now`, the running one begun after the
+ * finished one ended. They keep to plan when the day is far enough on, move earlier when it is not, and share the
+ * time since midnight in the small hours.
+ */
+function todaysVisits(
+  rng: Random,
+  done: Json | undefined,
+  running: Json | undefined,
+  dayStart: number,
+  now: number,
+): void {
+  let doneOut = dayStart;
+  if (done) {
+    const [planIn, planOut] = visitToPlan(done);
+    doneOut = Math.min(planOut, now - 20 * MINUTE);
+    let doneIn = doneOut - (planOut - planIn);
+    if (doneIn < dayStart + MINUTE) {
+      const span = now - dayStart;
+      doneIn = dayStart + Math.round(span * 0.1);
+      doneOut = dayStart + Math.round(span * 0.5);
+    }
+    complete(done, rng, doneIn, doneOut);
+  }
+  if (running) {
+    const planIn = Date.parse(String(running.expectedTimeOfArrival)) + 4 * MINUTE;
+    let timeIn = Math.max(doneOut + 5 * MINUTE, Math.min(planIn, now - 15 * MINUTE));
+    if (timeIn > now) timeIn = doneOut + Math.round((now - doneOut) * 0.4);
+    running.timeIn = new Date(timeIn).toISOString();
+  }
 }
 
 /**
@@ -582,6 +654,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     return loc as Json;
   };
 
+  let todayDone: Json | undefined;
+  let todayRunning: Json | undefined;
   for (let n = 0; n < total; n++) {
     const dayOffset = Math.floor(n / PER_DAY) - 1;
     const slotIndex = n % PER_DAY;
@@ -597,17 +671,9 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
           : residential();
     const wo = workOrder(rng, nextId++, loc, slot, isTimeBlock ? 'residential' : kindOf(loc), isTimeBlock);
     if (isTimeBlock) wo.locationId = null;
-    if (dayOffset < 0 && !isTimeBlock) complete(wo, rng, today.getTime());
-    // Today's first visit is done, so it ends before now (in the small hours, early in the morning instead).
-    if (dayOffset === 0 && slotIndex === 0)
-      complete(wo, rng, Math.max(now.getTime() - 60000, today.getTime() + 2 * 3600000));
-    if (dayOffset === 0 && slotIndex === 1) {
-      // Timed in, not yet out; never in the future and never before today.
-      const eta = new Date(String(wo.expectedTimeOfArrival)).getTime();
-      wo.timeIn = new Date(
-        Math.max(today.getTime() + 60000, Math.min(eta + 4 * 60000, now.getTime() - 15 * 60000)),
-      ).toISOString();
-    }
+    if (dayOffset < 0 && !isTimeBlock) complete(wo, rng, ...visitToPlan(wo));
+    if (dayOffset === 0 && slotIndex === 0) todayDone = wo;
+    if (dayOffset === 0 && slotIndex === 1) todayRunning = wo;
     workOrders.set(String(wo.id), wo);
     ordered.push(wo);
 
@@ -624,6 +690,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
       wo.childOrders = children;
     }
   }
+
+  todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const appointments: Json[] = [];

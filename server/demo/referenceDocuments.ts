@@ -451,7 +451,13 @@ function comments(rng: Random) {
     favoriteAreaComments: [favourite('Inspected, no activity found.', 'Area')],
     favoriteConditionComments: [],
     favoriteDeviceComments: [favourite('Station cleaned and re-baited.', 'Device')],
-    favoriteMaterialComments: [company(1, 'PERIM', 'Applied to exterior perimeter and entry points.')],
+    // Read both as a favourite (with its category) and as a company comment (with its code).
+    favoriteMaterialComments: [
+      {
+        ...company(1, 'PERIM', 'Applied to exterior perimeter and entry points.'),
+        commentType: 'Material',
+      },
+    ],
     favoriteGeneralComments: [],
     generalComments: [
       company(11, 'NOACT', 'No pest activity observed during this visit.'),
