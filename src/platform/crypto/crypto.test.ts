@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { constantTimeEqual } from './constantTimeEqual.ts';
 import { pbkdf2Sha256 } from './pbkdf2Sha256.ts';
 import { sha256Hex } from './sha256Hex.ts';
@@ -44,6 +44,21 @@ describe('uuidV4', () => {
     expect(ids.size).toBe(200);
     for (const id of ids)
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('uuidV4 without randomUUID', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sets the version and variant bits on the random bytes, and throws without a generator', () => {
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0xff) });
+    expect(uuidV4()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0) });
+    expect(uuidV4()).toBe('00000000-0000-4000-8000-000000000000');
+    vi.stubGlobal('crypto', undefined);
+    expect(() => uuidV4()).toThrow();
   });
 });
 

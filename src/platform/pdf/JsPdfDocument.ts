@@ -17,9 +17,10 @@ export class JsPdfDocument implements PdfDocument {
   }
 
   text(text: string | readonly string[], x: number, y: number): void {
-    this.doc.text(typeof text === 'string' ? toPdfText(text) : text.map(toPdfText), x, y, {
-      baseline: 'alphabetic',
-    });
+    // The writer breaks a single text at its line breaks but writes a list's items as they are, so a break
+    // inside an item would land in the file as a glyph-less character on the same line.
+    const lines = typeof text === 'string' ? toPdfText(text) : text.flatMap((t) => toPdfText(t).split('\n'));
+    this.doc.text(lines, x, y, { baseline: 'alphabetic' });
   }
 
   getTextWidth(text: string): number {

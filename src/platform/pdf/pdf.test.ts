@@ -22,6 +22,15 @@ describe('PDF writer', () => {
     expect(atob(doc.outputBase64())).toBe(pdf);
   });
 
+  it('writes each line of a list item that holds a line break on a line of its own', async () => {
+    const doc = (await loadPdfFactory()).create(A4);
+    doc.setFontSize(12);
+    doc.text(['Termidor SC\r\nComments:', 'back yard'], 40, 255);
+    const pdf = new TextDecoder('latin1').decode(doc.output('arraybuffer'));
+    expect(pdf).toMatch(/\(Termidor SC\) Tj\s*T\* \(Comments:\) Tj\s*T\* \(back yard\) Tj/);
+    expect(pdf).not.toMatch(/\([^)]*\n[^)]*\) Tj/);
+  });
+
   it('records each text call with its position, font, style and size', async () => {
     const factory = await createRecordingPdfFactory();
     const doc = factory.create(A4);

@@ -48,7 +48,7 @@ export class FakeClock implements Clock, Timers {
   }
 
   setInterval(fn: () => void, ms: number): Disposable {
-    return this.add(fn, ms, Math.max(1, ms));
+    return this.add(fn, ms, Math.max(1, delayOf(ms)));
   }
 
   nextTick(fn: () => void): Disposable {
@@ -82,7 +82,7 @@ export class FakeClock implements Clock, Timers {
   }
 
   private add(run: () => void, ms: number, every: number | null): Disposable {
-    const entry: Entry = { due: this.elapsed + Math.max(0, ms), seq: this.seq++, run, every };
+    const entry: Entry = { due: this.elapsed + delayOf(ms), seq: this.seq++, run, every };
     this.entries.push(entry);
     return { dispose: () => this.remove(entry) };
   }
@@ -103,4 +103,9 @@ export class FakeClock implements Clock, Timers {
     this.wall += t - this.elapsed;
     this.elapsed = t;
   }
+}
+
+/** A delay as the host's timers read it: a missing, negative or unreadable one is no delay at all. */
+function delayOf(ms: number): number {
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
 }

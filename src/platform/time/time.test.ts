@@ -172,3 +172,19 @@ describe('FakeClock', () => {
     expect(clock.now()).toBe(Date.UTC(2024, 0, 1) + 20);
   });
 });
+
+describe('FakeClock delays', () => {
+  it('reads a missing or unreadable delay as none, as the host timers do', () => {
+    const clock = new FakeClock();
+    const seen: string[] = [];
+    clock.setTimeout(() => seen.push('nan'), Number.NaN);
+    clock.setTimeout(() => seen.push('negative'), -5);
+    const every = clock.setInterval(() => seen.push('every'), undefined as unknown as number);
+    clock.flush();
+    expect(seen).toEqual(['nan', 'negative', 'every']);
+    clock.advance(1);
+    expect(seen.at(-1)).toBe('every');
+    every.dispose();
+    expect(clock.pendingCount).toBe(0);
+  });
+});
