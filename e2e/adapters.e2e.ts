@@ -4,13 +4,36 @@ import { useApp } from './harness.ts';
 
 type Adapters = typeof import('./adapters/entry.ts');
 declare const PlatformAdapters: Adapters;
+type FsModule = typeof import('../src/platform/fs/index.ts');
+declare const PlatformFs: FsModule;
+
+interface ServerLogEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
 
 describe('browser adapters in Chromium', () => {
   const app = useApp();
   let code = '';
+  let fsCode = '';
   beforeAll(async () => {
     code = await bundleForPage('e2e/adapters/entry.ts', 'PlatformAdapters');
+    fsCode = await bundleForPage('src/platform/fs/index.ts', 'PlatformFs');
   });
+
+  async function serverLog(url: string): Promise<ServerLogEntry[]> {
+    return (await (await fetch(`${url}/__dev/requests`)).json()) as ServerLogEntry[];
+  }
+
+  async function addFault(url: string, fault: Record<string, unknown>): Promise<void> {
+    await fetch(`${url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  }
 
   async function openWithAdapters() {
     const opened = await app.open();
@@ -45,7 +68,7 @@ describe('browser adapters in Chromium', () => {
     expect(results.length).toBeGreaterThan(5);
   });
 
-  it('sends form parameters and default headers, and ends a time-out as status 0', async () => {
+  it('sends a JSON body and the default headers, and ends a time-out as status 0', async () => {
     const { page, server } = await openWithAdapters();
     await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
     await fetch(`${server.url}/__dev/faults`, {
@@ -73,5 +96,116 @@ describe('browser adapters in Chromium', () => {
     const login = log.find((r) => r.path === '/central/api/login');
     expect(login?.headers.product).toBe('Dravik Mobile');
     expect(login?.headers['content-type']).toContain('application/json');
+  });
+
+  it('ends a dropped connection and an abort as status 0, and sends form and multipart bodies as given', async () => {
+    const { page, server } = await openWithAdapters();
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    // No count: the browser may retry a request whose reused connection dropped.
+    await addFault(server.url, { pattern: '/api/probe/reset', reset: true });
+    await addFault(server.url, { pattern: '/api/probe/slow', delayMs: 3000, count: 1 });
+    const outcome = await page.evaluate(async () => {
+      const http = PlatformAdapters.createBrowserHttpClient();
+      const ends: string[] = [];
+      const note = (name: string) => ({
+        success: () => ends.push(`${name} success`),
+        failure: () => ends.push(`${name} failure`),
+      });
+      const reset = await http.request({ url: '/api/probe/reset', ...note('reset') }).done;
+      const slow = http.request({ url: '/api/probe/slow', ...note('abort') });
+      slow.abort();
+      const aborted = await slow.done;
+      await http.request({ url: '/api/probe/form', params: { a: 'x y&z', n: null, u: undefined } }).done;
+      const form = new FormData();
+      form.append('file', new File(['JPEG'], 'pic.jpg', { type: 'image/jpeg' }));
+      for (const [k, v] of [
+        ['name', 'Pic'],
+        ['mobileGuid', 'g'],
+        ['locationId', '4'],
+        ['orderId', '9'],
+      ] as const) {
+        form.append(k, v);
+      }
+      await http.request({ url: '/api/probe/multipart', formData: form, skipHooks: true }).done;
+      await new Promise((r) => setTimeout(r, 0));
+      return {
+        reset: [reset.status, reset.aborted ?? false, reset.timedout ?? false],
+        aborted: [aborted.status, aborted.aborted ?? false],
+        ends,
+      };
+    });
+    expect(outcome).toEqual({
+      reset: [0, false, false],
+      aborted: [0, true],
+      ends: ['reset failure', 'abort failure'],
+    });
+    const log = await serverLog(server.url);
+    const form = log.find((r) => r.path === '/api/probe/form');
+    expect([form?.method, form?.body]).toEqual(['POST', { a: 'x y&z', n: '' }]);
+    expect(form?.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    const multipart = log.find((r) => r.path === '/api/probe/multipart');
+    expect(multipart?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart?.body).toMatchObject({
+      multipart: true,
+      fields: ['file (file pic.jpg)', 'name', 'mobileGuid', 'locationId', 'orderId'],
+    });
+  });
+
+  it('uploads a file from the origin-private file system and shows a stored picture by its display address', async () => {
+    const { page, server } = await openWithAdapters();
+    await page.addScriptTag({ content: fsCode });
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    await addFault(server.url, { pattern: '/api/probe/upload', status: 201, count: 1 });
+    const outcome = await page.evaluate(async (origin) => {
+      const fs = new PlatformFs.OpfsFileSystem();
+      await fs.getDirectory('e2e-transfer', { create: true });
+      // A 1 x 1 transparent PNG.
+      const png = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+        (c) => c.charCodeAt(0),
+      );
+      await fs.writeFile('e2e-transfer/p.png', png);
+      const entry = await fs.resolve('e2e-transfer/p.png');
+      const img = document.createElement('img');
+      const loaded = new Promise<number>((resolve) => {
+        img.onload = () => resolve(img.naturalWidth);
+        img.onerror = () => resolve(-1);
+      });
+      img.src = await fs.displayUrl(entry.path);
+      const width = await loaded;
+      const transfer = new PlatformFs.BrowserFileTransfer(fs);
+      const upload = await new Promise<unknown>((resolve) => {
+        transfer.upload(
+          entry.url,
+          `${origin}/api/probe/upload`,
+          {
+            fileName: 'Pic 1.png',
+            params: { name: 'Pic 1.png', locationId: '4' },
+            headers: { product: 'P' },
+          },
+          (r) => resolve(['ok', r.status]),
+          (e) => resolve(['fail', e.code, e.httpStatus]),
+        );
+      });
+      const missing = await new Promise<unknown>((resolve) => {
+        transfer.upload(
+          `${entry.url}.gone`,
+          `${origin}/api/probe/upload`,
+          { params: {}, headers: {} },
+          () => resolve('ok'),
+          (e) => resolve(e.code),
+        );
+      });
+      await fs.removeRecursively('e2e-transfer');
+      return { width, upload, missing };
+    }, server.url);
+    expect(outcome).toEqual({ width: 1, upload: ['ok', 201], missing: 'FILE_NOT_FOUND' });
+    const uploads = (await serverLog(server.url)).filter((r) => r.path === '/api/probe/upload');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.headers.product).toBe('P');
+    expect(uploads[0]?.body).toMatchObject({
+      multipart: true,
+      fields: ['name', 'locationId', 'file (file Pic 1.png)'],
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { mediaTypeOf } from './paths.ts';
+import { fileTransferError, isTransferUrl } from './transferChecks.ts';
 import {
   type FileSystem,
   type FileTransfer,
@@ -9,22 +10,6 @@ import {
   type UploadOptions,
   type UploadResult,
 } from './types.ts';
-
-/** Whether an address is absolute http(s), the only kind a transfer goes to. */
-export function isTransferUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-function fileErrorOf(error: unknown): TransferError {
-  if (error instanceof FsError && error.code === 'SECURITY')
-    return { code: 'INVALID_URL', exception: error.message };
-  return { code: 'FILE_NOT_FOUND', exception: error instanceof Error ? error.message : String(error) };
-}
 
 class Outcome {
   private ended = false;
@@ -71,7 +56,7 @@ export class BrowserFileTransfer implements FileTransfer {
       try {
         [file, ownName] = await this.readSource(fileUrl);
       } catch (error) {
-        outcome.end(() => fail(fileErrorOf(error)));
+        outcome.end(() => fail(fileTransferError(error)));
         return;
       }
       const fileName = options.fileName ?? ownName;
@@ -127,7 +112,7 @@ export class BrowserFileTransfer implements FileTransfer {
         const entry = await fs.resolve(filePath);
         outcome.end(() => ok(entry));
       } catch (error) {
-        outcome.end(() => fail(fileErrorOf(error)));
+        outcome.end(() => fail(fileTransferError(error)));
       }
     };
     run().catch((error: unknown) =>

@@ -1,3 +1,4 @@
+import { fileTransferError, isTransferUrl } from './transferChecks.ts';
 import type {
   FileSystem,
   FileTransfer,
@@ -32,14 +33,17 @@ interface Live {
 
 /**
  * Transfers without a network: a log of what was asked and scripted outcomes (200 with an empty body when none
- * is scripted). With a file system, an upload of a missing file fails with FILE_NOT_FOUND and a download writes
- * the scripted body into its file.
+ * is scripted). As on the device, a server address that is not absolute http(s) fails with INVALID_URL before
+ * anything is sent; with a file system, an upload of a missing file fails with FILE_NOT_FOUND (INVALID_URL for a
+ * path outside it) and a download writes the scripted body into its file. Such early failures use no scripted
+ * outcome.
  */
 export class FakeFileTransfer implements FileTransfer {
   readonly transfers: TransferRecord[] = [];
   private readonly script: ScriptedTransfer[] = [];
   private readonly live = new Map<number, Live>();
   private holding = false;
+  private order: Promise<void> = Promise.resolve();
   private seq = 0;
 
   constructor(private readonly fs: FileSystem | null = null) {}
@@ -75,16 +79,19 @@ export class FakeFileTransfer implements FileTransfer {
     return this.start(
       record,
       fail,
-      async (result) => {
+      async () => {
+        if (!isTransferUrl(serverUrl))
+          return { code: 'INVALID_URL', exception: 'Not an absolute http(s) address' };
         if (this.fs && !fileUrl.startsWith('blob:')) {
           try {
             await this.fs.readBytes(fileUrl);
-          } catch {
-            return { error: { code: 'FILE_NOT_FOUND', exception: 'No such file' } };
+          } catch (error) {
+            return fileTransferError(error);
           }
         }
-        return result;
+        return null;
       },
+      async (result) => result,
       (result) => ok({ status: result.status ?? 200, body: result.body ?? '' }),
     );
   }
@@ -106,6 +113,7 @@ export class FakeFileTransfer implements FileTransfer {
     return this.start(
       record,
       fail,
+      async () => (isTransferUrl(url) ? null : { code: 'INVALID_URL', exception: 'Cannot download' }),
       async (result) => {
         if (!this.fs || 'error' in result || (result.status ?? 200) >= 300) return result;
         try {
@@ -114,7 +122,7 @@ export class FakeFileTransfer implements FileTransfer {
           });
           entry = await this.fs.resolve(filePath);
         } catch (error) {
-          return { error: { code: 'FILE_NOT_FOUND', exception: String(error) } };
+          return { error: fileTransferError(error) };
         }
         return result;
       },
@@ -128,9 +136,14 @@ export class FakeFileTransfer implements FileTransfer {
     return record;
   }
 
+  /**
+   * Runs what the device checks before it sends (`precheck`: an error ends the transfer without using a scripted
+   * outcome), then waits for its outcome: the next scripted one, or `complete` while holding.
+   */
   private start(
     record: TransferRecord,
     fail: (error: TransferError) => void,
+    precheck: () => Promise<TransferError | null>,
     prepare: (result: ScriptedTransfer) => Promise<ScriptedTransfer>,
     succeed: (result: { status?: number; body?: string }) => void,
   ): TransferHandle {
@@ -152,11 +165,23 @@ export class FakeFileTransfer implements FileTransfer {
         queueMicrotask(() => succeed(outcome as { status?: number; body?: string }));
       }
     };
+    // Checks run one transfer after another, so scripted outcomes go to transfers in the order asked.
+    const checked = this.order.then(precheck).catch(fileTransferError);
+    this.order = checked.then(() => undefined);
     const settle = (result: ScriptedTransfer) => {
-      void prepare(result).then(finish);
+      void checked
+        .then((error) => (error ? null : prepare(result)))
+        .then((outcome) => {
+          if (outcome) finish(outcome);
+        });
     };
     this.live.set(record.id, { record, settle });
-    if (!this.holding) settle(this.script.shift() ?? {});
+    const holding = this.holding;
+    void checked.then((error) => {
+      if (record.state !== 'pending') return;
+      if (error) finish({ error });
+      else if (!holding) settle(this.script.shift() ?? {});
+    });
     return { abort: () => finish({ error: { code: 'ABORT' } }) };
   }
 }

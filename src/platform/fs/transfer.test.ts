@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserFileTransfer } from './BrowserFileTransfer.ts';
 import { FakeFileTransfer } from './FakeFileTransfer.ts';
 import { MemoryFileSystem } from './fake.ts';
-import type { TransferError, UploadOptions } from './types.ts';
+import type { FileTransfer, TransferError, UploadOptions } from './types.ts';
 
 const UPLOAD: UploadOptions = {
   fileName: 'Pic 1.jpg',
@@ -206,5 +206,167 @@ describe('FakeFileTransfer', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['ABORT']);
     expect(() => transfer.complete(2)).toThrow();
+  });
+});
+
+/** A transfer with a scripted server, over a file system holding one picture and an empty "pdf" directory. */
+interface TransferUnderTest {
+  transfer: FileTransfer;
+  fs: MemoryFileSystem;
+  /** The next request that reaches the server is answered this way. */
+  serve(status: number, body?: string): void;
+  /** Requests from now on get no answer until aborted. */
+  hang(): void;
+  /** How many requests reached the server. */
+  sent(): number;
+}
+
+const PICTURE = 'HalvornMobile/streetview/u.jpg';
+
+function files() {
+  return new MemoryFileSystem({ files: { [PICTURE]: 'JPEG', 'HalvornMobile/pdf/.keep': '' } });
+}
+
+const transfersUnderTest: [string, () => TransferUnderTest][] = [
+  [
+    'BrowserFileTransfer',
+    () => {
+      const fs = files();
+      const replies: (Response | 'hang')[] = [];
+      let hanging = false;
+      let sent = 0;
+      const fetchFn = vi.fn<typeof fetch>((_url, init) => {
+        sent++;
+        const reply = replies.shift() ?? (hanging ? 'hang' : new Response(''));
+        if (reply !== 'hang') return Promise.resolve(reply);
+        return new Promise((_r, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      });
+      return {
+        transfer: new BrowserFileTransfer(fs, fetchFn),
+        fs,
+        serve: (status, body = '') => replies.push(new Response(body, { status })),
+        hang: () => {
+          hanging = true;
+        },
+        sent: () => sent,
+      };
+    },
+  ],
+  [
+    'FakeFileTransfer',
+    () => {
+      const fs = files();
+      const transfer = new FakeFileTransfer(fs);
+      const early = ['FILE_NOT_FOUND', 'INVALID_URL'];
+      return {
+        transfer,
+        fs,
+        serve: (status, body = '') => transfer.respond({ status, body }),
+        hang: () => transfer.hold(),
+        sent: () => transfer.transfers.filter((r) => !early.includes(r.error?.code ?? '')).length,
+      };
+    },
+  ],
+];
+
+describe.each(transfersUnderTest)('%s keeps the transfer contract', (_name, make) => {
+  let t: TransferUnderTest;
+  beforeEach(() => {
+    t = make();
+  });
+
+  it.each<[string, number, string, Partial<TransferError> | null]>([
+    ['2xx', 201, 'made', null],
+    ['HTTP 404', 404, 'gone', { code: 'CONNECTION', httpStatus: 404, exception: 'gone' }],
+    ['HTTP 500', 500, '', { code: 'CONNECTION', httpStatus: 500 }],
+  ])('uploads and answers a %s through one callback, after returning', async (_name, status, body, error) => {
+    t.serve(status, body);
+    const { calls } = await settle((ok, fail) =>
+      t.transfer.upload(
+        `memory:///${PICTURE}`,
+        'https://srv.example/api/location/streetview',
+        UPLOAD,
+        ok,
+        fail,
+      ),
+    );
+    expect(calls).toEqual([
+      error ? ['fail', expect.objectContaining(error), true] : ['ok', { status, body }, true],
+    ]);
+  });
+
+  it.each<[string, string, string, TransferError['code']]>([
+    ['a missing file', 'HalvornMobile/none.jpg', 'https://srv.example/u', 'FILE_NOT_FOUND'],
+    ['a file outside the file system', '../u.jpg', 'https://srv.example/u', 'INVALID_URL'],
+    ['a relative server address', PICTURE, '/api/u', 'INVALID_URL'],
+    ['a server address of another scheme', PICTURE, 'ftp://srv.example/u', 'INVALID_URL'],
+    ['a malformed server address', PICTURE, 'https://', 'INVALID_URL'],
+  ])('refuses %s before anything is sent', async (_name, file, server, code) => {
+    const { calls } = await settle((ok, fail) => t.transfer.upload(file, server, UPLOAD, ok, fail));
+    expect(calls).toEqual([['fail', expect.objectContaining({ code }), true]]);
+    expect(t.sent()).toBe(0);
+  });
+
+  it('ends an aborted transfer with ABORT once; an abort after the end changes nothing', async () => {
+    t.hang();
+    const calls: unknown[] = [];
+    const handle = t.transfer.upload(
+      PICTURE,
+      'https://srv.example/u',
+      UPLOAD,
+      () => calls.push('ok'),
+      (e) => calls.push(e.code),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    handle.abort();
+    handle.abort();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['ABORT']);
+  });
+
+  it('downloads into a file and answers its entry; a refused download leaves no new file', async () => {
+    t.serve(200, '%PDF-1.3');
+    const done = await settle((ok, fail) =>
+      t.transfer.download('https://srv.example/doc', 'HalvornMobile/pdf/r.pdf', ok, fail, {
+        excludeFromBackup: true,
+      }),
+    );
+    expect(done.calls).toEqual([
+      [
+        'ok',
+        {
+          name: 'r.pdf',
+          path: 'HalvornMobile/pdf/r.pdf',
+          isDirectory: false,
+          url: 'memory:///HalvornMobile/pdf/r.pdf',
+        },
+        true,
+      ],
+    ]);
+    expect(t.fs.files()['HalvornMobile/pdf/r.pdf']).toBe('%PDF-1.3');
+    expect([...t.fs.excludedFromBackup]).toEqual(['HalvornMobile/pdf/r.pdf']);
+
+    t.serve(404, 'gone');
+    const missing = await settle((ok, fail) =>
+      t.transfer.download('https://srv.example/none', 'HalvornMobile/pdf/n.pdf', ok, fail),
+    );
+    expect(missing.calls).toEqual([
+      ['fail', expect.objectContaining({ code: 'CONNECTION', httpStatus: 404 }), true],
+    ]);
+    const badUrl = await settle((ok, fail) =>
+      t.transfer.download('/doc', 'HalvornMobile/pdf/b.pdf', ok, fail),
+    );
+    expect(badUrl.calls).toEqual([['fail', expect.objectContaining({ code: 'INVALID_URL' }), true]]);
+    t.serve(200, 'x');
+    const noDir = await settle((ok, fail) =>
+      t.transfer.download('https://srv.example/doc', 'HalvornMobile/none/x.pdf', ok, fail),
+    );
+    expect(noDir.calls).toEqual([['fail', expect.objectContaining({ code: 'FILE_NOT_FOUND' }), true]]);
+    expect(Object.keys(t.fs.files()).filter((p) => p.startsWith('HalvornMobile/pdf/'))).toEqual([
+      'HalvornMobile/pdf/.keep',
+      'HalvornMobile/pdf/r.pdf',
+    ]);
   });
 });

@@ -134,7 +134,9 @@ export interface TransferHandle {
 export interface FileTransfer {
   /**
    * A multipart POST of a local file (an address below the file system's root, a path, or a `blob:` address) to an
-   * absolute address. A 2xx answer is success; any other status fails with CONNECTION and `httpStatus`.
+   * absolute address. A 2xx answer is success; any other status fails with CONNECTION and `httpStatus`. Before
+   * anything is sent, a server address that is not absolute http(s) fails with INVALID_URL, and a local file that
+   * is missing with FILE_NOT_FOUND (INVALID_URL when its path leaves the file system).
    */
   upload(
     fileUrl: string,
@@ -143,7 +145,10 @@ export interface FileTransfer {
     ok: (result: UploadResult) => void,
     fail: (error: TransferError) => void,
   ): TransferHandle;
-  /** Fetches an address into a file (created when missing; its directory must exist). */
+  /**
+   * Fetches an address into a file (created when missing; its directory must exist, else FILE_NOT_FOUND). An
+   * address that is not absolute http(s) fails with INVALID_URL; a status other than 2xx with CONNECTION.
+   */
   download(
     url: string,
     filePath: string,

@@ -5,7 +5,7 @@ import { createBrowserHttpClient } from './browser.ts';
 import { FakeHttpClient } from './fake.ts';
 import { encodeParams } from './prepareRequest.ts';
 import { serverOriginPolicy } from './serverOriginPolicy.ts';
-import type { HttpResponse, RequestOptions } from './types.ts';
+import type { HttpClient, HttpResponse, RequestOptions } from './types.ts';
 
 /** Sends one request and waits for its end, recording the handler calls in order. */
 async function send(http: FakeHttpClient, options: RequestOptions) {
@@ -430,5 +430,242 @@ describe('browser HttpClient over XMLHttpRequest', () => {
     clock.advance(60_000);
     await Promise.resolve();
     expect(calls).toEqual([0]);
+  });
+});
+
+/** What a test needs of a client and its server, whichever transport carries the requests. */
+interface ClientUnderTest {
+  http: HttpClient;
+  /** The next request is answered at once with this status, body and headers. */
+  answer(status: number, body?: string, headers?: Record<string, string>): void;
+  /** The next request gets no answer at all. */
+  network(): void;
+  /** The next request is never answered. */
+  hang(): void;
+  /** The last request as it went on the wire. */
+  wire(): { method: string; url: string; headers: Record<string, string>; body: unknown };
+  /** Whether the last request was taken off the wire. */
+  cancelled(): boolean;
+}
+
+type XhrScript =
+  | { kind: 'answer'; status: number; body: string; headers: Record<string, string> }
+  | { kind: 'network' }
+  | { kind: 'hang' };
+
+/** A network behind `XMLHttpRequest` that answers on a later turn, as a browser does. */
+class ScriptedXhr {
+  static sent: ScriptedXhr[] = [];
+  static next: XhrScript[] = [];
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body: unknown = null;
+  aborted = false;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  private responseHeaders: Record<string, string> = {};
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+    ScriptedXhr.sent.push(this);
+    const script = ScriptedXhr.next.shift() ?? { kind: 'hang' };
+    queueMicrotask(() => {
+      if (this.aborted) return;
+      if (script.kind === 'network') this.onerror?.();
+      if (script.kind !== 'answer') return;
+      this.status = script.status;
+      this.responseText = script.body;
+      this.responseHeaders = script.headers;
+      this.onload?.();
+    });
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders() {
+    return Object.entries(this.responseHeaders)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+  }
+}
+
+const clientsUnderTest: [string, () => ClientUnderTest][] = [
+  [
+    'FakeHttpClient',
+    () => {
+      const http = new FakeHttpClient();
+      const any = () => true;
+      return {
+        http,
+        answer: (status, body = '', headers = {}) => http.respondOnce(any, { status, body, headers }),
+        network: () => http.failNext(1, 'network'),
+        hang: () => http.hold(any),
+        wire: () => {
+          const log = http.last();
+          return {
+            method: log?.method ?? '',
+            url: log?.url ?? '',
+            headers: log?.headers ?? {},
+            body: log?.bodyText ?? null,
+          };
+        },
+        cancelled: () => http.last()?.state === 'cancelled',
+      };
+    },
+  ],
+  [
+    'browser client over XMLHttpRequest',
+    () => {
+      ScriptedXhr.sent = [];
+      ScriptedXhr.next = [];
+      const http = createBrowserHttpClient({
+        createXhr: () => new ScriptedXhr() as unknown as XMLHttpRequest,
+      });
+      const last = () => ScriptedXhr.sent.at(-1);
+      return {
+        http,
+        answer: (status, body = '', headers = {}) =>
+          ScriptedXhr.next.push({ kind: 'answer', status, body, headers }),
+        network: () => ScriptedXhr.next.push({ kind: 'network' }),
+        hang: () => ScriptedXhr.next.push({ kind: 'hang' }),
+        wire: () => ({
+          method: last()?.method ?? '',
+          url: last()?.url ?? '',
+          headers: last()?.headers ?? {},
+          body: last()?.body ?? null,
+        }),
+        cancelled: () => last()?.aborted === true,
+      };
+    },
+  ],
+];
+
+describe.each(clientsUnderTest)('%s keeps the HTTP client contract', (_name, make) => {
+  let c: ClientUnderTest;
+  beforeEach(() => {
+    c = make();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Sends, waits for the end, and answers the handler calls in order and whether any ran before `request` returned. */
+  async function run(options: RequestOptions) {
+    const calls: string[] = [];
+    let returned = false;
+    const note = (what: string) => calls.push(returned ? what : `${what} (before return)`);
+    const req = c.http.request({
+      ...options,
+      success: (r) => note(`success ${r.status}`),
+      failure: (r) =>
+        note(`failure ${r.status}${r.aborted ? ' aborted' : ''}${r.timedout ? ' timedout' : ''}`),
+      callback: (_o, ok) => note(`callback ${ok}`),
+    });
+    returned = true;
+    const response = await req.done;
+    await Promise.resolve();
+    return { req, response, calls };
+  }
+
+  it.each<[string, (c: ClientUnderTest) => void, string[]]>([
+    ['200', (s) => s.answer(200, '{"a":1}'), ['success 200', 'callback true']],
+    ['204', (s) => s.answer(204), ['success 204', 'callback true']],
+    ['404', (s) => s.answer(404, 'gone'), ['failure 404', 'callback false']],
+    ['500', (s) => s.answer(500), ['failure 500', 'callback false']],
+    ['no answer', (s) => s.network(), ['failure 0', 'callback false']],
+  ])('ends a %s once, never before request returns', async (_name, script, expected) => {
+    script(c);
+    const { calls } = await run({ url: '/api/x' });
+    expect(calls).toEqual(expected);
+  });
+
+  it('reads the answer text, status and headers', async () => {
+    c.answer(201, 'made', { 'X-Count': '3' });
+    const { response } = await run({ url: '/api/x' });
+    expect([response.status, response.responseText, response.getResponseHeader('x-count')]).toEqual([
+      201,
+      'made',
+      '3',
+    ]);
+    expect(response.getResponseHeader('x-none')).toBeNull();
+  });
+
+  it('aborts in the same turn even when an answer is ready, and ignores a later abort', async () => {
+    c.answer(200, 'ready');
+    const calls: string[] = [];
+    const req = c.http.request({
+      url: '/api/x',
+      success: () => calls.push('success'),
+      failure: (r) => calls.push(`failure ${r.status} ${r.aborted}`),
+    });
+    req.abort();
+    req.abort();
+    await req.done;
+    await Promise.resolve();
+    expect(calls).toEqual(['failure 0 true']);
+
+    c.answer(200);
+    const { req: ended, calls: after } = await run({ url: '/api/y' });
+    ended.abort();
+    await Promise.resolve();
+    expect(after).toEqual(['success 200', 'callback true']);
+  });
+
+  it('times out at the deadline as status 0 and takes the request off the wire', async () => {
+    vi.useFakeTimers();
+    c.hang();
+    const calls: string[] = [];
+    const req = c.http.request({
+      url: '/api/x',
+      failure: (r) => calls.push(`failure ${r.status} ${r.timedout}`),
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await req.done;
+    expect(calls).toEqual(['failure 0 true']);
+    expect(c.cancelled()).toBe(true);
+  });
+
+  it('puts defaults, request headers and the encoded body on the wire', () => {
+    c.http.setDefaultHeaders({ 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' });
+    c.http.request({ url: '/api/a', params: { n: null, d: new Date(Date.UTC(2024, 0, 2)) } });
+    expect(c.wire()).toEqual({
+      method: 'POST',
+      url: '/api/a',
+      headers: {
+        'session-id': 's1',
+        'tenant-id': '7',
+        product: 'Dravik Mobile',
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      body: 'n=&d=2024-01-02T00%3A00%3A00.000Z',
+    });
+    c.http.setDefaultHeaders(null);
+    c.http.request({
+      url: '/api/b',
+      method: 'PUT',
+      jsonData: { a: [1] },
+      headers: { Accept: 'application/json' },
+    });
+    expect(c.wire()).toEqual({
+      method: 'PUT',
+      url: '/api/b',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{"a":[1]}',
+    });
+    c.http.request({ url: '/api/c', params: { q: 'a b' }, method: 'GET' });
+    expect([c.wire().url, c.wire().body]).toEqual(['/api/c?q=a%20b', null]);
   });
 });

@@ -145,20 +145,22 @@ export class HttpClientCore implements HttpClient {
         wire = this.transport.send(
           prepared,
           (result) => {
-            if (result.kind === 'network') finish(makeResponse(0, '', ''), false);
-            else
-              finish(
-                makeResponse(result.status, result.statusText, result.responseText, result.headers),
-                false,
-              );
+            const response =
+              result.kind === 'network'
+                ? makeResponse(0, '', '')
+                : makeResponse(result.status, result.statusText, result.responseText, result.headers);
+            // An answer given inside this call is taken on the next turn, as a real network would give it, so an
+            // abort in the caller's turn still wins.
+            if (this.starting.has(id)) queueMicrotask(() => finish(response, false));
+            else finish(response, false);
           },
           { id, options },
         );
       } catch {
         // A transport that cannot even start is no answer: the request ends once, and its time-out with it.
-        finish(makeResponse(0, '', ''), false);
+        const response = makeResponse(0, '', '');
+        queueMicrotask(() => finish(response, false));
       }
-      if (ended) wire?.cancel();
     } finally {
       this.starting.delete(id);
     }

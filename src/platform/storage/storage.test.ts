@@ -3,28 +3,6 @@ import { browserKeyValueStore } from './browser.ts';
 import { MemoryKeyValueStore } from './fake.ts';
 import { type KeyValueStore, StorageQuotaError } from './types.ts';
 
-describe.each<[string, () => KeyValueStore]>([
-  ['browserKeyValueStore', () => browserKeyValueStore(localStorage)],
-  ['MemoryKeyValueStore', () => new MemoryKeyValueStore()],
-])('%s', (_name, make) => {
-  afterEach(() => localStorage.clear());
-
-  it('stores text synchronously, enumerates, removes and clears', () => {
-    const store = make();
-    store.setItem('session', '{"id":"s"}');
-    store.setItem('docUseFs', 'true');
-    store.setItem('docUseFs', 'false');
-    expect(store.getItem('docUseFs')).toBe('false');
-    expect(store.getItem('missing')).toBeNull();
-    expect(store.keys().sort()).toEqual(['docUseFs', 'session']);
-    expect(store.length).toBe(2);
-    store.removeItem('session');
-    expect(store.keys()).toEqual(['docUseFs']);
-    store.clear();
-    expect(store.length).toBe(0);
-  });
-});
-
 /** The page's storage with a browser-like quota: a write past it throws the browser's own error. */
 function withQuota(storage: Storage, maxChars: number): Storage {
   const used = () =>
@@ -45,6 +23,67 @@ function withQuota(storage: Storage, maxChars: number): Storage {
     },
   };
 }
+
+describe.each<[string, () => KeyValueStore, (maxChars: number) => KeyValueStore]>([
+  [
+    'browserKeyValueStore',
+    () => browserKeyValueStore(localStorage),
+    (maxChars) => browserKeyValueStore(withQuota(localStorage, maxChars)),
+  ],
+  [
+    'MemoryKeyValueStore',
+    () => new MemoryKeyValueStore(),
+    (maxChars) => Object.assign(new MemoryKeyValueStore(), { quotaChars: maxChars }),
+  ],
+])('%s', (_name, make, makeWithQuota) => {
+  afterEach(() => localStorage.clear());
+
+  it('stores text synchronously, enumerates, removes and clears', () => {
+    const store = make();
+    store.setItem('session', '{"id":"s"}');
+    store.setItem('docUseFs', 'true');
+    store.setItem('docUseFs', 'false');
+    expect(store.getItem('docUseFs')).toBe('false');
+    expect(store.getItem('missing')).toBeNull();
+    expect(store.keys().sort()).toEqual(['docUseFs', 'session']);
+    expect(store.length).toBe(2);
+    store.removeItem('session');
+    expect(store.keys()).toEqual(['docUseFs']);
+    store.clear();
+    expect(store.length).toBe(0);
+  });
+
+  it('keeps an empty text as text, and removing a missing key is no error', () => {
+    const store = make();
+    store.setItem('notes', '');
+    expect(store.getItem('notes')).toBe('');
+    store.removeItem('never');
+    expect(store.keys()).toEqual(['notes']);
+  });
+
+  it('refuses a write past the quota with code 22, keeping the old value and every other key', () => {
+    const store = makeWithQuota(20);
+    store.setItem('a', 'old');
+    store.setItem('b', 'kept');
+    const refused = [
+      () => store.setItem('a', 'x'.repeat(20)),
+      () => store.setItem('new', 'x'.repeat(20)),
+    ].map((write) => {
+      try {
+        write();
+        return 'written';
+      } catch (error) {
+        return error instanceof StorageQuotaError ? error.code : String(error);
+      }
+    });
+    expect(refused).toEqual([22, 22]);
+    expect([store.getItem('a'), store.getItem('b'), store.getItem('new')]).toEqual(['old', 'kept', null]);
+    expect([...store.keys()].sort()).toEqual(['a', 'b']);
+    store.removeItem('b');
+    store.setItem('a', 'x'.repeat(10));
+    expect(store.getItem('a')).toBe('x'.repeat(10));
+  });
+});
 
 describe('browserKeyValueStore', () => {
   afterEach(() => localStorage.clear());
