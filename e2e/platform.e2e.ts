@@ -54,19 +54,27 @@ describe('the platform record in Chromium', () => {
         new Promise<unknown>((done) => {
           const p = PlatformEntry.createPlatform({ nativeShellEnabled, pageConfig });
           const scans: unknown[] = [];
-          p.bridge.channel('socketscan').subscribe((data) => scans.push(data));
+          const sim = (window as unknown as { __shellSim: { raise(c: string, d: unknown): boolean } })
+            .__shellSim;
           p.device.onDeviceReady(async () => {
             await p.fs?.getDirectory('HalvornMobile', { create: true });
             await p.fs?.writeFile('HalvornMobile/probe.json', '{"a":1}');
             const text = await p.fs?.readText('HalvornMobile/probe.json');
-            (window as unknown as { __shellSim: { raise(c: string, d: unknown): void } }).__shellSim.raise(
-              'socketscan',
-              { text: 'ABC123' },
-            );
-            done({ mode: p.mode, bridge: p.bridge.present, text, scans });
+            // no reader started yet: the reading goes nowhere
+            const beforeStart = sim.raise('socketscan', { text: 'LOST' });
+            p.bridge.exec('SocketScanner', 'start', [], (reading) => scans.push(reading));
+            const afterStart = sim.raise('socketscan', { text: 'ABC123' });
+            done({ mode: p.mode, bridge: p.bridge.present, text, scans, beforeStart, afterStart });
           });
         }),
     );
-    expect(seen).toEqual({ mode: 'shell-sim', bridge: true, text: '{"a":1}', scans: [{ text: 'ABC123' }] });
+    expect(seen).toEqual({
+      mode: 'shell-sim',
+      bridge: true,
+      text: '{"a":1}',
+      scans: [{ text: 'ABC123' }],
+      beforeStart: false,
+      afterStart: true,
+    });
   });
 });

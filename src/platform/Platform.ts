@@ -104,7 +104,9 @@ export function createPlatform(options: PlatformOptions): Platform {
   const appSchemes = options.appSchemes ?? [];
   const device = native ? shellDevice({ bridge, appSchemes }) : browserDevice({ appSchemes });
   const fs = native && opfsAvailable() ? new OpfsFileSystem() : null;
-  const maps = options.maps ? new MapsScriptLoader({ page, settings: options.maps }) : null;
+  const maps = options.maps
+    ? new MapsScriptLoader({ page, settings: options.maps, log: (...p) => page.console.log(...p) })
+    : null;
   const platform: Platform = {
     mode,
     clock: systemClock,
@@ -128,7 +130,11 @@ export function createPlatform(options: PlatformOptions): Platform {
     xml: createXmlCodec(browserXmlDom),
     shellSim,
   };
-  if (maps) device.onOnline(() => maps.reloadIfMissing());
+  if (maps) {
+    // the page brings the library in at start, as a script element it holds would; "online" brings it back
+    maps.reloadIfMissing();
+    device.onOnline(() => maps.reloadIfMissing());
+  }
   // The simulated shell raises its ready event once the adapters above listen.
   shellSim?.start();
   return platform;

@@ -33,7 +33,8 @@ export function shellAnalytics(options: ShellAnalyticsOptions): AnalyticsClient 
     }
   };
   return {
-    init: (apiKey, o) => call('init', [apiKey, { crashReporting: Boolean(o?.crashReporting) }]),
+    // the plug-in switches crash reporting on with the value "Yes"
+    init: (apiKey, o) => call('init', [apiKey, o?.crashReporting ? { crashReporting: 'Yes' } : {}]),
     startSession: () => call('startSession', []),
     endSession: () => call('endSession', []),
     setUserID: (id) => call('setUserID', [id]),

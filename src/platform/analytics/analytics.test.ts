@@ -53,6 +53,17 @@ describe('shell analytics', () => {
     expect(logError).not.toHaveBeenCalled();
   });
 
+  it('switches the plug-in crash reporting on with "Yes"', () => {
+    const bridge = new FakeNativeBridge();
+    const client = shellAnalytics({ bridge });
+    client.init('ABCDEFGHIJ0123456789', { crashReporting: true });
+    client.init('ABCDEFGHIJ0123456789');
+    expect(bridge.callsOf('Analytics', 'init').map((c) => c.args)).toEqual([
+      ['ABCDEFGHIJ0123456789', { crashReporting: 'Yes' }],
+      ['ABCDEFGHIJ0123456789', {}],
+    ]);
+  });
+
   it('cuts error texts to 260 characters and logs plug-in failures', async () => {
     const bridge = new FakeNativeBridge();
     bridge.handle('Analytics', 'logError', (_a, _ok, fail) => fail('quota'));

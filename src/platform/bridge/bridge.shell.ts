@@ -2,7 +2,7 @@ import { ChannelHub } from './ChannelHub.ts';
 import { guardCallback } from './guardCallback.ts';
 import type { HostBridge, NativeBridge } from './types.ts';
 
-/** Where the shell's page exposes its host bridge unless the page configuration names another global. */
+/** Where the shell's page exposes its host bridge. */
 export const DEFAULT_HOST_BRIDGE_GLOBAL = 'nativeHostBridge';
 
 export interface ShellBridgeOptions {
@@ -23,11 +23,21 @@ export function shellBridge(options: ShellBridgeOptions): NativeBridge {
     present: true,
     exec(service, action, args, ok, fail) {
       let returned = false;
+      // answers held back from inside exec go first: a later answer waits behind them, so a repeating
+      // callback hears its answers in the order the host gave them
+      let held = 0;
       const later =
         <A>(fn: (a: A) => void) =>
         (a: A) => {
-          if (returned) fn(a);
-          else queueMicrotask(() => fn(a));
+          if (returned && held === 0) {
+            fn(a);
+            return;
+          }
+          held++;
+          queueMicrotask(() => {
+            held--;
+            fn(a);
+          });
         };
       const success = later(guardCallback(ok, `${service}.${action} success callback failed`));
       const failure = later(guardCallback(fail, `${service}.${action} failure callback failed`));

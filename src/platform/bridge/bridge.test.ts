@@ -41,6 +41,22 @@ describe('shell bridge', () => {
     expect(seen).toEqual(['returned', 'ok']);
   });
 
+  it('keeps the order of repeated answers when the first came inside exec', async () => {
+    let ok: ((r: unknown) => void) | undefined;
+    const host: HostBridge = {
+      exec: (success) => {
+        ok = success;
+        success('A');
+      },
+    };
+    const seen: unknown[] = [];
+    shellBridge({ host }).exec('Cortex', 'start', [], (r) => seen.push(r));
+    ok?.('B');
+    await Promise.resolve();
+    ok?.('C');
+    expect(seen).toEqual(['A', 'B', 'C']);
+  });
+
   it('reports a throwing callback instead of letting it reach the host', () => {
     const report = vi.fn();
     setErrorSink({ report });
@@ -134,6 +150,20 @@ describe('reader plug-ins', () => {
 
     bridge.pushError('SocketScanner', 'start', 'already listening');
     expect(log.error).toHaveBeenCalledWith('Error initializing Socket Scanner: ', 'already listening');
+  });
+
+  it('starts the readers whose channels had listeners before the wiring', () => {
+    const bridge = new FakeNativeBridge();
+    const seen: unknown[] = [];
+    bridge.channel('cortexscan').subscribe((d) => seen.push(d));
+    bridge.channel('cognex').subscribe((e) => seen.push(e));
+    wireReaderPlugins(bridge, { error: vi.fn() });
+    expect(bridge.callsOf('Cortex', 'start')).toHaveLength(1);
+    expect(bridge.callsOf('Cognex', 'registerCallback')).toHaveLength(1);
+    expect(bridge.callsOf('DataWedge')).toHaveLength(0);
+    bridge.push('Cortex', 'start', 'C1');
+    bridge.push('Cognex', 'registerCallback', { eventType: 'connected' });
+    expect(seen).toEqual([{ text: 'C1' }, { eventType: 'connected' }]);
   });
 
   it('registers the Cognex callback once and relays its records', () => {

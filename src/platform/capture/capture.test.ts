@@ -39,6 +39,18 @@ describe('shell capture adapters', () => {
     expect(ok).toHaveBeenCalledWith({ cancelled: true, text: '' });
   });
 
+  it('camera scan answers once, whatever the native side sends after its first answer', () => {
+    const bridge = new FakeNativeBridge();
+    const ok = vi.fn();
+    const fail = vi.fn();
+    shellBarcodeScanner(bridge).scan(ok, fail);
+    bridge.push('CameraBarcodeScanner', 'scan', { cancelled: false, text: 'A1' });
+    bridge.push('CameraBarcodeScanner', 'scan', { cancelled: false, text: 'A2' });
+    bridge.pushError('CameraBarcodeScanner', 'scan', 'closed');
+    expect(ok.mock.calls).toEqual([[{ cancelled: false, text: 'A1' }]]);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
   it('Bluetooth data repeats through one subscription', () => {
     const bridge = new FakeNativeBridge();
     const pieces: string[] = [];

@@ -69,6 +69,8 @@ export interface RecordHolder {
   recordEdited(record: AnyModel, fields: string[]): void;
   /** The record became new or changed: the next save writes it. */
   recordDirtied(record: AnyModel): void;
+  /** The record's id changed, reported or not: lookups by id must see the new one. */
+  recordRekeyed?(record: AnyModel): void;
 }
 
 /** A model class: `new` makes a record from data, taking the declared fields only. */
@@ -247,6 +249,7 @@ export abstract class Model<D extends object = Record<string, unknown>> {
       changed.push(name);
     }
     if (changed.length === 0) return changed;
+    if (changed.includes(this._spec.idProperty)) this._rekeyed();
     if (mark) this.markChanged();
     if (options.report === false) return changed;
     if (this._edit) for (const name of changed) this._edit.fields.add(name);
@@ -293,6 +296,11 @@ export abstract class Model<D extends object = Record<string, unknown>> {
     for (const [name, value] of edit.before) this._data[name] = value;
     for (const name of edit.previous) this._previous.delete(name);
     this._changed = edit.wasChanged;
+    if (edit.before.has(this._spec.idProperty)) this._rekeyed();
+  }
+
+  private _rekeyed(): void {
+    for (const h of this._holders) h.recordRekeyed?.(this);
   }
 
   /** Marks the record changed so that the next save of its stores writes it (after in-place changes). */

@@ -132,7 +132,7 @@ describe('writing', () => {
   it('an edit rewrites that record’s entry alone; a report of a clean record writes nothing but is announced', () => {
     const { store, writes, log } = setup();
     store.add([new Order({ id: 'a' }), new Order({ id: 'b' })]);
-    expect(writes()).toEqual(['set wo-a', 'set wo-b', 'set wo']);
+    expect(writes()).toEqual(['set wo', 'set wo-a', 'set wo-b']);
     store.getByKey('b')!.set('name', 'x');
     expect(writes()).toEqual(['set wo-b']);
     log.length = 0;
@@ -208,12 +208,16 @@ describe('writing', () => {
     expect(storage.keys()).toEqual(['wo']);
   });
 
-  it('autoSave false writes only on save', () => {
-    const { store, writes } = setup({ autoSave: false });
+  it('autoSave false writes only on save; an id changed before that save is the one stored', () => {
+    const { store, writes, restart } = setup({ autoSave: false });
     store.add(new Order({ id: 'a' }));
     expect(writes()).toEqual([]);
     store.save();
-    expect(writes()).toEqual(['set wo-a', 'set wo']);
+    expect(writes()).toEqual(['set wo', 'set wo-a']);
+    const [r] = store.add(new Order({ id: 'tmp', name: 'kept' }));
+    r!.set('id', 'b');
+    store.save();
+    expect(restart().getByKey('b')?.get('name')).toBe('kept');
   });
 });
 
@@ -288,6 +292,25 @@ describe('lookups and the filter', () => {
     expect(store.getCount()).toBe(0);
   });
 
+  it('getByKey follows every change of an id, reported or not, in every store holding the record', () => {
+    const { store } = setup();
+    const other = new Store<Order>({ model: Order });
+    const [r] = store.add(new Order({ id: 'a' }));
+    other.add(r!);
+    expect(store.getByKey('missing')).toBeUndefined();
+    r!.set('id', 'b', { report: false, markChanged: false });
+    expect([store.getByKey('a'), store.getByKey('b'), other.getByKey('b')]).toEqual([undefined, r, r]);
+    r!.openEdit();
+    r!.set('id', 'c');
+    expect(store.getByKey('c')).toBe(r);
+    r!.discardEdit();
+    expect([store.getByKey('c'), store.getByKey('b')]).toEqual([undefined, r]);
+    store.remove(r!);
+    expect([store.getByKey('b'), other.getByKey('b')]).toEqual([undefined, r]);
+    other.destroy();
+    expect(other.getByKey('b')).toBeUndefined();
+  });
+
   it('findFirst: strict or loose (number ≡ its text), among the shown records or all', () => {
     const { store } = setup();
     store.add([
@@ -329,6 +352,23 @@ describe('lookups and the filter', () => {
     else if (event[0] === 'updaterecord') expect(entry?.[1].slice(2, 4)).toEqual(event.slice(1));
     else expect(entry).toEqual([event[0], [store, [x], event[1]]]);
     expect(restart().getByKey('x')?.get('priority')).toBe(to);
+  });
+
+  it('a record changed without a report keeps showing until its report, which announces that it left', () => {
+    const { store, log } = setup({ sorters: [{ property: 'priority' }] });
+    const [x, y] = store.add([
+      new Order({ id: 'x', priority: 5 }),
+      new Order({ id: 'y', priority: 9 }),
+      new Order({ id: 'z', priority: 7 }),
+    ]);
+    store.filterBy((r) => (r.get('priority') ?? 0) > 1);
+    y!.set('priority', 0, { report: false });
+    x!.set('priority', 10);
+    expect(ids(store.getVisible())).toEqual(['z', 'y', 'x']);
+    log.length = 0;
+    y!.reportEdit(['priority']);
+    expect(log).toEqual([['removerecords', [store, [y], [1]]]]);
+    expect(ids(store.getVisible())).toEqual(['z', 'x']);
   });
 
   it('the filter applies to later adds and loads; each and getAt visit what is shown', () => {
@@ -469,6 +509,54 @@ describe('refused writes', () => {
     expect(restart().getByKey('a')?.get('name')).toBe('N');
   });
 
+  it('a write refused in the middle of an add leaves the records written before it loadable after a restart', () => {
+    const { store, storage, restart } = setup();
+    store.add(new Order({ id: 'a' }));
+    storage.failWritesMatching('wo-c');
+    expect(() => store.add([new Order({ id: 'b' }), new Order({ id: 'c' }), new Order({ id: 'd' })])).toThrow(
+      StorageQuotaError,
+    );
+    // What a restart right now would find: a fresh store over a copy of the storage.
+    const copy = new Store<Order>({
+      model: Order,
+      localStorageId: 'wo',
+      storage: new MemoryKeyValueStore(
+        Object.fromEntries(storage.keys().map((k) => [k, storage.getItem(k) ?? ''])),
+      ),
+    });
+    copy.load();
+    expect(ids(copy.getAllRecords())).toEqual(['a', 'b']);
+    expect(ids(store.getAllRecords())).toEqual(['a', 'b', 'c', 'd']);
+    storage.clearFailures();
+    store.save();
+    expect(storage.keys().sort()).toEqual(['wo', 'wo-a', 'wo-b', 'wo-c', 'wo-d']);
+    expect(ids(restart().getAllRecords())).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('a write refused while a record moves to a new id leaves it loadable under one of its ids', () => {
+    class IndexRefusing extends MemoryKeyValueStore {
+      refuseIndex = false;
+      override setItem(key: string, value: string): void {
+        if (this.refuseIndex && key === 'wo') throw new StorageQuotaError(key);
+        super.setItem(key, value);
+      }
+    }
+    const storage = new IndexRefusing();
+    const { store, restart } = setup({}, storage);
+    const [r] = store.add(new Order({ id: 'tmp', name: 'kept' }));
+    storage.failWritesMatching('wo-server');
+    expect(() => r!.set('id', 'server-7')).toThrow(StorageQuotaError);
+    expect(restart().getByKey('tmp')?.get('name')).toBe('kept');
+    storage.clearFailures();
+    storage.refuseIndex = true;
+    expect(() => store.save()).toThrow(StorageQuotaError);
+    expect(restart().getByKey('tmp')?.get('name')).toBe('kept');
+    storage.refuseIndex = false;
+    store.save();
+    expect(restart().getByKey('server-7')?.get('name')).toBe('kept');
+    expect(storage.keys().sort()).toEqual(['wo', 'wo-server-7']);
+  });
+
   it('a refused removal throws; the record is out of memory and its entry deleted', () => {
     const { store, storage, restart } = setup();
     const [a] = store.add([new Order({ id: 'a' }), new Order({ id: 'b' })]);
@@ -481,6 +569,16 @@ describe('refused writes', () => {
 });
 
 describe('unreadable stored entries', () => {
+  it('an entry kept under another id than its own moves to its own key and survives the next index rewrite', () => {
+    const storage = new MemoryKeyValueStore({ wo: '["old"]', 'wo-old': '{"id":"new","name":"N"}' });
+    const { store, restart } = setup({}, storage);
+    store.load();
+    expect(storage.keys().sort()).toEqual(['wo', 'wo-new']);
+    store.add(new Order({ id: 'other' }));
+    expect(restart().getByKey('new')?.get('name')).toBe('N');
+    expect(ids(restart().getAllRecords())).toEqual(['new', 'other']);
+  });
+
   it('moves a bad entry aside, reports it and loads the rest', () => {
     const report = vi.fn();
     setErrorSink({ report });

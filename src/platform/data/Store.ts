@@ -137,11 +137,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
 
   /** The record whose id has this text form (5 and "5" are one id), whatever the filter. */
   getByKey(id: string | number): R | undefined {
-    const key = String(id);
-    const hit = this._keyMap().get(key);
-    if (hit && String(hit.getId()) === key && this._members.has(hit)) return hit;
-    this._byKey = undefined;
-    return this._keyMap().get(key);
+    return this._keyMap().get(String(id));
   }
 
   /** Every record in store order, whatever the filter. A copy. */
@@ -273,21 +269,20 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     }
     for (const key of this._removedKeys) storage.removeItem(key);
     this._removedKeys.clear();
-    for (const r of [...this._dirty]) {
-      // A record inside an open edit is written when the edit closes: written now, it would forget the values
-      // its edit's listeners still read, and a discarded edit would stay stored.
-      if (r.editing && !r.phantom) continue;
-      const key = this._entryKey(r.getId());
-      storage.setItem(key, JSON.stringify(r.toStored()));
+    // A record inside an open edit is written when the edit closes: written now, it would forget the values
+    // its edit's listeners still read, and a discarded edit would stay stored.
+    const pending = [...this._dirty].filter((r) => !r.editing || r.phantom);
+    const moved = pending.filter((r) => {
       const was = this._entryKeys.get(r);
-      if (was !== undefined && was !== key) {
-        storage.removeItem(was);
-        this._indexDirty = true;
-        this._forgetIndexText();
-      }
-      this._entryKeys.set(r, key);
-      r.markSaved();
-      this._dirty.delete(r);
+      return was !== undefined && was !== this._entryKey(r.getId());
+    });
+    // The writes go in an order that leaves every stored record findable whichever of them is refused: a
+    // record whose id changed gets its new entry before the index names it and loses the old one after; a new
+    // record's entry is written only once the index lists it, so none is left that no load would find.
+    for (const r of moved) storage.setItem(this._entryKey(r.getId()), JSON.stringify(r.toStored()));
+    if (moved.length) {
+      this._indexDirty = true;
+      this._forgetIndexText();
     }
     if (this._indexDirty) {
       const text = this._nextIndexText();
@@ -295,6 +290,21 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       this._indexText = text;
       this._indexAppends = [];
       this._indexDirty = false;
+    }
+    for (const r of moved) {
+      const was = this._entryKeys.get(r);
+      if (was !== undefined) storage.removeItem(was);
+      this._entryKeys.set(r, this._entryKey(r.getId()));
+      r.markSaved();
+      this._dirty.delete(r);
+    }
+    for (const r of pending) {
+      if (!this._dirty.has(r)) continue;
+      const key = this._entryKey(r.getId());
+      storage.setItem(key, JSON.stringify(r.toStored()));
+      this._entryKeys.set(r, key);
+      r.markSaved();
+      this._dirty.delete(r);
     }
   }
 
@@ -356,6 +366,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._seq.clear();
     this._entryKeys.clear();
     this._invalidate();
+    this._byKey = undefined;
     this.dispose();
   }
 
@@ -427,16 +438,16 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     if (!this._members.has(r)) return;
     const oldIndex = this.indexOf(r);
     const failure = this._autoSave();
-    if (fields.includes(this.model.definition.idProperty)) this._byKey = undefined;
+    let moved = false;
     if (this._compare) {
       const from = this._all.indexOf(r);
       this._all.splice(from, 1);
       const to = this._insertionPoint(r);
       this._all.splice(to, 0, r);
-      if (to !== from) this._invalidate();
+      moved = to !== from;
     }
     const passes = this._passes(r);
-    if (passes !== oldIndex >= 0) this._invalidate();
+    if (moved || passes !== oldIndex >= 0) this._reshow(r, passes);
     const newIndex = passes ? this.indexOf(r) : -1;
     if (oldIndex >= 0 && newIndex >= 0) {
       const values: Record<string, unknown> = {};
@@ -445,6 +456,17 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     } else if (oldIndex >= 0) this.fire('removerecords', this, [r], [oldIndex]);
     else if (newIndex >= 0) this.fire('addrecords', this, [r], [newIndex]);
     if (failure !== undefined) throw failure;
+  }
+
+  /** @see RecordHolder */
+  recordRekeyed(record: AnyModel): void {
+    if (!this._members.has(record as R)) return;
+    this._byKey = undefined;
+    // The index may hold the old id, also one appended but not yet written.
+    if (this._lsId !== undefined) {
+      this._indexDirty = true;
+      this._forgetIndexText();
+    }
   }
 
   /** @see RecordHolder */
@@ -568,6 +590,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       }
     }
     const records: R[] = [];
+    const rekeyed: R[] = [];
     const seen = new Set<string>();
     for (const id of ids) {
       const key = prefix + id;
@@ -602,6 +625,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       record.markSaved();
       this._entryKeys.set(record, key);
       records.push(record);
+      if (String(record.getId()) !== id) rekeyed.push(record);
     }
     for (const r of records) {
       this._members.add(r);
@@ -612,6 +636,19 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._invalidate();
     this._byKey = undefined;
     if (!rewriteIndex && indexText !== null) this._indexText = indexText;
+    // An entry kept under another id than its record's own is moved to its own key now, as an id change is:
+    // an index naming the record's own id would otherwise point at no entry.
+    if (rekeyed.length) {
+      for (const r of rekeyed) this._dirty.add(r);
+      try {
+        this.save();
+        rewriteIndex = false;
+      } catch (error) {
+        // The stored index still names the keys the entries are under; the next save moves them.
+        rewriteIndex = false;
+        reportError(error, `Store "${this._storeId}" could not move entries to their records' ids`);
+      }
+    }
     if (rewriteIndex) {
       try {
         const text = JSON.stringify(this._indexIds());
@@ -691,6 +728,18 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._visible = undefined;
     this._visibleIndex = undefined;
     this._shown();
+  }
+
+  // Only the reported record is tested again: another one changed without a report keeps showing as it did
+  // until its own report, which then compares against what showed and announces the difference.
+  private _reshow(r: R, passes: boolean): void {
+    if (!this._filter) {
+      this._invalidate();
+      return;
+    }
+    const was = this._shownIndex();
+    this._visible = this._all.filter((x) => (x === r ? passes : was.has(x)));
+    this._visibleIndex = undefined;
   }
 
   private _shownIndex(): Map<R, number> {

@@ -56,6 +56,23 @@ describe('tree store', () => {
     expect(store.getAllRecords().map((n) => n.getId())).toEqual(['a']);
   });
 
+  it('listeners of a removal see the tree without the node; a node of another tree is left alone', () => {
+    const store = new TreeStore({ model: Area, root: tree });
+    const other = new TreeStore({ model: Area, root: tree });
+    const seen: (string | number)[][] = [];
+    store.on('removerecords', () => {
+      seen.push(store.getAllNodes().map((n) => n.getId()));
+    });
+    const b = store.getByKey('b')!;
+    store.remove(b.childNodes[0]!);
+    expect(seen).toEqual([['b', 'b1', 'a']]);
+    const foreign = other.getByKey('b2')!;
+    store.remove(foreign);
+    expect(foreign.parentNode?.getId()).toBe('b');
+    expect(other.getAllNodes()).toHaveLength(4);
+    expect(seen).toHaveLength(1);
+  });
+
   it('setRoot replaces every node and announces one refresh', () => {
     const store = new TreeStore({ model: { name: 'Plain', fields: [{ name: 'id' }] }, root: tree });
     const { log } = recordEvents(store, ['refresh', 'addrecords', 'removerecords']);

@@ -46,21 +46,28 @@ export class TreeStore<N extends AnyNode = AnyNode> extends Store<N> {
     return this._root.getSubtree().slice(1) as N[];
   }
 
-  /** Removes the nodes with everything below them, from their parents and from the store. */
+  /**
+   * Removes the nodes with everything below them, from their parents and from the store. The tree is changed
+   * before `removerecords` is announced, so its listeners see the tree without them. Nodes of another tree are
+   * left alone.
+   */
   override remove(input: N | N[]): void {
-    const nodes = Array.isArray(input) ? input : [input];
+    const nodes = (Array.isArray(input) ? input : [input]).filter((n) => n !== this._root && this._holds(n));
     const all = new Set<N>();
-    for (const node of nodes) {
-      if (node === this._root) continue;
-      for (const n of node.getSubtree()) all.add(n as N);
-    }
-    super.remove([...all]);
+    for (const node of nodes) for (const n of node.getSubtree()) all.add(n as N);
     for (const node of nodes) {
       const parent = node.parentNode;
       if (!parent) continue;
       parent.childNodes = parent.childNodes.filter((c) => c !== node);
       node.parentNode = null;
     }
+    super.remove([...all]);
+  }
+
+  /** Whether the node hangs below this store's root. */
+  private _holds(node: N): boolean {
+    for (let n = node.parentNode; n; n = n.parentNode) if (n === this._root) return true;
+    return false;
   }
 
   private _build(data: TreeData, parent: N | null): N {

@@ -35,6 +35,8 @@ export function shellDevice(options: ShellDeviceOptions): DeviceServices {
   events.addEventListener('deviceready', () => ready.markReady(), { once: true });
   if (options.alreadyReady) ready.markReady();
 
+  const connectionType = () =>
+    bridge.global<{ type?: string }>(BRIDGE_GLOBALS.networkConnection)?.type ?? null;
   const ask = <T>(action: string, args: unknown[]) =>
     new Promise<T>((resolve, reject) =>
       bridge.exec<T>(SERVICES.globalization, action, args, resolve, reject),
@@ -57,11 +59,11 @@ export function shellDevice(options: ShellDeviceOptions): DeviceServices {
       }),
     onPageHide: (cb) => domListener(window, 'pagehide', () => cb()),
     isOnline() {
-      const type = this.connectionType();
+      const type = connectionType();
       // no network information yet: trust the web view's flag
       return type === null ? navigator.onLine : type !== 'none';
     },
-    connectionType: () => bridge.global<{ type?: string }>(BRIDGE_GLOBALS.networkConnection)?.type ?? null,
+    connectionType,
     os() {
       const info = bridge.global<DeviceInfoGlobal>(BRIDGE_GLOBALS.deviceInfo);
       return info?.platform ? osInfo(info.platform, info.version ?? '') : null;

@@ -57,6 +57,39 @@ describe('device-ready queue', () => {
   });
 });
 
+describe('back key', () => {
+  it.each([
+    [
+      'shell',
+      () => {
+        const { events, device } = shell();
+        const press = () => {
+          const event = new Event('backbutton', { cancelable: true });
+          events.dispatchEvent(event);
+          return event.defaultPrevented;
+        };
+        return { device, press };
+      },
+    ],
+    [
+      'fake',
+      () => {
+        const device = new FakeDevice({ shell: true });
+        return { device, press: () => device.pressBack().defaultPrevented };
+      },
+    ],
+  ])('%s: its default is cancelled while a listener hears it, and left alone after', (_n, make) => {
+    const { device, press } = make();
+    expect(press()).toBe(false);
+    const back = vi.fn();
+    const reg = device.onBackButton(back);
+    expect(press()).toBe(true);
+    reg.dispose();
+    expect(press()).toBe(false);
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
 describe('shell life-cycle events', () => {
   it('cancels the default of the back key and calls the listener', () => {
     const { events, device } = shell();
@@ -78,7 +111,8 @@ describe('shell life-cycle events', () => {
   ])('connection type %s → online %s', (type, online) => {
     const bridge = new FakeNativeBridge();
     bridge.installGlobal('networkInfo', { type });
-    expect(shell(bridge).device.isOnline()).toBe(online);
+    const { isOnline } = shell(bridge).device;
+    expect(isOnline()).toBe(online);
   });
 
   it('reads the OS from the device-info global', () => {
@@ -176,6 +210,21 @@ describe('printPdf', () => {
 });
 
 describe('FakeDevice', () => {
+  it('reports a throwing life-cycle listener and still tells the others, as the page does', () => {
+    const report = vi.fn();
+    setErrorSink({ report });
+    const d = new FakeDevice({ shell: true });
+    const second = vi.fn();
+    d.onPause(() => {
+      throw new Error('listener broke');
+    });
+    d.onPause(second);
+    expect(() => d.firePause()).not.toThrow();
+    expect(second).toHaveBeenCalledOnce();
+    expect(report).toHaveBeenCalledOnce();
+    setErrorSink(null);
+  });
+
   it('fires online only when going from offline to online', () => {
     const d = new FakeDevice({ shell: true });
     const online = vi.fn();

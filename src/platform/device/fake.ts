@@ -1,3 +1,4 @@
+import { reportError } from '../errors/ErrorSink.ts';
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { osInfo } from './osInfo.ts';
@@ -80,10 +81,11 @@ export class FakeDevice implements DeviceServices {
   fireAppUpdated(): void {
     this.fire('updated');
   }
-  /** Presses the back key; answers whether its default was cancelled (always, as the shell adapter does). */
+  /** Presses the back key; answers whether its default was cancelled: by any listener, as in the shell. */
   pressBack(): { defaultPrevented: boolean } {
+    const heard = this.listeners.back.size > 0;
     this.fire('back');
-    return { defaultPrevented: true };
+    return { defaultPrevented: heard };
   }
 
   /** Changes the network state; going online fires the online listeners. */
@@ -160,6 +162,13 @@ export class FakeDevice implements DeviceServices {
   }
 
   private fire(name: Name): void {
-    for (const cb of [...this.listeners[name]]) cb();
+    // as the page's event dispatch does: a throwing listener is reported and the others still hear it
+    for (const cb of [...this.listeners[name]]) {
+      try {
+        cb();
+      } catch (error) {
+        reportError(error, `Device ${name} listener failed`);
+      }
+    }
   }
 }

@@ -17,11 +17,15 @@ export function setErrorSink(sink: ErrorSink | null): void {
   current = sink ?? consoleSink;
 }
 
-/** Reports through the installed sink; a sink that throws falls back to the console. */
+/** Reports through the installed sink; a sink that throws falls back to the console. Never throws. */
 export function reportError(error: unknown, context: string): void {
   try {
     current.report(error, context);
   } catch (sinkError) {
-    console.error(context, error, sinkError);
+    try {
+      console.error(context, error, sinkError);
+    } catch {
+      // Reporting is the last resort: nothing is left to tell, and the caller must go on.
+    }
   }
 }

@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setErrorSink } from '../errors/ErrorSink.ts';
 import { DisposableBase, DisposableStore, toDisposable } from './Disposable.ts';
 import { Observable } from './Observable.ts';
 import { trackDisposables } from './testing.ts';
 
 let check: ReturnType<typeof trackDisposables> | undefined;
-afterEach(() => check?.stop());
+afterEach(() => {
+  check?.stop();
+  setErrorSink(null);
+});
 
 describe('disposal', () => {
   it('a store releases in reverse order, once; after disposal an added item is released at once', () => {
@@ -19,6 +23,24 @@ describe('disposal', () => {
     store.add(toDisposable(() => log.push('late')));
     expect(log).toEqual(['b', 'a', 'late']);
     expect(store.isDisposed).toBe(true);
+  });
+
+  it('an item that throws on release is reported and the others are still released', () => {
+    const report = vi.fn();
+    setErrorSink({ report });
+    const log: string[] = [];
+    const store = new DisposableStore();
+    store.add(toDisposable(() => log.push('a')));
+    store.add(
+      toDisposable(() => {
+        throw new Error('stuck');
+      }),
+    );
+    store.add(toDisposable(() => log.push('c')));
+    expect(() => store.dispose()).not.toThrow();
+    expect(log).toEqual(['c', 'a']);
+    expect(report).toHaveBeenCalledOnce();
+    expect(report.mock.calls[0]?.[0]).toEqual(new Error('stuck'));
   });
 
   it('delete forgets an item without releasing it; clear keeps the store usable', () => {
@@ -50,5 +72,16 @@ describe('disposal', () => {
     expect(() => check?.assertNoLeaks()).toThrow('listener of "tick"');
     stray.un();
     check.assertNoLeaks();
+  });
+
+  it('an observable released with its listeners and count watchers leaves nothing held', () => {
+    check = trackDisposables();
+    const emitter = new Observable<{ tick: [] }>();
+    const counts: number[] = [];
+    emitter.onListenerCountChange('tick', (n) => counts.push(n));
+    emitter.on('tick', () => {});
+    emitter.dispose();
+    check.assertNoLeaks();
+    expect(counts).toEqual([1, 0]);
   });
 });

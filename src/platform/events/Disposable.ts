@@ -1,3 +1,5 @@
+import { reportError } from '../errors/ErrorSink.ts';
+
 /** Something that holds a resource (listener, timer, DOM handler) until disposed. Disposing twice is harmless. */
 export interface Disposable {
   dispose(): void;
@@ -69,11 +71,21 @@ export class DisposableStore implements Disposable {
     this.items.delete(d);
   }
 
-  /** Disposes the items in reverse order of adding; the store can be reused after `clear`. */
+  /**
+   * Disposes the items in reverse order of adding; the store can be reused after `clear`. An item that throws
+   * is reported and the others are still released.
+   */
   clear(): void {
     const list = [...this.items].reverse();
     this.items.clear();
-    for (const d of list) d.dispose();
+    for (const d of list) {
+      try {
+        d.dispose();
+      } catch (error) {
+        // One failing release must not keep the owner's other timers and listeners alive.
+        reportError(error, 'Releasing a disposable failed');
+      }
+    }
   }
 
   dispose(): void {

@@ -185,6 +185,27 @@ describe('fireAround', () => {
     expect(log).toEqual(expected);
   });
 
+  it('a listener added by a before listener or by the action is not called by that fire', () => {
+    const obs = make();
+    const log: string[] = [];
+    obs.on(
+      'nav',
+      () => {
+        obs.on('nav', () => void log.push('added before'));
+      },
+      undefined,
+      { order: 'before' },
+    );
+    obs.fireAround('nav', ['x'], () => {
+      obs.on('nav', () => void log.push('added by action'));
+    });
+    expect(log).toEqual([]);
+    obs.clearListeners();
+    obs.on('nav', () => void obs.on('nav', () => void log.push('late')), undefined, { order: 'before' });
+    obs.fire('nav', 'y');
+    expect(log).toEqual([]);
+  });
+
   it('plain fire also reaches before listeners, first', () => {
     const obs = make();
     const log: string[] = [];

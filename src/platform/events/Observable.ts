@@ -48,6 +48,7 @@ type ListenerMap<E extends EventMap> = { [K in keyof E]?: Listener<E[K]> } & { s
 export class Observable<E extends EventMap = EventMap> extends DisposableBase {
   private readonly _listeners = new Map<keyof E, Entry[]>();
   private readonly _countWatchers = new Map<keyof E, Set<(n: number) => void>>();
+  private readonly _watcherHandles = new Set<Disposable>();
   private _suspended = 0;
 
   on<K extends keyof E>(name: K, fn: Listener<E[K]>, scope?: object, options?: ListenerOptions): Registration;
@@ -106,8 +107,10 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
    */
   fire<K extends keyof E>(name: K, ...args: E[K]): boolean {
     if (this._suspended > 0) return true;
-    const before = this._deliver(name, args, (e) => e.options.order === 'before');
-    return this._deliver(name, args, (e) => e.options.order !== 'before') && before;
+    // One list for both passes: a listener added by a 'before' listener is not called by this fire.
+    const list = this._listeners.get(name);
+    const before = this._deliver(list, args, (e) => e.options.order === 'before');
+    return this._deliver(list, args, (e) => e.options.order !== 'before') && before;
   }
 
   /**
@@ -119,9 +122,10 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
       action();
       return true;
     }
-    if (!this._deliver(name, args, (e) => e.options.order === 'before')) return false;
+    const list = this._listeners.get(name);
+    if (!this._deliver(list, args, (e) => e.options.order === 'before')) return false;
     action();
-    this._deliver(name, args, (e) => e.options.order !== 'before');
+    this._deliver(list, args, (e) => e.options.order !== 'before');
     return true;
   }
 
@@ -154,7 +158,7 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
     return this._register(combine(regs));
   }
 
-  /** `cb` hears the listener count of `name` each time it changes. */
+  /** `cb` hears the listener count of `name` each time it changes, until disposed or this object is. */
   onListenerCountChange(name: keyof E, cb: (n: number) => void): Disposable {
     let set = this._countWatchers.get(name);
     if (!set) {
@@ -162,7 +166,15 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
       this._countWatchers.set(name, set);
     }
     set.add(cb);
-    return toDisposable(() => set.delete(cb), `listener-count watcher of "${String(name)}"`);
+    const handle = toDisposable(
+      () => {
+        set.delete(cb);
+        this._watcherHandles.delete(handle);
+      },
+      `listener-count watcher of "${String(name)}"`,
+    );
+    this._watcherHandles.add(handle);
+    return handle;
   }
 
   clearListeners(): void {
@@ -176,6 +188,7 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
 
   override dispose(): void {
     this.clearListeners();
+    for (const handle of [...this._watcherHandles]) handle.dispose();
     this._countWatchers.clear();
     super.dispose();
   }
@@ -214,8 +227,11 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
     return entry;
   }
 
-  private _deliver(name: keyof E, args: unknown[], which: (e: Entry) => boolean): boolean {
-    const list = this._listeners.get(name);
+  private _deliver(
+    list: readonly Entry[] | undefined,
+    args: unknown[],
+    which: (e: Entry) => boolean,
+  ): boolean {
     if (!list) return true;
     let ok = true;
     for (const entry of list) {

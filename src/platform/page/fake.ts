@@ -175,8 +175,9 @@ export class FakePageEnv implements PageEnv {
     } else (kind === 'log' ? this.logs : this.errors).push(parts);
   }
 
-  private add<T>(set: Set<T>, cb: T): Disposable {
-    const entry = cb;
+  private add<T extends (...args: never[]) => unknown>(set: Set<T>, cb: T): Disposable {
+    // one entry per subscription, as the page's listeners are: the same handler twice is heard twice
+    const entry = ((...args: Parameters<T>) => cb(...args)) as T;
     set.add(entry);
     return toDisposable(() => set.delete(entry));
   }

@@ -122,3 +122,33 @@ describe('address', () => {
     expect((window as unknown as { dbg?: Record<string, unknown> }).dbg?.x).toBe(1);
   });
 });
+
+describe('page errors', () => {
+  it.each([
+    [
+      'browser',
+      () => ({
+        page: browserPage(),
+        raise: () => window.dispatchEvent(new ErrorEvent('error', { message: 'm' })),
+      }),
+    ],
+    [
+      'fake',
+      () => {
+        const page = new FakePageEnv();
+        return { page, raise: () => page.raiseError('m') };
+      },
+    ],
+  ])('%s: the same handler given twice is two subscriptions, each with its own handle', (_n, make) => {
+    const { page, raise } = make();
+    const handler = vi.fn();
+    const first = page.onError(handler);
+    const second = page.onError(handler);
+    raise();
+    first.dispose();
+    raise();
+    second.dispose();
+    raise();
+    expect(handler).toHaveBeenCalledTimes(3);
+  });
+});

@@ -11,6 +11,7 @@ import {
 import { fileInputCamera, fileInputMediaCapture } from '../capture/fileInput.ts';
 import type { CameraScanResult, PictureOptions } from '../capture/types.ts';
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
+import { domListener } from '../events/domListener.ts';
 import { SHELL_SIM_GLOBAL, type ShellSimHook, type SimCall, type SimPadAnswer } from './types.ts';
 
 export interface SimulatedShellOptions {
@@ -121,7 +122,28 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     `${SERVICES.socketScanner}.start`,
     `${SERVICES.lineaPro}.registerForEvents`,
   ]);
-  const quiet = new Set([`${SERVICES.cortex}.stop`, `${SERVICES.dataWedge}.stop`]);
+  // a stopped reader reads nothing more: its start callback is let go
+  const stops: Record<string, string> = {
+    [`${SERVICES.cortex}.stop`]: `${SERVICES.cortex}.start`,
+    [`${SERVICES.dataWedge}.stop`]: `${SERVICES.dataWedge}.start`,
+  };
+  // the native callback behind each reader channel, and the reading as that reader answers it
+  const readers: Record<string, { kept: string; reading: (data: unknown) => unknown }> = {
+    cognex: { kept: `${SERVICES.cognex}.registerCallback`, reading: (d) => d },
+    cortexscan: { kept: `${SERVICES.cortex}.start`, reading: (d) => (d as { text?: unknown })?.text ?? d },
+    datawedgescan: { kept: `${SERVICES.dataWedge}.start`, reading: (d) => d },
+    socketscan: { kept: `${SERVICES.socketScanner}.start`, reading: (d) => d },
+  };
+  const raise = (channel: string, data: unknown): boolean => {
+    const reader = readers[channel];
+    if (!reader) {
+      bridge.channel(channel).raise(data);
+      return true;
+    }
+    const ok = kept.get(reader.kept);
+    ok?.(reader.reading(data));
+    return ok !== undefined;
+  };
 
   const host: HostBridge = {
     exec(ok, fail, service, action, args) {
@@ -136,7 +158,11 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
         kept.set(name, ok);
         return;
       }
-      if (quiet.has(name)) return queueMicrotask(() => ok(undefined));
+      const started = stops[name];
+      if (started !== undefined) {
+        kept.delete(started);
+        return queueMicrotask(() => ok(undefined));
+      }
       const handler = handlers[name];
       // answers come on a later turn, as a real shell's do
       if (handler) queueMicrotask(() => handler(args, ok, fail));
@@ -149,14 +175,14 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       calls.push({ service: SERVICES.cognex, action: 'connect', args: [] });
       setTimeout(() => {
         ok?.();
-        bridge.channel('cognex').raise({ eventType: 'connected' });
+        raise('cognex', { eventType: 'connected' });
       }, 0);
     },
     disconnect: (ok) => {
       calls.push({ service: SERVICES.cognex, action: 'disconnect', args: [] });
       setTimeout(() => {
         ok?.();
-        bridge.channel('cognex').raise({ eventType: 'disconnected' });
+        raise('cognex', { eventType: 'disconnected' });
       }, 0);
     },
   };
@@ -171,9 +197,16 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
   const bridge = shellBridge({
     host,
     readGlobal: (name) =>
-      name === BRIDGE_GLOBALS.networkConnection
-        ? { type: connectionType ?? (navigator.onLine ? 'wifi' : 'none') }
-        : globals[name],
+      name === BRIDGE_GLOBALS.networkConnection ? { type: effectiveConnection() } : globals[name],
+  });
+
+  const effectiveConnection = () => connectionType ?? (navigator.onLine ? 'wifi' : 'none');
+  // the shell raises "online" on the document when the device gets a connection back
+  const connectionChanged = (wasOffline: boolean) => {
+    if (wasOffline && effectiveConnection() !== 'none') fireEvent('online');
+  };
+  const browserOnline = domListener(window, 'online', () => {
+    if (connectionType === null) connectionChanged(true);
   });
 
   const fireEvent: ShellSimHook['fireEvent'] = (name) => {
@@ -183,7 +216,7 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
   };
 
   const hook: ShellSimHook = {
-    raise: (channel, data) => bridge.channel(channel).raise(data),
+    raise,
     calls,
     prints,
     analytics,
@@ -202,7 +235,9 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       kept.get(`${SERVICES.bluetoothSerial}.onData`)?.(piece);
     },
     setConnectionType(type) {
+      const wasOffline = effectiveConnection() === 'none';
       connectionType = type;
+      connectionChanged(wasOffline);
     },
     fireEvent,
   };
@@ -223,6 +258,7 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     dispose() {
       clearTimeout(readyTimer);
       removeHook.dispose();
+      browserOnline.dispose();
     },
   };
 }

@@ -56,6 +56,35 @@ describe('simulated shell', () => {
     expect(seen).toEqual(['ST-1001']);
   });
 
+  it('delivers readings through the readers the plug-ins started, and none to a stopped one', () => {
+    const { sim } = make();
+    wireReaderPlugins(sim.bridge, { error: vi.fn() });
+    const seen: unknown[] = [];
+    expect(sim.hook.raise('cortexscan', { text: 'EARLY' })).toBe(false);
+    const sub = sim.bridge.channel('cortexscan').subscribe((d) => seen.push(d));
+    expect(sim.hook.raise('cortexscan', { text: 'C-1' })).toBe(true);
+    expect(sim.hook.raise('cortexscan', { text: '' })).toBe(true);
+    sub.dispose();
+    expect(sim.hook.calls.map((c) => `${c.service}.${c.action}`)).toContain('Cortex.stop');
+    expect(sim.hook.raise('cortexscan', { text: 'LATE' })).toBe(false);
+    expect(seen).toEqual([{ text: 'C-1' }]);
+  });
+
+  it('answers a Cognex connect with a record through the registered callback only', () => {
+    vi.useFakeTimers();
+    const { sim } = make();
+    const cognex = sim.bridge.global<{ connect(): void; disconnect(): void }>('cognex');
+    const seen: unknown[] = [];
+    sim.bridge.channel('cognex').subscribe((e) => seen.push(e));
+    cognex?.connect();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([]);
+    wireReaderPlugins(sim.bridge, { error: vi.fn() });
+    cognex?.disconnect();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([{ eventType: 'disconnected' }]);
+  });
+
   it('records prints and analytics, with a scripted print failure', async () => {
     const { sim, device } = make();
     const job = { data: 'JVBER', type: 'Data' as const, title: 'Print Report' };
@@ -81,6 +110,24 @@ describe('simulated shell', () => {
     await expect(new Promise((ok, fail) => pad?.take(undefined, () => ok(1), fail))).rejects.toBe(
       'cancelled',
     );
+  });
+
+  it('raises "online" when the connection comes back, set by a test or by the browser', () => {
+    const { device } = make();
+    const online = vi.fn();
+    device.onOnline(online);
+    sim?.hook.setConnectionType('none');
+    sim?.hook.setConnectionType('none');
+    expect(online).not.toHaveBeenCalled();
+    sim?.hook.setConnectionType('wifi');
+    sim?.hook.setConnectionType('cellular');
+    expect(online).toHaveBeenCalledOnce();
+    window.dispatchEvent(new Event('online'));
+    expect(online).toHaveBeenCalledOnce();
+    sim?.hook.setConnectionType(null);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(online).toHaveBeenCalledTimes(2);
   });
 
   it('follows the connection type it is given, and removes its hook when disposed', () => {

@@ -16,8 +16,13 @@ export type SimPadAnswer<T> = T | { error: unknown };
  * test only: the page setting that turns it on is set by the development server alone.
  */
 export interface ShellSimHook {
-  /** Raises a named app-wide event as a reader plug-in would: `raise('socketscan', { text: 'A1' })`. */
-  raise(channel: string, data: unknown): void;
+  /**
+   * A reading as a reader plug-in takes it: `raise('socketscan', { text: 'A1' })`. A reader channel's data
+   * goes through the native callback its plug-in registered (Cortex as plain text), so it arrives only while
+   * that reader runs (or, for "cognex", once its callback is registered); answers whether it was taken. Other
+   * names are raised on the bridge as they are.
+   */
+  raise(channel: string, data: unknown): boolean;
   /** Every native call, in order. */
   readonly calls: SimCall[];
   /** The print jobs received. */
@@ -35,7 +40,10 @@ export interface ShellSimHook {
   pairedDevices: PairedDevice[];
   /** Delivers a piece of Bluetooth serial data to the subscription. */
   pushBluetoothData(piece: string): void;
-  /** Overrides the connection type ("wifi", "none"); null follows the browser's online flag. */
+  /**
+   * Overrides the connection type ("wifi", "none"); null follows the browser's online flag. Coming back
+   * from "none" (set here, or the browser going online while followed) raises "online", as the shell does.
+   */
   setConnectionType(type: string | null): void;
   /** Raises a life-cycle event of the shell on the document; answers whether its default was cancelled. */
   fireEvent(name: 'deviceready' | 'pause' | 'resume' | 'online' | 'backbutton'): boolean;
