@@ -103,6 +103,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     nativeShellEnabled,
     pageConfig,
     appSchemes: [APP_SETTINGS.directions.appUrl],
+    // Whether debug mode is on is decided by `setDebugVar` (query key or shell setting); the page only exposes.
+    debug: true,
   });
   const { page, device, http, timers, clock, storage } = platform;
   const native = platform.mode !== 'browser';
