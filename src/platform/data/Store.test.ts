@@ -298,6 +298,10 @@ describe('lookups and the filter', () => {
     const [r] = store.add(new Order({ id: 'a' }));
     other.add(r!);
     expect(store.getByKey('missing')).toBeUndefined();
+    const [d] = store.add(new Order({ id: 'd' }));
+    expect(store.getByKey('d')).toBe(d);
+    store.remove(d!);
+    expect(store.getByKey('d')).toBeUndefined();
     r!.set('id', 'b', { report: false, markChanged: false });
     expect([store.getByKey('a'), store.getByKey('b'), other.getByKey('b')]).toEqual([undefined, r, r]);
     r!.openEdit();
@@ -569,6 +573,19 @@ describe('refused writes', () => {
 });
 
 describe('unreadable stored entries', () => {
+  it('an index written with blanks by another writer stays readable after the next add', () => {
+    const storage = new MemoryKeyValueStore({
+      wo: '[ "a",\n "b" ]\n',
+      'wo-a': '{"id":"a"}',
+      'wo-b': '{"id":"b"}',
+    });
+    const { store, restart } = setup({}, storage);
+    store.load();
+    store.add(new Order({ id: 'c' }));
+    expect(JSON.parse(storage.getItem('wo')!)).toEqual(['a', 'b', 'c']);
+    expect(ids(restart().getAllRecords())).toEqual(['a', 'b', 'c']);
+  });
+
   it('an entry kept under another id than its own moves to its own key and survives the next index rewrite', () => {
     const storage = new MemoryKeyValueStore({ wo: '["old"]', 'wo-old': '{"id":"new","name":"N"}' });
     const { store, restart } = setup({}, storage);

@@ -484,11 +484,14 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     for (const r of records) if (this._members.has(r)) this._dirty.add(r);
     const fresh = this._insert(records, index);
     const failure = this._autoSave();
-    // Positions cost a pass over the store; a store nobody watches for additions skips them.
+    // Positions cost a pass over the store; a store nobody watches for additions skips them. A few added
+    // records (mostly at the end) are found from the end, without building the position map.
+    const list = this._shown();
+    const position = fresh.length <= 16 ? (r: R) => list.lastIndexOf(r) : (r: R) => this.indexOf(r);
     const shown = !this.hasListeners('addrecords')
       ? []
       : fresh
-          .map((r) => ({ r, i: this.indexOf(r) }))
+          .map((r) => ({ r, i: position(r) }))
           .filter((x) => x.i >= 0)
           .sort((a, b) => a.i - b.i);
     if (shown.length)
@@ -521,11 +524,11 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       } else if (this._compare || index === undefined) this._indexAppends.push(r.getId());
       else this._forgetIndexText();
       fresh.push(r);
+      this._byKey?.set(String(r.getId()), r);
     }
     if (fresh.length) {
       this._indexDirty = this._lsId !== undefined;
       this._invalidate();
-      this._byKey = undefined;
     }
     return fresh;
   }
@@ -542,11 +545,12 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       if (this._lsId !== undefined)
         this._removedKeys.add(this._entryKeys.get(r) ?? this._entryKey(r.getId()));
       this._entryKeys.delete(r);
+      const key = String(r.getId());
+      if (this._byKey?.get(key) === r) this._byKey.delete(key);
     }
     this._forgetIndexText();
     this._indexDirty = this._lsId !== undefined;
     this._invalidate();
-    this._byKey = undefined;
   }
 
   private _autoSave(): unknown {
@@ -577,10 +581,15 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     let ids: string[] = [];
     let rewriteIndex = false;
     const indexText = storage.getItem(lsId);
+    let appendable = false;
     if (indexText !== null) {
       const parsed = parseJson(indexText);
-      if (parsed.ok && Array.isArray(parsed.value)) ids = parsed.value.map(String);
-      else {
+      if (parsed.ok && Array.isArray(parsed.value)) {
+        ids = parsed.value.map(String);
+        // Later adds append to the stored text; text of another writer (blanks, another spelling of a number)
+        // would not stay JSON that way, so it is written afresh the first time instead.
+        appendable = JSON.stringify(parsed.value) === indexText;
+      } else {
         setAside(lsId, indexText);
         ids = storage
           .keys()
@@ -635,7 +644,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._all = this._compare ? [...records].sort(this._compare) : records;
     this._invalidate();
     this._byKey = undefined;
-    if (!rewriteIndex && indexText !== null) this._indexText = indexText;
+    if (!rewriteIndex && appendable) this._indexText = indexText;
     // An entry kept under another id than its record's own is moved to its own key now, as an id change is:
     // an index naming the record's own id would otherwise point at no entry.
     if (rekeyed.length) {

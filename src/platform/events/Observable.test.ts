@@ -242,6 +242,22 @@ describe('hold-back, forwarding and counts', () => {
     expect(log).toEqual([['ping', [7]]]);
   });
 
+  it('a stopped forwarding is let go of at once; the others stop when the target is disposed', () => {
+    class Target extends Observable<Events> {
+      get held(): number {
+        return this._store.size;
+      }
+    }
+    const src = make();
+    const dst = new Target();
+    for (let i = 0; i < 3; i++) dst.forwardEvents(src, ['ping']).dispose();
+    const kept = dst.forwardEvents(src, ['ping']);
+    expect([dst.held, src.listenerCount('ping')]).toEqual([1, 1]);
+    dst.dispose();
+    expect(src.listenerCount('ping')).toBe(0);
+    kept.dispose();
+  });
+
   it('reports each change of the listener count of one event', () => {
     const obs = make();
     const counts: number[] = [];

@@ -155,7 +155,15 @@ export class Observable<E extends EventMap = EventMap> extends DisposableBase {
     const regs = names.map((name) =>
       src.on(name, (...args: unknown[]) => this.fire(name, ...(args as E[typeof name]))),
     );
-    return this._register(combine(regs));
+    const forwarding = combine(regs);
+    // Let go of by this object once disposed: re-forwarding many times must not pile up stopped handles.
+    const handle: Disposable = {
+      dispose: () => {
+        this._store.delete(handle);
+        forwarding.dispose();
+      },
+    };
+    return this._register(handle);
   }
 
   /** `cb` hears the listener count of `name` each time it changes, until disposed or this object is. */
