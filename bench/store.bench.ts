@@ -82,3 +82,52 @@ defineBench({
     },
   ],
 });
+
+const MISSES = 5_000;
+
+defineBench({
+  name: `store: ${MISSES.toLocaleString('en-US')} lookups of ids not held, among 5,000 records`,
+  floor: {
+    label: 'the same lookups in a plain map of the records',
+    setup: () => new Map(large.store.getAllRecords().map((r) => [r.getId(), r])),
+    run: (state) => {
+      const map = state as Map<unknown, unknown>;
+      for (let i = 0; i < MISSES; i++) map.get(`missing-${i}`);
+    },
+  },
+  cases: [
+    {
+      label: 'Store.getByKey',
+      run: () => {
+        for (let i = 0; i < MISSES; i++) large.store.getByKey(`missing-${i}`);
+      },
+    },
+  ],
+});
+
+const ADDS = 1_000;
+
+defineBench({
+  name: `store: ${ADDS.toLocaleString('en-US')} single adds to 5,000 records with an addrecords listener`,
+  floor: {
+    label: 'one add of the same records at once',
+    setup: () => filled(5_000).store,
+    run: (state) => {
+      const store = state as Store;
+      store.on('addrecords', () => {});
+      store.add(Array.from({ length: ADDS }, (_, i) => data(10_000 + i)));
+    },
+  },
+  cases: [
+    {
+      label: 'one add each',
+      setup: () => filled(5_000).store,
+      run: (state) => {
+        const store = state as Store;
+        store.on('addrecords', () => {});
+        for (let i = 0; i < ADDS; i++) store.add(data(10_000 + i));
+      },
+    },
+  ],
+  runs: 5,
+});
