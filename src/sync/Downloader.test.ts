@@ -159,7 +159,27 @@ describe('Downloader full download', () => {
     expect(t.domain.calls[1]).toEqual(['upsertAppointments', [{ id: 1 }, { id: 2 }]]);
     expect(names).not.toContain('notify');
     const setters = t.domain.calls.slice(2);
-    expect(setters.map(([n]) => n)).toEqual(DOCUMENT_TABLE.filter((r) => r.serverName).map((r) => r.setter));
+    expect(setters.map(([n]) => n)).toEqual([
+      'updateMaterials',
+      'updateServices',
+      'updateAccountTypes',
+      'updateSources',
+      'updateDeviceTypes',
+      'updateSentricon',
+      'updateSkipReasons',
+      'updateNotServicedReasons',
+      'updateConditions',
+      'updatePests',
+      'updateCommentsFav',
+      'updateLocTemplates',
+      'updateAttributes',
+      'updateFormDocuments',
+      'updateNoteCodes',
+      'updateTimesheets',
+      'updateCompanyIntegrations',
+      'updateCompanySettings',
+      'updateCompanyBranches',
+    ]);
     expect(setters.find(([n]) => n === 'updateNoteCodes')?.[1]).toBeUndefined();
     expect(setters[0]?.[1]).toEqual({ of: 'documents/materials' });
     expect(got).toEqual([[Download.SUCCESS, undefined]]);
@@ -252,6 +272,39 @@ describe('Downloader cancel and the generation of a download', () => {
     expect(t.http.pendingRequests()).toEqual([]);
     expect(t.shown).toEqual([]);
     expect(t.results).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ['flushing', ['PUT /api/note']],
+    ['clearing the server queue', ['DELETE /api/messages']],
+    ['fetching', ['GET /api/appointment', 'GET /api/document']],
+  ])('a sign-out while %s hides the load mask that the download showed', async (_label, held) => {
+    const t = fullRig();
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.http.respond('PUT /api/note', { status: 200 });
+    for (const h of held) t.http.hold(h);
+    t.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.http.pendingRequests().map((q) => `${q.method} ${q.path}`)).toEqual(held);
+    expect(t.mask.at(-1)).not.toBe('hide');
+    t.downloader.cancel();
+    expect(t.mask.at(-1)).toBe('hide');
+    // Once hidden, a later sign-out leaves the mask of whoever shows it next alone.
+    t.mask.length = 0;
+    t.downloader.cancel();
+    expect(t.mask).toEqual([]);
+  });
+
+  it('a sign-out after a dialog has opened leaves the mask alone', async () => {
+    const t = fullRig();
+    t.serve({ body: [] }, { status: 500 });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.last().cfg.title).toBe('Download failed');
+    t.mask.length = 0;
+    t.downloader.cancel();
+    expect(t.mask).toEqual([]);
   });
 
   it('a new download after a cancel is not disturbed by the old one answering late', async () => {
@@ -409,6 +462,21 @@ describe('Downloader dialogs', () => {
     },
   );
 
+  it.each<[string, boolean, (t: ReturnType<typeof fullRig>) => void]>([
+    ['the start-up "Network error" of a flush', true, (t) => offlineWithQueue(t)],
+    ['"Download failed"', false, (t) => t.serve({ body: [] }, { status: 500 })],
+  ])('"Log out" of %s left open by a sign-out only closes it', async (_label, flag, setup) => {
+    const t = fullRig();
+    setup(t);
+    await settle();
+    t.downloader.standardDownloadOrLogout(flag);
+    await settle();
+    t.downloader.cancel();
+    await t.press('Log out');
+    expect(t.last().hidden).toBe(true);
+    expect(t.events).not.toContain('logout');
+  });
+
   it('"Try Again" after a failed fetch does nothing once signed out', async () => {
     const t = fullRig();
     t.serve({ body: [] }, { status: 500 });
@@ -437,6 +505,31 @@ describe('Downloader dialogs', () => {
     expect(t.buttonsOf(t.last())).toEqual(['Try Again', 'Cancel']);
     expect(t.bus.messageStore.getCount()).toBe(1);
     expect(t.domain.calls).toEqual([]);
+  });
+
+  it('offline "Try Again" after a failed fetch offers another try or a sign-out, not a cancel to empty data', async () => {
+    const t = fullRig();
+    t.http.respondOnce('GET /api/document', { status: 500 });
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    expect(t.last().cfg.title).toBe('Download failed');
+    t.device.setOnline(false);
+    await t.press('Try Again');
+    expect(t.results.at(-1)).toEqual([Download.NETWORK_ERROR, DlError.NETWORK_ERROR]);
+    expect(t.last().cfg).toMatchObject({ title: 'Network error', message: 'Unable to reach the Server.' });
+    expect(t.buttonsOf(t.last())).toEqual(['Try Again', 'Log out']);
+    // Once a download has succeeded, the local data is whole again and "Cancel" comes back.
+    t.device.setOnline(true);
+    await t.press('Try Again');
+    expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);
+    t.http.respond('PUT /api/note', { status: 500 });
+    t.bus.queueMessage('/api/note', { workOrderId: 7 }, 'PUT');
+    t.downloader.standardDownloadOrLogout(false);
+    await settle();
+    t.device.setOnline(false);
+    await t.press('Proceed');
+    expect(t.buttonsOf(t.last())).toEqual(['Try Again', 'Cancel']);
   });
 
   it('"Try to Sync" flushes again and downloads once the queue is sent', async () => {

@@ -116,6 +116,10 @@ export class Downloader extends Observable<DownloaderEvents> {
   private generation = 0;
   /** Bumped by every `cancel` (sign-out): a dialog opened before it only closes. */
   private cancels = 0;
+  /** The load mask shown for a download that has not hidden it yet; a `cancel` hides it. */
+  private maskShown = false;
+  /** A download cleared the local data and none has succeeded since: there is nothing left to cancel back to. */
+  private dataCleared = false;
   private cb: DownloadCallback = () => {};
   private requests: RequestHandle[] = [];
   private completedCount = 0;
@@ -172,14 +176,16 @@ export class Downloader extends Observable<DownloaderEvents> {
   }
 
   /**
-   * Ends a running download without a result: no callback, no `downloadcomplete`, no later step. A dialog of an
-   * earlier download still open (a sign-out) then only closes: none of its buttons downloads or discards.
+   * Ends a running download without a result: no callback, no `downloadcomplete`, no later step; the load mask
+   * it showed is hidden, since no result will hide it. A dialog of an earlier download still open (a sign-out)
+   * then only closes: none of its buttons downloads, discards or signs out.
    */
   cancel(): void {
     this.generation++;
     this.cancels++;
     this.downloading = false;
     this.abortRequests();
+    if (this.maskShown) this.hideMask();
   }
 
   /**
@@ -189,7 +195,7 @@ export class Downloader extends Observable<DownloaderEvents> {
    */
   standardDownloadOrLogout(logoutOnPreDownloadError: boolean): void {
     this.upper.overlays?.destroyOverlays();
-    this.upper.loadMask?.show();
+    this.showMask();
     this.flushSBMAndDownload(this.errorHandler(logoutOnPreDownloadError));
   }
 
@@ -214,6 +220,8 @@ export class Downloader extends Observable<DownloaderEvents> {
         this.notifyResult(gen, Download.CBM_SERVER_CLEAR_FAILED);
         return;
       }
+      // Even a clearing that fails halfway has emptied part of the data.
+      this.dataCleared = true;
       try {
         this.services.domain.clearCachedData();
       } catch (error) {
@@ -298,6 +306,7 @@ export class Downloader extends Observable<DownloaderEvents> {
       this.completedCount++;
       if (this.completedCount === 2) {
         this.requests = [];
+        this.dataCleared = false;
         this.notifyResult(gen, Download.SUCCESS);
       }
       return;
@@ -327,7 +336,7 @@ export class Downloader extends Observable<DownloaderEvents> {
 
   private errorHandler(logoutOnPreDownloadError: boolean): DownloadCallback {
     const handler: DownloadCallback = (state, error) => {
-      this.upper.loadMask?.hide();
+      this.hideMask();
       // A dialog that outlived a sign-out must not discard the queue (kept for the next sign-in) nor download.
       const opened = this.cancels;
       const act = (text: string, action: () => void) =>
@@ -335,14 +344,14 @@ export class Downloader extends Observable<DownloaderEvents> {
           if (this.cancels === opened) action();
         });
       const again = () => this.standardDownloadOrLogout(logoutOnPreDownloadError);
-      const cancel = this.preDownloadCancel(logoutOnPreDownloadError);
+      const cancel = this.preDownloadCancel(logoutOnPreDownloadError, act);
       const discardAndDownload = (note: string) =>
         act('Try Again', () => {
-          this.upper.loadMask?.show();
+          this.showMask();
           logDebugging(note);
           this.clearSBMAndDownload(handler);
         });
-      const logoutBtn = button('Log out', () => this.logout());
+      const logoutBtn = act('Log out', () => this.logout());
       switch (state) {
         case Download.SUCCESS:
           return;
@@ -364,12 +373,12 @@ export class Downloader extends Observable<DownloaderEvents> {
             height: '90%',
             buttons: [
               act('Proceed', () => {
-                this.upper.loadMask?.show();
+                this.showMask();
                 logDebugging('Clear SBM proceed');
                 this.clearSBMAndDownload(handler);
               }),
               act('Try to Sync', () => {
-                this.upper.loadMask?.show();
+                this.showMask();
                 this.flushSBMAndDownload(handler);
               }),
               cancel,
@@ -382,7 +391,7 @@ export class Downloader extends Observable<DownloaderEvents> {
             message: 'Failed to initiate download.',
             buttons: [
               act('Try again', () => {
-                this.upper.loadMask?.show();
+                this.showMask();
                 again();
               }),
               cancel,
@@ -390,11 +399,12 @@ export class Downloader extends Observable<DownloaderEvents> {
           });
           return;
         case Download.NETWORK_ERROR:
-          // Offline before anything was discarded: the local data is intact, so the technician may cancel.
+          // Offline before anything was discarded. The technician may cancel back to the local data, unless an
+          // earlier failed download has already cleared it: then, as after that failure, only a try or a sign-out.
           this.dialogs.msgBox({
             title: 'Network error',
             message: 'Unable to reach the Server.',
-            buttons: [discardAndDownload('Clear SBM Try Again'), cancel],
+            buttons: [discardAndDownload('Clear SBM Try Again'), this.dataCleared ? logoutBtn : cancel],
           });
           return;
         default:
@@ -410,8 +420,21 @@ export class Downloader extends Observable<DownloaderEvents> {
   }
 
   /** "Log out" that signs out, or "Cancel" that only closes the dialog, the local data as it was. */
-  private preDownloadCancel(logout: boolean): MessageBoxButton {
-    return logout ? button('Log out', () => this.logout()) : button('Cancel', () => {});
+  private preDownloadCancel(
+    logout: boolean,
+    act: (text: string, action: () => void) => MessageBoxButton,
+  ): MessageBoxButton {
+    return logout ? act('Log out', () => this.logout()) : button('Cancel', () => {});
+  }
+
+  private showMask(): void {
+    this.maskShown = true;
+    this.upper.loadMask?.show();
+  }
+
+  private hideMask(): void {
+    this.maskShown = false;
+    this.upper.loadMask?.hide();
   }
 
   private logout(): void {

@@ -125,6 +125,25 @@ describe('OnDemandDownloader queue', () => {
     expect(posts()[1]).toEqual({ orderIds: [2], locationIds: [] });
     expect(replies).toHaveLength(1);
   });
+
+  it('stopAndReset silences immediate requests too, and a pending retry finds nothing to ask', async () => {
+    const { clock, http, odd, posts, replies } = rig();
+    http.respondOnce('/api/download', { status: 500 });
+    odd.queueWorkOrders(1);
+    clock.advance(500);
+    await settle();
+    http.hold('/api/download');
+    const calls: unknown[] = [];
+    odd.immediateDownload({ orderIds: [2], cb: (...a) => calls.push(a) });
+    odd.stopAndReset();
+    await settle();
+    clock.advance(10_000);
+    await settle();
+    expect(calls).toEqual([]);
+    expect(replies).toEqual([]);
+    expect(posts()).toHaveLength(2);
+    expect(odd.isDownloading()).toBeNull();
+  });
 });
 
 describe('OnDemandDownloader immediate mode', () => {
@@ -148,16 +167,33 @@ describe('OnDemandDownloader immediate mode', () => {
     expect(odd.queued().orderIds).toEqual([1]);
   });
 
-  it('reports a failure once with false and null, without a retry', async () => {
-    const { clock, http, odd, posts } = rig();
-    http.respond('/api/download', { status: 503 });
+  it.each<[string, { status: number; body?: unknown }]>([
+    ['HTTP 503', { status: 503 }],
+    ['a reply that is not JSON', { status: 200, body: '<html>proxy</html>' }],
+  ])('reports a failure (%s) once with false and null, without a retry', async (_label, reply) => {
+    const { clock, http, odd, posts, replies } = rig();
+    http.respond('/api/download', reply);
     const calls: unknown[][] = [];
     odd.immediateDownload({ orderIds: [3], timeout: 5000, cb: (...a) => calls.push(a) });
     await settle();
     clock.advance(60_000);
     await settle();
     expect(calls).toEqual([[false, null]]);
+    expect(replies).toEqual([]);
     expect(posts()).toHaveLength(1);
     expect(http.requests[0]?.options.timeout).toBe(5000);
+  });
+
+  it('gives up after 30 s when the caller names no time-out', async () => {
+    const { clock, http, odd } = rig();
+    http.hold('/api/download');
+    const calls: unknown[][] = [];
+    odd.immediateDownload({ orderIds: [3], cb: (...a) => calls.push(a) });
+    clock.advance(29_999);
+    await settle();
+    expect(calls).toEqual([]);
+    clock.advance(1);
+    await settle();
+    expect(calls).toEqual([[false, null]]);
   });
 });
