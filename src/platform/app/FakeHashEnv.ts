@@ -1,10 +1,11 @@
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
 import type { HashEnv } from './HashEnv.ts';
+import { hashToken } from './hashToken.ts';
 
 /**
- * A browser's session history in memory: `setHash` moves at once and reports later, `back` moves later,
- * each queued step runs on `flush()`, in order, as the browser's tasks would. `userBack`, `userForward` and
- * `userNavigate` act as the person at the browser does.
+ * A browser's session history in memory: `setHash` moves at once (percent-encoding the token as a browser
+ * does) and reports later, `back` moves later, each queued step runs on `flush()`, in order, as the browser's
+ * tasks would. `userBack`, `userForward` and `userNavigate` act as the person at the browser does.
  */
 export class FakeHashEnv implements HashEnv {
   readonly entries: string[];
@@ -20,7 +21,12 @@ export class FakeHashEnv implements HashEnv {
     return this.entries[this.index] ?? '';
   }
 
-  setHash(token: string, replace = false): void {
+  toToken(route: string): string {
+    return hashToken(route);
+  }
+
+  setHash(route: string, replace = false): void {
+    const token = this.toToken(route);
     if (token === this.getHash()) return;
     if (replace) this.entries[this.index] = token;
     else {

@@ -7,6 +7,8 @@ import type { Disposable } from '../events/Disposable.ts';
 export interface HashEnv {
   /** The current token, synchronously up to date after `setHash`. */
   getHash(): string;
+  /** The token that `setHash(route)` leads to, as `getHash` and the change reports will give it. */
+  toToken(route: string): string;
   /** Moves to the token: a new history entry, or the current entry replaced; a change is reported later. */
   setHash(token: string, replace?: boolean): void;
   /** One entry back; the browser moves and reports the change later. */

@@ -63,6 +63,29 @@ describe('RouteHistory', () => {
     expect(dispatched).toEqual(['list']);
   });
 
+  it('keeps in step when the browser percent-encodes a route, and dispatches it once', () => {
+    const { env, history, dispatched } = setup();
+    history.add('locations/new/Main St');
+    env.flush();
+    expect(env.getHash()).toBe('locations/new/Main%20St');
+    expect(history.getTokens()).toEqual(['', 'locations/new/Main St']);
+    expect(history.add('locations/new/Main%20St')).toBe(false);
+    history.add('list/20270101');
+    env.flush();
+    history.back();
+    env.flush();
+    expect(dispatched).toEqual(['locations/new/Main St']);
+    env.userForward();
+    env.userBack();
+    env.flush();
+    expect(dispatched).toEqual(['locations/new/Main St', 'list/20270101', 'locations/new/Main%20St']);
+    expect(history.getTokens()).toEqual(['', 'locations/new/Main St']);
+    env.userBack();
+    env.flush();
+    expect(dispatched.at(-1)).toBe('');
+    expect(history.getTokens()).toEqual(['']);
+  });
+
   it("dispatches the person's own back, forward and typed hash", () => {
     const { env, history, dispatched } = setup();
     history.add('a');

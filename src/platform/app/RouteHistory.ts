@@ -8,9 +8,10 @@ interface Expected {
 
 /**
  * The routes visited, as our own stack kept in step with the page hash. The stack changes synchronously;
- * the browser follows, and the changes it reports for our own moves are not dispatched again. A change the
- * person makes at the browser (back, forward, a typed hash) updates the stack and is dispatched, unless
- * processing is off.
+ * the browser follows, and the changes it reports for our own moves are not dispatched again. Routes stay in
+ * the stack as given and are compared with the browser's in the form the address holds them ("a b" is
+ * "a%20b"). A change the person makes at the browser (back, forward, a typed hash) updates the stack and is
+ * dispatched, unless processing is off.
  */
 export class RouteHistory extends DisposableBase {
   private stack: string[];
@@ -38,7 +39,7 @@ export class RouteHistory extends DisposableBase {
 
   /** Records a new entry and moves the page hash; the current token again adds nothing. Answers whether it added. */
   add(token: string): boolean {
-    if (token === this.getToken()) return false;
+    if (this.env.toToken(token) === this.env.toToken(this.getToken())) return false;
     this.blindBack = false;
     this.stack.push(token);
     if (this.backPending()) this.deferred.push(token);
@@ -62,7 +63,7 @@ export class RouteHistory extends DisposableBase {
     // Move the browser first, so that an entry the action adds is held back until the browser has stepped.
     if (this.deferred.length > 0) this.deferred.pop();
     else {
-      this.expected.push({ kind: 'back', token });
+      this.expected.push({ kind: 'back', token: this.env.toToken(token) });
       this.env.back();
     }
     if (this.processing) this.onChange(token);
@@ -87,8 +88,9 @@ export class RouteHistory extends DisposableBase {
   }
 
   private write(token: string, replace = false): void {
-    if (token === this.env.getHash()) return;
-    this.expected.push({ kind: 'write', token });
+    const hash = this.env.toToken(token);
+    if (hash === this.env.getHash()) return;
+    this.expected.push({ kind: 'write', token: hash });
     this.env.setHash(token, replace);
   }
 
@@ -114,11 +116,12 @@ export class RouteHistory extends DisposableBase {
   }
 
   private onUserChange(token: string): void {
-    if (token === this.getToken()) return;
+    if (token === this.env.toToken(this.getToken())) return;
+    const previous = this.stack[this.stack.length - 2];
     if (this.blindBack) {
       this.blindBack = false;
       this.stack = [token];
-    } else if (token === this.stack[this.stack.length - 2]) this.stack.pop();
+    } else if (previous !== undefined && token === this.env.toToken(previous)) this.stack.pop();
     else this.stack.push(token);
     if (this.processing) this.onChange(token);
   }

@@ -19,5 +19,11 @@ describe('browserHashEnv', () => {
     await reported;
     expect(heard).toEqual(['list/20270101', 'scanners/']);
     sub.dispose();
+    // The token a route becomes is the one the address then holds.
+    for (const route of ['locations/new/Main St', 'notes/Café "x"', 'inputform/new/Texas%20WDI/7']) {
+      env.setHash(route);
+      expect(env.getHash()).toBe(env.toToken(route));
+    }
+    expect(env.toToken('locations/new/Main St')).toBe('locations/new/Main%20St');
   });
 });

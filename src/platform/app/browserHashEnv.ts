@@ -1,5 +1,6 @@
 import { toDisposable } from '../events/Disposable.ts';
 import type { HashEnv } from './HashEnv.ts';
+import { hashToken } from './hashToken.ts';
 
 function tokenOf(url: string): string {
   const i = url.indexOf('#');
@@ -10,6 +11,7 @@ function tokenOf(url: string): string {
 export function browserHashEnv(win: Window = window): HashEnv {
   return {
     getHash: () => tokenOf(win.location.href),
+    toToken: hashToken,
     setHash(token, replace = false) {
       // Both forms navigate within the document, so the browser raises `hashchange` as it does for the user.
       if (replace) win.location.replace(`#${token}`);
