@@ -73,7 +73,8 @@ export class CardContainer<E extends CardContainerEvents = CardContainerEvents> 
 
   /**
    * Makes a card active: by index, item id or component (a component not yet in the container is added).
-   * A running slide is completed first. `animation` false (or a container without a default) changes at once.
+   * A running slide is completed first (setting the card that slides in completes its slide). `animation`
+   * false (or a container without a default) changes at once.
    */
   setActiveCard(target: number | string | Component, animation?: CardAnimation | false): void {
     const card = this.resolveCard(target);

@@ -68,6 +68,32 @@ describe('component life cycle', () => {
     expect(root.element.isConnected).toBe(false);
   });
 
+  it('fires destroy once when a destroy listener destroys or removes the component again', () => {
+    const root = screen();
+    const mail = root.child<Container>('mail')!;
+    const send = root.child('send')!;
+    const onMail = vi.fn(() => mail.destroy());
+    const onSend = vi.fn(() => root.remove(send));
+    mail.on('destroy', onMail);
+    send.on('destroy', onSend);
+    mail.destroy();
+    root.destroy();
+    expect(onMail).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect([mail, send].map((c) => c.isDestroyed())).toEqual([true, true]);
+  });
+
+  it('takes the focus from a field inside when hidden', () => {
+    const c = new Container({ renderInto: document.body });
+    const input = document.createElement('input');
+    c.bodyElement.append(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    c.hide();
+    expect(document.activeElement).not.toBe(input);
+    c.destroy();
+  });
+
   it('removes a destroyed child from its container', () => {
     const root = screen();
     root.child('send')!.destroy();
@@ -120,6 +146,20 @@ describe('first paint', () => {
     paintWatcher.flush();
     expect(painted).toEqual(['first show', 'item a', 'item b']);
     expect(onPainted).toHaveBeenCalledTimes(1);
+    root.destroy();
+  });
+
+  it('has its first show only once it is shown in the live document', () => {
+    painted.length = 0;
+    const root = viewKernel.create<Container>({ viewType: 'container', layout: 'recordpaint', hidden: true });
+    root.show();
+    expect(painted).toEqual([]);
+    document.body.append(root.element);
+    paintWatcher.flush();
+    expect(painted).toEqual(['first show']);
+    root.hide();
+    root.show();
+    expect(painted).toEqual(['first show']);
     root.destroy();
   });
 

@@ -119,6 +119,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   private _hidden = false;
   private _disabled = false;
   private _destroyed = false;
+  // Set while `destroy` runs, so that a listener that destroys the component again does nothing.
+  private _destroying = false;
   private _paintReported = false;
 
   constructor(config: ComponentConfig = {}) {
@@ -282,13 +284,21 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     return this;
   }
 
-  /** Hides the component; no event when it is already hidden. */
+  /** Hides the component; no event when it is already hidden. A field inside that has the focus loses it. */
   hide(_animation?: unknown): this {
     if (this._destroyed || this._hidden) return this;
     this._hidden = true;
+    this.releaseFocus();
     this.element.classList.add(kernelCls('hidden'));
     this.fire('hide', ...([this] as E['hide']));
     return this;
+  }
+
+  /** A hidden field must not keep the on-screen keyboard open, nor catch the key presses meant for the page. */
+  protected releaseFocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && this.element.contains(active))
+      active.blur();
   }
 
   isDisabled(): boolean {
@@ -379,7 +389,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
 
   /** Idempotent: fires `destroy`, leaves its parent, removes its element and releases what it owns. */
   destroy(): void {
-    if (this._destroyed) return;
+    if (this._destroyed || this._destroying) return;
+    this._destroying = true;
     this.fire('destroy', ...([this] as E['destroy']));
     this._destroyed = true;
     this.onDestroy();

@@ -164,7 +164,8 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   override show(animation?: unknown): this {
     const wasHidden = this.isHidden();
     super.show(animation);
-    if (wasHidden || !this.firstShown) this.notifyFirstShow();
+    // Out of the document it is not seen yet: its first paint will be its first show.
+    if ((wasHidden || !this.firstShown) && this.element.isConnected) this.notifyFirstShow();
     return this;
   }
 

@@ -75,6 +75,15 @@ describe('MessageBox', () => {
     expect(b.getPrompt()).toBeNull();
   });
 
+  it('takes the focus from its prompt on any button, so no keyboard stays open', () => {
+    const b = box().show({ title: 'Picture', prompt: { value: 'Kitchen' }, buttons: 'OKCANCEL' });
+    const input = b.element.querySelector('input')!;
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    tapButton(b, 'Cancel');
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('alerts with one OK; a single text is the title', () => {
     const fn = vi.fn();
     const b = box().alert('Saved', undefined, fn);
@@ -94,6 +103,16 @@ describe('MessageBox', () => {
     b.show({ title: 'Scan', onDismiss });
     tapButton(b, 'OK');
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('stays modal when a dismissal is answered with a new box', () => {
+    const b = box();
+    b.show({ title: 'Barcode', prompt: {}, onDismiss: () => void b.show({ title: 'No scanner' }) });
+    b.hide();
+    expect(b.isHidden()).toBe(false);
+    expect(b.parts.title?.textContent).toBe('No scanner');
+    expect(b.getMaskElement()?.hidden).toBe(false);
+    expect(getVisibleModals()).toContain(b);
   });
 
   it('answers a showing request that another request replaces, or that goes with its box', () => {
@@ -118,6 +137,11 @@ describe('MessageBox', () => {
     expect(error).toHaveBeenCalledOnce();
     const own = new MessageBox().show({ title: 'own', scrollable: true, width: '90%', height: '90%' });
     expect(getVisibleModals()).toContain(own);
+    // A given width is not capped at the reading width of plain boxes.
+    expect(own.element.style.width).toBe('90%');
+    expect(own.hasClass('x-msgbox-sized')).toBe(true);
+    expect(shared.show({ title: 'plain' }).hasClass('x-msgbox-sized')).toBe(false);
+    shared.hide();
     own.destroy();
     expect(own.isDestroyed()).toBe(true);
     expect(box()).toBe(shared);

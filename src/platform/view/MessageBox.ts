@@ -180,6 +180,8 @@ export class MessageBox extends Panel {
     this.applyPrompt(c.prompt);
     this.applyButtons(c.buttons ?? 'OK');
     this.setWidth(c.width ?? ('' as Size));
+    // A width the asker gives is kept, not capped at the box's reading width.
+    this.element.classList.toggle('x-msgbox-sized', c.width !== undefined);
     this.setHeight(c.height ?? ('' as Size));
     this.bodyElement.classList.toggle('x-scroll', !!c.scrollable);
     this.bodyElement.classList.toggle('x-scroll-vertical', !!c.scrollable);

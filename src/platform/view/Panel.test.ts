@@ -98,13 +98,67 @@ describe('floating panels', () => {
     expect(p.element.classList.contains('x-hidden')).toBe(true);
   });
 
-  it('shown again during its hide animation stays shown', () => {
-    const p = panel({ hideAnimation: 'fadeOut' }).show();
-    p.hide();
+  it.each([false, true])(
+    'shown again during its hide animation stays shown (destroyOnHide %s)',
+    (destroyOnHide) => {
+      const p = panel({ hideAnimation: 'fadeOut', destroyOnHide }).show();
+      p.hide();
+      p.show();
+      vi.runAllTimers();
+      expect(p.isDestroyed()).toBe(false);
+      expect(p.isHidden()).toBe(false);
+      expect(p.element.classList.contains('x-hidden')).toBe(false);
+      expect(p.getMaskElement()?.hidden).toBe(false);
+    },
+  );
+
+  it('leaves no mask behind when a show or hide listener turns it back', () => {
+    const p = panel({ showAnimation: 'popIn' });
+    const undo = p.on('show', () => void p.hide());
     p.show();
-    vi.runAllTimers();
+    expect(p.getMaskElement()?.hidden).toBe(true);
+    expect(p.isAnimating()).toBe(false);
+    undo.dispose();
+    p.show();
+    p.on('hide', () => void p.show(), undefined, { single: true });
+    p.hide();
     expect(p.isHidden()).toBe(false);
-    expect(p.element.classList.contains('x-hidden')).toBe(false);
+    expect(p.getMaskElement()?.hidden).toBe(false);
+  });
+
+  it('hidden at once cuts its running fade-out short', () => {
+    const p = panel({ hideAnimation: 'fadeOut', destroyOnHide: true }).show();
+    p.hide();
+    p.hide(false);
+    expect(p.isDestroyed()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('dims its mask in only when it animates in', () => {
+    const popping = panel({ showAnimation: 'popIn' }).show();
+    const instant = panel({ showAnimation: false }).show();
+    expect(popping.getMaskElement()?.classList.contains('x-mask-fade')).toBe(true);
+    expect(instant.getMaskElement()?.classList.contains('x-mask-fade')).toBe(false);
+    expect(MessageBox.shared().alert('Saved').getMaskElement()?.classList.contains('x-mask-fade')).toBe(
+      false,
+    );
+  });
+
+  it('made showing, enters the layer with its mask when shown', () => {
+    const p = panel({ hidden: false });
+    p.show();
+    expect(p.element.parentElement).toBe(viewKernel.floating.element);
+    expect(p.getMaskElement()?.nextElementSibling).toBe(p.element);
+  });
+
+  it('moves to a viewport made anew once the old one was destroyed', () => {
+    const box = MessageBox.shared().alert('First');
+    box.hide();
+    getViewport().destroy();
+    box.alert('Second');
+    expect(box.getParent()).toBe(getViewport());
+    expect(viewKernel.query('viewport messagebox')).toEqual([box]);
+    expect(box.getMaskElement()?.nextElementSibling).toBe(box.element);
   });
 
   it('leaves no listener or timer when destroyed mid-animation', () => {

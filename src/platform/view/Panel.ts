@@ -100,6 +100,8 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
   declare readonly config: PanelConfig;
   private mask: HTMLElement | null = null;
   private run: AnimationRun | null = null;
+  // True while `show` ends a running hide animation: that hide is being taken back, not completed.
+  private reshowing = false;
 
   constructor(config: PanelConfig = {}) {
     super(config);
@@ -149,29 +151,45 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
     if (this.config.floating) {
       const layer = getViewport().floating;
       const self = this as unknown as Component;
-      if (!this.getParent()) layer.add(self);
-      if (wasHidden) layer.bringToFront(self, this.mask);
+      // A viewport made anew takes the panels of the one that was destroyed.
+      if (!this.getParent() || this.getParent()?.isDestroyed()) layer.add(self);
+      // Also a panel made showing: it enters the layer, and its mask with it, on its first show.
+      const outOfLayer = this.element.parentNode !== layer.element;
+      const maskMissing = !!this.mask && this.mask.parentNode !== layer.element;
+      if (wasHidden || outOfLayer || maskMissing) layer.bringToFront(self, this.mask);
     } else if (this.mask && !this.mask.isConnected) {
       this.element.before(this.mask);
     }
+    this.reshowing = true;
     this.stopAnimation();
+    this.reshowing = false;
     super.show();
-    if (this.mask) this.mask.hidden = false;
-    if (wasHidden) {
-      const anim = normalise(
-        animation === undefined ? this.config.showAnimation : (animation as PanelAnimationSetting),
-      );
-      if (anim) this.runAnimation(anim, null);
+    // A show listener may have hidden it again: no mask may stay behind without its panel.
+    if (this.isDestroyed() || this.isHidden()) return this;
+    const anim = wasHidden
+      ? normalise(animation === undefined ? this.config.showAnimation : (animation as PanelAnimationSetting))
+      : null;
+    if (this.mask) {
+      // The mask dims in with an animated panel and appears at once under one that shows at once.
+      if (wasHidden) this.mask.classList.toggle('x-mask-fade', !!anim);
+      this.mask.hidden = false;
     }
+    if (anim) this.runAnimation(anim, null);
     return this;
   }
 
   override hide(animation?: unknown): this {
-    if (this.isDestroyed() || this.isHidden()) return this;
+    if (this.isDestroyed()) return this;
+    if (this.isHidden()) {
+      // Hiding at once cuts short a fade-out that is still running.
+      if (animation === false) this.stopAnimation();
+      return this;
+    }
     this.stopAnimation();
     super.hide();
+    // A hide listener may have shown it again (a box that answers its dismissal with a new box).
+    if (this.isDestroyed() || !this.isHidden()) return this;
     if (this.mask) this.mask.hidden = true;
-    if (this.isDestroyed()) return this;
     const anim = normalise(
       animation === undefined ? this.config.hideAnimation : (animation as PanelAnimationSetting),
     );
@@ -179,7 +197,8 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
       // Still drawn while it animates away; `isHidden` already answers true.
       this.element.classList.remove('x-hidden');
       this.runAnimation(anim, () => {
-        if (this.isHidden()) this.element.classList.add('x-hidden');
+        if (this.reshowing || !this.isHidden()) return;
+        this.element.classList.add('x-hidden');
         this.afterHidden();
       });
     } else {

@@ -19,8 +19,10 @@ describe('Toast', () => {
     expect(t.isHidden()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(t.isHidden()).toBe(true);
+    vi.advanceTimersByTime(FADE_MS - 1);
     expect(t.isDestroyed()).toBe(false);
-    vi.advanceTimersByTime(FADE_MS);
+    expect(t.element.classList.contains('x-hidden')).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(t.isDestroyed()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -41,6 +43,16 @@ describe('Toast', () => {
     expect(t.element.classList.contains('x-hidden')).toBe(true);
     t.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('hidden at once during its fade-out is gone at once', () => {
+    const t = new Toast();
+    t.show({ message: 'Time In' });
+    gesture.tap(t.bodyElement);
+    t.hide(false);
+    expect(t.element.classList.contains('x-hidden')).toBe(true);
+    expect(t.isAnimating()).toBe(false);
+    t.destroy();
   });
 
   it('shows outside text as text', () => {
@@ -65,6 +77,20 @@ describe('LoadMask', () => {
     expect(findXssResidue(m.element)).toEqual([]);
     expect(getVisibleModals()).toContain(m);
     expect(m.hideOnBack).toBe(false);
+    m.destroy();
+  });
+
+  it('counts no callers: shown twice, one hide hides it', () => {
+    const m = new LoadMask();
+    m.show();
+    m.setText('Downloading fresh data');
+    m.show();
+    m.hide();
+    expect(m.isHidden()).toBe(true);
+    expect(m.getMaskElement()?.hidden).toBe(true);
+    expect(getVisibleModals()).not.toContain(m);
+    m.show();
+    expect(m.getText()).toBe('Downloading fresh data');
     m.destroy();
   });
 });
