@@ -1,3 +1,4 @@
+import { parseIso8601 } from '../../format/parseIso8601.ts';
 import { componentRegistry } from '../registry.ts';
 import { DatePicker, type DatePickerConfig, type DateWheel } from './DatePicker.ts';
 import { formatFieldDate } from './formatDate.ts';
@@ -75,8 +76,13 @@ export class DatePickerField extends PickerField<Date | null> {
 
   protected override transformValue(value: Date | null): Date | null {
     if (value === null || value === undefined) return null;
-    const d = value instanceof Date ? value : new Date(value as unknown as string);
-    return Number.isNaN(d.getTime()) ? null : d;
+    // ISO text first: a date alone is that day here, not midnight UTC (the day before, west of Greenwich).
+    const given = value as unknown;
+    const d =
+      given instanceof Date
+        ? given
+        : ((typeof given === 'string' ? parseIso8601(given) : null) ?? new Date(given as string));
+    return d === null || Number.isNaN(d.getTime()) ? null : d;
   }
 
   protected override sameValue(a: Date | null, b: Date | null): boolean {

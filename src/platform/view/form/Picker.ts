@@ -32,7 +32,7 @@ export interface PickerConfig extends PanelConfig {
 }
 
 export interface PickerEvents extends PanelEvents {
-  /** "Done" with a value that differs from the last one confirmed. */
+  /** "Done": the value the wheels show, also when it is the one they opened on (it is the user's choice). */
   change: [Picker, PickerValue];
   /** A wheel settled on a choice. */
   pick: [Picker, PickerValue, PickerSlot];
@@ -204,10 +204,10 @@ export class Picker<E extends PickerEvents = PickerEvents> extends Panel<E> {
 
   protected onDoneTap(): void {
     const value = this.getValue();
-    const changed = Object.keys(value).some((k) => !sameChoice(value[k], this.confirmed[k]));
     this.confirmed = value;
     this.hide();
-    if (changed) this.fire('change', ...([this, value] as unknown as E['change']));
+    // Always: a field with no value opens on a suggestion (today), and "Done" takes it.
+    this.fire('change', ...([this, value] as unknown as E['change']));
   }
 
   protected onCancelTap(): void {

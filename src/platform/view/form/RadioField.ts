@@ -71,7 +71,10 @@ export class RadioField extends Field<unknown> {
     return this;
   }
 
-  /** The radios of this group: the same name under the same form, or under the same root. */
+  /**
+   * The radios of this group: the same name under the same form, or under the same root; radios without a
+   * parent (rendered into a page element, a list row for instance) group with those rendered into that element.
+   */
   getGroup(): RadioField[] {
     if (this.name === undefined) return [this];
     let scope: { findAll(sel: string): unknown[] } | null = null;
@@ -79,7 +82,17 @@ export class RadioField extends Field<unknown> {
       scope = c;
       if (c.is('formpanel')) break;
     }
-    if (!scope) return [this];
+    if (!scope) {
+      const host = this.element.parentElement;
+      if (!host) return [this];
+      return (componentRegistry.ordered() as unknown[]).filter(
+        (r): r is RadioField =>
+          r instanceof RadioField &&
+          r.name === this.name &&
+          r.getParent() === null &&
+          r.element.parentElement === host,
+      );
+    }
     return (scope.findAll('radiofield') as RadioField[]).filter((r) => r.name === this.name);
   }
 

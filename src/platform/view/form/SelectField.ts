@@ -162,6 +162,15 @@ export class SelectField extends TextField<unknown> {
     return this.currentValue;
   }
 
+  /** Back to the value given at creation; without one (and with `autoSelectFirst`), to the first record. */
+  override reset(): this {
+    if (isUnset(this.originalValue) && this.config.autoSelectFirst !== false) {
+      const first = this.getRecords()[0];
+      if (first !== undefined) return this.setValue(fieldOf(first, this.getValueField()));
+    }
+    return super.reset();
+  }
+
   override setReadOnly(readOnly: boolean): void {
     super.setReadOnly(readOnly);
     // Choices come from the picker only; the input never takes typing.

@@ -13,13 +13,15 @@ export interface TextFieldConfig<V = string> extends FieldConfig<V> {
   /** Off unless set: the browser offers no completions. */
   autoComplete?: boolean;
   autoCorrect?: boolean;
-  autoCapitalize?: boolean;
+  /** Capitals while typing: true for sentences, or which ones; off unless set. */
+  autoCapitalize?: boolean | 'sentences' | 'words' | 'characters';
   inputType?: InputType;
   maxLength?: number;
   /** Written to the input's `min`/`max`/`step` attributes. */
   min?: number;
   max?: number;
   step?: number;
+  /** Takes the input focus when first laid out and whenever shown again. */
   autoFocus?: boolean;
 }
 
@@ -57,7 +59,8 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
     if (input instanceof HTMLInputElement) input.type = c.inputType ?? 'text';
     input.setAttribute('autocomplete', c.autoComplete ? 'on' : 'off');
     input.setAttribute('autocorrect', c.autoCorrect ? 'on' : 'off');
-    input.setAttribute('autocapitalize', c.autoCapitalize ? 'on' : 'off');
+    const caps = c.autoCapitalize;
+    input.setAttribute('autocapitalize', typeof caps === 'string' ? caps : caps ? 'on' : 'off');
     if (c.placeholder !== undefined) this.setPlaceholder(c.placeholder);
     if (c.maxLength !== undefined) input.setAttribute('maxlength', String(c.maxLength));
     for (const attr of ['min', 'max', 'step'] as const) {
@@ -65,7 +68,12 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
       if (v !== undefined) input.setAttribute(attr, String(v));
     }
     if (c.name !== undefined) input.name = c.name;
-    if (c.autoFocus) input.autofocus = true;
+    if (c.autoFocus) {
+      input.autofocus = true;
+      // The attribute acts only while the page loads; screens come later, so focus when laid out or shown.
+      this.on('painted', () => this.focus());
+      this.on('show', () => this.focus());
+    }
     this._register(domListener(input, 'input', () => this.syncClearIcon()));
     this._register(domListener(input, 'change', () => this.onInputChange()));
     this._register(domListener(input, 'keyup', (e) => this.onKeyUp(e)));

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { paintWatcher } from '../paintWatcher.ts';
 import { gesture } from '../testing/gesture.ts';
 import { NumberField } from './NumberField.ts';
 import { TextAreaField } from './TextAreaField.ts';
@@ -36,6 +37,9 @@ describe('text field', () => {
       'Phone',
     ]);
     f.destroy();
+    const names = new TextField({ autoCapitalize: 'words' });
+    expect(names.input.getAttribute('autocapitalize')).toBe('words');
+    names.destroy();
   });
 
   it('clears through the clear icon, which shows only while there is text to clear', () => {
@@ -65,6 +69,26 @@ describe('text field', () => {
     f.setInputValue('12.50');
     expect(f.input.value).toBe('12.50');
     f.destroy();
+  });
+});
+
+describe('autofocus', () => {
+  it('focuses the input once laid out in the page, and again whenever shown', async () => {
+    const screen = document.createElement('div');
+    screen.hidden = true;
+    document.body.append(screen);
+    const f = new TextAreaField({ autoFocus: true, renderInto: screen });
+    await Promise.resolve();
+    expect(document.activeElement).not.toBe(f.input);
+    screen.hidden = false;
+    paintWatcher.flush();
+    expect(document.activeElement).toBe(f.input);
+    f.blur();
+    f.hide();
+    f.show();
+    expect(document.activeElement).toBe(f.input);
+    f.destroy();
+    screen.remove();
   });
 });
 

@@ -95,6 +95,24 @@ describe('form values', () => {
   });
 });
 
+describe('radios rendered into page elements', () => {
+  it('group with the radios of their name in the same element, and only those', () => {
+    const rows = [document.createElement('div'), document.createElement('div')];
+    const radios = rows.flatMap((row) =>
+      ['Yes', 'No'].map((v) =>
+        viewKernel.create<RadioField>({ viewType: 'radiofield', name: 'answer', value: v, renderInto: row }),
+      ),
+    );
+    const [yes1, no1, yes2] = radios as [RadioField, RadioField, RadioField, RadioField];
+    yes1.setChecked(true);
+    yes2.setChecked(true);
+    no1.setChecked(true);
+    expect(radios.map((r) => r.isChecked())).toEqual([false, true, true, false]);
+    expect([no1.getGroupValue(), yes2.getGroupValue()]).toEqual(['No', 'Yes']);
+    for (const r of radios) r.destroy();
+  });
+});
+
 describe('validation alert', () => {
   it('shows all messages in one "Validation Failed" box, one a line, escaped', () => {
     const ok = showValidationAlert(['Title is required', 'Barcode <b>in use</b>']);

@@ -39,6 +39,21 @@ describe('select field', () => {
     expect(off.getValue()).toBeNull();
   });
 
+  it('resets to its first record, or to the value it was made with', () => {
+    const f = keep(new SelectField({ options: opts, usePicker: false }));
+    f.setValue('N');
+    f.reset();
+    expect([f.getValue(), f.input.value]).toEqual(['C', 'Customer']);
+    const g = keep(new SelectField({ options: opts, value: 5, usePicker: false }));
+    g.setValue('N');
+    g.reset();
+    expect(g.getValue()).toBe(5);
+    const off = keep(new SelectField({ options: opts, autoSelectFirst: false }));
+    off.setValue('N');
+    off.reset();
+    expect(off.getValue()).toBeNull();
+  });
+
   it('keeps a value that matches no record, finds numbers given as text, and shows nothing for it', () => {
     const f = keep(new SelectField({ options: opts, usePicker: false }));
     f.setValue('zzz');
@@ -158,6 +173,36 @@ describe('date picker field', () => {
     gesture.tap(picker.getButton('done')!.element);
     expect(f.getValue()).toEqual(new Date(2027, 1, 28));
     expect(formatFieldDate(new Date(2026, 0, 5), 'm/d/Y')).toBe('01/05/2026');
+  });
+});
+
+describe('date picker field without a value', () => {
+  it('opens on today, and "Done" takes the date shown', () => {
+    vi.setSystemTime(new Date(2026, 4, 12, 15, 30));
+    const f = keep(new DatePickerField({ firstYear: 2025, lastYear: 2027 }));
+    const change = vi.fn();
+    f.on('change', change);
+    expect(f.input.value).toBe('');
+    gesture.tap(f.element);
+    expect(f.getPicker().getValue()).toEqual({ month: 5, day: 12, year: 2026 });
+    gesture.tap(f.getPicker().getButton('done')!.element);
+    expect(f.getValue()).toEqual(new Date(2026, 4, 12));
+    expect(change).toHaveBeenCalledTimes(1);
+    // Done again on the same date changes nothing.
+    gesture.tap(f.element);
+    gesture.tap(f.getPicker().getButton('done')!.element);
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['2026-03-07', '03/07/2026'],
+    ['2026-03-07T00:00:00', '03/07/2026'],
+    ['2026-03-07T02:00:00Z', '03/06/2026'],
+    ['not a date', ''],
+  ])('reads the text %s as the day %s', (given, shown) => {
+    const f = keep(new DatePickerField({}));
+    f.setValue(given as unknown as Date);
+    expect(f.input.value).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Observable } from '../../events/Observable.ts';
-import type { TrustedHtml } from '../../text/html.ts';
+import { html, type TrustedHtml } from '../../text/html.ts';
 import type { ListStore } from './ListStore.ts';
 
 interface ArrayListStoreEvents<R> {
@@ -55,8 +55,8 @@ export class ArrayListStore<R> extends Observable<ArrayListStoreEvents<R>> imple
     return this.grouper !== undefined;
   }
 
-  getGroupString(record: R): string | TrustedHtml {
-    return this.grouper ? this.grouper(record) : '';
+  getGroupString(record: R): TrustedHtml {
+    return this.grouper ? this.grouper(record) : html``;
   }
 
   /** Replaces every record; raises only `refresh`. */

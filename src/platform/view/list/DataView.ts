@@ -61,6 +61,8 @@ export interface DataViewConfig<R> extends ComponentConfig {
   pressedCls?: string | null;
   /** Class of the row's selected state; null: no selection highlight. */
   selectedCls?: string | null;
+  /** Class every row carries (the rows of one list styled alike). */
+  itemCls?: string;
 }
 
 export interface DataViewEvents<R = unknown> extends ComponentEvents {
@@ -452,8 +454,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
   }
 
   /**
-   * Writes the row's classes: `x-list-item`, the marks, `extra`, and the classes it held before except the
-   * list's own marks and `drop`. Touches the element only when the result differs.
+   * Writes the row's classes: `x-list-item`, the list's `itemCls`, the marks, `extra`, and the classes it held
+   * before except the list's own marks and `drop`. Touches the element only when the result differs.
    */
   protected writeRowClasses(
     row: HTMLElement,
@@ -465,6 +467,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     if (this.config.selectedCls) own.add(this.config.selectedCls);
     if (this.config.pressedCls) own.add(this.config.pressedCls);
     const next = new Set<string>(['x-list-item', ...marks, ...extra]);
+    if (this.config.itemCls) for (const c of this.config.itemCls.split(/\s+/)) if (c) next.add(c);
     for (const c of row.classList) if (!own.has(c) && !drop.includes(c)) next.add(c);
     const value = [...next].join(' ');
     if (row.className !== value) row.className = value;
@@ -542,7 +545,11 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
         this.fire(name, ...([this, index, target, record, e, e.direction] as unknown as E['itemswipe']));
         break;
       case 'itemtap':
-        if (this.fire(name, ...([this, index, target, record, e] as unknown as E['itemtap'])))
+        // While events are held back (a control inside the row takes the touch), the row is not chosen either.
+        if (
+          this.fire(name, ...([this, index, target, record, e] as unknown as E['itemtap'])) &&
+          !this.isSuspended()
+        )
           this.onItemTap(record, index, e);
         break;
       case 'itemtaphold':

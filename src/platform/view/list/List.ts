@@ -78,12 +78,14 @@ export class List<R = unknown, E extends ListEvents<R> = ListEvents<R>> extends 
       list = list.slice(-1);
       keepExisting = false;
     }
-    const removed = keepExisting ? [] : this.selection.filter((r) => !list.includes(r));
-    const added = list.filter((r, i) => !this.selection.includes(r) && list.indexOf(r) === i);
-    if (removed.length === 0 && added.length === 0) return;
-    const sel = this.selection;
-    for (const r of removed) sel.splice(sel.indexOf(r), 1);
-    sel.push(...added);
+    const before = this.selection;
+    const given = list.filter((r, i) => list.indexOf(r) === i);
+    const removed = keepExisting ? [] : before.filter((r) => !given.includes(r));
+    const added = given.filter((r) => !before.includes(r));
+    // A replacing selection takes the order given, also for records that stay selected.
+    const next = keepExisting ? [...before, ...added] : given;
+    if (next.length === before.length && next.every((r, i) => r === before[i])) return;
+    this.selected = next;
     this.refreshMarks();
     if (suppressEvent) return;
     for (const r of removed) this.fire('deselect', ...([this, r] as unknown as E['deselect']));

@@ -19,8 +19,8 @@ export interface ListStore<R> {
   // biome-ignore lint/suspicious/noExplicitAny: store event maps differ in their argument lists
   on(name: string, fn: (...args: any[]) => unknown): Disposable;
   isGrouped?(): boolean;
-  /** Group header markup of a record. */
-  getGroupString?(record: R): string | TrustedHtml | undefined;
+  /** Group header markup of a record: trusted markup only (build it with `html`), never raw text. */
+  getGroupString?(record: R): TrustedHtml | undefined;
   /** Every record, the filter ignored: selections outlive filtering. */
   getAllRecords?(): R[];
   getStoreId?(): string;

@@ -70,6 +70,20 @@ describe('nested list', () => {
     expect(levels).toEqual(['b', 'root']);
   });
 
+  it('neither drills down nor raises leaf taps while its events are held back', () => {
+    const store = tree();
+    nested = new NestedList<AreaNode>({ store });
+    const leaves = vi.fn();
+    nested.on('leafitemtap', leaves);
+    nested.suspendEvents();
+    gesture.tap(rowOf(nested, 'Basement <b>'));
+    gesture.tap(rowOf(nested, 'Kitchen'));
+    nested.resumeEvents();
+    expect([nested.getLists().length, leaves.mock.calls.length]).toEqual([1, 0]);
+    gesture.tap(rowOf(nested, 'Kitchen'));
+    expect(leaves).toHaveBeenCalledTimes(1);
+  });
+
   it('selects silently on level lists and follows removals from the tree', () => {
     const store = tree();
     nested = new NestedList<AreaNode>({ store });

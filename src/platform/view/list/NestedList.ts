@@ -177,7 +177,9 @@ export class NestedList<N extends NestedNode = NestedNode> extends Component<Nes
     const forward = (name: 'itemtap' | 'itemtaphold' | 'itemtouchstart' | 'itemtouchend') =>
       list.on(name, (l, index, target, record, e) => {
         this.fire(name, this, l as List<N>, index, target, record, e);
-        if (name === 'itemtap') this.onLevelItemTap(l as List<N>, index, target, record, e);
+        // Held-back events also hold back drilling down and leaf taps (a control in the row takes the touch).
+        if (name === 'itemtap' && !this.isSuspended())
+          this.onLevelItemTap(l as List<N>, index, target, record, e);
       });
     forward('itemtouchstart');
     forward('itemtouchend');

@@ -72,6 +72,19 @@ describe('list rows', () => {
     expect([...again1!.classList]).toContain('x-list-item-last');
   });
 
+  it('gives every row the item class, also a row reused for another record', () => {
+    const fake: Rec = { id: 1, text: 'fake', _cls: ['ipm-fake-item'] };
+    const store = new ArrayListStore<Rec>([fake, { id: 2, text: 'plain' }]);
+    const l = list({ store, itemCls: 'ipm-li-item' }, DecoratedList);
+    const classes = () => l.getRowElements().map((r) => r.className);
+    expect(classes()).toEqual([
+      'x-list-item x-list-item-first ipm-fake-item ipm-li-item',
+      'x-list-item x-list-item-last ipm-li-item',
+    ]);
+    store.setData([{ id: 3, text: 'other' }]);
+    expect(classes()).toEqual(['x-list-item x-list-item-first x-list-item-last ipm-li-item']);
+  });
+
   it('writes class names only when they change', async () => {
     const store = new ArrayListStore<Rec>(recs(3));
     const l = list({ store });
@@ -170,10 +183,25 @@ describe('list selection', () => {
     store.clearFilter();
     store.remove([data[0]!]);
     expect(l.getSelection()).toEqual([data[2], data[3]]);
+    l.select([data[3]!, data[2]!]);
+    expect(l.getSelection()).toEqual([data[3], data[2]]);
     l.setMode('SINGLE');
-    expect(l.getSelection()).toEqual([data[3]]);
+    expect(l.getSelection()).toEqual([data[2]]);
     l.select([data[1]!, data[2]!], true);
     expect(l.getSelection()).toEqual([data[2]]);
+  });
+
+  it('neither raises nor selects on a tap while its events are held back', () => {
+    const data = recs(2);
+    const l = list({ store: new ArrayListStore<Rec>(data) });
+    const taps = vi.fn();
+    l.on('itemtap', taps);
+    l.suspendEvents();
+    gesture.tap(l.getItemElement(data[1]!)!);
+    l.resumeEvents();
+    expect([taps.mock.calls.length, l.getSelection()]).toEqual([0, []]);
+    gesture.tap(l.getItemElement(data[1]!)!);
+    expect([taps.mock.calls.length, l.getSelection()]).toEqual([1, [data[1]]]);
   });
 
   it('toggles on taps in MULTI mode; each repeated tap fires; no highlight when the class is off', () => {
