@@ -217,7 +217,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     log,
     msgBox: (cfg) => HVU.msgBox(cfg),
   });
-  const toast = (message: string) => Toast.show({ message });
+  // Device notices go by themselves; only the undo toast waits for a tap.
+  const toast = (message: string) => Toast.show({ message, timeout: 3000 });
   const bluetooth = new Bluetooth({ device, serial: platform.bluetooth, timers, toast });
   GpsDebugView.configure({
     gps,
