@@ -1,3 +1,4 @@
+import Mustache from 'mustache';
 import { describe, expect, it } from 'vitest';
 import { html, raw, type TrustedHtml } from '../text/html.ts';
 import { findXssResidue, XSS_PROBES as PROBE_CORPUS } from '../text/xssProbes.ts';
@@ -116,22 +117,67 @@ describe('the page templates', () => {
   });
 
   it.each(ids)('%s shows outside text in every member as text', (id) => {
-    const template = new TemplateRegistry().compile(id);
+    expect(residueOfOutsideText(new TemplateRegistry().tmpl(id))).toEqual([]);
+  });
+});
+
+/** The names a template tests as sections (`{{#x}}`, `{{^x}}`), inside other sections too. */
+function sectionNames(source: string): Set<string> {
+  const names = new Set<string>();
+  const walk = (spans: unknown[][]) => {
+    for (const [type, name, , , children] of spans) {
+      if ((type === '#' || type === '^') && typeof name === 'string') names.add(name);
+      if (Array.isArray(children)) walk(children as unknown[][]);
+    }
+  };
+  walk(Mustache.parse(source) as unknown[][]);
+  return names;
+}
+
+/**
+ * Renders `source` with every probe in every member it asks for (trusted members answer trusted markup), once
+ * with its sections shown and once with them left out, so the else branches are rendered too; answers what
+ * could run.
+ */
+function residueOfOutsideText(source: string): string[] {
+  const template = new Template(source);
+  const sections = sectionNames(source);
+  const found: string[] = [];
+  for (const sectionsShown of [true, false]) {
     for (const probe of PROBE_CORPUS) {
-      // Every member the template asks for answers the probe; trusted members answer trusted markup.
       const view: object = new Proxy(
         {},
         {
           has: () => true,
-          get: (_t, name) =>
-            typeof name === 'string' && TRUSTED_TEMPLATE_MEMBERS.includes(name)
-              ? html`<b>${probe}</b>`
-              : probe,
+          get: (_t, name) => {
+            if (typeof name !== 'string') return undefined;
+            if (!sectionsShown && sections.has(name)) return false;
+            return TRUSTED_TEMPLATE_MEMBERS.includes(name) ? html`<b>${probe}</b>` : probe;
+          },
         },
       );
       const host = document.createElement('div');
       host.innerHTML = template.render(view);
-      expect(findXssResidue(host)).toEqual([]);
+      found.push(...findXssResidue(host));
     }
+  }
+  return found;
+}
+
+describe('the outside-text check of the page templates', () => {
+  it.each([
+    ['an address', '<a href="{{url}}">x</a>'],
+    ['an address in an else branch', '{{#a}}-{{/a}}{{^a}}<img src="{{pic}}">{{/a}}'],
+    ['an attribute name', '<div {{attrs}}>x</div>'],
+    ['a handler', '<div data-x="1" onclick="go(\'{{id}}\')">x</div>'],
+    ['an unescaped member that is not trusted markup', '<p>{{{name}}}</p>'],
+  ])('catches outside text placed in %s', (_, source) => {
+    expect(residueOfOutsideText(source)).not.toEqual([]);
+  });
+
+  it('passes text in content, quoted attributes and fixed-scheme addresses', () => {
+    const source =
+      '<p class="c-{{cls}}" data-id="{{id}}">{{name}}</p><a href="mailto:{{email}}">{{email}}</a>{{#rows}}{{{text}}}{{/rows}}';
+    expect(residueOfOutsideText(source)).toEqual([]);
   });
 });

@@ -32,6 +32,12 @@ export const XSS_PROBES: readonly string[] = [
   '</textarea><script>window.__xss = 1</script>',
   '</title><script>window.__xss = 1</script>',
   '{{{x}}}<b>bold</b>&amp;&lt;',
+  // In browsers a control named "children" or "attributes" hides those members of its form.
+  '<form><input name="children"><input name="attributes"><img src=x onerror=window.__xss=1></form>',
+  // Whole addresses, for text that lands in a link or picture address.
+  'javascript:window.__xss = 1',
+  ' JaVaScRiPt:window.__xss = 1',
+  'data:text/html,<script>window.__xss = 1</script>',
 ];
 
 const SCRIPT_ELEMENTS =

@@ -150,6 +150,52 @@ describe('Gestures', () => {
     expect(Gestures.listenedElementCount()).toBe(0);
   });
 
+  describe('the click the browser makes of a press', () => {
+    /** Dispatches the click a browser sends after a release; true when it reached the element's own listeners. */
+    function browserClick(el: Element): boolean {
+      let heard = false;
+      const hear = () => {
+        heard = true;
+      };
+      el.addEventListener('click', hear);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      const notCancelled = el.dispatchEvent(click);
+      el.removeEventListener('click', hear);
+      return heard && notCancelled;
+    }
+
+    it.each([
+      ['an ordinary tap', 'tap', () => {}, true],
+      ['a tap whose default is prevented', 'tap', (e: GestureEvent) => e.preventDefault(), false],
+      ['a stopped tap', 'tap', (e: GestureEvent) => e.stopEvent(), false],
+      ['a press stopped at its start', 'touchstart', (e: GestureEvent) => e.stopEvent(), false],
+    ] as const)('after %s reaches the page: %s', (_, type, fn, reaches) => {
+      const btn = root.querySelector('.btn')!;
+      subs.push(Gestures.listen(btn, type, fn));
+      gesture.tap(btn);
+      expect(browserClick(btn)).toBe(reaches);
+      expect(browserClick(btn)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('is awaited only for a while after the release, and never past the next press', () => {
+      const btn = root.querySelector('.btn')!;
+      subs.push(Gestures.listen(btn, 'tap', (e) => e.preventDefault()));
+      gesture.tap(btn);
+      vi.advanceTimersByTime(T.clickAfterRelease - 1);
+      expect(browserClick(btn)).toBe(false);
+
+      gesture.tap(btn);
+      vi.advanceTimersByTime(T.clickAfterRelease);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(browserClick(btn)).toBe(true);
+
+      gesture.tap(btn);
+      gesture.down(root.querySelector('.row')!);
+      expect(browserClick(btn)).toBe(true);
+    });
+  });
+
   it('reports a throwing listener and still calls the others', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     const events: string[] = [];

@@ -16,6 +16,8 @@ export const GESTURE_THRESHOLDS = {
   swipeMaxCrossRatio: 0.5,
   /** A drag starts once the pointer has moved further than this, in px. */
   dragStartDistance: 8,
+  /** How long after a release the browser's own click of that press may still come, in ms. */
+  clickAfterRelease: 1000,
 } as const;
 
 export type GestureType =
@@ -54,6 +56,7 @@ export interface GestureEvent {
   readonly browserEvent: Event;
   /** `preventDefault` and `stopPropagation` together. */
   stopEvent(): void;
+  /** Prevents the browser's own action of the press, the click it makes on release included. */
   preventDefault(): void;
   /** Listeners on enclosing elements do not hear this event. */
   stopPropagation(): void;
@@ -98,6 +101,8 @@ interface Session {
   pinchStart: number;
   holdTimer: Disposable | null;
   downEvent: Event;
+  /** A listener prevented the default of an event of this press. */
+  defaultPrevented: boolean;
 }
 
 const registrations = new Map<Element, Registration[]>();
@@ -161,6 +166,7 @@ function begin(target: Element, e: PointerEvent, point: Point): void {
     pinchStart: 0,
     holdTimer: null,
     downEvent: e,
+    defaultPrevented: false,
   };
   session = s;
   for (const h of hosts) {
@@ -265,6 +271,35 @@ function finish(s: Session, e: Event, cancelled: boolean): void {
     if (!s.tapCancelled) dispatch(s, 'tap', e);
   }
   endSession(s);
+  if (!cancelled && s.defaultPrevented) swallowNextClick();
+}
+
+let swallowing: Disposable | null = null;
+
+/**
+ * Pointer events have no default that stops the click the browser makes of a press (a box that ticks, a link
+ * that opens, a field that takes the focus, the element under a closed mask that gets the tap), so a press
+ * whose default a listener prevented cancels that click here, before anything hears it.
+ */
+function swallowNextClick(): void {
+  swallowing?.dispose();
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    stop.dispose();
+  };
+  const timer = timeout(() => stop.dispose(), T.clickAfterRelease);
+  const stop = toDisposable(() => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', end, true);
+    timer.dispose();
+    if (swallowing === stop) swallowing = null;
+  });
+  // The next press makes clicks of its own.
+  const end = () => stop.dispose();
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', end, true);
+  swallowing = stop;
 }
 
 function cancelSession(s: Session, e: Event): void {
@@ -311,10 +346,12 @@ function dispatch(
     browserEvent,
     stopEvent() {
       browserEvent.preventDefault();
+      s.defaultPrevented = true;
       stopped = true;
     },
     preventDefault() {
       browserEvent.preventDefault();
+      s.defaultPrevented = true;
     },
     stopPropagation() {
       stopped = true;

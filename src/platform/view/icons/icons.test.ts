@@ -29,8 +29,13 @@ describe('icons', () => {
       (f) => !f.includes(`${join('view', 'icons')}`),
     );
     for (const file of sources) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/(?<![\w-])icon-([a-z0-9]+(?:-[a-z0-9]+)*)/g)) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/(?<![\w-])icon-([a-z0-9]+(?:-[a-z0-9]+)*)/g)) {
         if (!iconName(m[1] ?? '')) unknown.push(`${relative(ROOT, file)}: icon-${m[1]}`);
+      }
+      // Icons named in data, drawn as "icon-" + name by a template or a button.
+      for (const m of text.matchAll(/\b(?:icon|iconCls|btnIcon)\s*:\s*['"]([\w-]+)['"]/g)) {
+        if (!iconName(m[1] ?? '')) unknown.push(`${relative(ROOT, file)}: icon ${m[1]}`);
       }
     }
     expect(unknown).toEqual([]);
