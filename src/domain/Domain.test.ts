@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../platform/events/Observable.ts';
 import { MemoryFileSystem } from '../platform/fs/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
@@ -6,7 +6,7 @@ import { FakeClock } from '../platform/time/FakeClock.ts';
 import { FileStore } from '../shell/base/FileStore.ts';
 import { initLocalStore } from '../shell/base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
-import { Domain, type DomainNotificationStore } from './Domain.ts';
+import { Domain, type DomainFileStore, type DomainNotificationStore } from './Domain.ts';
 import type { Appointment } from './models/Appointment.ts';
 import { resetModelServices, setModelServices } from './models/ModelServices.ts';
 import type { BatchDownloadResult, NotificationData, PrefetchFilter } from './ops/DomainCore.ts';
@@ -239,6 +239,109 @@ describe('Domain storage modes', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(answers).toEqual([false]);
     expect(errors.filter((e) => e.includes('stores failed to load'))).toHaveLength(1);
+  });
+
+  it('after a failed document file the kept documents are in local storage at the next start', async () => {
+    const fs = new MemoryFileSystem({
+      files: {
+        'HalvornMobile/doccache/pests.json': '{broken',
+        'HalvornMobile/doccache/currentCompanyInfo.json': '{"name":"Acme"}',
+        'HalvornMobile/doccache/skipReasons.json': '{"skipReasons":[{"description":"Rain"}]}',
+        'HalvornMobile/doccache/services.json': '{"services":[{"id":1}]}',
+      },
+    });
+    ls.setItem('docUseFs', 'true');
+    const first = newDomain(files(true, fs));
+    await init(first);
+    expect(await load(first)).toBe(false);
+    expect(first.currentCompanyInfo.data).toEqual({ name: 'Acme' });
+    expect(first.pests.data).toEqual({});
+    // The cleared documents were written empty in the mode that failed, before the switch.
+    await vi.waitFor(() => expect(fs.files()['HalvornMobile/doccache/services.json']).toBe('{}'));
+    expect(ls.getItem('services')).toBeNull();
+
+    const second = newDomain(files(true, fs));
+    await init(second);
+    expect(second.useFS).toBe(false);
+    expect(await load(second)).toBe(true);
+    expect(second.currentCompanyInfo.data).toEqual({ name: 'Acme' });
+    expect(second.skipReasons.get('skipReasons')).toEqual([{ description: 'Rain' }]);
+  });
+
+  it('starts every document read at once, in order, and answers once after the last of the 24 items', async () => {
+    const reads = new Map<string, (text: string | false) => void>();
+    const manual: DomainFileStore = {
+      init: (cb) => cb(true),
+      setCachedEntryContent: () => {},
+      getCachedEntryContent: (key, cb) => {
+        reads.set(key, cb);
+      },
+    };
+    ls.setItem('appt', '["7-1"]');
+    ls.setItem('appt-7-1', JSON.stringify(appt('7', 5)));
+    const domain = newDomain(manual as FileStore);
+    await init(domain);
+    const answers: boolean[] = [];
+    domain.loadCachedData((ok) => answers.push(ok));
+    expect([...reads.keys()]).toEqual([
+      'materials',
+      'services',
+      'accountTypes',
+      'sources',
+      'devTypes',
+      'sentricon',
+      'skipReasons',
+      'conditions',
+      'pests',
+      'nsReasons',
+      'cmmtFav',
+      'loctmpl',
+      'attributes',
+      'formDocuments',
+      'noteCodes',
+      'timesheets',
+      'currentCompanyInfo',
+      'companyintegrations',
+      'companySettings',
+      'companyBranches',
+    ]);
+    // The stores are read at once; the answer waits for the documents.
+    expect(domain.appointments.getCount()).toBe(1);
+    const last = [...reads.entries()].reverse();
+    const [firstKey, firstRead] = last.pop() as [string, (t: string | false) => void];
+    firstRead('{"materials":[]}');
+    // A second answer of one read does not count twice.
+    firstRead('{"materials":[]}');
+    for (const [, read] of last.slice(0, -1)) read('{}');
+    expect(answers).toEqual([]);
+    expect(firstKey).toBe('materials');
+    last.at(-1)?.[1]('{}');
+    expect(answers).toEqual([true]);
+    expect(domain.days).toHaveLength(1);
+  });
+
+  it('in local-storage mode calls back before returning, with the context, naming every failed document', () => {
+    ls.setItem('docUseFs', 'false');
+    ls.setItem('materials', 'nope');
+    ls.setItem('pests', '[oops');
+    const domain = newDomain();
+    const ctx = { ready: false, answers: [] as boolean[] };
+    domain.init(
+      prefetch(),
+      function (this: typeof ctx) {
+        this.ready = true;
+      },
+      ctx,
+    );
+    expect(ctx.ready).toBe(true);
+    domain.loadCachedData(function (this: typeof ctx, ok) {
+      this.answers.push(ok);
+    }, ctx);
+    expect(ctx.answers).toEqual([false]);
+    expect(errors.filter((e) => e.includes('stores failed to load'))).toEqual([
+      expect.stringContaining('Materials, pestsstores failed to load'),
+    ]);
+    expect(ls.getItem('docUseFs')).toBe('false');
   });
 
   it('file mode keeps documents in the cache directory, local-storage mode under their keys', async () => {

@@ -173,15 +173,15 @@ const LOAD_ORDER = [
 ] as const;
 
 /** The loaded holders that `clearCachedData` leaves as they are. */
-const KEPT_ON_CLEAR: ReadonlySet<string> = new Set<(typeof LOAD_ORDER)[number]>([
+const KEPT_ON_CLEAR = [
   'skipReasons',
   'timesheets',
   'currentCompanyInfo',
   'companyIntegrations',
-]);
+] as const satisfies readonly (typeof LOAD_ORDER)[number][];
 
 /** The holders that `clearCachedData` empties, in load order. */
-const CLEARED = LOAD_ORDER.filter((field) => !KEPT_ON_CLEAR.has(field));
+const CLEARED = LOAD_ORDER.filter((field) => !(KEPT_ON_CLEAR as readonly string[]).includes(field));
 
 type Id = string | number;
 type Data = Record<string, unknown>;
@@ -385,8 +385,8 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   /**
    * Loads the 20 documents and the four stores and answers `cb(success)` once, after the last of them: in
    * local-storage mode before returning, in file mode later. A failed item logs its id, clears all cached
-   * data and, for a document, switches to local storage for good. After a failed start of the file store it
-   * answers false at once and loads nothing.
+   * data and, for a document, switches to local storage for good, writing there the documents that the
+   * clearing keeps. After a failed start of the file store it answers false at once and loads nothing.
    */
   loadCachedData(cb?: ((success: boolean) => void) | null, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx) as (success: boolean) => void;
@@ -406,8 +406,12 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
         logException(`${failed.map((f) => f.id).join(', ')}stores failed to load`);
         this.clearCachedData();
         if (failed.some((f) => f.holder)) {
+          const leftFiles = this.useFS;
           this.useFS = false;
           this.setStorageMode(false);
+          // The documents the clearing kept live only in the files, which are not read again: the company
+          // record would be gone after the next start, as no download brings it back.
+          if (leftFiles) for (const field of KEPT_ON_CLEAR) docs[field].persist();
         }
         this.writeMode();
         done(false);
