@@ -15,6 +15,8 @@ interface LoginHarness {
 declare const LoginPage: { harness: LoginHarness };
 
 const src = (path: string) => JSON.stringify(resolve('src', path));
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `login-${name}.png`) });
 
 /**
  * The page script: the platform, the session over its HTTP client, the sign-in form, the lock screen and a stand-in
@@ -125,7 +127,9 @@ describe('sign-in and lock screen in Chromium against the development server', (
   it('signs in centrally, sends the session headers only after, locks and unlocks with the password', async () => {
     const { page, server, consoleErrors, failedRequests } = await app.open('/__dev/requests');
     await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
-    await page.setContent('<!doctype html><html><head></head><body></body></html>');
+    await page.setContent(
+      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>',
+    );
     await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: code });
     await page.evaluate(
@@ -137,10 +141,32 @@ describe('sign-in and lock screen in Chromium against the development server', (
     const form = page.locator('.x-loginform');
     await expect.poll(() => form.isVisible()).toBe(true);
     expect(await form.locator('.x-numberfield').isVisible()).toBe(false);
+    await shot(page, 'form');
+    await form.locator('input[type=email]').fill('not-an-address');
+    await form.getByText('Log In').click();
+    await expect
+      .poll(() => form.locator('.login-messages li').allTextContents())
+      .toEqual(['Please provide a valid email.', 'Please provide a valid password.']);
+    await shot(page, 'form-errors');
     await form.locator('input[type=email]').fill(email);
     await form.locator('input[type=password]').fill(password);
+    // The authenticate request is held until the running sign-in has been seen on the button.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/api/login/authenticate', async (route) => {
+      await held;
+      await route.continue();
+    });
     await form.getByText('Log In').click();
+    const button = form.locator('.login-button');
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    expect(await button.evaluate((b) => b.matches('.x-disabled.login-busy'))).toBe(true);
+    await shot(page, 'form-busy');
+    release();
     await expect.poll(() => activeCard(page), { timeout: 15_000 }).toBe(2);
+    await page.unroute('**/api/login/authenticate');
 
     const log = await requests(server.url);
     const signIn = log.filter((r) => r.path !== '/__dev/requests');
@@ -174,6 +200,7 @@ describe('sign-in and lock screen in Chromium against the development server', (
     await expect
       .poll(() => lock.locator('.login-messages li').allTextContents())
       .toEqual(['Invalid Password']);
+    await shot(page, 'lock-error');
     expect(await page.evaluate(() => LoginPage.harness.state().locked)).toBe(true);
     await lock.locator('input[type=password]').fill(password);
     await lock.locator('input[type=password]').press('Enter');

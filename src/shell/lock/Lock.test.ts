@@ -3,6 +3,7 @@ import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { Observable } from '../../platform/events/Observable.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
+import { BUSY_CLS } from '../login/CredentialsForm.ts';
 import { makePasswordDigest, type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { configureLock, INVALID_PASSWORD, Lock, resetLockServices, unlockDelay } from './Lock.ts';
 import type { LockView } from './LockView.ts';
@@ -59,6 +60,7 @@ describe('Lock', () => {
       new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 } as never),
     );
     await vi.waitFor(() => expect(unlock).toHaveBeenCalledTimes(1));
+    expect(view.passwordField.getValue()).toBe('');
   });
 
   it('makes each further wrong password wait longer before it is checked', async () => {
@@ -75,8 +77,11 @@ describe('Lock', () => {
     lock.onUnlock();
     await vi.advanceTimersByTimeAsync(unlockDelay(2) - 1);
     expect(verify).toHaveBeenCalledTimes(2);
+    // The held check shows on the button until it is answered.
+    expect(view.unlockButton.hasClass(BUSY_CLS)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(verify).toHaveBeenCalledTimes(3);
+    expect(view.unlockButton.hasClass(BUSY_CLS)).toBe(false);
 
     // The next one waits twice as long; the right password then unlocks and the count starts afresh.
     view.passwordField.setValue('demo1234');
@@ -104,6 +109,7 @@ describe('Lock', () => {
     lock.onUnlock();
     events.fire('logout');
     expect(view.passwordField.getValue()).toBe('');
+    expect(view.unlockButton.hasClass(BUSY_CLS)).toBe(false);
     await vi.advanceTimersByTimeAsync(unlockDelay(2));
     expect(verify).toHaveBeenCalledTimes(2);
     expect(unlock).not.toHaveBeenCalled();

@@ -92,6 +92,7 @@ export class Lock extends Controller {
     this.nextCheckAt = 0;
     this.epoch++;
     this.getLockView()?.passwordField.setValue('');
+    this.showChecking(false);
   }
 
   /** The stored e-mail, an empty password, no messages. */
@@ -101,6 +102,12 @@ export class Lock extends Controller {
     view.emailField.setValue(services.session.getEmail());
     view.passwordField.setValue('');
     view.hideMessages();
+    view.setBusy(view.unlockButton, this.checking);
+  }
+
+  private showChecking(busy: boolean): void {
+    const view = this.getLockView();
+    if (view) view.setBusy(view.unlockButton, busy);
   }
 
   /** Shows the texts as a bulleted list, each escaped. */
@@ -117,6 +124,7 @@ export class Lock extends Controller {
   onUnlock(): void {
     if (this.checking) return;
     this.checking = true;
+    this.showChecking(true);
     const wait = Math.max(0, this.nextCheckAt - services.clock.now());
     if (wait === 0) {
       this.check();
@@ -144,9 +152,12 @@ export class Lock extends Controller {
       .then((ok) => {
         if (epoch !== this.epoch) return;
         this.checking = false;
+        this.showChecking(false);
         if (ok) {
           this.failures = 0;
           this.nextCheckAt = 0;
+          // The hidden lock card must not keep the password once it has done its work.
+          this.getLockView()?.passwordField.setValue('');
           services.session.unlock();
           return;
         }
@@ -156,6 +167,7 @@ export class Lock extends Controller {
       })
       .catch((error: unknown) => {
         this.checking = false;
+        this.showChecking(false);
         logException(error, 'Unlock failed');
       });
   }

@@ -7,6 +7,9 @@ import '../../platform/view/Label.ts';
 import '../../platform/view/Panel.ts';
 import '../../platform/view/form/PasswordField.ts';
 
+/** The class of a button whose work is under way. */
+export const BUSY_CLS = 'login-busy';
+
 /** The application's mark above the fields. */
 export function logoItem(): ContainerConfig {
   return { viewType: 'component', itemId: 'logo', cls: 'login-logo' };
@@ -65,6 +68,16 @@ export abstract class CredentialsForm extends Container {
   }
   get messages(): Component {
     return this.part('errorMessages');
+  }
+
+  /**
+   * Shows on the button that its work is under way (a spinner in it, `aria-busy`), so a check or a request
+   * that takes a moment is not mistaken for a tap that was lost.
+   */
+  setBusy(button: Component, busy: boolean): void {
+    if (busy) button.addClass(BUSY_CLS);
+    else button.removeClass(BUSY_CLS);
+    button.element.setAttribute('aria-busy', String(busy));
   }
 
   /** Empties and hides the message label. */

@@ -10,6 +10,7 @@ import { StorageKeys } from '../base/storageKeys.ts';
 import { PrefsService } from '../prefs/Prefs.ts';
 import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { PRODUCT, SessionService } from '../session/Session.ts';
+import { BUSY_CLS } from './CredentialsForm.ts';
 import type { LoginForm } from './Form.ts';
 import { configureLogin, Login, type LoginSettings, resetLoginServices } from './Login.ts';
 
@@ -220,6 +221,7 @@ describe('sign-in replies', () => {
     expect(shownMessages(w)).toEqual(expected);
     expect(w.form.messages.element.querySelector('b')).toBeNull();
     expect(w.form.loginButton.isDisabled()).toBe(false);
+    expect(w.form.loginButton.hasClass(BUSY_CLS)).toBe(false);
     expect(w.form.passwordField.getValue()).toBe(PASSWORD);
     expect(w.session.get()).toBeNull();
     expect(getLSItem(StorageKeys.email)).toBe(EMAIL);
@@ -276,6 +278,7 @@ describe('sign-in replies', () => {
     expect(w.prefs.getPref('prefetchDays')).toBe(3);
     expect(getLSItem(StorageKeys.companyKey)).toBe('4711');
     expect(w.form.passwordField.getValue()).toBe('');
+    expect(w.form.loginButton.hasClass(BUSY_CLS)).toBe(false);
   });
 
   it('does not force a download when the tenant last signed in on this device', async () => {
@@ -368,6 +371,9 @@ describe('the sign-in form', () => {
     w.form.passwordField.input.dispatchEvent(enter);
     expect(w.http.requests).toHaveLength(1);
     expect(w.form.loginButton.isDisabled()).toBe(true);
+    // The running sign-in shows on the button.
+    expect(w.form.loginButton.hasClass(BUSY_CLS)).toBe(true);
+    expect(w.form.loginButton.element.getAttribute('aria-busy')).toBe('true');
   });
 });
 
@@ -457,6 +463,36 @@ describe('password recovery', () => {
     await forgot(w, EMAIL);
     expect(label(w)).toBe(text);
     expect(w.calls).toEqual([]);
+  });
+
+  it('a company page that fails otherwise, or is not reached, asks to try again later; offline asks nothing', async () => {
+    const page = `${SERVER}/userAuthenticatedEmails/passwordRecovery.asp`;
+    for (const check of [{ status: 503 }, { status: 0 }]) {
+      const w = setUp();
+      w.http.respond(LOOKUP, { body: { Url: SERVER, Id: 1 } }).respond(page, check);
+      await forgot(w, EMAIL);
+      expect(label(w)).toBe('Server could not be reached.<br>Please try again later.');
+      expect(w.calls).toEqual([]);
+      unmountAll();
+    }
+    const w = setUp();
+    w.online.value = false;
+    await forgot(w, EMAIL);
+    expect(label(w)).toBe('You need to be Online to Log In');
+    expect(w.http.requests).toEqual([]);
+  });
+
+  it('shows the lookup under way on "Forgot Password" until it is answered', async () => {
+    const w = setUp();
+    w.http.hold(LOOKUP);
+    w.form.emailField.setValue(EMAIL);
+    w.login.onForgotButtonTap();
+    expect(w.form.forgotButton.isDisabled()).toBe(true);
+    expect(w.form.forgotButton.hasClass(BUSY_CLS)).toBe(true);
+    w.http.resolve(w.http.requests[0]?.id ?? '', { body: 'null' });
+    await vi.waitFor(() => expect(w.form.forgotButton.isDisabled()).toBe(false));
+    expect(w.form.forgotButton.hasClass(BUSY_CLS)).toBe(false);
+    expect(label(w)).toBe('E-mail not found.');
   });
 
   it('accepts a list of addresses and is offered only with central sign-in', async () => {

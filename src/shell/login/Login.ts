@@ -202,6 +202,7 @@ export class Login extends Controller {
     form.hideMessages();
     form.fields.show();
     form.loginButton.setDisabled(false);
+    form.setBusy(form.loginButton, false);
   }
 
   /** Shows the texts in the message label as a bulleted list, each escaped. */
@@ -234,6 +235,7 @@ export class Login extends Controller {
       return;
     }
     form.loginButton.setDisabled(true);
+    form.setBusy(form.loginButton, true);
     this.running = true;
     const key = form.companyKeyField.getValue();
     this.login({
@@ -246,7 +248,9 @@ export class Login extends Controller {
       },
       failure: (messages) => {
         this.running = false;
-        this.form?.loginButton.setDisabled(false);
+        const f = this.form;
+        f?.loginButton.setDisabled(false);
+        if (f) f.setBusy(f.loginButton, false);
         this.showLoginErrors(messages);
       },
     });
@@ -504,13 +508,14 @@ export class Login extends Controller {
       return;
     }
     form.forgotButton.setDisabled(true);
+    form.setBusy(form.forgotButton, true);
     const session = need('session');
     session.markOutsideService(lookup);
     need('http').request({
       url: `${lookup}?email=${encodeURIComponent(email)}`,
       method: 'GET',
       success: (response) => {
-        this.form?.forgotButton.setDisabled(false);
+        this.lookupDone();
         const body = response.responseText.trim();
         if (body === 'null') return this.showPlainMessages(['E-mail not found.']);
         const parsed = readJson(body);
@@ -534,10 +539,17 @@ export class Login extends Controller {
         });
       },
       failure: () => {
-        this.form?.forgotButton.setDisabled(false);
+        this.lookupDone();
         this.showPlainMessages(['Server could not be reached.', 'Please try again']);
       },
     });
+  }
+
+  private lookupDone(): void {
+    const form = this.form;
+    if (!form) return;
+    form.forgotButton.setDisabled(false);
+    form.setBusy(form.forgotButton, false);
   }
 
   /** GET of the address; the callback gets the response whether the request succeeded or failed. */
