@@ -497,6 +497,24 @@ describe('Bus with the poller and the dispatcher', () => {
     bus.stop();
   });
 
+  it('a stop during a send aborts the poll and leaves the cycle and the queue alone', async () => {
+    const { bus, http } = rig();
+    http.hold(() => true);
+    bus.start(true);
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    bus.stop();
+    expect(http.pendingRequests().map((q) => q.path)).toEqual(['/api/note']);
+    expect(bus.poller.getState()).toBe(Enums.Poller.STOPPED);
+    http.reset();
+    http.respond('/api/note', { status: 200 });
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    expect(notes(http)).toEqual([1, 2]);
+    expect(bus.messageStore.getCount()).toBe(0);
+    expect(http.find('GET /api/messages')).toHaveLength(1);
+  });
+
   it('stop forgets the collected client-bound messages and their timer', () => {
     const { bus, clock } = rig();
     const seen: unknown[] = [];

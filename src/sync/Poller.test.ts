@@ -109,6 +109,42 @@ describe('Poller', () => {
     poller.stop();
   });
 
+  it('asks again at once after an empty 200 without an event, and waits delayMin to the millisecond after a 204', async () => {
+    const { clock, http, poller, polls, events } = rig();
+    http.respondOnce('/api/messages', { status: 200, body: [] });
+    http.respondOnce('/api/messages', { status: 204 });
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 2);
+    poller.start();
+    await settle();
+    await settle();
+    expect(polls()).toHaveLength(2);
+    expect(events.some((e) => e[0] === 'messages')).toBe(false);
+    clock.advance(9_999);
+    expect(polls()).toHaveLength(2);
+    clock.advance(1);
+    expect(polls()).toHaveLength(3);
+    poller.stop();
+  });
+
+  it('ignores a 200 reply once a statechange listener has stopped the poller', async () => {
+    const { clock, http, poller, events, polls } = rig();
+    http.respondOnce('/api/messages', {
+      status: 200,
+      body: [{ id: 4, messageType: 'appointmentDeleted', data: '1' }],
+    });
+    poller.on('statechange', (s) => {
+      if (s === Enums.Poller.CONNECTED) poller.stop();
+    });
+    poller.start();
+    await settle();
+    clock.advance(600_000);
+    await settle();
+    expect(events.some((e) => e[0] === 'messages')).toBe(false);
+    expect(poller.getLastMessageReceived()).toBe(0);
+    expect(polls()).toHaveLength(1);
+    expect(poller.getState()).toBe(Enums.Poller.STOPPED);
+  });
+
   it('times a request out after 20 s', async () => {
     const { clock, http, poller, events } = rig();
     http.hold('/api/messages');

@@ -239,13 +239,16 @@ export class Poller extends Observable<PollerEvents> {
   private onSuccess(response: HttpResponse): void {
     this.request = undefined;
     this.setState(Enums.Poller.CONNECTED);
+    // A statechange listener stopped or restarted the poller: like an aborted request, this reply is no longer
+    // ours (its messages would reach a signed-out device; a restart asks for them again with the old id).
+    if (!this.isOwnTurn(Enums.Poller.CONNECTED)) return;
     this.delay = this.opt('delayMin');
     if (response.status === 200) {
       const messages = this.processResponseData(response.responseText);
       // The next request goes out first, so it carries the new id and a listener that stops also aborts it.
-      if (this.state === Enums.Poller.CONNECTED) this.send();
+      this.send();
       if (messages.length > 0) this.fire('messagesreceived', messages);
-    } else if (this.isOwnTurn(Enums.Poller.CONNECTED)) {
+    } else {
       this.schedule(this.delay);
     }
   }
