@@ -377,7 +377,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
           positions: gps,
           preferences: Prefs,
           spinner: frame.nav,
-          baseUrl: () => pageConfig.baseUrl ?? '',
+          // A plain page talks to its own origin; in the shell the address comes with the session.
+          baseUrl: () => pageConfig.baseUrl ?? (native ? '' : page.origin),
         });
         return frame;
       },
