@@ -9,17 +9,31 @@ interface DevicesPage {
   showScanners(): void;
   showGpsDebug(): void;
   bluetoothList(): void;
+  /** Installs the keyboard wedge, as the inspection screen does when it shows. */
+  installWedge(): void;
+  /** A reading on request; resolves with the callback's arguments. */
+  scan(): Promise<unknown[]>;
+  /** Every `barcodescan` barcode, in order. */
+  scans: string[];
+}
+
+interface ShellSim {
+  raise(channel: string, data: unknown): boolean;
+  queueScan(result: { cancelled: boolean; text: string }): void;
+  pairedDevices: { name: string; address: string }[];
+  pushBluetoothData(piece: string): void;
 }
 
 declare global {
   interface Window {
-    DevicesPage: { mount(): DevicesPage };
+    DevicesPage: { mount(options?: { shellSim?: boolean }): DevicesPage };
     devices: DevicesPage;
+    __shellSim: ShellSim;
   }
 }
 
-// The device screens as start-up will put them together: the browser's platform, the services over it, the
-// Scanners controller with a small navigation host, and the GPS debug view.
+// The device screens as start-up will put them together: the browser's platform (or the simulated Android shell),
+// the services over it, the Scanners controller with a small navigation host, and the GPS debug view.
 const ENTRY = (root: string) => `
 import '${root}/resources/styles/base.css';
 import '${root}/resources/styles/devices.css';
@@ -33,13 +47,17 @@ import {
   BarcodeScanner, Bluetooth, Gps, GpsDebugView, Scanners, deviceLog,
 } from '${root}/src/devices/index.ts';
 
-export function mount() {
-  const p = createPlatform({ nativeShellEnabled: false, pageConfig: {} });
+export function mount(options = {}) {
+  const shellSim = options.shellSim === true;
+  const p = createPlatform({ nativeShellEnabled: shellSim, pageConfig: shellSim ? { shellSim } : {} });
   const log = deviceLog(p.page.console);
   const barcodeScanner = new BarcodeScanner({
     bridge: p.bridge, device: p.device, page: p.page, camera: p.barcode, timers: p.timers, log,
+    msgBox: (config) => MessageBox.shared().show(config),
   });
   barcodeScanner.initDevices();
+  const scans = [];
+  barcodeScanner.on('barcodescan', (barcode) => scans.push(barcode));
   const bluetooth = new Bluetooth({
     device: p.device, serial: p.bluetooth, timers: p.timers,
     toast: (message) => Toast.show({ message, timeout: 3000 }),
@@ -74,6 +92,9 @@ export function mount() {
       gps.turnOn();
     },
     bluetoothList: () => app.getController(Scanners.id).onBluetoothList(),
+    installWedge: () => barcodeScanner.initKeyboardListener(),
+    scan: () => new Promise((done) => barcodeScanner.scan((...answer) => done(answer))),
+    scans,
   };
 }
 `;
@@ -89,14 +110,14 @@ async function bundleDevicesPage(): Promise<{ js: string; css: string }> {
   }
 }
 
-describe('device screens in a plain browser', () => {
+describe('device screens in Chromium, as a plain browser and under the simulated shell', () => {
   const app = useApp();
   let bundle: { js: string; css: string };
   beforeAll(async () => {
     bundle = await bundleDevicesPage();
   });
 
-  async function open() {
+  async function open(options: { shellSim?: boolean } = {}) {
     const opened = await app.open();
     // A clean document on the server's origin, so the browser's geolocation serves it.
     await opened.page.setContent(
@@ -104,9 +125,9 @@ describe('device screens in a plain browser', () => {
         `<style>${bundle.css}</style></head><body></body></html>`,
     );
     await opened.page.addScriptTag({ content: bundle.js });
-    await opened.page.evaluate(() => {
-      window.devices = window.DevicesPage.mount();
-    });
+    await opened.page.evaluate((o) => {
+      window.devices = window.DevicesPage.mount(o);
+    }, options);
     return opened;
   }
 
@@ -161,6 +182,122 @@ describe('device screens in a plain browser', () => {
     expect(layout.left).toBeLessThan(24);
     expect(layout.bottom).toBeLessThan(24);
     expect(layout).toMatchObject({ narrower: true, description: 'right', hint: 'center' });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('under the Android shell on a phone: the Bluetooth row, the picker, and reader lines as scans', async () => {
+    const { page, consoleErrors } = await open({ shellSim: true });
+    await page.evaluate(() => {
+      window.__shellSim.pairedDevices = [
+        { name: 'Headset <b>x</b>', address: 'AA:01' },
+        { name: 'Portable Reader 7', address: 'BB:02' },
+      ];
+      window.devices.showScanners();
+    });
+    const rows = page.locator('.hv-scanners-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    // Each row keeps its label and its button side by side inside the phone's width.
+    const fit = await page.evaluate(() =>
+      [...document.querySelectorAll('.hv-scanners-row')].map((row) => {
+        const label = row.querySelector('.hv-scanners-desc')!.getBoundingClientRect();
+        const button = row.querySelector('.hv-scanners-btn')!.getBoundingClientRect();
+        return label.right <= button.left && button.right <= window.innerWidth && label.top < button.bottom;
+      }),
+    );
+    expect(fit).toEqual([true, true]);
+    await page.getByText('Show List', { exact: true }).tap();
+    const picker = page.locator('.hv-device-picker');
+    await expect.poll(() => picker.isVisible()).toBe(true);
+    const share = await picker.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [
+        r.width / window.innerWidth,
+        r.height / window.innerHeight,
+        r.left + r.right - window.innerWidth,
+      ];
+    });
+    expect(share[0]).toBeCloseTo(0.9, 2);
+    expect(share[1]).toBeCloseTo(0.9, 2);
+    expect(Math.abs(share[2]!)).toBeLessThan(2);
+    const items = picker.locator('.x-list-item');
+    expect(await items.allTextContents()).toEqual([
+      'Headset <b>x</b>',
+      'Portable Reader 7\u00a0(Barcode Scanner)',
+    ]);
+    await items.nth(1).tap();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(() => page.locator('.x-toast').textContent()).toBe('Device Connected');
+    await page.evaluate(() => window.__shellSim.pushBluetoothData('  AB12 \r'));
+    await expect.poll(() => page.evaluate(() => window.devices.scans)).toEqual(['AB12']);
+    // A Cognex link that ends with an error shows the reader's text as text.
+    const label = page.locator('.x-scannerslist .x-label').first();
+    await page.evaluate(() => window.__shellSim.raise('cognex', { eventType: 'connected' }));
+    await expect.poll(() => label.textContent()).toBe('Cognex (connected)');
+    expect(await page.locator('.hv-scanners-btn').first().textContent()).toBe('Disconnect');
+    await page.evaluate(() =>
+      window.__shellSim.raise('cognex', { eventType: 'disconnected', error: '<i>Link lost</i>' }),
+    );
+    const box = page.getByRole('dialog');
+    await expect.poll(() => box.locator('.x-msgbox-title').textContent()).toBe('Connection Failure');
+    expect(await box.locator('.x-msgbox-text').textContent()).toBe('<i>Link lost</i>');
+    expect(await label.textContent()).toBe('Cognex (disconnected)');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('the keyboard wedge turns keys typed on the page body into one scan at Enter', async () => {
+    const { page, consoleErrors } = await open();
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'field';
+      document.body.append(field);
+      window.devices.installWedge();
+    });
+    await page.keyboard.type('a1');
+    await page.focus('#field');
+    await page.keyboard.type('zz');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.type('Q7-x');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => window.devices.scans)).toEqual(['Q7-x', '']);
+    expect(await page.inputValue('#field')).toBe('zz');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a camera scan in a plain browser asks for the barcode by hand', async () => {
+    const { page, consoleErrors } = await open();
+    const answer = page.evaluate(() => window.devices.scan());
+    const box = page.getByRole('dialog');
+    await expect.poll(() => box.locator('.x-msgbox-title').textContent()).toBe('Barcode');
+    expect(await box.locator('.x-button').allTextContents()).toEqual(['Cancel', 'Ok']);
+    await box.locator('input').fill('ab-12c');
+    await box.getByText('Ok', { exact: true }).tap();
+    expect(await answer).toEqual([true, { cancelled: false, text: 'AB-12C' }, false]);
+    expect(await page.evaluate(() => window.devices.scans)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('under the shell, reader readings end in barcodescan and "TEST" shows "Scan"; a camera reading does not', async () => {
+    const { page, consoleErrors } = await open({ shellSim: true });
+    await page.evaluate(() => {
+      window.__shellSim.raise('socketscan', { text: 'S1' });
+      window.__shellSim.raise('datawedgescan', { text: 'D1' });
+      window.__shellSim.raise('cognex', { eventType: 'scan', text: 'TEST' });
+    });
+    expect(await page.evaluate(() => window.devices.scans)).toEqual(['S1', 'D1', 'TEST']);
+    const box = page.getByRole('dialog');
+    await expect.poll(() => box.locator('.x-msgbox-title').textContent()).toBe('Scan');
+    expect(await box.locator('.x-msgbox-text').textContent()).toBe('TEST');
+    await box.getByText('OK', { exact: true }).tap();
+    await expect.poll(() => box.isVisible()).toBe(false);
+    await page.evaluate(() => window.__shellSim.queueScan({ cancelled: false, text: 'TEST' }));
+    expect(await page.evaluate(() => window.devices.scan())).toEqual([
+      true,
+      { cancelled: false, text: 'TEST' },
+      true,
+    ]);
+    expect(await page.evaluate(() => window.devices.scans)).toEqual(['S1', 'D1', 'TEST']);
+    expect(await box.isVisible()).toBe(false);
     expect(consoleErrors).toEqual([]);
   });
 });

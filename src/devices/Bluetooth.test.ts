@@ -100,6 +100,29 @@ describe('Bluetooth', () => {
     expect(data).toEqual(['A', 'C', 'D', 'E']);
   });
 
+  it.each([
+    ['a first reading', 2999, ['A']],
+    ['a first reading', 3000, ['A', 'B']],
+    ['a held reading', 2999, ['A', 'C']],
+    ['a held reading', 3000, ['A', 'C', 'D']],
+  ])(
+    'after the delivery of %s, a reading %i ms later passes at once only from 3000 ms on',
+    async (kind, gap, atOnce) => {
+      const s = setup();
+      const { data } = await connected(s);
+      s.serial.pushData('A');
+      if (kind === 'a held reading') {
+        s.serial.pushData('C');
+        s.clock.advance(BLUETOOTH_THROTTLE_MS);
+      }
+      s.clock.advance(gap);
+      s.serial.pushData(kind === 'a held reading' ? 'D' : 'B');
+      expect(data).toEqual(atOnce);
+      s.clock.advance(BLUETOOTH_THROTTLE_MS - gap);
+      expect(data).toHaveLength(kind === 'a held reading' ? 3 : 2);
+    },
+  );
+
   it('a failed connection forgets the device and reports the failure', async () => {
     const s = setup();
     s.serial.failNextConnect('Unable to connect');

@@ -124,6 +124,24 @@ describe('Capture', () => {
     });
   });
 
+  it.each([
+    ['getPicture', 'Failed to take photo No file was captured'],
+    ['getVideo', 'Failed to take video No file was captured'],
+    ['getVoiceRecording', 'Error capturing audio - Recording audio failed.'],
+  ] as const)('%s: a success that names no file answers false as a failure', async (op, logged) => {
+    const s = setup();
+    const services = (s.capture as unknown as { services: { camera: unknown; media: unknown } }).services;
+    services.camera = new FakeCamera(['']);
+    services.media = new FakeMediaCapture({ fullPath: '', name: '' }, { fullPath: '', name: '' });
+    const cb = vi.fn<CaptureCallback>();
+    s.capture[op]('x', cb);
+    await flush();
+    expect(cb.mock.calls).toEqual([[false]]);
+    expect(s.mask.at(-1)).toBe('hide');
+    expect(s.log.exceptions.map((e) => e.error)).toEqual([logged]);
+    expect(s.events).not.toContain('Picture Taken');
+  });
+
   it('a failed voice recording logs its fixed text and answers false', async () => {
     const { capture, media, log, events } = setup();
     media.failNext('mic');

@@ -83,6 +83,9 @@ const VOICE: CaptureSpec = {
   failureText: () => 'Error capturing audio - Recording audio failed.',
 };
 
+/** The failure of a capture whose success answer names no file. */
+const NO_FILE = 'No file was captured';
+
 function captureMessage(error: CaptureError | string): string {
   if (typeof error === 'string') return error;
   return error?.message ?? String(error?.code ?? '');
@@ -203,26 +206,26 @@ export class Capture implements HvuCaptureOperations {
         log.logException(error, 'Capture callback failed');
       }
     };
+    const fail = (error: CaptureError | string) => {
+      if (settled) return;
+      settled = true;
+      log.logException(plan.failureText(captureMessage(error)));
+      loadMask.hide();
+      deliver(false);
+    };
+    const ok = (filePath: string) => {
+      if (settled) return;
+      // A success that names no file has nothing for the caller to keep.
+      if (!filePath) return fail(NO_FILE);
+      settled = true;
+      loadMask.hide();
+      this.event(plan.doneEvent);
+      const uuid = this.services.uuid ?? (() => HVU.uuid());
+      deliver({ mobileGuid: uuid(), name, filePath });
+    };
     loadMask.show(plan.mask);
     this.event(plan.startEvent);
-    start(
-      service,
-      (filePath) => {
-        if (settled) return;
-        settled = true;
-        loadMask.hide();
-        this.event(plan.doneEvent);
-        const uuid = this.services.uuid ?? (() => HVU.uuid());
-        deliver({ mobileGuid: uuid(), name, filePath });
-      },
-      (error) => {
-        if (settled) return;
-        settled = true;
-        log.logException(plan.failureText(captureMessage(error)));
-        loadMask.hide();
-        deliver(false);
-      },
-    );
+    start(service, ok, fail);
   }
 
   private event(name: string | null): void {
