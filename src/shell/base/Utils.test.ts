@@ -120,6 +120,12 @@ describe('Utils callbacks and listeners', () => {
     u.un(null);
   });
 
+  it('on without an observable adds nothing and answers a registration that removes nothing', () => {
+    const reg = u.on(null, 'tap', vi.fn());
+    expect(reg.obs).toBeNull();
+    expect(reg.un()).toBe(false);
+  });
+
   it('on with a map of listeners replaces them too', () => {
     const obs = new Observable<{ a: []; b: [] }>();
     const scope = {};
@@ -305,6 +311,9 @@ describe('Utils collections and small values', () => {
     expect([u.capitalize('kitchen'), u.capitalize(''), u.capitalize(null)]).toEqual(['Kitchen', '', null]);
     expect(u.append([1], [2, 3])).toEqual([1, 2, 3]);
     expect(u.append([1], 2)).toEqual([1, 2]);
+    const self = [1, 2];
+    expect(u.append(self, self)).toEqual([1, 2, 1, 2]);
+    expect(u.append([], new Array(300_000).fill(7))).toHaveLength(300_000);
     expect(u.isSketchValid({ texts: [], rects: [{}], paths: [] })).toBe(true);
     expect(u.isSketchValid({ texts: [], rects: [], paths: [] })).toBe(false);
     expect(u.isSketchValid({ texts: ['a'], rects: [] })).toBe(false);

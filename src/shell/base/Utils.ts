@@ -482,7 +482,8 @@ export class Utils {
 
   /**
    * Removes the listener that `args` describe from `obs`, then adds it, so repeated calls leave exactly one
-   * such listener. Answers a `Registration` of `obs` and `args`.
+   * such listener. Answers a `Registration` of `obs` and `args`; without an observable nothing is added and the
+   * registration's `un` answers false.
    */
   on<E extends EventMap, K extends keyof E & string>(
     obs: Observable<E>,
@@ -492,8 +493,9 @@ export class Utils {
     options?: ListenerOptions,
   ): Registration;
   on<E extends EventMap>(obs: Observable<E>, map: ListenerMapOf<E>): Registration;
-  on(obs: ListenerSource, ...args: unknown[]): Registration;
-  on(obs: ListenerSource, ...args: unknown[]): Registration {
+  on(obs: ListenerSource | null | undefined, ...args: unknown[]): Registration;
+  on(obs: ListenerSource | null | undefined, ...args: unknown[]): Registration {
+    if (!obs) return new Registration(obs, args);
     removeListener(obs, args);
     obs.on(...args);
     return new Registration(obs, args);
@@ -598,8 +600,13 @@ export class Utils {
 
   /** Pushes each element of `items` (or `items` itself when it is not a list) onto `acc`; answers `acc`. */
   append<T>(acc: T[], items: T | readonly T[]): T[] {
-    if (Array.isArray(items)) acc.push(...(items as T[]));
-    else acc.push(items as T);
+    if (!Array.isArray(items)) acc.push(items as T);
+    else {
+      // One push per element: spreading a long list into `push` overflows the call stack. The length is read
+      // first, so a list appended to itself is doubled once.
+      const list = items as readonly T[];
+      for (let i = 0, n = list.length; i < n; i++) acc.push(list[i] as T);
+    }
     return acc;
   }
 

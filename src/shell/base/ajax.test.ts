@@ -63,6 +63,14 @@ describe('ajax attempts', () => {
     expect(r.kinds()).toEqual(heard);
   });
 
+  it('hands the caller the response of the last attempt', async () => {
+    http.failNext(1, 500).failNext(1, 'network');
+    const r = recorder({ retry: 1 });
+    ajax(r.opts);
+    await settle();
+    expect(r.calls.map((c) => c.response.status)).toEqual([0, 0]);
+  });
+
   it('sends the same options on every attempt and prefixes the address once', async () => {
     http.addBeforeRequestHook((o) => {
       if (!o.url.startsWith('http')) o.url = `https://srv.example${o.url}`;
@@ -156,6 +164,17 @@ describe('ajax abort', () => {
     expect(http.requests[1]?.state).toBe('cancelled');
     expect(r.kinds()).toEqual(['failure', 'callback:false']);
     expect(r.calls[0]?.response.aborted).toBe(true);
+  });
+
+  it('wins over an answer that came in but has not reached the handlers yet', async () => {
+    http.hold('/api/x');
+    const r = recorder();
+    const handle = ajax(r.opts);
+    http.resolve(handle.request(), { status: 200, body: { stale: true } });
+    handle.abort();
+    await settle();
+    expect(r.kinds()).toEqual(['failure', 'callback:false']);
+    expect(r.calls.every((c) => c.response.aborted)).toBe(true);
   });
 
   it('does nothing once the call has ended', async () => {

@@ -11,7 +11,10 @@ export interface AjaxOptions extends RequestOptions {
 export interface RequestHandle {
   /** A new version-4 UUID, unique per call. */
   readonly id: string;
-  /** Ends the whole call, remaining attempts included; the handlers hear an aborted failure. No-op once ended. */
+  /**
+   * Ends the whole call, remaining attempts included; the handlers hear an aborted failure, also when the
+   * attempt's answer had already come in. A no-op once the handlers have run.
+   */
   abort(): void;
   /** The HTTP client's request of the attempt in flight (the last one once the call has ended). */
   request(): HttpRequest;
@@ -25,6 +28,10 @@ export function setAjaxClient(next: HttpClient): void {
 }
 
 type Handler<A extends unknown[]> = (...args: A) => void;
+
+function markAborted(response: HttpResponse): HttpResponse {
+  return response.aborted ? response : { ...response, aborted: true };
+}
 
 function bound<A extends unknown[]>(fn: unknown, scope: object | undefined): Handler<A> {
   if (typeof fn !== 'function') return () => {};
@@ -60,9 +67,10 @@ export function ajax(opts: AjaxOptions): RequestHandle {
   const copy: RequestOptions = {
     ...opts,
     ...(opts.headers ? { headers: { ...opts.headers } } : {}),
-    success: (response) => finish(true, response),
+    // An abort before the caller has heard wins, even over an answer that came in just before it.
+    success: (response) => (aborted ? finish(false, markAborted(response)) : finish(true, response)),
     failure: (response) => {
-      if (aborted) finish(false, response.aborted ? response : { ...response, aborted: true });
+      if (aborted) finish(false, markAborted(response));
       else if (failures < retry) {
         failures++;
         current = http.request(copy);
