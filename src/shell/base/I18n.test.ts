@@ -199,6 +199,25 @@ describe('reformatDate, reformatDateTime, reformatTime', () => {
     expect(reformatTime(undefined)).toBe('N/A');
   });
 
+  it.each([
+    // 2024-11-03: 01:00 to 02:00 happens twice; 2024-03-10: 02:00 to 03:00 does not happen
+    ['the first 1:30 of the fall-back day', '2024-11-03T05:30:00Z', '2024-11-03T08:00:00', 'Today 1:30 AM'],
+    ['the second 1:30 of the fall-back day', '2024-11-03T06:30:00Z', '2024-11-03T08:00:00', 'Today 1:30 AM'],
+    ['the last minute of the fall-back day', '2024-11-04T04:59:00Z', '2024-11-03T08:00:00', 'Today 11:59 PM'],
+    ['the first minute after it', '2024-11-04T05:00:00Z', '2024-11-03T08:00:00', '11/04/2024 12:00AM'],
+    ['a skipped local time moves on', '2024-03-10T02:30:00', '2024-03-10T12:00:00', 'Today 3:30 AM'],
+    [
+      'the last minute of the spring-forward day',
+      '2024-03-11T03:59:00Z',
+      '2024-03-10T12:00:00',
+      'Today 11:59 PM',
+    ],
+    ['the day before it at 23:59', '2024-03-10T04:59:00Z', '2024-03-10T12:00:00', '03/09/2024 11:59PM'],
+  ])('reformatDateTime of %s', (_, text, now, expected) => {
+    setDateHelpersEnv({ clock: new FakeClock(new Date(now).getTime()) });
+    expect(reformatDateTime(text)).toBe(expected);
+  });
+
   it('follows the device date format', async () => {
     const device = new FakeDevice({ shell: true });
     device.scriptDatePattern({ value: 'dd.MM.yyyy' });

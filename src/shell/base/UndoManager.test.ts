@@ -152,6 +152,22 @@ describe('UndoManager', () => {
     expect(calls).toEqual(['proceed Time Out']);
   });
 
+  it('an action started by the proceed of the one it replaces is accepted too, never lost', () => {
+    const { undo, calls, action } = setup();
+    action('Time In', {
+      proceed: () => {
+        calls.push('proceed Time In');
+        action('Not Serviced');
+      },
+    });
+    action('Time Out');
+    expect(calls).toEqual(['proceed Time In', 'proceed Not Serviced']);
+    vi.advanceTimersByTime(UNDO_DELAY - 1);
+    expect(undo.hasPending).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['proceed Time In', 'proceed Not Serviced', 'proceed Time Out']);
+  });
+
   it('runs the callbacks with ctx', () => {
     const { undo } = setup();
     const ctx = { seen: null as unknown };

@@ -140,7 +140,9 @@ export class UndoManager implements Disposable {
       cancelCb: typeof options.cancel === 'function' ? options.cancel : noop,
       ctx: options.ctx,
     };
-    this.complete(true);
+    // A `proceed` that starts an action of its own leaves that one pending: accept it too, or it would be
+    // overwritten below and never end.
+    while (this.pending) this.complete(true);
     this.pending = action;
     this.getToast().show(action.text);
     this.timer = this.services.timers.setTimeout(() => {

@@ -157,6 +157,17 @@ describe('toServerPosition', () => {
     expect(toServerPosition({ latitude: 1, longitude: 2 })).toEqual({ latitude: 1, longitude: 2 });
     expect(toServerPosition(null)).toEqual({ latitude: 0, longitude: 0, accuracy: 0 });
   });
+
+  it.each([[Number.NaN], [1e20], [-1e20]])(
+    'a fix time of %d that is no date is left out, never raised',
+    (ts) => {
+      expect(toServerPosition({ latitude: 1, longitude: 2, accuracy: 3, timestamp: ts })).toEqual({
+        latitude: 1,
+        longitude: 2,
+        accuracy: 3,
+      });
+    },
+  );
 });
 
 describe('forgetting sign-in keys', () => {

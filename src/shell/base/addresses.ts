@@ -213,8 +213,8 @@ export function toServerPosition(position: GpsFix | null | undefined): ServerPos
   if (typeof position.latitude === 'number') out.latitude = position.latitude;
   if (typeof position.longitude === 'number') out.longitude = position.longitude;
   if (typeof position.accuracy === 'number') out.accuracy = position.accuracy;
-  if (typeof position.timestamp === 'number' && Number.isFinite(position.timestamp)) {
-    out.timeStamp = toRfc1123(new Date(position.timestamp));
-  }
+  // A time outside the range of dates (a broken fix) is left out rather than failing every request.
+  const time = typeof position.timestamp === 'number' ? new Date(position.timestamp) : null;
+  if (time && !Number.isNaN(time.getTime())) out.timeStamp = toRfc1123(time);
   return out;
 }

@@ -147,6 +147,19 @@ describe('days', () => {
   });
 
   it.each([
+    ['the 23-hour spring-forward day', local(2024, 3, 10), local(2024, 3, 11)],
+    ['the 25-hour fall-back day', local(2024, 11, 3), local(2024, 11, 4)],
+  ])('today turns at local midnight, to the millisecond, after %s', (_, day, next) => {
+    const clock = new FakeClock(next.getTime() - 1);
+    setDateHelpersEnv({ clock });
+    expect(today()).toEqual(day);
+    expect([isToday(day), isToday(next)]).toEqual([true, false]);
+    clock.setNow(next.getTime());
+    expect(today()).toEqual(next);
+    expect([isToday(day), isToday(next)]).toEqual([false, true]);
+  });
+
+  it.each([
     ['two absent', null, undefined, true],
     ['the same object', local(2024, 3, 5, 9), 'same', true],
     ['one absent', null, local(2024, 3, 5), false],
