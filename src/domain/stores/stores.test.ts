@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Store } from '../../platform/data/index.ts';
+import type { AnyModel } from '../../platform/data/Model.ts';
 import { recordEvents } from '../../platform/events/Observable.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
+import { StorageQuotaError } from '../../platform/storage/types.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import { makeAppointment, makeLine, makeLocation, makeWorkOrder } from '../models/testing.ts';
 import { Appointments } from './Appointments.ts';
@@ -182,5 +184,111 @@ describe('filterForDay', () => {
     ]);
     store.filterForDay(new Date(2026, 2, 8, 12));
     expect(ids(store.getVisible())).toEqual(['1-1', '2-1']);
+  });
+});
+
+describe('record and store rules of the work-order and location stores', () => {
+  type Rec = AnyModel;
+  const kinds = [
+    {
+      name: 'WorkOrders',
+      make: (s: MemoryKeyValueStore) => new WorkOrders(s) as unknown as Store<Rec>,
+      records: () => [makeWorkOrder({ id: 'a' }), makeWorkOrder({ id: 'b' }), makeWorkOrder({ id: 'c' })],
+      inPlace: (r: Rec) => {
+        (r as ReturnType<typeof makeWorkOrder>).get('lines')?.push(makeLine({ mobileGuid: 'in-place' }));
+      },
+      readInPlace: (r: Rec) =>
+        (r as ReturnType<typeof makeWorkOrder>).get('lines')?.some((l) => l.mobileGuid === 'in-place'),
+      modelOp: (r: Rec) => (r as ReturnType<typeof makeWorkOrder>).setTechComment('later'),
+      lsId: 'wo',
+      plain: 'number',
+    },
+    {
+      name: 'Locations',
+      make: (s: MemoryKeyValueStore) => new Locations(s) as unknown as Store<Rec>,
+      records: () => [makeLocation({ id: 'a' }), makeLocation({ id: 'b' }), makeLocation({ id: 'c' })],
+      inPlace: (r: Rec) => {
+        (r as ReturnType<typeof makeLocation>).get('address')!.city = 'In Place';
+      },
+      readInPlace: (r: Rec) => (r as ReturnType<typeof makeLocation>).get('address')?.city === 'In Place',
+      modelOp: (r: Rec) => (r as ReturnType<typeof makeLocation>).upsertNotes({ mobileGuid: 'n1' }),
+      lsId: 'loc',
+      plain: 'locationCode',
+    },
+  ];
+
+  function setup(kind: (typeof kinds)[number]) {
+    const storage = new MemoryKeyValueStore();
+    const store = kind.make(storage);
+    const records: Rec[] = kind.records();
+    store.add(records);
+    storage.writes.length = 0;
+    const events = recordEvents(store, ['updaterecord', 'addrecords', 'removerecords']);
+    const restart = () => {
+      const again = kind.make(storage);
+      again.load();
+      return again;
+    };
+    return { storage, store, records, log: events.log, restart };
+  }
+
+  it.each(kinds)(
+    '$name: a plain setting writes and announces that record alone, before it returns',
+    (kind) => {
+      const { storage, records, log, restart } = setup(kind);
+      const b = records[1]!;
+      b.set(kind.plain as never, 'N-2');
+      expect(storage.writes.map((w) => `${w.op} ${w.key}`)).toEqual([`set ${kind.lsId}-b`]);
+      expect(log.map(([name, args]) => [name, args[1], args[4], args[5]])).toEqual([
+        ['updaterecord', b, [kind.plain], { [kind.plain]: 'N-2' }],
+      ]);
+      expect(
+        restart()
+          .getByKey('b')
+          ?.get(kind.plain as never),
+      ).toBe('N-2');
+    },
+  );
+
+  it.each(kinds)('$name: a change in place without a report lives in memory until the next save', (kind) => {
+    const { storage, records, restart } = setup(kind);
+    const b = records[1]!;
+    kind.inPlace(b);
+    expect(kind.readInPlace(b)).toBe(true);
+    expect(storage.writes).toEqual([]);
+    expect(kind.readInPlace(restart().getByKey('b')!)).toBe(false);
+    kind.modelOp(b);
+    expect(kind.readInPlace(restart().getByKey('b')!)).toBe(true);
+  });
+
+  it.each(kinds)('$name: a reported edit of an unmarked record is announced but writes nothing', (kind) => {
+    const { storage, records, log } = setup(kind);
+    records[0]!.reportEdit([kind.plain]);
+    expect(storage.writes).toEqual([]);
+    expect(log.map(([name]) => name)).toEqual(['updaterecord']);
+  });
+
+  it.each(kinds)(
+    '$name: a removal deletes its entry at once; a restart keeps the others in order',
+    (kind) => {
+      const { storage, store, records, restart } = setup(kind);
+      store.remove(records[1]!);
+      expect(storage.getItem(`${kind.lsId}-b`)).toBeNull();
+      expect(ids(restart().getAllRecords())).toEqual(['a', 'c']);
+    },
+  );
+
+  it.each(kinds)('$name: a refused write raises out of the setting; memory keeps the change', (kind) => {
+    const { storage, store, records, restart } = setup(kind);
+    storage.failWritesMatching(`${kind.lsId}-b`);
+    expect(() => records[1]!.set(kind.plain as never, 'kept')).toThrow(StorageQuotaError);
+    expect(records[1]!.get(kind.plain as never)).toBe('kept');
+    storage.clearFailures();
+    store.save();
+    expect(
+      restart()
+        .getByKey('b')
+        ?.get(kind.plain as never),
+    ).toBe('kept');
   });
 });
