@@ -140,10 +140,29 @@ describe('getPotentialAssociations', () => {
       at: day(20),
       ok: true,
     },
-  ])('$name: $ok', ({ fields: f, at, ok }) => {
-    const { core, wo } = setup({}, day(10, 12), [[f, at]]);
-    expect(getPotentialAssociations(core, wo).map((w) => w.getId())).toEqual(ok ? ['c0'] : []);
-  });
+    // The 23- and 25-hour days of the clock changes count as one day each.
+    { name: 'two days after the spring change', fields: {}, orderAt: day(6, 0), at: day(8, 23), ok: true },
+    {
+      name: 'two days from the autumn change',
+      fields: {},
+      orderAt: day(1, 0, 10),
+      at: day(3, 23, 10),
+      ok: true,
+    },
+    {
+      name: 'three days from the autumn change',
+      fields: {},
+      orderAt: day(1, 23, 10),
+      at: day(4, 0, 10),
+      ok: false,
+    },
+  ] as { name: string; fields: Record<string, unknown>; at: Date | null; ok: boolean; orderAt?: Date }[])(
+    '$name: $ok',
+    ({ fields: f, at, ok, orderAt }) => {
+      const { core, wo } = setup({}, orderAt ?? day(10, 12), [[f, at]]);
+      expect(getPotentialAssociations(core, wo).map((w) => w.getId())).toEqual(ok ? ['c0'] : []);
+    },
+  );
 
   it('the number 5 names the text "5"; the last day of a month does not reach the next; no order answers none', () => {
     const numeric = setup({ id: 5 }, day(10), []);

@@ -51,6 +51,20 @@ describe('appointment notifications', () => {
     expect(core.notStore.calls).toEqual(['add 2']);
   });
 
+  // Today is the calendar date, also on the 23- and 25-hour days of the clock changes.
+  it.each([
+    { now: new Date(2026, 2, 5, 8), arrival: new Date(2026, 2, 4, 23, 59, 59, 999), today: false },
+    { now: new Date(2026, 2, 5, 23, 59, 59, 999), arrival: new Date(2026, 2, 5, 0, 0), today: true },
+    { now: new Date(2026, 2, 8, 23, 45), arrival: new Date(2026, 2, 8, 0, 15), today: true },
+    { now: new Date(2026, 10, 1, 0, 30), arrival: new Date(2026, 10, 1, 23, 30), today: true },
+    { now: new Date(2026, 10, 1, 0, 30), arrival: new Date(2026, 10, 2, 0, 0), today: false },
+  ])('now $now, arrival $arrival: today $today', ({ now, arrival, today }) => {
+    const core = new FakeDomainCore();
+    core.clock.setNow(now.getTime());
+    addAppointmentsNotification(core, makeAppointment({ expectedTimeOfArrival: arrival }));
+    expect(core.notStore.records).toHaveLength(today ? 1 : 0);
+  });
+
   it('deleting an appointment removes its notifications in one removal and leaves the news', () => {
     const core = new FakeDomainCore();
     addAppointmentsNotification(core, makeAppointment({ workOrderId: 1, expectedTimeOfArrival: day(5) }));

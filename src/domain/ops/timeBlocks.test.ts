@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents } from '../../platform/events/Observable.ts';
-import { FakeHttpClient } from '../../platform/http/index.ts';
+import { DEFAULT_HTTP_TIMEOUT_MS, FakeHttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/index.ts';
 import { setAjaxClient } from '../../shell/base/ajax.ts';
 import { initLocalStore } from '../../shell/base/LocalStore.ts';
 import { makeAppointment } from '../models/testing.ts';
+import { Appointments } from '../stores/Appointments.ts';
 import { FakeDomainCore } from './testing.ts';
 import { abortRunningTimeBlockRequest, timeBlockFilter, updateTimeBlocks } from './timeBlocks.ts';
 
@@ -142,6 +143,91 @@ describe('updateTimeBlocks', () => {
     expect(core.appointments.isSuspended()).toBe(false);
     expect(storeEvents()).toEqual(['refresh']);
     expect(core.takeNames()).toEqual(['rebuildDays']);
+  });
+
+  it.each([
+    { name: 'an insert refused before adding anything, none held', adds: false, refresh: 0, rebuild: 0 },
+    { name: 'an insert cut short after adding, none held', adds: true, refresh: 1, rebuild: 1 },
+  ])('$name: announced for what was done', async ({ adds, refresh, rebuild }) => {
+    const { core, storeEvents } = setup();
+    core.addAppointments = (data) => {
+      if (adds) core.appointments.add((data as Record<string, unknown>[]).map((d) => makeAppointment(d)));
+      throw new Error('listener failed');
+    };
+    http.respond('/api/appointment', { body: [block(10)] });
+    updateTimeBlocks(core);
+    await settle();
+    expect(lines.some((l) => l.includes('Timeblock update failed'))).toBe(true);
+    expect(core.appointments.getCount()).toBe(adds ? 1 : 0);
+    expect(storeEvents().filter((n) => n === 'refresh')).toHaveLength(refresh);
+    expect(core.takeNames().filter((n) => n === 'rebuildDays')).toHaveLength(rebuild);
+  });
+
+  it('a removal whose write is refused still announces one refresh and rebuilds the day list', async () => {
+    const { core, storeEvents } = setup([
+      makeAppointment({ workOrderId: 2, orderType: 'Time Block' }),
+      makeAppointment({ workOrderId: 3, orderType: 'Time Block' }),
+    ]);
+    http.respond('/api/appointment', { body: [block(10)] });
+    core.storage.failNextWrite(1);
+    updateTimeBlocks(core);
+    await settle();
+    // A refused write is logged as such, without the note.
+    expect(lines.some((l) => l.includes('Storage refused to write'))).toBe(true);
+    expect(core.appointments.getCount()).toBe(0);
+    expect(core.appointments.isSuspended()).toBe(false);
+    expect(storeEvents()).toEqual(['refresh']);
+    expect(core.takeNames()).toEqual(['rebuildDays']);
+  });
+
+  it('the new time blocks are written to storage although the store is silent meanwhile', async () => {
+    const { core } = setup([makeAppointment({ workOrderId: 2, orderType: 'Time Block' })]);
+    http.respond('/api/appointment', { body: [block(10), block(11)] });
+    updateTimeBlocks(core);
+    await settle();
+    const reloaded = new Appointments(core.storage, { log: () => {} });
+    reloaded.load();
+    expect(
+      reloaded
+        .getAllRecords()
+        .map((a) => a.getId())
+        .sort(),
+    ).toEqual(['10-1', '11-1']);
+  });
+
+  it('a request that times out says so at its time-out and not a millisecond before; the blocks stay', async () => {
+    const clock = new FakeClock();
+    http = new FakeHttpClient(clock);
+    setAjaxClient(http);
+    const { core } = setup([makeAppointment({ workOrderId: 2, orderType: 'Time Block' })]);
+    http.hold('/api/appointment');
+    updateTimeBlocks(core);
+    clock.advance(DEFAULT_HTTP_TIMEOUT_MS - 1);
+    await settle();
+    expect(lines).toEqual([]);
+    clock.advance(1);
+    await settle();
+    expect(lines).toEqual(['Download timeblock failed']);
+    expect(core.appointments.getCount()).toBe(1);
+  });
+
+  it('stopping aborts every overlapping request, so none lands afterwards; a later refresh works again', async () => {
+    const { core } = setup([makeAppointment({ workOrderId: 2, orderType: 'Time Block' })]);
+    http.hold('/api/appointment');
+    updateTimeBlocks(core);
+    updateTimeBlocks(core);
+    expect(http.pendingRequests()).toHaveLength(2);
+    abortRunningTimeBlockRequest(core);
+    expect(http.pendingRequests()).toEqual([]);
+    await settle();
+    expect(lines).toEqual([]);
+    expect(core.appointments.getAllRecords().map((a) => a.getId())).toEqual(['2-1']);
+
+    updateTimeBlocks(core);
+    const [third] = http.pendingRequests();
+    http.resolve(third!, { body: [block(32)] });
+    await settle();
+    expect(core.appointments.getAllRecords().map((a) => a.getId())).toEqual(['32-1']);
   });
 
   it('a failed request changes nothing and says so; an aborted one says nothing; overlapping replies both apply', async () => {

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/http/types.ts';
-import { ajax } from '../../shell/base/ajax.ts';
+import { ajax, type RequestHandle } from '../../shell/base/ajax.ts';
 import { getLSItem, parseJSONOrNull } from '../../shell/base/LocalStore.ts';
 import { logException } from '../../shell/base/Logger.ts';
 import { StorageKeys } from '../../shell/base/storageKeys.ts';
@@ -23,11 +23,12 @@ export function timeBlockFilter(employeeId: string | null | undefined): string {
 
 /**
  * Asks the server for the technician's open appointments and replaces every held time block with the received
- * ones; other received appointments are ignored. A running request is not aborted: each reply replaces the time
- * blocks when it arrives. A failed request changes nothing.
+ * ones; other received appointments are ignored. A new request does not abort a running one: each reply
+ * replaces the time blocks when it arrives. A failed request changes nothing.
  */
 export function updateTimeBlocks(core: DomainCore): void {
-  core.downloadTimeBlocksRequest = ajax({
+  const running = runningRequests(core);
+  const handle = ajax({
     url: TIME_BLOCK_URL,
     method: 'GET',
     retry: 0,
@@ -36,12 +37,37 @@ export function updateTimeBlocks(core: DomainCore): void {
     failure: (response: HttpResponse) => {
       if (!response.aborted) console.log('Download timeblock failed');
     },
+    callback: () => running.delete(handle),
   });
+  running.add(handle);
+  core.downloadTimeBlocksRequest = handle;
 }
 
-/** Aborts the latest time-block request, if any; an ended or aborted one changes nothing and logs nothing. */
+/**
+ * Aborts the time-block requests still running, the latest and any earlier one that overlaps it, so that no
+ * reply lands after the jobs have stopped at sign-out; an aborted request changes nothing and logs nothing.
+ */
 export function abortRunningTimeBlockRequest(core: DomainCore): void {
+  const running = runningRequests(core);
+  const handles = [...running];
+  running.clear();
+  for (const handle of handles) handle.abort();
   core.downloadTimeBlocksRequest?.abort();
+}
+
+const inFlight = new WeakMap<DomainCore, Set<RequestHandle>>();
+
+function runningRequests(core: DomainCore): Set<RequestHandle> {
+  let running = inFlight.get(core);
+  if (!running) {
+    running = new Set();
+    inFlight.set(core, running);
+  }
+  return running;
+}
+
+function present(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
 }
 
 function replaceTimeBlocks(core: DomainCore, text: string): void {
@@ -50,22 +76,22 @@ function replaceTimeBlocks(core: DomainCore, text: string): void {
   const store = core.appointments;
   const held = store.getAllRecords().filter((a) => a.isTimeBlock());
   let removed = false;
-  let tried = false;
+  let blocks: Record<string, unknown>[] = [];
   let inserted = false;
   store.suspendEvents();
   try {
     if (held.length > 0) {
       console.log(`Deleting ${held.length} timeblocks`);
-      store.remove(held);
+      // Set first: a removal whose write is refused has still taken the records out of the store.
       removed = true;
+      store.remove(held);
     }
-    const blocks = received.filter(
+    blocks = received.filter(
       (e): e is Record<string, unknown> =>
         typeof e === 'object' && e !== null && (e as { orderType?: unknown }).orderType === TIME_BLOCK_TYPE,
     );
     if (blocks.length > 0) {
       console.log(`Inserting ${blocks.length} timeblocks`);
-      tried = true;
       core.addAppointments(blocks, false);
       inserted = true;
     }
@@ -73,8 +99,10 @@ function replaceTimeBlocks(core: DomainCore, text: string): void {
     logException(error, 'Timeblock update failed');
   } finally {
     store.resumeEvents();
-    if (removed || inserted) store.fireRefresh();
+    // An insert cut short may still have added some of the blocks.
+    const added = inserted || blocks.some((b) => present(b.id) && store.getByKey(b.id) !== undefined);
+    if (removed || added) store.fireRefresh();
     // A completed insert has rebuilt the day list already; one cut short may not have.
-    if ((removed || tried) && !inserted) core.rebuildDays();
+    if ((removed || added) && !inserted) core.rebuildDays();
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
+import { Appointments } from '../stores/Appointments.ts';
+import { WorkOrders } from '../stores/WorkOrders.ts';
 import { FakeDomainCore } from './testing.ts';
 import { canSchedule, createAppointment, reschedule, timeIn, timeOut } from './visitTimes.ts';
 
@@ -78,6 +80,20 @@ describe('timeIn and reschedule', () => {
     expect(alone.appt.get('expectedTimeOfArrival')).toEqual(at(8, 10));
   });
 
+  it('the changes reach storage once the edit has closed', () => {
+    const { core, appt } = setup();
+    timeIn(core, appt, at(5, 9, 5));
+    timeOut(core, appt, at(5, 10), true);
+    const appts = new Appointments(core.storage, { log: () => {} });
+    const orders = new WorkOrders(core.storage);
+    appts.load();
+    orders.load();
+    const stored = (r: { get(f: 'timeIn' | 'timeOut' | 'completed' | 'notServiced'): unknown } | undefined) =>
+      r && [r.get('timeIn'), r.get('timeOut'), r.get('completed'), r.get('notServiced')];
+    expect(stored(appts.getByKey('500-1'))).toEqual([at(5, 9, 5), at(5, 10), true, true]);
+    expect(stored(orders.getByKey('500'))).toEqual([at(5, 9, 5), at(5, 10), true, true]);
+  });
+
   it('an edit the caller opened stays open', () => {
     const { core, appt } = setup();
     appt.openEdit();
@@ -121,6 +137,19 @@ describe('canSchedule', () => {
     { name: 'another day', at: at(6, 10), other: [at(5, 10), 60], ok: true },
     { name: 'other without arrival', at: at(5, 10), other: [null, 60], ok: true },
     { name: 'other without duration', at: at(5, 10), other: [at(5, 11), null], ok: true },
+    // On the autumn clock change 1:30 comes twice; an hour from the first 1:30 ends before the second 1:45.
+    {
+      name: 'an hour across the autumn clock change',
+      at: new Date(2026, 10, 1, 1, 30),
+      other: [new Date(Date.UTC(2026, 10, 1, 6, 45)), 30],
+      ok: true,
+    },
+    {
+      name: 'an hour across the spring clock change',
+      at: new Date(2026, 2, 8, 1, 30),
+      other: [new Date(2026, 2, 8, 3, 15), 30],
+      ok: false,
+    },
   ])('$name: $ok', ({ at: proposed, minutes, other, ok }) => {
     const { core, appt } = setup();
     appt.set('duration', minutes ?? 60);
