@@ -774,7 +774,8 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this._pruneLocations();
   }
 
-  // ---- operations of the ops modules
+  // ---- operations of the ops modules: each hands over to the function of the same name in `ops/`, whose doc
+  // comment states what it guarantees.
 
   timeIn(appointment: Appointment, time: Date | null | undefined): void {
     timeIn(this, appointment, time);
