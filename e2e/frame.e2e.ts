@@ -16,6 +16,8 @@ declare global {
   interface Window {
     FrameHarness: { mountFrame(): FrameHarness };
     harness: FrameHarness;
+    /** The page's times of the pointer events, as the menu's gestures see them. */
+    pointerTimes: [string, number][];
   }
 }
 
@@ -67,6 +69,10 @@ describe('the navigation frame on a phone', () => {
     await page.addScriptTag({ content: code });
     await page.evaluate(() => {
       window.harness = window.FrameHarness.mountFrame();
+      window.pointerTimes = [];
+      for (const type of ['pointermove', 'pointerup']) {
+        window.addEventListener(type, () => window.pointerTimes.push([type, performance.now()]), true);
+      }
     });
     return { page, cdp: await context.newCDPSession(page) };
   }
@@ -105,6 +111,8 @@ describe('the navigation frame on a phone', () => {
   it('opens and closes the side menu by tap and by drag', async () => {
     const { page, cdp } = await open();
     expect(await title(page)).toBe('Today');
+    expect(await page.locator('.tb-badge').textContent()).toBe('2');
+    expect(await page.locator('.tb-back').isVisible()).toBe(false);
     await shot(page, 'daylist');
 
     await page.tap('.tb-menu');
@@ -141,12 +149,28 @@ describe('the navigation frame on a phone', () => {
     await expect.poll(async () => (await menu(page)).hidden).toBe(true);
 
     // A quick flick to the right closes it short of the half. One move, then the finger lifts: the speed comes
-    // from real event times, measured between those two events only, so a busy machine has to stall a single
-    // round trip by about 100 ms before the finger falls below a flick.
+    // from the page's own times of those two events. When a busy machine stalls that one round trip so long that
+    // the move is no flick any more (slower than 1 px per ms), the page's clock shows it and the flick is tried
+    // again; a flick that was fast enough and did not close the menu fails.
+    const flick = Math.floor(menuWidth * 0.45);
     await page.tap('.tb-menu');
-    await expect.poll(async () => (await menu(page)).offset).toBe(0);
-    await touchDrag(cdp, [left, 500], [left + Math.floor(menuWidth * 0.45), 500], 1, 0);
-    await expect.poll(async () => (await menu(page)).hidden).toBe(true);
+    for (let attempt = 1; ; attempt++) {
+      // Open, by the tap or after a try that was no flick.
+      await expect.poll(async () => (await menu(page)).offset).toBe(0);
+      await page.evaluate(() => {
+        window.pointerTimes = [];
+      });
+      await touchDrag(cdp, [left, 500], [left + flick, 500], 1, 0);
+      await expect.poll(async () => ((s) => s.hidden || s.offset === 0)(await menu(page))).toBe(true);
+      if ((await menu(page)).hidden) break;
+      const times = await page.evaluate(() => window.pointerTimes);
+      const moved = times.filter(([type]) => type === 'pointermove').at(-1)?.[1] ?? 0;
+      const lifted = times.filter(([type]) => type === 'pointerup').at(-1)?.[1] ?? 0;
+      expect(lifted - moved, 'the flick took too long to be one, so the menu stayed open').toBeGreaterThan(
+        flick,
+      );
+      expect(attempt, 'the machine stalled every flick').toBeLessThan(3);
+    }
 
     // An item closes the menu and acts.
     await page.tap('.tb-menu');
@@ -197,6 +221,17 @@ describe('the navigation frame on a phone', () => {
     expect(page.url()).toBe(`${ORIGIN}/#visit/1042`);
     expect(await page.locator('.tb-back').isVisible()).toBe(true);
     await shot(page, 'detail');
+
+    // Open, the menu's mask lies over the title bar too: a tap on the back arrow closes the menu, and goes nowhere.
+    await page.tap('.tb-menu');
+    await expect.poll(async () => (await menu(page)).offset).toBe(0);
+    const back = await page.locator('.tb-back').boundingBox();
+    await page.touchscreen.tap(
+      (back?.x ?? 0) + (back?.width ?? 0) / 2,
+      (back?.y ?? 0) + (back?.height ?? 0) / 2,
+    );
+    await expect.poll(async () => (await menu(page)).hidden).toBe(true);
+    expect(await screen(page)).toBe('visitdetail');
 
     await page.tap('.demo-notes');
     await settled(page);
@@ -257,6 +292,25 @@ describe('the navigation frame on a phone', () => {
     );
     await page.tap('.about-pnl .x-button >> text=Cancel');
     await expect.poll(() => page.locator('.about-pnl').count()).toBe(0);
+
+    // The load mask lies over everything, the title bar and an open menu included, with its spinner and text.
+    await page.tap('.tb-menu');
+    await expect.poll(async () => (await menu(page)).offset).toBe(0);
+    const covered = await page.evaluate(() => {
+      window.harness.frame.loadMask.show('Flushing updates to the server');
+      const nav = window.harness.frame.nav;
+      return [nav.titleBar.menuEl, nav.logoutMenu.item('lock')!].map((el) => {
+        const r = el.getBoundingClientRect();
+        return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.loader');
+      });
+    });
+    expect(covered).toEqual([true, true]);
+    await expect(page.locator('.loader .lo-spinner').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.loader').textContent()).toBe('Flushing updates to the server');
+    await page.waitForTimeout(250);
+    await shot(page, 'loading');
+    await page.evaluate(() => window.harness.frame.loadMask.hide());
+    await expect.poll(() => page.locator('.loader').isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
 });

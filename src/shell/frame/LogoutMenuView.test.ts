@@ -84,6 +84,46 @@ describe('LogoutMenuView items', () => {
     expect(shownItems(menu)).toEqual(expected);
   });
 
+  it('draws every item in order with its classes, event, icon and text; debug items only in debug mode', () => {
+    const items = (menu: LogoutMenuView) =>
+      [...menu.menuCt.querySelectorAll<HTMLElement>('.lomnu-item')].map((el) => {
+        const icon = el.firstElementChild;
+        return [
+          el.getAttribute('data-event'),
+          el.className,
+          icon?.className,
+          icon?.nextSibling?.textContent === ' ',
+          el.textContent?.trim(),
+        ];
+      });
+    const row = (id: string, icon: string, text: string) => [
+      id,
+      `lomnu-item btn lomnu-item-${id}`,
+      `lomnu-icon icon-${icon}`,
+      true,
+      text,
+    ];
+    const all = [
+      row('neworder', 'calendar', 'New Order'),
+      row('searchorder', 'search', 'Search Order'),
+      row('timesheet', 'calendar', 'Daily Timesheet'),
+      row('timesheetapproval', 'info', 'Approve Timesheet'),
+      row('peripherals', 'scan', 'Connect Peripheral'),
+      row('notifications', 'news', 'Notifications ()'),
+      row('lock', 'lock', 'Lock'),
+      row('logout', 'logout', 'Log Out'),
+      row('about', 'info', 'About'),
+      row('syncstatus', 'reload', 'Unavailable'),
+      row('download', 'bug', 'Download'),
+      row('debuggps', 'bug', 'Debug GPS'),
+    ];
+    const debug = makeMenu({ env: { nativeShellEnabled: false, debugMode: () => true } });
+    expect(debug.element.classList.contains('lomnu')).toBe(true);
+    expect(items(debug)).toEqual(all);
+    expect(debug.item('notifications')?.querySelector('.not-num')?.textContent).toBe('');
+    expect(items(makeMenu())).toEqual(all.slice(0, -2));
+  });
+
   it('hides the notifications item at the next opening once they are gone', () => {
     let count = 5;
     const menu = makeMenu({ notifications: { getCount: () => count } });
@@ -127,6 +167,18 @@ describe('LogoutMenuView items', () => {
     menu.showUnsynced();
     expect(item.textContent).toBe(' Unavailable');
   });
+
+  it('logs a failure to rewrite the sync text and keeps the old one', () => {
+    const logged = vi.fn();
+    const menu = makeMenu({ logException: logged });
+    const item = menu.item('syncstatus')!;
+    vi.spyOn(item, 'replaceChildren').mockImplementation(() => {
+      throw new Error('detached');
+    });
+    menu.setSyncText('Uploading');
+    expect(item.textContent).toBe(' Unavailable');
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('LogoutMenuView slides and drags', () => {
@@ -155,6 +207,17 @@ describe('LogoutMenuView slides and drags', () => {
     expect(menu.isHidden()).toBe(true);
     expect([menu.offset, menu.closing]).toEqual([MENU, false]);
     expect(menu.menuMask.style.backgroundColor).toBe('rgba(47, 50, 54, 0)');
+  });
+
+  it('ends the opening slide at 150 ms, not before', () => {
+    const menu = makeMenu();
+    menu.show();
+    vi.advanceTimersByTime(MENU_SLIDE_MS - 1);
+    expect(panelX(menu)).not.toBe(`translate3d(${PARENT - MENU}px, 0px, 0)`);
+    expect(menu.offset).toBeGreaterThan(0);
+    vi.advanceTimersByTime(1);
+    expect(menu.offset).toBe(0);
+    expect(panelX(menu)).toBe(`translate3d(${PARENT - MENU}px, 0px, 0)`);
   });
 
   // Steps are [dx, dy, ms] from the press; the first move starts the drag and the flick's measure.
@@ -193,6 +256,37 @@ describe('LogoutMenuView slides and drags', () => {
       ],
       'opens',
     ],
+    ['a slow drag released at exactly the half', [[10, 0, 100], ...slow(100)], 'opens'],
+    ['a slow drag released just past the half', [[10, 0, 100], ...slow(100), [101, 0, 100]], 'closes'],
+    [
+      'a slow start, then 30 px in 10 ms once its measure has restarted (301 ms)',
+      [
+        [9, 0, 5],
+        [20, 0, 290],
+        [30, 0, 11],
+        [50, 0, 10],
+      ],
+      'closes',
+    ],
+    [
+      'the same with the measure kept for 300 ms',
+      [
+        [9, 0, 5],
+        [20, 0, 290],
+        [30, 0, 10],
+        [50, 0, 10],
+      ],
+      'opens',
+    ],
+    [
+      'a fast move that comes to rest for 301 ms before the release',
+      [
+        [10, 0, 5],
+        [40, 0, 10],
+        [40, 0, 301],
+      ],
+      'opens',
+    ],
   ] as [string, [number, number, number][], string][])('from open, %s %s the menu', (_, steps, outcome) => {
     const menu = openMenu();
     gesture.drag(menu.menuCt, steps);
@@ -201,16 +295,23 @@ describe('LogoutMenuView slides and drags', () => {
     expect(menu.offset).toBe(outcome === 'closes' ? MENU : 0);
   });
 
-  it('a flick to the left from 70 % opens the menu although the panel is past the half', () => {
+  it.each([
+    ['20 px in 10 ms', 20, 10, 'opens'],
+    ['10 px in 10 ms', 10, 10, 'opens'],
+    ['10 px in 11 ms', 10, 11, 'closes'],
+    ['9 px in 1 ms', 9, 1, 'closes'],
+  ])('from 70 %%, a flick to the left of %s %s the menu', (_, distance, ms, outcome) => {
     const menu = openMenu();
-    menu.setOffset(MENU * 0.7);
+    const start = MENU * 0.7;
+    menu.setOffset(start);
+    // The drag starts 9 px out; the flick is measured from the offset before that first move.
     gesture.drag(menu.menuCt, [
-      [-10, 0, 5],
-      [-20, 0, 10],
+      [-9, 0, 5],
+      [-distance, 0, ms],
     ]);
-    expect(menu.offset).toBe(MENU * 0.7 - 20);
+    expect(menu.offset).toBe(start - distance);
     vi.advanceTimersByTime(MENU_SLIDE_MS);
-    expect([menu.isHidden(), menu.offset]).toEqual([false, 0]);
+    expect([menu.isHidden(), menu.offset]).toEqual(outcome === 'opens' ? [false, 0] : [true, MENU]);
   });
 
   it('does not move for a drag that starts more vertically than horizontally', () => {

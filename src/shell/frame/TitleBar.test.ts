@@ -32,6 +32,39 @@ describe('TitleBar', () => {
     expect(bar.badgeEl.hidden).toBe(true);
   });
 
+  it('draws its parts in order with their classes; the arrow and the spinner follow their settings', () => {
+    const classes = [...bar.element.querySelectorAll('*')].map((el) => el.className);
+    expect(bar.element.classList.contains('tb')).toBe(true);
+    expect(classes).toEqual([
+      'tb-left',
+      'icon-back tb-back',
+      'spinner tb-spinner',
+      'tb-title',
+      'icon-menu tb-menu',
+      'tb-badge',
+    ]);
+    expect([bar.backEl, bar.spinner, bar.titleEl, bar.menuEl, bar.badgeEl].map((el) => el.className)).toEqual(
+      classes.slice(1),
+    );
+    bar.setShowBack(true);
+    bar.setShowSpinner(true);
+    expect([bar.backEl.hidden, bar.spinner.hidden]).toEqual([false, false]);
+    bar.setShowSpinner(false);
+    expect([bar.backEl.hidden, bar.spinner.hidden]).toEqual([false, true]);
+  });
+
+  it('takes another delay for its back guard', () => {
+    bar.setBackDisableDelay(1000);
+    gesture.tap(bar.backEl);
+    vi.advanceTimersByTime(999);
+    gesture.tap(bar.backEl);
+    expect([backs, bar.backEnabled]).toEqual([1, false]);
+    vi.advanceTimersByTime(1);
+    expect(bar.backEnabled).toBe(true);
+    gesture.tap(bar.backEl);
+    expect(backs).toBe(2);
+  });
+
   it.each([
     [100, 1],
     [BACK_DISABLE_DELAY_MS - 1, 1],

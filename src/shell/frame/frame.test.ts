@@ -150,10 +150,17 @@ describe('routes', () => {
 });
 
 describe('LogoutMenu', () => {
+  /** Opens the menu (after a running closing slide has ended) and taps the item of the open menu. */
   function tapItem(id: string): void {
+    const menu = frame.nav.logoutMenu;
+    vi.advanceTimersByTime(MENU_SLIDE_MS);
+    expect(menu.isHidden()).toBe(true);
     frame.nav.onMenuTap();
     vi.advanceTimersByTime(MENU_SLIDE_MS);
-    gesture.tap(frame.nav.logoutMenu.item(id)!);
+    expect([menu.isHidden(), menu.offset]).toEqual([false, 0]);
+    gesture.tap(menu.item(id)!);
+    // Every item but the sync status closes the menu first.
+    expect(menu.closing).toBe(id !== 'syncstatus');
   }
 
   it.each([
@@ -183,6 +190,20 @@ describe('LogoutMenu', () => {
     expect(showRoute).toHaveBeenCalledWith('debuggps');
   });
 
+  it('is no overlay: back with the menu open goes back as usual and leaves the menu open', () => {
+    start();
+    app.redirectTo('a');
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS);
+    app.env.flush();
+    frame.nav.onMenuTap();
+    vi.advanceTimersByTime(MENU_SLIDE_MS);
+    frame.nav.onBackTap();
+    app.env.flush();
+    expect(shown.at(-1)).toBe('home');
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS);
+    expect([frame.nav.logoutMenu.isHidden(), frame.nav.logoutMenu.offset]).toEqual([false, 0]);
+  });
+
   it('keeps the menu open on the sync status and shows the count when the flush answers', () => {
     start();
     const menu = frame.nav.logoutMenu;
@@ -204,12 +225,33 @@ describe('LogoutMenu', () => {
     expect(about.viewType).toBe('about');
     expect(about.isHidden()).toBe(false);
     expect(about.element.querySelector('.about-version')?.textContent).toBe('web');
+    expect(about.element.classList.contains('about-pnl')).toBe(true);
+    expect(about.element.querySelector('.x-toolbar-title')?.textContent).toBe('About');
+    expect(about.find('#cancel')?.element.textContent).toBe('Cancel');
+    expect(about.element.querySelector('.login-logo')).not.toBeNull();
+    expect([...about.element.querySelectorAll('.about-row')].map((r) => r.textContent)).toEqual([
+      'App Versionweb',
+      'OS',
+      'Privacy PolicyTap Here',
+    ]);
     gesture.tap(about.element.querySelector('.about-privacy')!);
     expect(services.device.openExternal).toHaveBeenCalledWith('https://maker.example/privacy-policy');
     gesture.tap(about.find('#cancel')!.element);
     expect(about.isDestroyed()).toBe(true);
     tapItem('about');
     expect(frame.nav.overlays.filter((o) => !o.isDestroyed())).toHaveLength(1);
+  });
+
+  it('hides About on a tap outside it; it stays registered until the next change of screen destroys it', () => {
+    start({}, { version: '2.23.1', os: 'Android 14' });
+    tapItem('about');
+    const about = frame.nav.overlays[0] as About;
+    expect(about.element.querySelector('.about-os')?.textContent).toBe('Android 14');
+    gesture.tap(document.querySelector('.x-about-mask')!);
+    expect([about.isHidden(), about.isDestroyed(), frame.nav.overlays]).toEqual([true, false, [about]]);
+    app.redirectTo('a');
+    vi.advanceTimersByTime(SCREEN_SLIDE_MS);
+    expect([about.isDestroyed(), frame.nav.overlays]).toEqual([true, []]);
   });
 
   it.each(XSS_PROBES.map((p) => [p]))('shows the version %j as text', (probe) => {
@@ -228,6 +270,23 @@ describe('Loading', () => {
     frame.loadMask.show(text);
     expect(frame.loadMask.loadingPanel?.getText()).toBe('Loading');
     expect(frame.loadMask.loadingPanel?.isHidden()).toBe(false);
+  });
+
+  it('is a full-screen modal with a spinner and its label, which back never hides', () => {
+    start();
+    frame.loadMask.show();
+    const panel = frame.loadMask.loadingPanel!;
+    expect(panel.viewType).toBe('loading');
+    expect(panel.element.classList.contains('loader')).toBe(true);
+    expect(panel.element.querySelector('.spinner.lo-spinner')).not.toBeNull();
+    expect(panel.child('label')?.element.textContent).toBe('Loading');
+    expect([panel.config.modal, panel.config.hideOnBack, panel.config.width, panel.config.height]).toEqual([
+      true,
+      false,
+      '100%',
+      '100%',
+    ]);
+    frame.loadMask.hide();
   });
 
   it('is one mask without nesting: two shows and one hide leave it hidden', () => {

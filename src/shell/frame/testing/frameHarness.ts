@@ -251,7 +251,7 @@ const HARNESS_CSS = `
 .demo-day { padding: 16px 16px 8px; color: var(--x-color-text-muted); font-size: 13px; font-weight: 600; text-transform: uppercase; letter-spacing: .03em; }
 .demo-row { display: flex; align-items: center; gap: 12px; min-height: 64px; padding: 10px 16px; background: var(--x-color-surface); border-bottom: 1px solid var(--x-color-separator); }
 .demo-row:active { background: var(--x-color-pressed); }
-.demo-time { width: 64px; flex: none; color: var(--x-color-primary); font-weight: 600; font-size: 14px; }
+.demo-time { width: 76px; flex: none; white-space: nowrap; color: var(--x-color-primary); font-weight: 600; font-size: 14px; }
 .demo-main { flex: 1; min-width: 0; }
 .demo-name { font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .demo-sub { color: var(--x-color-text-muted); font-size: 14px; }
