@@ -115,6 +115,64 @@ describe('the application against the development server', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('a reload shows the screen of the route it was left on, with no console error', async () => {
+    const { page, server, consoleErrors } = await app.open('/shell/');
+    const { email, password } = server.credentials;
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('Search Order', { exact: true }).tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Search Order');
+    expect(await page.evaluate(() => location.hash)).toBe('#appointments/search');
+
+    await page.reload();
+    await visible(page, '.tb-title').waitFor();
+    expect(await page.locator('input[name="email"]').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Search Order');
+    expect(await page.locator('.standin-title').filter({ hasText: 'Search Order' }).count()).toBe(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('after an update the resumed session reports the new version once and downloads in full', async () => {
+    const { page, server, consoleErrors, requests: since } = await app.open('/shell/');
+    const { email, password } = server.credentials;
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
+    await waitForRequest(page, server.url, '/api/messages');
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('session') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('session', JSON.stringify({ ...record, mobileClientVersion: '2.22.0' }));
+    });
+    const before = (await since()).filter((r) => r.path === '/api/appointment').length;
+
+    await page.reload();
+    await visible(page, '.tb-title').waitFor();
+    await waitForRequest(page, server.url, '/api/version');
+    const reports = (await since()).filter((r) => r.path === '/api/version');
+    expect(reports.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { clientVersion: '2.23.1', product: 'Dravik Mobile' }],
+    ]);
+    expect(reports[0]?.headers['session-id']).toBeTruthy();
+    await expect
+      .poll(async () => (await since()).filter((r) => r.path === '/api/appointment').length)
+      .toBeGreaterThan(before);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('session') ?? '{}'));
+    expect(stored.mobileClientVersion).toBe('2.23.1');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a plain page starts on the sign-in form with no console error', async () => {
+    const { page, consoleErrors } = await app.open('/');
+    await visible(page, '.login-button').waitFor();
+    expect(await page.locator('#appLoadingIndicator').count()).toBe(0);
+    expect(await page.title()).toBe('Halvorn Mobile 2.0');
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('signs in from the page address, which loses the credentials at once', async () => {
     const { page, server, consoleErrors } = await app.open('/shell/');
     const { email, password, companyKey } = server.credentials;

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ControllerClass } from '../platform/app/Application.ts';
+import { Controller } from '../platform/app/Controller.ts';
+import type { ControllerConfig } from '../platform/app/ControllerConfig.ts';
 import { FakeHashEnv } from '../platform/app/FakeHashEnv.ts';
 import { Store } from '../platform/data/Store.ts';
 import type { BeforeRequestHook, RequestOptions } from '../platform/http/types.ts';
@@ -21,6 +24,8 @@ interface Rig {
   stores: AppStores;
   services: StartupServices;
   fix: { latitude: number; longitude: number; accuracy: number; timestamp: number } | null;
+  /** The start-up callback, when the domain store answers later (as in the native shell). */
+  domainReady?: () => void;
 }
 
 function record(over: Partial<SessionRecord> = {}): SessionRecord {
@@ -45,6 +50,9 @@ function rig(
     appointments?: number;
     prefsLoaded?: boolean;
     android?: boolean;
+    controllers?: ControllerClass[];
+    hash?: string;
+    asyncDomain?: boolean;
   } = {},
 ): Rig {
   const calls: string[] = [];
@@ -121,7 +129,8 @@ function rig(
       ...domainOps,
       init: (_filter, cb) => {
         calls.push('domain.init');
-        cb();
+        if (opts.asyncDomain) r.domainReady = cb;
+        else cb();
       },
       loadCachedData: (cb) => {
         calls.push('domain.loadCachedData');
@@ -195,9 +204,9 @@ function rig(
       mobileClientVersion: 'version' in opts ? opts.version : '2.23.1',
     },
     stores,
-    controllers: [],
+    controllers: opts.controllers ?? [],
     services,
-    hashEnv: new FakeHashEnv(),
+    hashEnv: new FakeHashEnv(opts.hash ?? ''),
   });
   return Object.assign(r, { app, calls, hooks, queued, stores, services });
 }
@@ -373,6 +382,17 @@ describe('HV start-up', () => {
     ]);
   });
 
+  it('an error while the cached data loads is logged as an initialisation error', () => {
+    setLSItem(StorageKeys.session, JSON.stringify(record()));
+    const r = rig();
+    r.services.domain.loadCachedData = () => {
+      throw new Error('unreadable store');
+    };
+    r.app.start();
+    expect(r.calls).toContain('logException Error during app Initialization');
+    expect(r.calls).not.toContain('logException Error during app launch');
+  });
+
   it('a plain browser sets up no native services, base URL or base-URL hook', () => {
     const r = rig({ native: false });
     r.app.start();
@@ -392,6 +412,61 @@ describe('HV start-up', () => {
     r.app.start();
     expect(r.calls).toContain('logException Error during app launch');
     expect(r.calls).not.toContain('domain.init');
+  });
+});
+
+describe('route of the page address', () => {
+  let shown: string[];
+  class Routes extends Controller {
+    static override id = 'test.Routes';
+    static override config: ControllerConfig = { routes: { '': 'today', timesheets: 'sheet' } };
+    today(): void {
+      shown.push('today');
+    }
+    sheet(): void {
+      shown.push('timesheets');
+    }
+  }
+  beforeEach(() => {
+    shown = [];
+  });
+
+  it.each([
+    ['the domain store answers at once', false],
+    ['the domain store answers later', true],
+  ])('shows once, after the session is resumed, when %s', (_name, asyncDomain) => {
+    setLSItem(StorageKeys.session, JSON.stringify(record()));
+    const r = rig({ controllers: [Routes], hash: 'timesheets', asyncDomain });
+    r.app.start();
+    r.domainReady?.();
+    expect(shown).toEqual(['timesheets']);
+    expect(r.calls.indexOf('showNavView')).toBeGreaterThan(r.calls.indexOf('bus.start true'));
+  });
+
+  it('waits for the sign-in without a stored session, then shows the empty route', () => {
+    const r = rig({ controllers: [Routes] });
+    r.app.start();
+    expect(shown).toEqual([]);
+    setLSItem(StorageKeys.session, JSON.stringify(record()));
+    r.app.initializeApp(true, true);
+    expect(shown).toEqual(['today']);
+  });
+
+  it('a locked session prepares the route behind the lock screen', () => {
+    setLSItem(StorageKeys.session, JSON.stringify(record({ locked: true })));
+    const r = rig({ controllers: [Routes], hash: 'timesheets' });
+    r.app.start();
+    expect(shown).toEqual(['timesheets']);
+    expect(r.calls).toContain('session.lock');
+    expect(r.calls).not.toContain('showNavView');
+  });
+
+  it('after start-up the routes of the browser are dispatched as usual', () => {
+    const r = rig({ controllers: [Routes] });
+    r.app.start();
+    expect(r.app.dispatch('timesheets')).toBe(true);
+    expect(r.app.dispatch('nowhere')).toBe(false);
+    expect(shown).toEqual(['timesheets']);
   });
 });
 
@@ -456,6 +531,7 @@ describe('request hooks', () => {
 describe('console switch', () => {
   it.each([
     ['the query key log keeps output', '?log', {}, true, []],
+    ['the query key log with an empty value keeps output', '?log=', {}, true, []],
     ['no log key silences output', '', {}, true, ['console.setSinks']],
     ['enableLogging in the shell keeps output', '', { enableLogging: true }, true, []],
     ['enableLogging in a browser does not', '', { enableLogging: true }, false, ['console.setSinks']],
@@ -476,6 +552,26 @@ describe('console switch', () => {
     r.app.setClientSideLogging();
     (sink as unknown as (...p: unknown[]) => void)('a', 1, { b: 2 });
     expect(r.calls).toContain('sendLogLine a 1 {"b":2}');
+  });
+
+  it('a line logged while a line is being sent is written but not sent again', () => {
+    const r = rig({ config: { logAllToServer: true } });
+    let sink: (...p: unknown[]) => void = () => {};
+    r.services.page.console.setSinks = (log) => {
+      if (log) sink = log;
+    };
+    const written: unknown[] = [];
+    r.services.hostConsole = { log: (...p) => written.push(p.join(' ')), error: () => {} };
+    r.services.sendLogLine = (line) => {
+      r.calls.push(`sendLogLine ${line}`);
+      sink('Failed to add the position header');
+    };
+    r.app.setClientSideLogging();
+    sink('first');
+    expect(r.calls.filter((c) => c.startsWith('sendLogLine'))).toEqual(['sendLogLine first']);
+    expect(written).toEqual(['first', 'Failed to add the position header']);
+    sink('second');
+    expect(r.calls.filter((c) => c.startsWith('sendLogLine'))).toHaveLength(2);
   });
 });
 

@@ -251,6 +251,7 @@ export class HV extends Application {
   private readonly s: StartupServices;
   private readonly pageHooks: Disposable[] = [];
   private launched = false;
+  private startingUp = false;
 
   constructor(config: HVConfig) {
     super({
@@ -269,6 +270,26 @@ export class HV extends Application {
     for (const store of [st.appointments, st.messages, st.notifications, st.workOrders, st.locations]) {
       this.storeRegistry.register(store);
     }
+  }
+
+  /**
+   * Starts the framework and launches. The route of the page address is shown by `initializeApp`, once a session
+   * runs, and only there: the framework's own dispatch of it while starting is held back, so that no route
+   * action runs before the session is resumed and none runs twice.
+   */
+  override start(): void {
+    this.startingUp = true;
+    try {
+      super.start();
+    } finally {
+      this.startingUp = false;
+    }
+  }
+
+  /** Runs the action of the route; while the application starts, it only answers whether a route matches. */
+  override dispatch(token: string): boolean {
+    if (this.startingUp) return this.getRouter().recognize(token) !== null;
+    return super.dispatch(token);
   }
 
   /** The application's store with that id. */
@@ -383,11 +404,19 @@ export class HV extends Application {
     const keep = queryParam('log') !== undefined || (this.nativeShellEnabled && c.enableLogging === true);
     const local = keep ? s.hostConsole : { log: () => {}, error: () => {} };
     if (this.nativeShellEnabled && c.logAllToServer === true) {
+      // A line written while one is being sent (a request hook logging) is not sent again, or it would loop.
+      let sending = false;
       const mirror =
         (write: ConsoleSink): ConsoleSink =>
         (...parts) => {
           write(...parts);
-          s.sendLogLine(joinLogParts(parts));
+          if (sending) return;
+          sending = true;
+          try {
+            s.sendLogLine(joinLogParts(parts));
+          } finally {
+            sending = false;
+          }
         };
       s.page.console.setSinks(mirror(local.log), mirror(local.error));
     } else if (!keep) {
@@ -510,11 +539,14 @@ export class HV extends Application {
         !prefsLoaded ||
         !cacheLoaded ||
         this.appStores.appointments.getAllRecords().length === 0;
-      if (record?.locked) s.session.lock();
-      else {
+      if (record?.locked) {
+        s.session.lock();
+        // Behind the lock screen, so that unlocking shows the main screen at the route it was left on.
+        this.showRouteOfAddress();
+      } else {
         s.bus.start(true);
         this.navigation?.showNavView();
-        this.dispatch(this.getHistory().getToken());
+        this.showRouteOfAddress();
       }
       if (needDownload) s.downloader.standardDownloadOrLogout(true);
       else s.domain.queueAllMatchingWorkOrders();
@@ -528,8 +560,17 @@ export class HV extends Application {
         s.logException(error, 'Error during app Initialization');
       }
     } else {
-      s.domain.loadCachedData((ok) => go(ok));
+      try {
+        s.domain.loadCachedData((ok) => go(ok));
+      } catch (error) {
+        s.logException(error, 'Error during app Initialization');
+      }
     }
+  }
+
+  /** The screen of the route held in the page address (the day list for the empty route). */
+  private showRouteOfAddress(): void {
+    super.dispatch(this.getHistory().getToken());
   }
 
   // --- page hooks ---------------------------------------------------------------------------------------------
