@@ -169,7 +169,8 @@ describe('sign-in and lock screen in Chromium against the development server', (
     await page.unroute('**/api/login/authenticate');
 
     const log = await requests(server.url);
-    const signIn = log.filter((r) => r.path !== '/__dev/requests');
+    // The browser asks for a favicon whenever it likes; it is not the app's traffic.
+    const signIn = log.filter((r) => r.path !== '/__dev/requests' && r.path !== '/favicon.ico');
     expect(signIn.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /central/api/login',
       'POST /api/login/authenticate',
@@ -223,7 +224,9 @@ describe('sign-in and lock screen in Chromium against the development server', (
     await form.locator('input[type=password]').fill(password);
     await form.getByText('Log In').click();
     await expect.poll(() => activeCard(page), { timeout: 15_000 }).toBe(2);
-    const again = (await requests(server.url)).filter((r) => r.path !== '/__dev/requests');
+    const again = (await requests(server.url)).filter(
+      (r) => r.path !== '/__dev/requests' && r.path !== '/favicon.ico',
+    );
     expect(again[0]?.path).toBe('/central/api/login');
     expect(again[0]?.headers.product).toBeUndefined();
     expect(again.at(-1)?.headers.product).toBe('Dravik Mobile');
