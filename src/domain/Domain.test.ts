@@ -493,6 +493,14 @@ describe('Domain appointment upserts', () => {
     domain.upsertAppointments([{ id: '2-1', color: 'ff0000' }]);
     domain.upsertAppointments([{ id: '9-1', color: 'ff0000' }]);
     expect(downloader.calls).toEqual([['queueWorkOrders', ['2']]]);
+    // Held order outside the window, location missing: both are queued.
+    domain.upsertWorkOrders([wo('9')]);
+    downloader.calls.length = 0;
+    domain.upsertAppointments([{ id: '9-1', color: '00ff00' }]);
+    expect(downloader.calls).toEqual([
+      ['queueWorkOrders', ['9']],
+      ['queueLocations', ['L9']],
+    ]);
   });
 
   it('takes a held record changed in place: the event fires and the change is written', async () => {
@@ -513,6 +521,24 @@ describe('Domain appointment upserts', () => {
     expect(domain.workOrders.getAllRecords()).toHaveLength(1);
   });
 
+  it('a delete removes the order, then the appointment and its notifications, then announces', async () => {
+    const domain = await ready();
+    domain.upsertAppointments([appt('1', 5), appt('2', 6)], true);
+    domain.upsertWorkOrders([wo('1'), wo('2')]);
+    const notes = domain.notStore as Notifications;
+    expect(notes.records).toHaveLength(1);
+    const log: string[] = [];
+    domain.workOrders.on('removerecords', (_s, rs) => log.push(`wo remove ${ids(rs).join(',')}`));
+    domain.appointments.on('removerecords', (_s, rs) => log.push(`appt remove ${ids(rs).join(',')}`));
+    domain.on('daysupdate', (days) => log.push(`daysupdate ${days.length}`));
+    domain.on('appointmentdelete', (a) => log.push(`appointmentdelete ${String(a.getId())}`));
+    domain.deleteAppointment('1-1');
+    expect(log).toEqual(['wo remove 1', 'appt remove 1-1', 'daysupdate 1', 'appointmentdelete 1-1']);
+    expect(notes.records).toEqual([]);
+    expect(ls.getItem('wo-1')).toBeNull();
+    expect(ls.getItem('appt-1-1')).toBeNull();
+  });
+
   it('unknown ids only write their console lines', async () => {
     const domain = await ready();
     const fired: string[] = [];
@@ -525,6 +551,21 @@ describe('Domain appointment upserts', () => {
       'DomainService: Called deleteAppointment on an unknown appointment x-1',
     ]);
     expect(fired).toEqual([]);
+  });
+
+  it('an id named twice makes one record; an id already held keeps the held record', async () => {
+    const domain = await ready();
+    const added: string[][] = [];
+    domain.on('appointmentsadd', (a) => added.push(ids(a)));
+    domain.upsertAppointments([appt('1', 5), null as never, 7 as never, { id: '1-1', color: 'ff0000' }]);
+    expect(ids(domain.appointments.getAllRecords())).toEqual(['1-1']);
+    const held = domain.getAppointment('1-1');
+    expect([held?.get('color'), held?.get('serviceName')]).toEqual(['ff0000', 'Site 1']);
+    expect(JSON.parse(ls.getItem('appt') ?? '[]')).toEqual(['1-1']);
+    domain.addAppointments([appt('1', 6)]);
+    expect(domain.appointments.getAllRecords()).toEqual([held]);
+    expect(held?.get('expectedTimeOfArrival')?.getDate()).toBe(5);
+    expect(added).toEqual([['1-1']]);
   });
 
   it('a failed insert prunes work orders and is retried once; a second failure is logged too', async () => {
@@ -606,10 +647,32 @@ describe('Domain work orders, locations and batches', () => {
     domain.setOnDemandDownloader(downloader);
     const fired: unknown[] = [];
     domain.on('batchdownload', (orders, locations) => fired.push([orders.length, locations.length]));
+    const order: string[] = [];
+    domain.on('locationadded', (l) => order.push(`locationadded ${String(l.getId())}`));
+    domain.workOrders.on('addrecords', (_s, rs) => order.push(`wo add ${ids(rs).join(',')}`));
+    domain.on('batchdownload', () => order.push('batchdownload'));
+    downloader.events.fire('batchdownload', {
+      orders: [wo('9', { isClientTP: true })],
+      locations: [loc('L9')],
+    });
+    expect(order).toEqual(['locationadded L9', 'wo add 9', 'batchdownload']);
+    expect(domain.getWorkOrder('9')?.get('isClientTP')).toBe(false);
+    fired.length = 0;
     downloader.events.fire('batchdownload', { locations: [loc('L1')] });
     downloader.events.fire('batchdownload', null as unknown as BatchDownloadResult);
     expect(fired).toEqual([[0, 1]]);
     expect(domain.getLocation('L1')).not.toBeNull();
+    // Entries that are not objects with an id are left out; the rest is stored and announced.
+    downloader.events.fire('batchdownload', {
+      orders: [null, { summary: 'no id' }, wo('2')],
+      locations: [7, loc('L2'), { id: '' }],
+    } as never);
+    expect(fired).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
+    expect(ids(domain.workOrders.getAllRecords())).toEqual(['9', '2']);
+    expect(ids(domain.locations.getAllRecords())).toEqual(['L9', 'L1', 'L2']);
   });
 
   it('deleteLocation removes the location and its picture reference only', async () => {

@@ -199,9 +199,33 @@ function present(id: unknown): id is Id {
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
 }
 
+/** The received elements that can make a record: objects, not lists; anything else cannot be stored. */
 function toList<T>(data: T | T[] | null | undefined): T[] {
   if (data === null || data === undefined) return [];
-  return Array.isArray(data) ? data : [data];
+  return (Array.isArray(data) ? data : [data]).filter(
+    (el) => el !== null && typeof el === 'object' && !Array.isArray(el),
+  );
+}
+
+/**
+ * One element per id: a later element with the id of an earlier one is merged into it (a record replaces it),
+ * so a list that names an id twice cannot put two records under one key.
+ */
+function oneById(elements: RecordData[]): RecordData[] {
+  const at = new Map<string, number>();
+  const out: RecordData[] = [];
+  for (const el of elements) {
+    const id = readField(el, 'id');
+    const i = present(id) ? at.get(String(id)) : undefined;
+    if (i === undefined) {
+      if (present(id)) at.set(String(id), out.length);
+      out.push(el);
+      continue;
+    }
+    const first = out[i] as RecordData;
+    out[i] = first instanceof Model || el instanceof Model ? el : { ...(first as Data), ...(el as Data) };
+  }
+  return out;
 }
 
 /** The values a received object carries: a record's declared fields, or the plain object itself. */
@@ -562,10 +586,16 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   /**
    * Adds the appointments in one insert; when storage refuses it, prunes work orders and tries once more.
    * Then rebuilds the day list, queues the missing orders and locations of those in the prefetch window,
-   * makes notifications of today's with `notify`, and fires `appointmentsadd` when any was added.
+   * makes notifications of today's with `notify`, and fires `appointmentsadd` when any was added. Elements
+   * that are not objects are left out; an id given twice makes one record, and an id already held keeps the
+   * held record.
    */
   addAppointments(data: RecordData | RecordData[], notify?: boolean): void {
-    const list = ensurePhantomModels(Appointment, [...toList(data)]);
+    // An id the store already holds under another record keeps that record: one record per key.
+    const list = ensurePhantomModels(Appointment, oneById(toList(data))).filter((a) => {
+      const held = this.appointments.getByKey(a.getId());
+      return held === undefined || held === a;
+    });
     if (list.length > 0) {
       try {
         this.appointments.add(list);
@@ -714,11 +744,18 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     if (updateAppts) this.refreshAppointmentsAt(given);
   }
 
-  /** Stores an on-demand reply: its locations, then its work orders (`isClientTP` false), then `batchdownload`. */
+  /**
+   * Stores an on-demand reply: its locations, then its work orders (`isClientTP` false), then `batchdownload`
+   * with the entries stored. An absent list counts as empty; entries that are not objects with an id are left
+   * out; a reply that is not an object changes nothing.
+   */
   onBatchDownload(reply: BatchDownloadResult | null | undefined): void {
     if (reply === null || typeof reply !== 'object') return;
-    const orders = Array.isArray(reply.orders) ? reply.orders : [];
-    const locations = Array.isArray(reply.locations) ? reply.locations : [];
+    // An entry without an id would be stored under an invented one, which no appointment names.
+    const readable = (list: unknown): Data[] =>
+      toList(Array.isArray(list) ? (list as Data[]) : []).filter((el) => present(el.id));
+    const orders = readable(reply.orders);
+    const locations = readable(reply.locations);
     this.upsertLocations(locations);
     this.upsertWorkOrders(orders, true);
     this.fire('batchdownload', orders, locations);

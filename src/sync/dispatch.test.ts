@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ConsoleSink } from '../platform/page/types.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
 import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { type ClientBoundMessage, Dispatcher } from './dispatch.ts';
@@ -9,9 +10,9 @@ const msg = (id: number, messageType: string, data: unknown = id): ClientBoundMe
   data: typeof data === 'string' ? data : JSON.stringify(data),
 });
 
-function rig() {
+function rig(log?: ConsoleSink) {
   const clock = new FakeClock(0);
-  const dispatcher = new Dispatcher({ timers: clock });
+  const dispatcher = new Dispatcher({ timers: clock, log });
   const seen: [string, unknown][] = [];
   for (const type of ['appointmentDeleted', 'locationDeleted', 'forceLogout', 'forceDownload'])
     dispatcher.registerHandler(type, (payload) => {
@@ -50,7 +51,8 @@ describe('Dispatcher', () => {
   });
 
   it('matches the message type without regard to case and ignores unknown types', () => {
-    const { dispatcher, seen } = rig();
+    const lines: unknown[][] = [];
+    const { dispatcher, seen } = rig((...p) => lines.push(p));
     dispatcher.dispatch([
       msg(1, 'APPOINTMENTDELETED'),
       msg(2, 'appointmentdeleted'),
@@ -59,6 +61,12 @@ describe('Dispatcher', () => {
     expect(seen).toEqual([
       ['appointmentDeleted', 1],
       ['appointmentDeleted', 2],
+    ]);
+    // The unknown type only writes its console line.
+    expect(lines).toEqual([
+      ['Dispatching ', 'APPOINTMENTDELETED', 1],
+      ['Dispatching ', 'appointmentdeleted', 2],
+      ['Dispatching ', 'somethingElse', 3],
     ]);
   });
 

@@ -132,6 +132,23 @@ describe('client-bound message handlers', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['appointmentUpdatedTotals', { workOrderId: 10 }],
+    ['appointmentUpdatedColor', { appointmentId: 20 }],
+    ['appointmentUpdatedDuration', { workOrderId: 10 }],
+    ['appointmentUpdatedInstructions', { workOrderId: 10 }],
+    ['appointmentCreatedOrUpdated', { serviceName: 'Termite' }],
+    ['appointmentCreatedOrUpdated', { id: '' }],
+    ['locationCreatedOrUpdated', { name: 'Main St' }],
+  ])('%s without the member it is about is logged and changes nothing: %j', (type, payload) => {
+    const { dispatcher, calls, errors } = rig();
+    dispatcher.dispatch([msg(1, type, payload), msg(2, 'appointmentDeleted', 3)]);
+    expect(calls).toEqual([['deleteAppointment', 3]]);
+    expect(errors.some((e) => e.includes(`Dispatcher error message: {"id":1,"messageType":"${type}"`))).toBe(
+      true,
+    );
+  });
+
   it("goes on after another session's forced sign-out, and stops after this session's", () => {
     const { dispatcher, calls } = rig();
     dispatcher.dispatch([

@@ -61,6 +61,22 @@ function record(payload: unknown, type: string): Record<string, unknown> {
   return payload as Record<string, unknown>;
 }
 
+/** The member the message is about; a payload without it would blank the held value. */
+function member(p: Record<string, unknown>, name: string, type: string): unknown {
+  if (!Object.hasOwn(p, name)) throw new TypeError(`${type}: the payload has no ${name}`);
+  return p[name];
+}
+
+/** A received record: without an id it would be stored under an invented one, a second copy of its record. */
+function withId(payload: unknown, type: string): Record<string, unknown> {
+  const p = record(payload, type);
+  const id = p.id;
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
+    throw new TypeError(`${type}: the payload has no id`);
+  }
+  return p;
+}
+
 function idValue(payload: unknown, type: string): string | number {
   if (typeof payload === 'string' || typeof payload === 'number') return payload;
   throw new TypeError(`${type}: the payload is not an id`);
@@ -75,7 +91,8 @@ function targetsThisSession(payload: ForceLogoutPayload, current: string | null 
 
 /**
  * The three handler classes in the order they register: `AppointmentHandler`, `LocationHandler`,
- * `MiscHandler`. A handler that cannot read its payload raises, so the dispatcher logs it and goes on; a change
+ * `MiscHandler`. A handler that cannot read its payload (not an object, or without the id or the value it is
+ * about) raises before changing anything, so the dispatcher logs it and goes on; a change
  * for a work order or appointment the device does not hold is only written to the console.
  */
 export function buildHandlerTables(services: HandlerServices): HandlerTable[] {
@@ -83,22 +100,23 @@ export function buildHandlerTables(services: HandlerServices): HandlerTable[] {
   const log = services.log ?? (() => {});
 
   const workOrderField =
-    (type: string, field: 'totalPrice' | 'duration' | 'instructions', member: string, what: string) =>
+    (type: string, field: 'totalPrice' | 'duration' | 'instructions', name: string, what: string) =>
     (payload: unknown) => {
       const p = record(payload, type);
+      const value = member(p, name, type);
       const wo = domain.getWorkOrder(p.workOrderId);
       if (!wo) {
         log('Could not find the work order ', p.workOrderId, ` to update its ${what}`);
         return;
       }
-      wo.set({ isClientTP: false, [field]: p[member] });
+      wo.set({ isClientTP: false, [field]: value });
     };
 
   const AppointmentHandler: HandlerTable = {
     name: 'AppointmentHandler',
     handlers: {
       appointmentCreatedOrUpdated: (payload) =>
-        domain.upsertAppointments(record(payload, 'appointmentCreatedOrUpdated'), true),
+        domain.upsertAppointments(withId(payload, 'appointmentCreatedOrUpdated'), true),
       appointmentDeleted: (payload) => domain.deleteAppointment(idValue(payload, 'appointmentDeleted')),
       appointmentUpdatedTotals: workOrderField(
         'appointmentUpdatedTotals',
@@ -108,12 +126,13 @@ export function buildHandlerTables(services: HandlerServices): HandlerTable[] {
       ),
       appointmentUpdatedColor: (payload) => {
         const p = record(payload, 'appointmentUpdatedColor');
+        const color = member(p, 'color', 'appointmentUpdatedColor');
         const appt = domain.getAppointment(p.appointmentId);
         if (!appt) {
           log('Could not find the appointment ', p.appointmentId, ' to update its color');
           return;
         }
-        appt.set('color', p.color);
+        appt.set('color', color);
       },
       appointmentUpdatedDuration: workOrderField(
         'appointmentUpdatedDuration',
@@ -134,7 +153,7 @@ export function buildHandlerTables(services: HandlerServices): HandlerTable[] {
     name: 'LocationHandler',
     handlers: {
       locationCreatedOrUpdated: (payload) =>
-        domain.upsertLocations(record(payload, 'locationCreatedOrUpdated'), true),
+        domain.upsertLocations(withId(payload, 'locationCreatedOrUpdated'), true),
       locationDeleted: (payload) => domain.deleteLocation(record(payload, 'locationDeleted')),
     },
   };

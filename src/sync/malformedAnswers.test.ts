@@ -144,6 +144,20 @@ describe('malformed server answers', () => {
       /appointmentUpdatedTotals: the payload is not an object/,
     ],
     [
+      'a total without its total',
+      (t) =>
+        pollOnce(t, { body: [message(1, 'appointmentUpdatedTotals', JSON.stringify({ workOrderId: 10 }))] }),
+      /appointmentUpdatedTotals: the payload has no total/,
+    ],
+    [
+      'an appointment without its id',
+      (t) =>
+        pollOnce(t, {
+          body: [message(1, 'appointmentCreatedOrUpdated', JSON.stringify({ serviceName: 'Quarterly' }))],
+        }),
+      /appointmentCreatedOrUpdated: the payload has no id/,
+    ],
+    [
       'a document whose data is not JSON',
       (t) =>
         pollOnce(t, {
