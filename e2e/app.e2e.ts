@@ -165,6 +165,29 @@ describe('the application against the development server', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('About shows the mark of the sign-in screen, the version and the system, and Cancel closes it', async () => {
+    const { page, server, consoleErrors } = await app.open('/shell/');
+    const { email, password } = server.credentials;
+    const mark = (selector: string) =>
+      visible(page, selector).evaluate((e) => getComputedStyle(e).backgroundImage);
+    const signInMark = await mark('.login-logo');
+    expect(signInMark).toContain('gradient');
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
+
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('About', { exact: true }).tap();
+    await visible(page, '.about-pnl').waitFor();
+    expect(await mark('.about-pnl .login-logo')).toBe(signInMark);
+    expect(await visible(page, '.about-version').textContent()).toBe('2.23.1');
+    expect(await visible(page, '.about-os').textContent()).toBe('Android 13');
+    await visible(page, '.about-pnl').getByText('Cancel', { exact: true }).tap();
+    await expect.poll(() => page.locator('.about-pnl').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('a plain page starts on the sign-in form with no console error', async () => {
     const { page, consoleErrors } = await app.open('/');
     await visible(page, '.login-button').waitFor();
