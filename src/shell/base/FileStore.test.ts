@@ -134,6 +134,77 @@ describe('FileStore', () => {
     expect(logged).toEqual(['file write error: 10 fnameb-2.html']);
   });
 
+  it('writes bytes unchanged, so a generated PDF is not re-encoded; empty bytes answer false', async () => {
+    const { store, fs } = await started();
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xe2, 0xff, 0x00, 0x80]);
+    expect(await ask((cb) => store.createFile(store.filePath('pdf'), 'gen_servicereport.pdf', pdf, cb))).toBe(
+      true,
+    );
+    expect(fs.fileBytes('HalvornMobile/pdf/gen_servicereport.pdf')).toEqual(pdf);
+    expect(fs.excludedFromBackup.has('HalvornMobile/pdf/gen_servicereport.pdf')).toBe(true);
+    expect(await ask((cb) => store.createFile('pdf', 'b.pdf', pdf.slice(4).buffer, cb))).toBe(true);
+    expect(fs.fileBytes('HalvornMobile/pdf/b.pdf')).toEqual(pdf.slice(4));
+    expect(await ask((cb) => store.createFile('pdf', 'c.pdf', new Uint8Array(), cb))).toBe(false);
+    expect(fs.fileBytes('HalvornMobile/pdf/c.pdf')).toEqual(new Uint8Array());
+  });
+
+  type Store = Awaited<ReturnType<typeof started>>['store'];
+  it.each<[string, (s: Store) => Promise<unknown>[], unknown[], string | undefined]>([
+    [
+      'a write, then a removal',
+      (s) => [
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'new', cb)),
+        ask((cb) => s.remove('pdf', 'r.pdf', cb)),
+      ],
+      [true, true],
+      undefined,
+    ],
+    [
+      'a write, then a read',
+      (s) => [
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'new', cb)),
+        ask((cb) => s.entryContent(`${APP}pdf`, 'r.pdf', cb)),
+      ],
+      [true, 'new'],
+      'new',
+    ],
+    [
+      'a removal, then a write',
+      (s) => [
+        ask((cb) => s.remove('pdf', 'r.pdf', cb)),
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'new', cb)),
+      ],
+      [true, true],
+      'new',
+    ],
+    [
+      'two writes of different length',
+      (s) => [
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'a much longer first text', cb)),
+        ask((cb) => s.createFile(`${APP}pdf/`, 'r.pdf', 'short', cb)),
+      ],
+      [true, true],
+      'short',
+    ],
+    [
+      'a move onto the file, then a read',
+      (s) => [
+        ask((cb) => s.move(`${ROOT}tmp/cap.jpg`, 'pdf', 'r.pdf', cb)),
+        ask((cb) => s.entryContent('pdf', 'r.pdf', cb)),
+      ],
+      [true, 'moved'],
+      'moved',
+    ],
+  ])('operations on one file take effect in the order asked: %s', async (_case, run, answers, left) => {
+    const { store, fs } = await started();
+    fs.seed('HalvornMobile/pdf/r.pdf', 'old');
+    fs.seed('tmp/cap.jpg', 'moved');
+    fs.delay('resolve', 5);
+    expect(await Promise.all(run(store))).toEqual(answers);
+    expect(fs.files()['HalvornMobile/pdf/r.pdf']).toBe(left);
+    expect(logged).toEqual([]);
+  });
+
   it('answers addresses as given', async () => {
     const { store } = await started();
     expect(store.filePath('streetview', 'u.jpg')).toBe(`${APP}streetview/u.jpg`);

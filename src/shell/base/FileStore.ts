@@ -36,6 +36,9 @@ export interface FileStoreServices {
 
 type Cb<T> = ((result: T) => void) | null | undefined;
 
+/** What `createFile` writes: text (stored as UTF-8) or bytes, such as a generated PDF, stored unchanged. */
+export type FileContent = string | Uint8Array | ArrayBuffer;
+
 /** The numeric code of a platform failure, as logged. */
 function codeOf(error: unknown): number | string {
   const n = (error as { numericCode?: unknown } | null)?.numericCode;
@@ -77,6 +80,8 @@ export class FileStore {
   /** The cache directory of the reference documents once made. */
   docCache: FsEntry | null = null;
   private services: FileStoreServices | null = null;
+  /** The last operation asked for on each file, so that operations on one file take effect in their order. */
+  private readonly tails = new Map<string, Promise<void>>();
 
   /** Hands in the platform services; until then `init` answers false as in a plain browser. */
   configure(services: FileStoreServices): void {
@@ -134,14 +139,14 @@ export class FileStore {
   }
 
   /**
-   * Writes `content` as the whole content of the file `name` in an existing directory (path or address),
-   * creating the file; on iOS the file is kept out of device backups. Empty content answers false, leaving a
-   * new file empty. A failed write is logged with the platform's code and the name.
+   * Writes `content` (text, or bytes stored unchanged) as the whole content of the file `name` in an existing
+   * directory (path or address), creating the file; on iOS the file is kept out of device backups. Empty content
+   * answers false, leaving a new file empty. A failed write is logged with the platform's code and the name.
    */
   createFile(
     directory: string,
     name: string,
-    content: string | null | undefined,
+    content: FileContent | null | undefined,
     cb?: Cb<boolean>,
     ctx?: unknown,
   ): void {
@@ -151,15 +156,17 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
+    const data = content instanceof ArrayBuffer ? new Uint8Array(content) : content;
     this.settle(
       done,
-      async () => {
-        const dir = await fs.resolve(this.filePath(directory));
-        const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
-        if (!content) return false;
-        await fs.writeFile(file.path, content, { excludeFromBackup: this.isIOS() });
-        return true;
-      },
+      () =>
+        this.inOrder([this.fileKey(directory, name)], async () => {
+          const dir = await fs.resolve(this.filePath(directory));
+          const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
+          if (!data || data.length === 0) return false;
+          await fs.writeFile(file.path, data, { excludeFromBackup: this.isIOS() });
+          return true;
+        }),
       (error) => logException(`file write error: ${codeOf(error)} fname${name}`),
     );
   }
@@ -175,11 +182,13 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    this.settle(done, async () => {
-      const dir = await this.ensureDirectory(directory);
-      await fs.move(fileAddress, dir.path, name);
-      return true;
-    });
+    this.settle(done, () =>
+      this.inOrder([this.addressKey(fileAddress), this.fileKey(directory, name)], async () => {
+        const dir = await this.ensureDirectory(directory);
+        await fs.move(fileAddress, dir.path, name);
+        return true;
+      }),
+    );
   }
 
   /** The entries of a directory below the application directory (made when missing), in one reading; false. */
@@ -203,7 +212,10 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void this.findEntry(directory, name).then((found) => this.answer(done, found));
+    void this.inOrder([this.fileKey(directory, name)], () => this.findEntry(directory, name)).then(
+      (found) => this.answer(done, found),
+      () => this.answer(done, false),
+    );
   }
 
   /** Writes the cached document of `key` as its file's whole content; false without the cache or on failure. */
@@ -214,11 +226,13 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    const { fs, path } = cached;
-    this.settle(done, async () => {
-      await fs.writeFile(path, text);
-      return true;
-    });
+    const { fs, path, key: fileKey } = cached;
+    this.settle(done, () =>
+      this.inOrder([fileKey], async () => {
+        await fs.writeFile(path, text);
+        return true;
+      }),
+    );
   }
 
   /**
@@ -232,12 +246,14 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    const { fs, path } = cached;
-    this.settle(done, async () => {
-      const file = await fs.getFile(path, { create: true });
-      const text = await fs.readText(file.path);
-      return text === '' ? '{}' : text;
-    });
+    const { fs, path, key: fileKey } = cached;
+    this.settle(done, () =>
+      this.inOrder([fileKey], async () => {
+        const file = await fs.getFile(path, { create: true });
+        const text = await fs.readText(file.path);
+        return text === '' ? '{}' : text;
+      }),
+    );
   }
 
   /** The text of a file, read in one piece; false when it is missing or cannot be read. */
@@ -248,10 +264,12 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    this.settle(done, async () => {
-      const found = await this.findEntry(directory, name);
-      return found ? await fs.readText(found.path) : false;
-    });
+    this.settle(done, () =>
+      this.inOrder([this.fileKey(directory, name)], async () => {
+        const found = await this.findEntry(directory, name);
+        return found ? await fs.readText(found.path) : false;
+      }),
+    );
   }
 
   /**
@@ -265,7 +283,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
+    void this.inOrder([this.fileKey(directory, name)], async () => {
       const found = await this.findEntry(directory, name);
       if (!found) return false;
       try {
@@ -276,7 +294,10 @@ export class FileStore {
         this.console(`Remove failed: ${directory}/${name}`);
         return false;
       }
-    })().then((ok) => this.answer(done, ok));
+    }).then(
+      (ok) => this.answer(done, ok),
+      () => this.answer(done, false),
+    );
   }
 
   /**
@@ -290,7 +311,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
+    void this.inOrder([this.fileKey(directory)], async () => {
       let found: FsEntry;
       try {
         if (!this.checkDirectory(directory)) throw new Error('refused directory');
@@ -308,7 +329,10 @@ export class FileStore {
         this.console(`Remove dir failed: ${directory}`);
         return false;
       }
-    })().then((ok) => this.answer(done, ok));
+    }).then(
+      (ok) => this.answer(done, ok),
+      () => this.answer(done, false),
+    );
   }
 
   /**
@@ -331,18 +355,16 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void (async () => {
-      try {
-        const dir = await this.ensureDirectory(directory);
-        const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
-        const entry = await new Promise<FsEntry>((resolve, reject) => {
-          transfer.download(url, file.path, resolve, reject, { excludeFromBackup: this.isIOS() });
-        });
-        this.answer(done, entry);
-      } catch (error) {
-        this.answer(done, false, error);
-      }
-    })();
+    void this.inOrder([this.fileKey(directory, name)], async () => {
+      const dir = await this.ensureDirectory(directory);
+      const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
+      return new Promise<FsEntry>((resolve, reject) => {
+        transfer.download(url, file.path, resolve, reject, { excludeFromBackup: this.isIOS() });
+      });
+    }).then(
+      (entry) => this.answer(done, entry),
+      (error: unknown) => this.answer(done, false, error),
+    );
   }
 
   /** The file system once the application directory exists, else null. */
@@ -392,13 +414,46 @@ export class FileStore {
     }
   }
 
-  /** The file system and the path of the cached document of `key`; null without the cache or a usable name. */
-  private cachedFile(key: string): { fs: FileSystem; path: string } | null {
+  /**
+   * The file system, the path and the ordering key of the cached document of `key`; null without the cache or a
+   * usable name.
+   */
+  private cachedFile(key: string): { fs: FileSystem; path: string; key: string } | null {
     const fs = this.pfs;
     const cache = this.docCache;
     const name = `${key}.json`;
     if (!fs || !cache || !this.checkName(name)) return null;
-    return { fs, path: `${cache.path}/${name}` };
+    return { fs, path: `${cache.path}/${name}`, key: `${DOC_CACHE_DIR}/${name}` };
+  }
+
+  /** The ordering key of a file: its path below the application directory, empty parts left out. */
+  private fileKey(directory: string, name?: string): string {
+    return typeof directory === 'string' ? this.addressKey(this.filePath(directory, name)) : '';
+  }
+
+  private addressKey(address: string): string {
+    const root = this.appRoot?.url ?? '';
+    const rel =
+      typeof address === 'string' && address.startsWith(root) ? address.slice(root.length) : address;
+    return String(rel).split('/').filter(Boolean).join('/');
+  }
+
+  /**
+   * Runs `work` once every operation asked for earlier on the same files has ended, so that a write, read, move
+   * or removal of one file takes effect in the order it was asked for. Its failure reaches only its caller.
+   */
+  private inOrder<T>(keys: string[], work: () => Promise<T>): Promise<T> {
+    const unique = [...new Set(keys)];
+    const result = Promise.all(unique.map((k) => this.tails.get(k))).then(work);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const k of unique) this.tails.set(k, tail);
+    void tail.then(() => {
+      for (const k of unique) if (this.tails.get(k) === tail) this.tails.delete(k);
+    });
+    return result;
   }
 
   private checkName(name: unknown): boolean {
