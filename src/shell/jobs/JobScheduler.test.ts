@@ -111,7 +111,10 @@ describe('JobScheduler', () => {
     const fn = vi.fn();
     const onStop = vi.fn();
     scheduler.schedule({ id: 'j', fn, onStop, every: 100, startImmediately: true });
-    vi.advanceTimersByTime(100);
+    expect(scheduler.isArmed('j')).toBe(true);
+    vi.advanceTimersByTime(99);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);
     scheduler.remove('j');
     expect(onStop).toHaveBeenCalledTimes(1);
@@ -148,5 +151,33 @@ describe('JobScheduler', () => {
     vi.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(1);
     expect(scheduler.isArmed('j')).toBe(false);
+  });
+
+  it('an onStop that throws is logged and sign-out still stops every job', () => {
+    const domain = fakeDomain();
+    domain.stopAndResetDownloader = () => {
+      throw new Error('downloader gone');
+    };
+    scheduleRecurringJobs(scheduler, domain);
+    scheduler.startAll();
+    scheduler.stopAll();
+    expect(logged).toEqual(['Recurring job fetchMatchingWoAndLoc failed to stop']);
+    expect(domain.calls).toEqual(['abortRunningTimeBlockRequest']);
+    expect([...scheduler.jobs.keys()].filter((id) => scheduler.isArmed(id))).toEqual([]);
+    vi.advanceTimersByTime(REBUILD_DATE_SLIDER_EVERY_MS * 2);
+    expect(domain.calls).toEqual(['abortRunningTimeBlockRequest']);
+    // and the next sign-in starts them all again
+    scheduler.startAll();
+    vi.advanceTimersByTime(FETCH_MATCHING_EVERY_MS);
+    expect(domain.calls).toEqual(['abortRunningTimeBlockRequest', 'queueAllMatchingWorkOrders']);
+  });
+
+  it('arms the next period only once the run has returned', () => {
+    const armedDuringRun: boolean[] = [];
+    scheduler.schedule({ id: 'j', fn: () => armedDuringRun.push(scheduler.isArmed('j')), every: 100 });
+    scheduler.startJob('j');
+    vi.advanceTimersByTime(100);
+    expect(armedDuringRun).toEqual([false]);
+    expect(scheduler.isArmed('j')).toBe(true);
   });
 });

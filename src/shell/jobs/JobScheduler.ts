@@ -80,7 +80,10 @@ export class JobScheduler {
     return job;
   }
 
-  /** Cancels an armed job's timer and runs its `onStop`; a stopped job is returned untouched. */
+  /**
+   * Cancels an armed job's timer and runs its `onStop` (a throw there is logged); a stopped job is returned
+   * untouched.
+   */
   stopJob(jobOrId: ScheduledJob | string): ScheduledJob | undefined {
     const job = typeof jobOrId === 'string' ? this.jobs.get(jobOrId) : jobOrId;
     if (!job) return undefined;
@@ -89,7 +92,12 @@ export class JobScheduler {
     if (job.timer) {
       job.timer.dispose();
       job.timer = undefined;
-      job.onStop();
+      // The job is stopped whatever its `onStop` does; a throw must not keep `stopAll` (sign-out) from the rest.
+      try {
+        job.onStop();
+      } catch (error) {
+        this.services.logException(error, `Recurring job ${job.id} failed to stop`);
+      }
     }
     return job;
   }

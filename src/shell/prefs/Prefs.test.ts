@@ -54,4 +54,43 @@ describe('Prefs', () => {
     expect(fresh.getPref('prefetchDays')).toBe(5);
     expect(fresh.getRight('useTimesheets')).toBe(true);
   });
+
+  it.each([
+    [true, ['changeServicesAndPrices', 'createOrder', 'geocodeLocation', 'requireCustomerPrintedName']],
+    [
+      true,
+      ['requireCustomerSignature', 'requireTechSignature', 'showFutureMonthsOrders', 'showFutureOrders'],
+    ],
+    [true, ['showPrices']],
+    [
+      false,
+      ['addDocumentsToOrders', 'attachDevicesToSetups', 'createCustomer', 'editOrderType', 'forceDeviceScan'],
+    ],
+    [
+      false,
+      ['formUseBranch', 'postAsNotServiced', 'reopenOrder', 'reschedule', 'schedulingConflictChecking'],
+    ],
+    [false, ['sendNotifications', 'showForms', 'showIPM', 'showReviews', 'showSentricon']],
+    [false, ['showWorkOrderAttributes', 'useTimesheets']],
+  ])('the rights %s by default: %j', (value, names) => {
+    const prefs = new PrefsService();
+    for (const name of names) {
+      expect(Object.hasOwn(rightsDefault, name), name).toBe(true);
+      expect(prefs.getRight(name), name).toBe(value);
+    }
+  });
+
+  it('a refused storage write is logged and the values hold for this run', () => {
+    const store = new MemoryKeyValueStore();
+    store.quotaChars = 0;
+    initLocalStore(store);
+    const errors: unknown[] = [];
+    setLogSinks({ console: { error: (...args: unknown[]) => errors.push(args) } });
+    const prefs = new PrefsService();
+    expect(() => prefs.set({ prefetchDays: 4 }, { showPrices: false })).not.toThrow();
+    expect(errors).not.toHaveLength(0);
+    expect(getLSItem(StorageKeys.prefs)).toBeNull();
+    expect(prefs.getPref('prefetchDays')).toBe(4);
+    expect(prefs.getRight('showPrices')).toBe(false);
+  });
 });
