@@ -103,11 +103,17 @@ describe('the application against the development server', () => {
     expect(await visible(page, '.tb-title').textContent()).toBe('Appointments');
     expect(await page.locator('.lock-form input[name="password"]').filter({ visible: true }).count()).toBe(0);
 
-    // Sign out: the sign-in form again, and the session request went out with the headers.
+    // Sign out from another screen: the sign-in form again, the day list behind it, and the session request
+    // went out with the headers.
+    await visible(page, '.tb-menu').tap();
+    await visible(page, '.lomnu').getByText('Search Order', { exact: true }).tap();
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Search Order');
     await page.request.delete(`${base}/__dev/requests`);
     await visible(page, '.tb-menu').tap();
     await visible(page, '.lomnu').getByText('Log Out', { exact: true }).tap();
     await visible(page, '.login-button').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('');
+    expect(await page.locator('.tb-title').first().textContent()).toBe('Appointments');
     const out = await waitForRequest(page, base, '/api/logout/clearSession');
     expect(out.find((r) => r.path === '/api/logout/clearSession')?.headers['session-id']).toBe(sessionId);
     expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();

@@ -248,7 +248,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
       showLoginView: () => frame?.navigation.showLoginView(),
       showLockView: () => frame?.navigation.showLockView(),
       showNavView: () => frame?.navigation.showNavView(),
-      setEmptyRoute: () => app?.getHistory().add(''),
+      setEmptyRoute: () => app?.redirectTo(''),
     },
     jobs: scheduler,
     gps,

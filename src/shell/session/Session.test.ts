@@ -161,6 +161,7 @@ describe('logout', () => {
     // The native shell's base-URL hook, as start-up installs it.
     http.addBeforeRequestHook((o) => {
       if (!o.url.startsWith('http')) o.url = SERVER + o.url;
+      calls.push(`request ${o.method} ${o.url} after prevEmail ${getLSItem(StorageKeys.prevEmail)}`);
     });
     session.saveEmail('tech@x.test');
     setLSItem(StorageKeys.companyKey, '4711');
@@ -171,6 +172,7 @@ describe('logout', () => {
     session.logout();
     expect(calls).toEqual([
       'undo.complete(true)',
+      `request POST ${SERVER}/api/logout/clearSession after prevEmail tech@x.test`,
       'nav.setEmptyRoute',
       'jobs.stopAll',
       'gps.turnOff',
@@ -221,12 +223,15 @@ describe('forceLogout', () => {
     ['another session', 'S-2', false],
     ['no session id', undefined, true],
   ])('%s', (_name, sessionId, signsOut) => {
-    const { session, calls } = setUp();
+    const { session, http, calls } = setUp();
     session.save(makeRecord());
     calls.length = 0;
     session.forceLogout({ reason: '<b>Moved</b> to another device', sessionId });
     if (!signsOut) {
       expect(calls).toEqual([]);
+      expect(session.get()).toEqual(makeRecord());
+      expect(http.getDefaultHeaders()['session-id']).toBe('S-1');
+      expect(http.requests).toEqual([]);
       return;
     }
     expect(calls.slice(0, 2)).toEqual([

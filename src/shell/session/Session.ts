@@ -53,7 +53,11 @@ export interface SessionNavigation {
   showLockView(): void;
   /** Shows the main screen as it was left. */
   showNavView(): void;
-  /** Makes the empty route (the day list) the current one, so the next sign-in starts there. */
+  /**
+   * Redirects to the empty route and runs its action, so the day list is the main card's active screen (and the
+   * previous account's screens above it are collected) before the sign-in card shows; the next sign-in starts
+   * there.
+   */
   setEmptyRoute(): void;
 }
 
