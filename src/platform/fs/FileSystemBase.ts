@@ -1,3 +1,4 @@
+import { KeyedQueue } from './KeyedQueue.ts';
 import { mediaTypeOf, toSegments } from './paths.ts';
 import { type FileSystem, type FsEntry, FsError, type FsErrorCode } from './types.ts';
 
@@ -61,7 +62,7 @@ export const browserObjectUrls: ObjectUrls = {
  * backup marks) over a few storage primitives, so every adapter behaves alike. Primitives get checked paths.
  */
 export abstract class FileSystemBase implements FileSystem {
-  private readonly tails = new Map<string, Promise<void>>();
+  private readonly queue = new KeyedQueue();
   private readonly displayUrls = new Map<string, string>();
   private readonly backupExcluded = new Set<string>();
 
@@ -308,20 +309,11 @@ export abstract class FileSystemBase implements FileSystem {
     } catch (error) {
       return Promise.reject(toFsError(error));
     }
-    const keys = [...new Set(segs.map((s) => s.join('/')))];
-    const before = keys.map((k) => this.tails.get(k));
-    const result = Promise.all(before).then(async () => {
+    const keys = segs.map((s) => s.join('/'));
+    const result = this.queue.run(keys, async () => {
       if (delayMs > 0) await this.wait(delayMs);
       if (failure) throw new FsError(failure, `${op} failed`);
       return body(segs);
-    });
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    for (const k of keys) this.tails.set(k, tail);
-    void tail.then(() => {
-      for (const k of keys) if (this.tails.get(k) === tail) this.tails.delete(k);
     });
     return result.catch((error: unknown) => {
       throw toFsError(error);

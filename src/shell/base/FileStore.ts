@@ -1,3 +1,4 @@
+import { KeyedQueue } from '../../platform/fs/KeyedQueue.ts';
 import type { FileSystem, FileTransfer, FsEntry, TransferError } from '../../platform/fs/types.ts';
 import type { ConsoleSink } from '../../platform/page/types.ts';
 import { logException } from './Logger.ts';
@@ -81,7 +82,7 @@ export class FileStore {
   docCache: FsEntry | null = null;
   private services: FileStoreServices | null = null;
   /** The last operation asked for on each file, so that operations on one file take effect in their order. */
-  private readonly tails = new Map<string, Promise<void>>();
+  private readonly queue = new KeyedQueue();
 
   /** Hands in the platform services; until then `init` answers false as in a plain browser. */
   configure(services: FileStoreServices): void {
@@ -443,17 +444,7 @@ export class FileStore {
    * or removal of one file takes effect in the order it was asked for. Its failure reaches only its caller.
    */
   private inOrder<T>(keys: string[], work: () => Promise<T>): Promise<T> {
-    const unique = [...new Set(keys)];
-    const result = Promise.all(unique.map((k) => this.tails.get(k))).then(work);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    for (const k of unique) this.tails.set(k, tail);
-    void tail.then(() => {
-      for (const k of unique) if (this.tails.get(k) === tail) this.tails.delete(k);
-    });
-    return result;
+    return this.queue.run(keys, work);
   }
 
   private checkName(name: unknown): boolean {
