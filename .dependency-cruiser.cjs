@@ -1,7 +1,7 @@
 // The layer table of docs/architecture.md. Each rule's comment says what to use instead.
 const FEATURES = 'appointments|inspection|materials|completion|forms|locations|timesheets';
-const BASE = '^src/shell/base/';
-const FRAME = '^src/shell/(?!base/)';
+const BASE = '^src/base/';
+const FRAME = '^src/shell/';
 
 module.exports = {
   forbidden: [
@@ -24,9 +24,9 @@ module.exports = {
       name: 'base-services',
       severity: 'error',
       comment:
-        'The shell base services may use the platform only; upper layers register implementations at start-up.',
+        'The base services may use the platform only; upper layers register implementations at start-up.',
       from: { path: BASE },
-      to: { path: '^src/(?!platform/|shell/base/)' },
+      to: { path: '^src/(?!platform/|base/)' },
     },
     {
       name: 'data-layer',
@@ -34,7 +34,7 @@ module.exports = {
       comment:
         'src/domain may use the platform and the base services; upper layers register what it needs at start-up.',
       from: { path: '^src/domain/' },
-      to: { path: '^src/(?!platform/|shell/base/|domain/)' },
+      to: { path: '^src/(?!platform/|base/|domain/)' },
     },
     {
       name: 'sync-and-devices',
@@ -42,7 +42,7 @@ module.exports = {
       comment:
         'src/sync and src/devices may use platform, base services and domain; the frame registers the rest.',
       from: { path: '^src/(sync|devices)/' },
-      to: { path: '^src/(?!platform/|shell/base/|domain/|sync/|devices/)' },
+      to: { path: '^src/(?!platform/|base/|domain/|sync/|devices/)' },
     },
     {
       name: 'widgets',
@@ -50,7 +50,7 @@ module.exports = {
       comment:
         'src/widgets may use the platform and the base services only: hand data in through configuration.',
       from: { path: '^src/widgets/' },
-      to: { path: '^src/(?!platform/|shell/base/|widgets/)' },
+      to: { path: '^src/(?!platform/|base/|widgets/)' },
     },
     {
       name: 'frame',

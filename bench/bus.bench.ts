@@ -2,12 +2,12 @@
 // requests when 1,000 queued messages are drained to the development server on loopback.
 import { performance } from 'node:perf_hooks';
 import { startDevServer } from '../server/devServer.ts';
+import { Enums } from '../src/base/Enums.ts';
 import { NONE_DISPOSABLE } from '../src/platform/events/Disposable.ts';
 import { HttpClientCore, type HttpTransport } from '../src/platform/http/HttpClientCore.ts';
 import type { HttpClient, HttpResponse } from '../src/platform/http/types.ts';
 import type { KeyValueStore } from '../src/platform/storage/types.ts';
 import { browserTimers, systemClock } from '../src/platform/time/browser.ts';
-import { Enums } from '../src/shell/base/Enums.ts';
 import { Bus, type FlushResult } from '../src/sync/Bus.ts';
 import { defineBench } from './harness.ts';
 import { MapStorage } from './MapStorage.ts';

@@ -1,10 +1,11 @@
 // Start-up load of the cached domain data through `Domain`, against the floor of reading and parsing the same
 // stored text: 200 appointments, 200 work orders, 150 locations and a materials document of 2,000 materials.
+
+import { FileStore } from '../src/base/FileStore.ts';
+import { initLocalStore } from '../src/base/LocalStore.ts';
 import { Domain } from '../src/domain/Domain.ts';
 import type { PrefetchFilter } from '../src/domain/ops/DomainCore.ts';
 import { MemoryKeyValueStore } from '../src/platform/storage/fake.ts';
-import { FileStore } from '../src/shell/base/FileStore.ts';
-import { initLocalStore } from '../src/shell/base/LocalStore.ts';
 import { appointmentData, locationData, workOrderData } from './domainData.ts';
 import { defineBench } from './harness.ts';
 

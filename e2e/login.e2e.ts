@@ -29,7 +29,7 @@ import { Application } from ${src('platform/app/Application.ts')};
 import { createPlatform } from ${src('platform/Platform.ts')};
 import { Component } from ${src('platform/view/Component.ts')};
 import { getViewport } from ${src('platform/view/Viewport.ts')};
-import { initLocalStore } from ${src('shell/base/LocalStore.ts')};
+import { initLocalStore } from ${src('base/LocalStore.ts')};
 import { Navigation } from ${src('shell/frame/Navigation.ts')};
 import { configureLock, Lock, LockView } from ${src('shell/lock/index.ts')};
 import { configureLogin, Login, LoginForm } from ${src('shell/login/index.ts')};

@@ -54,6 +54,7 @@ describe('layer check', () => {
       'platform-imports-nothing-of-ours',
     ],
     ['domain imports sync', 'src/domain/a.ts', "import '../sync/x.ts';", 'data-layer'],
+    ['base imports domain', 'src/base/a.ts', "import '../domain/x.ts';", 'base-services'],
     ['widgets import the frame', 'src/widgets/a.ts', "import '../shell/Session.ts';", 'widgets'],
     [
       'a feature reaches into another',
@@ -66,6 +67,7 @@ describe('layer check', () => {
       [file]: `${body}\nexport const a = 1;\n`,
       'src/appointments/x.ts': 'export const x = 1;\n',
       'src/sync/x.ts': 'export const x = 1;\n',
+      'src/domain/x.ts': 'export const x = 1;\n',
       'src/shell/Session.ts': 'export const x = 1;\n',
       'src/materials/x.ts': 'export const x = 1;\n',
     });

@@ -1,3 +1,4 @@
+import { HVU } from '../base/Utils.ts';
 import {
   BRIDGE_GLOBALS,
   type CognexEvent,
@@ -12,7 +13,6 @@ import { Observable } from '../platform/events/Observable.ts';
 import type { PageEnv } from '../platform/page/types.ts';
 import type { Timers } from '../platform/time/types.ts';
 import type { MessageBoxConfig } from '../platform/view/MessageBox.ts';
-import { HVU } from '../shell/base/Utils.ts';
 import { LineaPro } from './LineaPro.ts';
 import type { BarcodeReading, DeviceLog } from './types.ts';
 

@@ -1,10 +1,10 @@
+import { type BluetoothStatusValue, HVE } from '../base/Enums.ts';
+import { HVU } from '../base/Utils.ts';
 import type { BluetoothSerial, PairedDevice } from '../platform/capture/types.ts';
 import { UNSUPPORTED } from '../platform/capture/types.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import { type Throttled, throttle } from '../platform/time/throttle.ts';
 import type { Timers } from '../platform/time/types.ts';
-import { type BluetoothStatusValue, HVE } from '../shell/base/Enums.ts';
-import { HVU } from '../shell/base/Utils.ts';
 
 /** At most one reading of the serial reader is delivered per this many ms. */
 export const BLUETOOTH_THROTTLE_MS = 3000;

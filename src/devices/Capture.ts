@@ -1,3 +1,4 @@
+import { type CaptureCallback, HVU, type HvuCaptureOperations, type UploadCallback } from '../base/Utils.ts';
 import type {
   Camera,
   CaptureError,
@@ -9,12 +10,6 @@ import { pictureOptions } from '../platform/capture/types.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import type { HttpClient, HttpResponse } from '../platform/http/types.ts';
 import type { MessageBoxConfig } from '../platform/view/MessageBox.ts';
-import {
-  type CaptureCallback,
-  HVU,
-  type HvuCaptureOperations,
-  type UploadCallback,
-} from '../shell/base/Utils.ts';
 import type { CapturedFile, DeviceLog } from './types.ts';
 
 /** The direct upload of a picked file. */
@@ -24,7 +19,7 @@ export const PRODUCT_NAME = 'Dravik Mobile';
 /** Longest video or voice clip, in seconds. */
 export const MAX_CLIP_SECONDS = 30;
 
-export type { CaptureCallback, UploadCallback } from '../shell/base/Utils.ts';
+export type { CaptureCallback, UploadCallback } from '../base/Utils.ts';
 
 /** The session headers' source. */
 export interface UploadSession {

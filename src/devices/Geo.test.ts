@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { HVE } from '../base/Enums.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { FakeGeolocation, makeFix } from '../platform/geo/fake.ts';
 import { SINGLE_FIX_OPTIONS } from '../platform/geo/types.ts';
 import { FakeMapsApi } from '../platform/maps/fake.ts';
 import type { GeocodeResult as MapsResult } from '../platform/maps/types.ts';
-import { HVE } from '../shell/base/Enums.ts';
 import { Geo } from './Geo.ts';
 import type { GeocodeResult } from './types.ts';
 

@@ -1,3 +1,5 @@
+import { HVE } from '../base/Enums.ts';
+import { HVU } from '../base/Utils.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import type { GeoFix, Geolocation } from '../platform/geo/types.ts';
 import { GEOLOCATION_UNSUPPORTED, SINGLE_FIX_OPTIONS } from '../platform/geo/types.ts';
@@ -9,8 +11,6 @@ import type {
   MapsApi,
   GeocodeResult as MapsGeocodeResult,
 } from '../platform/maps/types.ts';
-import { HVE } from '../shell/base/Enums.ts';
-import { HVU } from '../shell/base/Utils.ts';
 import type { AddressObject, GeocodeResult, GeoRequest, ServerAddress } from './types.ts';
 
 /** What a device without geolocation answers. */

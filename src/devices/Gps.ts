@@ -1,7 +1,7 @@
+import { type GpsStateValue, HVE } from '../base/Enums.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { GeoFix, Geolocation, GeoOptions } from '../platform/geo/types.ts';
 import { WATCH_OPTIONS } from '../platform/geo/types.ts';
-import { type GpsStateValue, HVE } from '../shell/base/Enums.ts';
 import type { DeviceLog, GpsPosition } from './types.ts';
 
 export type GpsEvents = {

@@ -1,10 +1,10 @@
+import { I18n } from '../base/I18n.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import type { Circle, MapsApi, MapView, Marker } from '../platform/maps/types.ts';
 import { Component, type ComponentConfig, type ElementSpec } from '../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../platform/view/Container.ts';
 import { Gestures } from '../platform/view/gestures/Gestures.ts';
 import { componentRegistry } from '../platform/view/registry.ts';
-import { I18n } from '../shell/base/I18n.ts';
 import type { Gps } from './Gps.ts';
 import type { DeviceLog } from './types.ts';
 

@@ -1,8 +1,8 @@
+import type { LineaProConnStateValue } from '../base/Enums.ts';
 import type { NativeBridge } from '../platform/bridge/types.ts';
 import { SERVICES } from '../platform/bridge/types.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import { Observable } from '../platform/events/Observable.ts';
-import type { LineaProConnStateValue } from '../shell/base/Enums.ts';
 import type { DeviceLog } from './types.ts';
 
 /** Codes of the records the reader's native service sends. */

@@ -1,5 +1,5 @@
+import { logException } from '../base/Logger.ts';
 import type { PageConsole } from '../platform/page/types.ts';
-import { logException } from '../shell/base/Logger.ts';
 import type { DeviceLog } from './types.ts';
 
 /** The device services' log over the page console and the application's exception logger. */

@@ -4,7 +4,7 @@ export type {
   GeocodeResult,
   GeoRequest,
   ServerAddress,
-} from '../shell/base/deviceTypes.ts';
+} from '../base/deviceTypes.ts';
 
 /** One fix of the GPS service; a new record each time, never changed after it is handed out. */
 export interface GpsPosition {

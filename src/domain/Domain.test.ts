@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileStore } from '../base/FileStore.ts';
+import { initLocalStore } from '../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import { MemoryFileSystem } from '../platform/fs/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { FileStore } from '../shell/base/FileStore.ts';
-import { initLocalStore } from '../shell/base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Domain, type DomainFileStore, type DomainNotificationStore } from './Domain.ts';
 import type { Appointment } from './models/Appointment.ts';
 import { resetModelServices, setModelServices } from './models/ModelServices.ts';

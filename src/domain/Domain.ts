@@ -1,3 +1,12 @@
+import { processUrl } from '../base/addresses.ts';
+import type { RequestHandle } from '../base/ajax.ts';
+import { dateDaysSpan, sameDay } from '../base/dateHelpers.ts';
+import { FS } from '../base/FileStore.ts';
+import { getLSItem, setLSItem } from '../base/LocalStore.ts';
+import { logException } from '../base/Logger.ts';
+import { localStore } from '../base/localStoreRef.ts';
+import { StorageKeys } from '../base/storageKeys.ts';
+import { HVU } from '../base/Utils.ts';
 import { Model } from '../platform/data/index.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import { Observable } from '../platform/events/Observable.ts';
@@ -5,15 +14,6 @@ import type { ConsoleSink } from '../platform/page/types.ts';
 import type { KeyValueStore } from '../platform/storage/types.ts';
 import { browserTimers, type Debounced, debounce, systemClock } from '../platform/time/index.ts';
 import type { Clock, Timers } from '../platform/time/types.ts';
-import { processUrl } from '../shell/base/addresses.ts';
-import type { RequestHandle } from '../shell/base/ajax.ts';
-import { dateDaysSpan, sameDay } from '../shell/base/dateHelpers.ts';
-import { FS } from '../shell/base/FileStore.ts';
-import { getLSItem, setLSItem } from '../shell/base/LocalStore.ts';
-import { logException } from '../shell/base/Logger.ts';
-import { localStore } from '../shell/base/localStoreRef.ts';
-import { StorageKeys } from '../shell/base/storageKeys.ts';
-import { HVU } from '../shell/base/Utils.ts';
 import { buildDayList, type DayEntry, lastDayKey, sameDayList } from './days.ts';
 import type { DocumentFileCache } from './documents/DocumentHolder.ts';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initLocalStore } from '../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
-import { initLocalStore } from '../shell/base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Migration } from './Migration.ts';
 
 let ls: MemoryKeyValueStore;

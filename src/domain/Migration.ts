@@ -1,9 +1,9 @@
+import { clearLS, getLSItem, setLSItem } from '../base/LocalStore.ts';
+import { logMigration } from '../base/Logger.ts';
+import { localStore } from '../base/localStoreRef.ts';
+import { StorageKeys, StoreStorageIds } from '../base/storageKeys.ts';
 import { QUARANTINE_PREFIX } from '../platform/data/index.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
-import { clearLS, getLSItem, setLSItem } from '../shell/base/LocalStore.ts';
-import { logMigration } from '../shell/base/Logger.ts';
-import { localStore } from '../shell/base/localStoreRef.ts';
-import { StorageKeys, StoreStorageIds } from '../shell/base/storageKeys.ts';
 
 /** What the migration clears when the data version changed. */
 export interface MigrationDomain {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initLocalStore } from '../base/LocalStore.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { initLocalStore } from '../shell/base/LocalStore.ts';
 import { Domain } from './Domain.ts';
 import type { DayEntry } from './days.ts';
 import { makeAppointment } from './models/testing.ts';

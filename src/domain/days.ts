@@ -1,5 +1,5 @@
+import { endOfMonth, roundToDay } from '../base/dateHelpers.ts';
 import { addDays, dateFromParts, dayKey } from '../platform/format/index.ts';
-import { endOfMonth, roundToDay } from '../shell/base/dateHelpers.ts';
 import type { Appointment } from './models/Appointment.ts';
 
 /** One day of the day list: a day on which the technician has at least one held appointment. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { getLSItem, initLocalStore } from '../base/LocalStore.ts';
+import { StorageKeys } from '../base/storageKeys.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { BrandingService } from './Branding.ts';
-import { getLSItem, initLocalStore } from './base/LocalStore.ts';
-import { StorageKeys } from './base/storageKeys.ts';
 
 function setUp(table: Record<string, string>) {
   const links: string[] = [];

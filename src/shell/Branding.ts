@@ -1,6 +1,6 @@
-import { getLSItem, removeLSItem, setLSItem } from './base/LocalStore.ts';
-import { StorageKeys } from './base/storageKeys.ts';
-import { HVU } from './base/Utils.ts';
+import { getLSItem, removeLSItem, setLSItem } from '../base/LocalStore.ts';
+import { StorageKeys } from '../base/storageKeys.ts';
+import { HVU } from '../base/Utils.ts';
 
 /** Brand name (as the server sends it) → style-sheet address; an empty address applies nothing. */
 export const brandingHref: Readonly<Record<string, string>> = Object.freeze({

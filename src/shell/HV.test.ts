@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initAddresses } from '../base/addresses.ts';
+import { getLSItem, initLocalStore, setLSItem } from '../base/LocalStore.ts';
+import { StorageKeys } from '../base/storageKeys.ts';
 import type { ControllerClass } from '../platform/app/Application.ts';
 import { Controller } from '../platform/app/Controller.ts';
 import type { ControllerConfig } from '../platform/app/ControllerConfig.ts';
@@ -7,9 +10,6 @@ import { Store } from '../platform/data/Store.ts';
 import type { BeforeRequestHook, RequestOptions } from '../platform/http/types.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { browserTimers } from '../platform/time/browser.ts';
-import { initAddresses } from './base/addresses.ts';
-import { getLSItem, initLocalStore, setLSItem } from './base/LocalStore.ts';
-import { StorageKeys } from './base/storageKeys.ts';
 import { type AppStores, HV, type PageConfig, type StartupServices, VERSION_PATH } from './HV.ts';
 import { JobScheduler } from './jobs/JobScheduler.ts';
 import type { SessionRecord } from './session/Session.ts';

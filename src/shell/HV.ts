@@ -1,3 +1,7 @@
+import { type GpsFix, queryParam, toServerPosition } from '../base/addresses.ts';
+import { today } from '../base/dateHelpers.ts';
+import { setLSItem } from '../base/LocalStore.ts';
+import { StorageKeys } from '../base/storageKeys.ts';
 import type { PrefetchFilter } from '../domain/ops/DomainCore.ts';
 import { Application, type ControllerClass } from '../platform/app/Application.ts';
 import type { HashEnv } from '../platform/app/HashEnv.ts';
@@ -8,10 +12,6 @@ import type { Disposable } from '../platform/events/Disposable.ts';
 import type { HttpClient, RequestOptions } from '../platform/http/types.ts';
 import type { ConsoleSink, PageEnv } from '../platform/page/types.ts';
 import type { Timers } from '../platform/time/types.ts';
-import { type GpsFix, queryParam, toServerPosition } from './base/addresses.ts';
-import { today } from './base/dateHelpers.ts';
-import { setLSItem } from './base/LocalStore.ts';
-import { StorageKeys } from './base/storageKeys.ts';
 import type { JobScheduler } from './jobs/JobScheduler.ts';
 import { createPrefetchFilter, type PrefetchAppointment } from './jobs/PrefetchFilter.ts';
 import { type RecurringJobsDomain, scheduleRecurringJobs } from './jobs/recurringJobs.ts';

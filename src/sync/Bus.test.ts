@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAjaxClient } from '../base/ajax.ts';
+import { Enums } from '../base/Enums.ts';
+import { type LogEntry, resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import type { GpsPosition } from '../devices/types.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { setErrorSink } from '../platform/errors/ErrorSink.ts';
@@ -6,9 +9,6 @@ import { FakeFileTransfer } from '../platform/fs/FakeFileTransfer.ts';
 import { type FakeFailure, FakeHttpClient, type LoggedRequest } from '../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { setAjaxClient } from '../shell/base/ajax.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { type LogEntry, resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Bus, type BusSession, type FlushResult } from './Bus.ts';
 import { QueueFullError } from './Messages.ts';
 

@@ -1,3 +1,15 @@
+import { toServerPosition } from '../base/addresses.ts';
+import { ajax } from '../base/ajax.ts';
+import { Enums } from '../base/Enums.ts';
+import { Flurry } from '../base/Flurry.ts';
+import {
+  discardMessageDebugging,
+  logDebugging,
+  logException,
+  maskCardNumbers,
+  setLogSinks,
+} from '../base/Logger.ts';
+import { StoreStorageIds } from '../base/storageKeys.ts';
 import type { GpsPosition } from '../devices/types.ts';
 import { Model } from '../platform/data/Model.ts';
 import { QUARANTINE_PREFIX } from '../platform/data/Store.ts';
@@ -11,18 +23,6 @@ import type { KeyValueStore } from '../platform/storage/types.ts';
 import { StorageQuotaError } from '../platform/storage/types.ts';
 import { escapeHtml, type TrustedHtml, trustHtml } from '../platform/text/html.ts';
 import type { Clock, Timers } from '../platform/time/types.ts';
-import { toServerPosition } from '../shell/base/addresses.ts';
-import { ajax } from '../shell/base/ajax.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { Flurry } from '../shell/base/Flurry.ts';
-import {
-  discardMessageDebugging,
-  logDebugging,
-  logException,
-  maskCardNumbers,
-  setLogSinks,
-} from '../shell/base/Logger.ts';
-import { StoreStorageIds } from '../shell/base/storageKeys.ts';
 import {
   type ClientBoundHandler,
   type ClientBoundMessage,

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setAjaxClient } from '../base/ajax.ts';
+import { Enums } from '../base/Enums.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { DOCUMENT_TABLE } from '../domain/documents/documentTable.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { FakeHttpClient, type FakeReply, type LoggedRequest } from '../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
 import type { MessageBox, MessageBoxConfig } from '../platform/view/MessageBox.ts';
-import { setAjaxClient } from '../shell/base/ajax.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Bus } from './Bus.ts';
 import { type DownloadError, Downloader, type DownloaderDomain } from './Downloader.ts';
 

@@ -1,14 +1,14 @@
+import { ajax, type RequestHandle } from '../base/ajax.ts';
+import { type DownloaderValue, type DownloadValue, Enums, type FlushValue } from '../base/Enums.ts';
+import { Flurry } from '../base/Flurry.ts';
+import { logDebugging, logException } from '../base/Logger.ts';
+import { HVU, type Utils } from '../base/Utils.ts';
 import type { Domain } from '../domain/Domain.ts';
 import { DOCUMENT_TABLE, type DocumentTableRow } from '../domain/documents/documentTable.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { HttpResponse } from '../platform/http/types.ts';
 import { html, raw } from '../platform/text/html.ts';
 import type { MessageBox, MessageBoxButton } from '../platform/view/MessageBox.ts';
-import { ajax, type RequestHandle } from '../shell/base/ajax.ts';
-import { type DownloaderValue, type DownloadValue, Enums, type FlushValue } from '../shell/base/Enums.ts';
-import { Flurry } from '../shell/base/Flurry.ts';
-import { logDebugging, logException } from '../shell/base/Logger.ts';
-import { HVU, type Utils } from '../shell/base/Utils.ts';
 import type { Bus } from './Bus.ts';
 
 const { Download, Downloader: DownloaderError, Flush } = Enums;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAjaxClient } from '../base/ajax.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { FakeHttpClient } from '../platform/http/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { setAjaxClient } from '../shell/base/ajax.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { type BatchDownloadRequest, OnDemandDownloader } from './OnDemandDownloader.ts';
 
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));

@@ -1,3 +1,4 @@
+import { ajax, type RequestHandle } from '../base/ajax.ts';
 import type { DomainDownloader } from '../domain/Domain.ts';
 import type { BatchDownloadResult, ImmediateDownloadConfig } from '../domain/ops/DomainCore.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
@@ -6,7 +7,6 @@ import type { HttpResponse } from '../platform/http/types.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
 import { type Debounced, debounce } from '../platform/time/debounce.ts';
 import type { Timers } from '../platform/time/types.ts';
-import { ajax, type RequestHandle } from '../shell/base/ajax.ts';
 
 export type { BatchDownloadResult, ImmediateDownloadConfig } from '../domain/ops/DomainCore.ts';
 

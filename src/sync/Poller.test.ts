@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Enums } from '../base/Enums.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { FakeHttpClient } from '../platform/http/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import type { ClientBoundMessage } from './dispatch.ts';
 import { Poller } from './Poller.ts';
 

@@ -1,11 +1,11 @@
+import { Enums } from '../base/Enums.ts';
+import { logException } from '../base/Logger.ts';
 import type { DeviceServices } from '../platform/device/types.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
 import type { Timers } from '../platform/time/types.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { logException } from '../shell/base/Logger.ts';
 import type { ClientBoundMessage } from './dispatch.ts';
 
 /** A `Poller` state value: `STOPPED` 0, `CONNECTING` 10, `CONNECTED` 20. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { type ClientBoundMessage, Dispatcher } from './dispatch.ts';
 
 const msg = (id: number, messageType: string, data: unknown = id): ClientBoundMessage => ({

@@ -1,7 +1,7 @@
+import { logException } from '../base/Logger.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
 import type { Timers } from '../platform/time/types.ts';
-import { logException } from '../shell/base/Logger.ts';
 
 /** One element of the reply of GET "/api/messages". */
 export interface ClientBoundMessage {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { DOCUMENT_TABLE } from '../domain/documents/documentTable.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { type ClientBoundMessage, Dispatcher } from './dispatch.ts';
 import { type HandlerDomain, registerClientBoundHandlers } from './handlers.ts';
 

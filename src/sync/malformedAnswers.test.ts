@@ -1,6 +1,10 @@
 // Malformed server answers end in their message or log line, leave the cached data as it was, and the long
 // poll goes on. The sync services run together here over the real `Domain`.
 import { afterEach, describe, expect, it } from 'vitest';
+import { setAjaxClient } from '../base/ajax.ts';
+import { Enums } from '../base/Enums.ts';
+import { initLocalStore } from '../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { Domain } from '../domain/Domain.ts';
 import { DOCUMENT_TABLE } from '../domain/documents/documentTable.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
@@ -8,10 +12,6 @@ import { FakeHttpClient, type FakeReply } from '../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
 import type { MessageBoxConfig } from '../platform/view/MessageBox.ts';
-import { setAjaxClient } from '../shell/base/ajax.ts';
-import { Enums } from '../shell/base/Enums.ts';
-import { initLocalStore } from '../shell/base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../shell/base/Logger.ts';
 import { Bus } from './Bus.ts';
 import { Downloader } from './Downloader.ts';
 import { registerClientBoundHandlers } from './handlers.ts';

@@ -1,7 +1,7 @@
+import { logException } from '../base/Logger.ts';
+import { StoreIds } from '../base/storageKeys.ts';
 import { Controller } from '../platform/app/Controller.ts';
 import type { ControllerConfig } from '../platform/app/ControllerConfig.ts';
-import { logException } from '../shell/base/Logger.ts';
-import { StoreIds } from '../shell/base/storageKeys.ts';
 import { navOf } from '../shell/frame/index.ts';
 import { Notifications } from './Notifications.ts';
 import './screens.ts';

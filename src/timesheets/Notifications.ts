@@ -1,7 +1,7 @@
+import { StoreIds, StoreStorageIds } from '../base/storageKeys.ts';
 import { Model } from '../platform/data/Model.ts';
 import { Store } from '../platform/data/Store.ts';
 import type { KeyValueStore } from '../platform/storage/types.ts';
-import { StoreIds, StoreStorageIds } from '../shell/base/storageKeys.ts';
 
 /** The identity of a notification: an appointment update names its appointment, news names nothing. */
 export interface NotificationIdentity {

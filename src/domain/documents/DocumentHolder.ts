@@ -1,6 +1,6 @@
-import { FS } from '../../shell/base/FileStore.ts';
-import { getLSItem, setLSItem } from '../../shell/base/LocalStore.ts';
-import { logException } from '../../shell/base/Logger.ts';
+import { FS } from '../../base/FileStore.ts';
+import { getLSItem, setLSItem } from '../../base/LocalStore.ts';
+import { logException } from '../../base/Logger.ts';
 
 /** The file-mode storage of the documents: the file store's cache directory. */
 export interface DocumentFileCache {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileStore } from '../../base/FileStore.ts';
+import { initLocalStore } from '../../base/LocalStore.ts';
+import { DocumentStorageKeys } from '../../base/storageKeys.ts';
 import { Model } from '../../platform/data/Model.ts';
 import { Observable } from '../../platform/events/Observable.ts';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { FileStore } from '../../shell/base/FileStore.ts';
-import { initLocalStore } from '../../shell/base/LocalStore.ts';
-import { DocumentStorageKeys } from '../../shell/base/storageKeys.ts';
 import { type DocumentEvents, DocumentHolders } from './DocumentHolders.ts';
 import { DOCUMENT_TABLE, documentRowByServerName } from './documentTable.ts';
 import { GenericDocument } from './GenericDocument.ts';

@@ -1,5 +1,5 @@
+import { logException } from '../../base/Logger.ts';
 import { Model } from '../../platform/data/Model.ts';
-import { logException } from '../../shell/base/Logger.ts';
 import type { DocumentFileCache } from './DocumentHolder.ts';
 import { memberOf } from './DocumentHolder.ts';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initLocalStore } from '../../base/LocalStore.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { initLocalStore } from '../../shell/base/LocalStore.ts';
 import { Materials } from './Materials.ts';
 import { PestDocument } from './PestDocument.ts';
 import { ServiceDocument } from './ServiceDocument.ts';

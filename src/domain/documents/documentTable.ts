@@ -1,4 +1,4 @@
-import { DocumentStorageKeys } from '../../shell/base/storageKeys.ts';
+import { DocumentStorageKeys } from '../../base/storageKeys.ts';
 
 /** The holder classes of the reference documents. */
 export type HolderClassName =

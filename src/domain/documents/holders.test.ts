@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileStore } from '../../base/FileStore.ts';
+import { initLocalStore } from '../../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { FileStore } from '../../shell/base/FileStore.ts';
-import { initLocalStore } from '../../shell/base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../../shell/base/Logger.ts';
 import type { DocumentHolder } from './DocumentHolder.ts';
 import { GenericDocument } from './GenericDocument.ts';
 import { Materials } from './Materials.ts';

@@ -1,6 +1,6 @@
+import { roundToDay } from '../../base/dateHelpers.ts';
 import { type FieldSpec, Model } from '../../platform/data/index.ts';
 import { dayKey } from '../../platform/format/index.ts';
-import { roundToDay } from '../../shell/base/dateHelpers.ts';
 import type { Address } from './elements.ts';
 import { isSet } from './isSet.ts';
 import { isAssociatedOrder, isChildOrder, isOrderInProgress } from './orderState.ts';

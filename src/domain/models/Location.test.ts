@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Enums } from '../../base/Enums.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
-import { Enums } from '../../shell/base/Enums.ts';
 import { Locations } from '../stores/Locations.ts';
 import type { IpmArea } from './elements.ts';
 import { LOCATION_FIELDS, type Location } from './Location.ts';

@@ -1,5 +1,5 @@
+import { Enums, type LocLiveDataStateValue } from '../../base/Enums.ts';
 import { type FieldSpec, Model } from '../../platform/data/index.ts';
-import { Enums, type LocLiveDataStateValue } from '../../shell/base/Enums.ts';
 import type {
   Address,
   CompanyDocument,

@@ -1,6 +1,6 @@
+import { Enums } from '../../base/Enums.ts';
 import { type FieldSpec, Model } from '../../platform/data/index.ts';
 import { StorageQuotaError } from '../../platform/storage/types.ts';
-import { Enums } from '../../shell/base/Enums.ts';
 import type {
   AreaActivity,
   AttributeAnswer,

@@ -1,5 +1,5 @@
+import type { RequestHandle } from '../../base/ajax.ts';
 import type { Clock } from '../../platform/time/types.ts';
-import type { RequestHandle } from '../../shell/base/ajax.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import type { Location } from '../models/Location.ts';
 import type { WorkOrder } from '../models/WorkOrder.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAjaxClient } from '../../base/ajax.ts';
 import { FakeHttpClient } from '../../platform/http/index.ts';
 import { FakeClock } from '../../platform/time/index.ts';
-import { setAjaxClient } from '../../shell/base/ajax.ts';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
 import type { ImmediateDownloadConfig } from './DomainCore.ts';
 import {

@@ -1,6 +1,6 @@
+import { ajax } from '../../base/ajax.ts';
+import { HVU } from '../../base/Utils.ts';
 import type { HttpResponse } from '../../platform/http/types.ts';
-import { ajax } from '../../shell/base/ajax.ts';
-import { HVU } from '../../shell/base/Utils.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import type { WorkOrder } from '../models/WorkOrder.ts';
 import type { BatchDownloadResult, DomainCore } from './DomainCore.ts';

@@ -1,4 +1,4 @@
-import { roundToDay, sameDay } from '../../shell/base/dateHelpers.ts';
+import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import type { DomainCore, NotificationData } from './DomainCore.ts';
 

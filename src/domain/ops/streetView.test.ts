@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileStore, FS } from '../../base/FileStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
-import { FileStore, FS } from '../../shell/base/FileStore.ts';
-import { resetLogSinks, setLogSinks } from '../../shell/base/Logger.ts';
 import { makeLocation } from '../models/testing.ts';
 import {
   attachStreetview,

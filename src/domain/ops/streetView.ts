@@ -1,5 +1,5 @@
-import { type FileStore, FS, PICTURES_DIR, STREETVIEW_DIR } from '../../shell/base/FileStore.ts';
-import { HVU } from '../../shell/base/Utils.ts';
+import { type FileStore, FS, PICTURES_DIR, STREETVIEW_DIR } from '../../base/FileStore.ts';
+import { HVU } from '../../base/Utils.ts';
 import { isSet } from '../models/isSet.ts';
 import type { Location } from '../models/Location.ts';
 

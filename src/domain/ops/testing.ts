@@ -1,9 +1,10 @@
 // A small DomainCore for tests of the operations: the real stores over memory storage, and fakes of the
 // downloader, the prefetch filter and the notification store that record what they are asked.
+
+import type { RequestHandle } from '../../base/ajax.ts';
 import { Model } from '../../platform/data/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
-import type { RequestHandle } from '../../shell/base/ajax.ts';
 import { Appointment } from '../models/Appointment.ts';
 import { Location } from '../models/Location.ts';
 import { readField } from '../models/readField.ts';

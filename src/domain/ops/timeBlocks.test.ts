@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAjaxClient } from '../../base/ajax.ts';
+import { initLocalStore } from '../../base/LocalStore.ts';
 import { recordEvents } from '../../platform/events/Observable.ts';
 import { DEFAULT_HTTP_TIMEOUT_MS, FakeHttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/index.ts';
-import { setAjaxClient } from '../../shell/base/ajax.ts';
-import { initLocalStore } from '../../shell/base/LocalStore.ts';
 import { makeAppointment } from '../models/testing.ts';
 import { Appointments } from '../stores/Appointments.ts';
 import { FakeDomainCore } from './testing.ts';

@@ -1,8 +1,8 @@
+import { ajax, type RequestHandle } from '../../base/ajax.ts';
+import { getLSItem, parseJSONOrNull } from '../../base/LocalStore.ts';
+import { logException } from '../../base/Logger.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
 import type { HttpResponse } from '../../platform/http/types.ts';
-import { ajax, type RequestHandle } from '../../shell/base/ajax.ts';
-import { getLSItem, parseJSONOrNull } from '../../shell/base/LocalStore.ts';
-import { logException } from '../../shell/base/Logger.ts';
-import { StorageKeys } from '../../shell/base/storageKeys.ts';
 import type { DomainCore } from './DomainCore.ts';
 
 /** The address of the time-block request. */

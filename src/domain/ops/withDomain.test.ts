@@ -1,15 +1,15 @@
 // The operations through the real `Domain`: its events and its record operations around them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAjaxClient } from '../../base/ajax.ts';
+import { FileStore } from '../../base/FileStore.ts';
+import { initLocalStore } from '../../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
 import { Observable, recordEvents } from '../../platform/events/Observable.ts';
 import { dayKey } from '../../platform/format/index.ts';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
 import { FakeHttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/index.ts';
-import { setAjaxClient } from '../../shell/base/ajax.ts';
-import { FileStore } from '../../shell/base/FileStore.ts';
-import { initLocalStore } from '../../shell/base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../../shell/base/Logger.ts';
 import { Domain, type DomainDownloader } from '../Domain.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';

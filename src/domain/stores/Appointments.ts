@@ -1,7 +1,7 @@
+import { sameDay } from '../../base/dateHelpers.ts';
+import { StoreIds, StoreStorageIds } from '../../base/storageKeys.ts';
 import { Store } from '../../platform/data/index.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
-import { sameDay } from '../../shell/base/dateHelpers.ts';
-import { StoreIds, StoreStorageIds } from '../../shell/base/storageKeys.ts';
 import { Appointment } from '../models/Appointment.ts';
 
 /** Where `filterForDay` writes its console line. */

@@ -1,6 +1,6 @@
+import { StoreIds, StoreStorageIds } from '../../base/storageKeys.ts';
 import { Store } from '../../platform/data/index.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
-import { StoreIds, StoreStorageIds } from '../../shell/base/storageKeys.ts';
 import { Location } from '../models/Location.ts';
 
 /**

@@ -1,8 +1,8 @@
+import { HVU } from '../../base/Utils.ts';
 import { Template } from '../../platform/templates/Template.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { HVU } from '../base/Utils.ts';
 
 /** The data the About panel shows; `version` is "web" when the page has no version text. */
 export interface AboutData {

@@ -1,3 +1,5 @@
+import { logException } from '../../base/Logger.ts';
+import { HVU } from '../../base/Utils.ts';
 import { Template } from '../../platform/templates/Template.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
@@ -6,8 +8,6 @@ import { Translatable } from '../../platform/view/anim/Translatable.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../../platform/view/Component.ts';
 import { type GestureEvent, Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { logException } from '../base/Logger.ts';
-import { HVU } from '../base/Utils.ts';
 import type { FrameEnv, MessageQueue, NotificationCount, Rights } from './services.ts';
 
 /** The menu's open and close slide. */

@@ -1,7 +1,7 @@
+import { HVU } from '../../base/Utils.ts';
 import type { Application, ControllerClass } from '../../platform/app/Application.ts';
 import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
 import { getViewport, type Viewport } from '../../platform/view/Viewport.ts';
-import { HVU } from '../base/Utils.ts';
 import { Debug } from './Debug.ts';
 import { setInstalledFrame } from './frameServices.ts';
 import { Loading } from './Loading.ts';

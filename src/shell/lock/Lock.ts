@@ -1,9 +1,9 @@
+import { logException } from '../../base/Logger.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import { browserTimers, systemClock } from '../../platform/time/browser.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
-import { logException } from '../base/Logger.ts';
 import { type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { Session } from '../session/Session.ts';
 import type { LockView } from './LockView.ts';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { FakeHttpClient, type FakeReply } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
-import { getLSItem, initLocalStore, setLSItem } from '../base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
-import { StorageKeys } from '../base/storageKeys.ts';
 import { PrefsService } from '../prefs/Prefs.ts';
 import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { PRODUCT, SessionService } from '../session/Session.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { getLSItem, initLocalStore, setLSItem } from '../base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
-import { StorageKeys } from '../base/storageKeys.ts';
 import { PrefsService, rightsDefault } from './Prefs.ts';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { getLSItem, parseJSONOrNull, setLSItem } from '../base/LocalStore.ts';
-import { StorageKeys } from '../base/storageKeys.ts';
+import { getLSItem, parseJSONOrNull, setLSItem } from '../../base/LocalStore.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
 
 /** The preferences the application reads, with their built-in values. */
 export const prefsDefault = Object.freeze({

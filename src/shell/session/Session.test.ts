@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
+import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
 import { sha256Hex } from '../../platform/crypto/sha256Hex.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { getLSItem, initLocalStore, setLSItem } from '../base/LocalStore.ts';
-import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
-import { StorageKeys } from '../base/storageKeys.ts';
 import { makePasswordDigest, verifyPassword } from './passwordDigest.ts';
 import { PRODUCT, type SessionRecord, SessionService, type SessionServices } from './Session.ts';
 

@@ -1,10 +1,10 @@
+import { getLSItem, parseJSONOrNull, removeLSItem, setLSItem } from '../../base/LocalStore.ts';
+import { logException } from '../../base/Logger.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
+import { HVU } from '../../base/Utils.ts';
 import { Observable } from '../../platform/events/Observable.ts';
 import { serverOriginPolicy } from '../../platform/http/serverOriginPolicy.ts';
 import type { HttpClient } from '../../platform/http/types.ts';
-import { getLSItem, parseJSONOrNull, removeLSItem, setLSItem } from '../base/LocalStore.ts';
-import { logException } from '../base/Logger.ts';
-import { StorageKeys } from '../base/storageKeys.ts';
-import { HVU } from '../base/Utils.ts';
 import type { PasswordDigest } from './passwordDigest.ts';
 
 /** The `product` header and the product named to the server. */

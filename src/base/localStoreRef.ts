@@ -1,4 +1,4 @@
-import { browserKeyValueStore, type KeyValueStore } from '../../platform/storage/index.ts';
+import { browserKeyValueStore, type KeyValueStore } from '../platform/storage/index.ts';
 
 const BYTES_PER_MIB = 1_048_576;
 

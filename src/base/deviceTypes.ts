@@ -1,4 +1,4 @@
-import type { LatLng } from '../../platform/maps/types.ts';
+import type { LatLng } from '../platform/maps/types.ts';
 import type { GeocodeValue } from './Enums.ts';
 
 /** The answer of the geocoding operations; a status other than `OK` comes alone (but see `positionAccuracy`). */

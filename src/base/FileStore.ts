@@ -1,6 +1,6 @@
-import { KeyedQueue } from '../../platform/fs/KeyedQueue.ts';
-import type { FileSystem, FileTransfer, FsEntry, TransferError } from '../../platform/fs/types.ts';
-import type { ConsoleSink } from '../../platform/page/types.ts';
+import { KeyedQueue } from '../platform/fs/KeyedQueue.ts';
+import type { FileSystem, FileTransfer, FsEntry, TransferError } from '../platform/fs/types.ts';
+import type { ConsoleSink } from '../platform/page/types.ts';
 import { logException } from './Logger.ts';
 import { HVU } from './Utils.ts';
 

@@ -1,9 +1,9 @@
-import { reportError } from '../../platform/errors/ErrorSink.ts';
-import { type Disposable, DisposableStore } from '../../platform/events/Disposable.ts';
-import { browserTimers } from '../../platform/time/browser.ts';
-import type { Timers } from '../../platform/time/types.ts';
-import type { ElementSpec } from '../../platform/view/Component.ts';
-import { Toast } from '../../platform/view/Toast.ts';
+import { reportError } from '../platform/errors/ErrorSink.ts';
+import { type Disposable, DisposableStore } from '../platform/events/Disposable.ts';
+import { browserTimers } from '../platform/time/browser.ts';
+import type { Timers } from '../platform/time/types.ts';
+import type { ElementSpec } from '../platform/view/Component.ts';
+import { Toast } from '../platform/view/Toast.ts';
 
 /** How long an undoable action waits for "UNDO" before it is accepted by itself. */
 export const UNDO_DELAY = 5000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, systemClock } from '../../platform/time/index.ts';
+import { FakeClock, systemClock } from '../platform/time/index.ts';
 import {
   dateDaysSpan,
   dateToTime,

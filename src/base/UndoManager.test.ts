@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevice } from '../../platform/device/fake.ts';
-import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
-import { gesture } from '../../platform/view/testing/gesture.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
+import { findXssResidue, XSS_PROBES } from '../platform/text/xssProbes.ts';
+import { gesture } from '../platform/view/testing/gesture.ts';
 import { UNDO_DELAY, UndoManager, type UndoToastView } from './UndoManager.ts';
 
 /** A toast that records what the manager asks of it. */

@@ -1,6 +1,6 @@
-import type { DatePatternOptions, DeviceServices } from '../../platform/device/index.ts';
-import { formatDate, parseIso8601 } from '../../platform/format/index.ts';
-import type { ConsoleSink } from '../../platform/page/index.ts';
+import type { DatePatternOptions, DeviceServices } from '../platform/device/index.ts';
+import { formatDate, parseIso8601 } from '../platform/format/index.ts';
+import type { ConsoleSink } from '../platform/page/index.ts';
 import { isToday } from './dateHelpers.ts';
 
 /** What `I18n` asks of the device: `DeviceServices` fills it. */

@@ -1,21 +1,21 @@
-import { sha256Hex } from '../../platform/crypto/sha256Hex.ts';
-import { uuidV4 } from '../../platform/crypto/uuidV4.ts';
-import { Model } from '../../platform/data/Model.ts';
-import { browserDevice } from '../../platform/device/browser.ts';
-import type { DeviceServices } from '../../platform/device/types.ts';
-import type { EventMap, Listener, ListenerOptions, Observable } from '../../platform/events/Observable.ts';
-import { insensitiveNaturalCompare } from '../../platform/format/insensitiveNaturalCompare.ts';
+import { sha256Hex } from '../platform/crypto/sha256Hex.ts';
+import { uuidV4 } from '../platform/crypto/uuidV4.ts';
+import { Model } from '../platform/data/Model.ts';
+import { browserDevice } from '../platform/device/browser.ts';
+import type { DeviceServices } from '../platform/device/types.ts';
+import type { EventMap, Listener, ListenerOptions, Observable } from '../platform/events/Observable.ts';
+import { insensitiveNaturalCompare } from '../platform/format/insensitiveNaturalCompare.ts';
 import type {
   Geocoder,
   GeocodeStatus,
   LatLng,
   GeocodeResult as MapsGeocodeResult,
-} from '../../platform/maps/types.ts';
-import { browserPage } from '../../platform/page/browser.ts';
-import type { PageEnv } from '../../platform/page/types.ts';
-import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
-import type { Timers } from '../../platform/time/types.ts';
-import { MessageBox, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+} from '../platform/maps/types.ts';
+import { browserPage } from '../platform/page/browser.ts';
+import type { PageEnv } from '../platform/page/types.ts';
+import { pageTemplates } from '../platform/templates/TemplateRegistry.ts';
+import type { Timers } from '../platform/time/types.ts';
+import { MessageBox, type MessageBoxConfig } from '../platform/view/MessageBox.ts';
 import {
   debugMode,
   decodeQueryParams,

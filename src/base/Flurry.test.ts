@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalytics } from '../../platform/analytics/fake.ts';
-import { FakeDevice } from '../../platform/device/fake.ts';
+import { RecordingAnalytics } from '../platform/analytics/fake.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
 import { FlurryService } from './Flurry.ts';
 
 const KEY = 'ABCDEFGHIJ0123456789';

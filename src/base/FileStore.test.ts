@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFileTransfer } from '../../platform/fs/FakeFileTransfer.ts';
-import { MemoryFileSystem } from '../../platform/fs/fake.ts';
+import { FakeFileTransfer } from '../platform/fs/FakeFileTransfer.ts';
+import { MemoryFileSystem } from '../platform/fs/fake.ts';
 import { FileStore } from './FileStore.ts';
 import { resetLogSinks, setLogSinks } from './Logger.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../../platform/http/index.ts';
-import { FakeHttpClient } from '../../platform/http/index.ts';
-import { FakeClock } from '../../platform/time/index.ts';
+import type { HttpResponse } from '../platform/http/index.ts';
+import { FakeHttpClient } from '../platform/http/index.ts';
+import { FakeClock } from '../platform/time/index.ts';
 import { type AjaxOptions, ajax, type RequestHandle, setAjaxClient } from './ajax.ts';
 
 let clock: FakeClock;

@@ -1,6 +1,6 @@
-import type { AnalyticsClient } from '../../platform/analytics/types.ts';
-import type { Disposable } from '../../platform/events/Disposable.ts';
-import type { ConsoleSink } from '../../platform/page/types.ts';
+import type { AnalyticsClient } from '../platform/analytics/types.ts';
+import type { Disposable } from '../platform/events/Disposable.ts';
+import type { ConsoleSink } from '../platform/page/types.ts';
 
 /** What analytics needs of the device: the shell flag, the ready moment, the life cycle and the system. */
 export type AnalyticsDevice = {

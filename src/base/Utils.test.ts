@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevice } from '../../platform/device/fake.ts';
-import { Observable } from '../../platform/events/Observable.ts';
-import { FakePageEnv } from '../../platform/page/fake.ts';
-import { TemplateRegistry } from '../../platform/templates/TemplateRegistry.ts';
-import { html } from '../../platform/text/html.ts';
-import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
-import { MessageBox } from '../../platform/view/MessageBox.ts';
-import { gesture } from '../../platform/view/testing/gesture.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
+import { Observable } from '../platform/events/Observable.ts';
+import { FakePageEnv } from '../platform/page/fake.ts';
+import { TemplateRegistry } from '../platform/templates/TemplateRegistry.ts';
+import { html } from '../platform/text/html.ts';
+import { findXssResidue, XSS_PROBES } from '../platform/text/xssProbes.ts';
+import { MessageBox } from '../platform/view/MessageBox.ts';
+import { gesture } from '../platform/view/testing/gesture.ts';
 import { HVE } from './Enums.ts';
 import { resetLogSinks, setLogSinks } from './Logger.ts';
 import {

@@ -1,5 +1,5 @@
-import { uuidV4 } from '../../platform/crypto/index.ts';
-import type { HttpClient, HttpRequest, HttpResponse, RequestOptions } from '../../platform/http/index.ts';
+import { uuidV4 } from '../platform/crypto/index.ts';
+import type { HttpClient, HttpRequest, HttpResponse, RequestOptions } from '../platform/http/index.ts';
 
 /** Request options of `ajax`: the HTTP client's, plus the number of extra attempts. */
 export interface AjaxOptions extends RequestOptions {

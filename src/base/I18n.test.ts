@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDevice } from '../../platform/device/index.ts';
-import { FakeClock, systemClock } from '../../platform/time/index.ts';
+import { FakeDevice } from '../platform/device/index.ts';
+import { FakeClock, systemClock } from '../platform/time/index.ts';
 import { setDateHelpersEnv } from './dateHelpers.ts';
 import {
   deriveDateFormats,

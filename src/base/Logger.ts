@@ -1,5 +1,5 @@
-import type { ErrorSink } from '../../platform/errors/ErrorSink.ts';
-import type { PageConsole } from '../../platform/page/index.ts';
+import type { ErrorSink } from '../platform/errors/ErrorSink.ts';
+import type { PageConsole } from '../platform/page/index.ts';
 import { charsToMiB, getLSSize } from './localStoreRef.ts';
 
 /** The body of PUT "/api/log". */

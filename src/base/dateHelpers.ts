@@ -1,6 +1,6 @@
-import { dateFromParts, formatDate } from '../../platform/format/index.ts';
-import type { ConsoleSink } from '../../platform/page/index.ts';
-import { type Clock, systemClock } from '../../platform/time/index.ts';
+import { dateFromParts, formatDate } from '../platform/format/index.ts';
+import type { ConsoleSink } from '../platform/page/index.ts';
+import { type Clock, systemClock } from '../platform/time/index.ts';
 
 /** A time of day on the 12-hour clock of the time pickers; midnight and noon are 12. */
 export interface TimeValue {
