@@ -24,9 +24,7 @@ export {
   type CaptureServices,
   LOCATION_DOCUMENT_PATH,
   MAX_CLIP_SECONDS,
-  PRODUCT_NAME,
   type UploadCallback,
-  type UploadSession,
 } from './Capture.ts';
 export { deviceLog } from './deviceLog.ts';
 export {

@@ -149,7 +149,6 @@ function rig(
         calls.push(`bus.queueMessage ${url}`);
         queued.push([url, data]);
       },
-      sessionId: null,
     },
     initI18n: rec('i18n.init'),
     session: {
@@ -159,7 +158,7 @@ function rig(
         return text ? (JSON.parse(text) as SessionRecord) : null;
       },
       initDeviceId: rec('session.initDeviceId'),
-      installSessionId: (id, tenant) => calls.push(`session.installSessionId ${id} ${tenant}`),
+      resume: (record) => calls.push(`session.resume ${record.id} ${record.tenantId}`),
       getEmail: () => 'tech@demo.test',
       sameEmailAsPrevious: () => true,
       clearAccountBoundData: rec('session.clearAccountBoundData'),
@@ -280,7 +279,7 @@ describe('HV start-up', () => {
     r.app.start();
     expect(r.calls.slice(r.calls.indexOf('session.get') + 1)).toEqual([
       'console.log Setting baseUrl to https://co.example',
-      'session.installSessionId sess-1 7',
+      'session.resume sess-1 7',
       'session.get',
       'prefs.load',
       'domain.loadCachedData',
@@ -290,7 +289,6 @@ describe('HV start-up', () => {
       'gps.turnOn',
       'jobs.startAll',
     ]);
-    expect(r.services.bus.sessionId).toBe('sess-1');
     expect(r.queued).toEqual([]);
     expect(r.app.pageConfig.baseUrl).toBe('https://co.example');
   });
@@ -324,7 +322,7 @@ describe('HV start-up', () => {
       throw new Error('The message queue is full');
     };
     r.app.start();
-    const tail = r.calls.slice(r.calls.indexOf('session.installSessionId sess-1 7') + 1);
+    const tail = r.calls.slice(r.calls.indexOf('session.resume sess-1 7') + 1);
     expect(tail).toEqual([
       'logException Failed to queue the version report',
       'flurry.setUserID tech@demo.test',

@@ -1,6 +1,7 @@
 import { type GpsFix, queryParam, toServerPosition } from '../base/addresses.ts';
 import { today } from '../base/dateHelpers.ts';
 import { setLSItem } from '../base/LocalStore.ts';
+import { PRODUCT } from '../base/sessionHeaders.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import type { PrefetchFilter } from '../domain/ops/DomainCore.ts';
 import { Application, type ControllerClass } from '../platform/app/Application.ts';
@@ -15,7 +16,7 @@ import type { Timers } from '../platform/time/types.ts';
 import type { JobScheduler } from './jobs/JobScheduler.ts';
 import { createPrefetchFilter, type PrefetchAppointment } from './jobs/PrefetchFilter.ts';
 import { type RecurringJobsDomain, scheduleRecurringJobs } from './jobs/recurringJobs.ts';
-import { PRODUCT, type SessionRecord } from './session/Session.ts';
+import type { SessionRecord } from './session/Session.ts';
 
 /** The page configuration: set by the page; the application adds `baseUrl` at run time. */
 export interface PageConfig {
@@ -132,14 +133,14 @@ export interface StartupBus {
   initialize(): void;
   start(newSession: boolean): void;
   queueMessage(url: string, message: unknown, method?: string): void;
-  sessionId: string | null;
 }
 
 /** What start-up needs of the session service. */
 export interface StartupSession {
   get(): SessionRecord | null;
   initDeviceId(): void;
-  installSessionId(id: unknown, tenantId: unknown): void;
+  /** Makes the stored record the current session: its id and its headers. */
+  resume(record: SessionRecord): void;
   getEmail(): string;
   sameEmailAsPrevious(): boolean;
   clearAccountBoundData(): void;
@@ -489,8 +490,7 @@ export class HV extends Application {
       return;
     }
     this.setBaseUrl(record.baseUrl);
-    s.session.installSessionId(record.id, record.tenantId);
-    s.bus.sessionId = record.id;
+    s.session.resume(record);
     const running = this.mobileClientVersion;
     const stored = record.mobileClientVersion;
     if (running && stored && running !== stored) {

@@ -179,7 +179,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
   registerClientBoundHandlers(bus, {
     domain,
     session: Session,
-    currentSessionId: () => bus.sessionId,
+    currentSessionId: () => Session.currentId(),
     downloader,
     log: (...p) => page.console.log(...p),
   });
@@ -201,10 +201,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     log,
     loadMask: { show: (t) => frame?.loadMask.show(t), hide: () => frame?.loadMask.hide() },
     logEvent: (name) => Flurry.logEvent(name),
-    session: () => {
-      const record = Session.get();
-      return record ? { id: record.id, tenantId: String(record.tenantId) } : null;
-    },
+    sessionHeaders: () => Session.headers(),
     baseUrl: () => pageConfig.baseUrl ?? null,
   });
   HVU.setDeviceOperations({ geo, capture });
@@ -236,10 +233,6 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     serverUrl: () => (native ? pageConfig.baseUrl : undefined),
     pageOrigin: () => page.origin,
     bus: {
-      setSessionId: (id) => {
-        bus.sessionId = id;
-      },
-      getSessionId: () => bus.sessionId,
       start: (n) => bus.start(n),
       stop: () => bus.stop(),
       deleteServerBoundMessages: () => bus.deleteServerBoundMessages(),

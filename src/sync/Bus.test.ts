@@ -394,7 +394,10 @@ describe('Bus diagnostics', () => {
 });
 
 describe('Bus uploads', () => {
-  const session: BusSession = { get: () => ({ id: 's1', tenantId: 7 }), forceLogout: vi.fn() };
+  const session: BusSession = {
+    headers: () => ({ 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' }),
+    forceLogout: vi.fn(),
+  };
   let r: Rig;
   beforeEach(() => {
     r = rig();
@@ -463,7 +466,7 @@ describe('Bus uploads', () => {
   });
 
   it('keeps an upload queued while no session is stored and goes on with the next message', async () => {
-    r.bus.connect({ session: { get: () => null, forceLogout: vi.fn() } });
+    r.bus.connect({ session: { headers: () => null, forceLogout: vi.fn() } });
     r.http.respond('/api/note', { status: 200 });
     r.bus.queueMessage('/api/LocationDocument', { file: 'a.jpg' }, 'UPLOAD');
     r.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
@@ -478,7 +481,7 @@ describe('Bus with the poller and the dispatcher', () => {
   it('signs out on a 401 of the long poll and starts a cycle when the poll connects', async () => {
     const { bus, http, clock } = rig();
     const forceLogout = vi.fn();
-    bus.connect({ session: { get: () => null, forceLogout } });
+    bus.connect({ session: { headers: () => null, forceLogout } });
     http.respond('/api/note', { status: 500 });
     bus.queueMessage('/api/note', { n: 1 }, 'PUT');
     await settle();

@@ -9,6 +9,7 @@ import {
   maskCardNumbers,
   setLogSinks,
 } from '../base/Logger.ts';
+import type { SessionHeaders } from '../base/sessionHeaders.ts';
 import { StoreStorageIds } from '../base/storageKeys.ts';
 import type { GpsPosition } from '../devices/types.ts';
 import { Model } from '../platform/data/Model.ts';
@@ -42,8 +43,6 @@ import { Poller, type PollingPreferences } from './Poller.ts';
 /** A `Flush` value: `SUCCESS` 0, `SERVER_ERROR` 10, `NETWORK_ERROR` 20. */
 export type FlushResult = (typeof Enums.Flush)[keyof typeof Enums.Flush];
 
-/** The `product` header of queued uploads. */
-export const UPLOAD_PRODUCT = 'Dravik Mobile';
 /** The reason shown when the long poll is answered 401. */
 export const SESSION_INVALID_REASON = 'Your session is no longer valid';
 /** The load mask's text while a flush runs. */
@@ -53,8 +52,8 @@ export const UNSYNCED_OTHER_LABEL = 'Other';
 
 /** What the bus needs of the stored session (the session service, registered at start-up). */
 export interface BusSession {
-  /** The stored session record, or null when none is stored. */
-  get(): { id: string; tenantId: unknown } | null;
+  /** The stored session's header map for uploads, or null when none is stored. */
+  headers(): SessionHeaders | null;
   /** Shows the reason and signs out (unless the data names another session). */
   forceLogout(data: { reason: string; sessionId?: string }): void;
 }
@@ -189,8 +188,6 @@ export class Bus extends Observable<BusEvents> {
   readonly messageStore: Messages;
   readonly poller: Poller;
   readonly dispatcher: Dispatcher;
-  /** The current session id: set and cleared by the session service, compared by its forced sign-out. */
-  sessionId: string | null = null;
 
   private _initialized = false;
   /** False until the stored queue is in memory: a write before it would replace the stored index. */
@@ -562,8 +559,8 @@ export class Bus extends Observable<BusEvents> {
   }
 
   private sendMessageUpload(message: Message, done: Done): void {
-    const session = this.upper.session?.get() ?? null;
-    if (!session) {
+    const sessionHeaders = this.upper.session?.headers() ?? null;
+    if (!sessionHeaders) {
       logException('Error occured getting the session for a file upload', null, null, null, message);
       done(false);
       return;
@@ -600,11 +597,7 @@ export class Bus extends Observable<BusEvents> {
     }
     const options: UploadOptions = {
       params,
-      headers: {
-        'session-id': String(session.id),
-        'tenant-id': String(session.tenantId ?? ''),
-        product: UPLOAD_PRODUCT,
-      },
+      headers: { ...sessionHeaders },
     };
     if (typeof payload.name === 'string' && payload.name !== '') options.fileName = payload.name;
     this.log('Uploading ', payload.file);

@@ -63,7 +63,7 @@ function rig() {
   registerClientBoundHandlers(bus, {
     domain,
     session: { forceLogout: (d) => void signedOut.push(d) },
-    currentSessionId: () => bus.sessionId,
+    currentSessionId: () => null,
     downloader,
     log,
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { PRODUCT } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { FakeHttpClient, type FakeReply } from '../../platform/http/fake.ts';
@@ -9,7 +10,7 @@ import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
 import { PrefsService } from '../prefs/Prefs.ts';
 import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
-import { PRODUCT, SessionService } from '../session/Session.ts';
+import { SessionService } from '../session/Session.ts';
 import { BUSY_CLS } from './CredentialsForm.ts';
 import type { LoginForm } from './Form.ts';
 import { configureLogin, Login, type LoginSettings, resetLoginServices } from './Login.ts';

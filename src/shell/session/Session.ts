@@ -1,14 +1,12 @@
 import { getLSItem, parseJSONOrNull, removeLSItem, setLSItem } from '../../base/LocalStore.ts';
 import { logException } from '../../base/Logger.ts';
+import { PRODUCT, type SessionHeaders, sessionHeaders } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { HVU } from '../../base/Utils.ts';
 import { Observable } from '../../platform/events/Observable.ts';
 import { serverOriginPolicy } from '../../platform/http/serverOriginPolicy.ts';
 import type { HttpClient } from '../../platform/http/types.ts';
 import type { PasswordDigest } from './passwordDigest.ts';
-
-/** The `product` header and the product named to the server. */
-export const PRODUCT = 'Dravik Mobile';
 
 /** The path of the sign-out request. */
 export const CLEAR_SESSION_PATH = '/api/logout/clearSession';
@@ -35,10 +33,6 @@ export interface SessionRecord extends PasswordDigest {
 
 /** What the session needs of the message bus. */
 export interface SessionBus {
-  /** Makes `id` the bus's current session id; null forgets it. */
-  setSessionId(id: string | null): void;
-  /** The bus's current session id, if any. */
-  getSessionId(): string | null | undefined;
   start(newSession: boolean): void;
   stop(): void;
   /** Deletes every queued server-bound message. */
@@ -116,6 +110,8 @@ function addressKey(url: string, base: string): string | null {
 export class SessionService extends Observable<SessionEvents> {
   private services: Partial<SessionServices> = {};
   private readonly outside = new Set<string>();
+  /** The session this run works for: set by `save` and `resume`, forgotten by `clear`. */
+  private currentSessionId: string | null = null;
 
   /**
    * Hands in (some of) the services; members not given keep their earlier value. A given HTTP client gets the
@@ -157,8 +153,8 @@ export class SessionService extends Observable<SessionEvents> {
   }
 
   /**
-   * Stores the record unlocked, installs its headers and gives its id to the bus, and answers it; with no
-   * record, `clear` and nothing is answered.
+   * Stores the record unlocked, makes it the current session with its headers installed, and answers it; with
+   * no record, `clear` and nothing is answered.
    */
   save(record: SessionRecord | null | undefined): SessionRecord | undefined {
     if (!record) {
@@ -167,26 +163,38 @@ export class SessionService extends Observable<SessionEvents> {
     }
     record.locked = false;
     this.store(record);
-    this.installSessionId(record.id, record.tenantId);
-    this.services.bus?.setSessionId(record.id);
+    this.resume(record);
     return record;
   }
 
-  /** Removes the record; the headers keep `product` only and the bus forgets the session id. */
-  clear(): void {
-    removeLSItem(StorageKeys.session);
-    this.installSessionId(null, null);
-    this.services.bus?.setSessionId(null);
+  /**
+   * Makes a stored record the current session again (start-up with a stored session): its id becomes the
+   * current one and the HTTP client's default headers become its header map. The record is not written.
+   */
+  resume(record: Pick<SessionRecord, 'id' | 'tenantId'>): void {
+    this.currentSessionId = record.id === null || record.id === undefined ? null : String(record.id);
+    this.services.http?.setDefaultHeaders({ ...sessionHeaders(record.id, record.tenantId) });
   }
 
-  /** Replaces the HTTP client's default headers with `session-id`, `tenant-id` and `product`. */
-  installSessionId(id: unknown, tenantId: unknown): void {
-    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
-    this.services.http?.setDefaultHeaders({
-      'session-id': text(id),
-      'tenant-id': text(tenantId),
-      product: PRODUCT,
-    });
+  /** Removes the record and forgets the current session; the default headers keep `product` only. */
+  clear(): void {
+    removeLSItem(StorageKeys.session);
+    this.currentSessionId = null;
+    this.services.http?.setDefaultHeaders({ product: PRODUCT });
+  }
+
+  /** The id of the current session (what a forced sign-out is compared with), null when none runs. */
+  currentId(): string | null {
+    return this.currentSessionId;
+  }
+
+  /**
+   * The header map of the stored session (`session-id`, `tenant-id`, `product`) for requests that carry it
+   * themselves (uploads); null when no session is stored.
+   */
+  headers(): SessionHeaders | null {
+    const record = this.get();
+    return record ? sessionHeaders(record.id, record.tenantId) : null;
   }
 
   private store(record: SessionRecord): void {
@@ -277,11 +285,11 @@ export class SessionService extends Observable<SessionEvents> {
 
   /**
    * A sign-out ordered from outside. Ignored when it names a session that differs (letter case aside) from the
-   * bus's current one; otherwise the reason shows (as text) in "Force Logout Alert" and `logout` runs at once.
+   * current one; otherwise the reason shows (as text) in "Force Logout Alert" and `logout` runs at once.
    */
   forceLogout(data: ForceLogoutData | null | undefined): void {
     const target = data?.sessionId;
-    const current = this.services.bus?.getSessionId();
+    const current = this.currentSessionId;
     if (target !== undefined && target !== null && target !== '' && current) {
       if (String(target).toLowerCase() !== String(current).toLowerCase()) return;
     }
