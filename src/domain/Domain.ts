@@ -1,5 +1,5 @@
 import { processUrl } from '../base/addresses.ts';
-import type { RequestHandle } from '../base/ajax.ts';
+import { type RequestHandle, type Requests, unwiredRequests } from '../base/ajax.ts';
 import { dateDaysSpan, sameDay } from '../base/dateHelpers.ts';
 import { FS } from '../base/FileStore.ts';
 import { getLSItem, setLSItem } from '../base/LocalStore.ts';
@@ -139,6 +139,8 @@ export interface DomainOptions {
   files?: DomainFileStore;
   timers?: Timers;
   clock?: Clock;
+  /** The application's request client; without it a request throws, naming what was asked. */
+  requests?: Requests;
   /** Console lines; the console by default. */
   log?: ConsoleSink;
 }
@@ -282,6 +284,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   readonly locations: Locations;
   notStore: DomainNotificationStore | null;
   readonly clock: Clock;
+  readonly requests: Requests;
 
   private readonly files: DomainFileStore;
   private readonly log: ConsoleSink;
@@ -303,6 +306,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.notStore = options.notifications ?? null;
     this.files = options.files ?? FS;
     this.clock = options.clock ?? systemClock;
+    this.requests = options.requests ?? unwiredRequests('Domain');
     this.log = options.log ?? ((...parts) => console.log(...parts));
     this._pruneLocations = debounce(
       options.timers ?? browserTimers,

@@ -1,5 +1,5 @@
 import { debugMode, initAddresses, processUrl } from '../base/addresses.ts';
-import { ajax, setAjaxClient } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { setDateHelpersEnv } from '../base/dateHelpers.ts';
 import { FS } from '../base/FileStore.ts';
 import { Flurry } from '../base/Flurry.ts';
@@ -112,7 +112,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
   // Base services first: everything later logs, stores and requests through them.
   setErrorSink(loggerErrorSink);
   initLocalStore(storage);
-  setAjaxClient(http);
+  const requests = new RequestClient(http);
   setDateHelpersEnv({ clock, log: (...p) => page.console.log(...p) });
   initAddresses({
     search: () => page.search,
@@ -125,7 +125,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     streetViewBase: APP_SETTINGS.streetViewBase,
     exposeDebugVar: (name, value) => page.setDebugVar(name, value),
   });
-  HVU.init({ device, timers, page, logException: (e, m) => logException(e, m) });
+  HVU.init({ device, timers, page, requests, logException: (e, m) => logException(e, m) });
   FS.configure({
     nativeShellEnabled: native,
     fs: platform.fs,
@@ -158,6 +158,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     files: FS,
     timers,
     clock,
+    requests,
     log: (...p) => page.console.log(...p),
   });
   // The models reach the session and the server only through what start-up gives them.
@@ -172,10 +173,12 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
       native ? processUrl(path) : `${page.origin}${path.startsWith('/') ? path : `/${path}`}`,
   });
   setStreetViewServices({ nativeShellEnabled: () => native });
-  domain.setOnDemandDownloader(new OnDemandDownloader({ timers, log: (...p) => page.console.log(...p) }));
+  domain.setOnDemandDownloader(
+    new OnDemandDownloader({ timers, requests, log: (...p) => page.console.log(...p) }),
+  );
   domain.setRights(Prefs);
   domain.setFormsRefresher(features.wdiForms);
-  const downloader = new Downloader({ bus, domain });
+  const downloader = new Downloader({ bus, domain, requests });
   registerClientBoundHandlers(bus, {
     domain,
     session: Session,
@@ -379,7 +382,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
         app?.getController<Login>(Login.id)?.loginFromPageAddress();
       },
       sendLogLine: (content) => {
-        ajax({ url: LOG_PATH, method: 'POST', jsonData: { isError: false, content }, retry: 3 });
+        requests.ajax({ url: LOG_PATH, method: 'POST', jsonData: { isError: false, content }, retry: 3 });
       },
       alert: (title, message, closed) => HVU.msgBox({ title, message, buttons: 'OK', fn: closed }),
       reload: () => page.reload(),

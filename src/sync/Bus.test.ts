@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAjaxClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { type LogEntry, resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import type { GpsPosition } from '../devices/types.ts';
@@ -533,7 +532,6 @@ describe('Bus with the poller and the dispatcher', () => {
 
   it('deletes the client-bound queue on the server with one retry', async () => {
     const { bus, http } = rig();
-    setAjaxClient(http);
     http.failNext(1, 500);
     http.respond('DELETE /api/messages', { status: 200 });
     const answers: boolean[] = [];

@@ -1,5 +1,5 @@
 import { toServerPosition } from '../base/addresses.ts';
-import { ajax } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { Flurry } from '../base/Flurry.ts';
 import {
@@ -197,6 +197,7 @@ export class Bus extends Observable<BusEvents> {
   private version = 0;
   private readonly log: ConsoleSink;
   private readonly analytics: { logError(name: string, text: string): void };
+  private readonly requests: RequestClient;
   private upper: BusConnections = {
     session: null,
     application: null,
@@ -211,6 +212,7 @@ export class Bus extends Observable<BusEvents> {
     super();
     this.log = services.log ?? (() => {});
     this.analytics = services.analytics ?? Flurry;
+    this.requests = new RequestClient(services.http);
     this.messageStore = new Messages(services.storage);
     this.poller = new Poller({
       http: services.http,
@@ -384,7 +386,7 @@ export class Bus extends Observable<BusEvents> {
 
   /** DELETE "/api/messages" with one retry; `cb` (bound to `ctx`) hears whether it succeeded. */
   clearCBMOnServer(cb?: ((ok: boolean) => void) | null, ctx?: unknown): void {
-    ajax({
+    this.requests.ajax({
       url: '/api/messages',
       method: 'DELETE',
       retry: 1,
