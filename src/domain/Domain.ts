@@ -190,12 +190,17 @@ type Data = Record<string, unknown>;
 
 const noPrefetch: PrefetchFilter = Object.assign(() => false, { refreshCaches: () => {} });
 
-const noDownloader: OrderFetcher = {
-  queueWorkOrders: () => {},
-  queueLocations: () => {},
-  immediateDownload: () => {},
-  stopAndReset: () => {},
-};
+/** Stands in for the on-demand downloader until start-up registers it: each call is logged, nothing is sent. */
+function unwiredDownloader(log: ConsoleSink): OrderFetcher {
+  const missed = (what: string) => () =>
+    log(`Domain: onDemandDownloader.${what} called before it was connected`);
+  return {
+    queueWorkOrders: missed('queueWorkOrders'),
+    queueLocations: missed('queueLocations'),
+    immediateDownload: missed('immediateDownload'),
+    stopAndReset: missed('stopAndReset'),
+  };
+}
 
 function present(id: unknown): id is Id {
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
@@ -296,6 +301,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   private _calculator: UndilutedQuantityCalculator | null = null;
   private _formsRefresher: FormDocumentsRefresher | null = null;
   private readonly _pruneLocations: Debounced<[]>;
+  private readonly noDownloader: OrderFetcher;
 
   constructor(options: DomainOptions = {}) {
     super();
@@ -308,6 +314,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.clock = options.clock ?? systemClock;
     this.requests = options.requests ?? unwiredRequests('Domain');
     this.log = options.log ?? ((...parts) => console.log(...parts));
+    this.noDownloader = unwiredDownloader(this.log);
     this._pruneLocations = debounce(
       options.timers ?? browserTimers,
       () => this.pruneLocations(),
@@ -323,9 +330,9 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     return this._prefetchFilter;
   }
 
-  /** The on-demand downloader; one that drops every request until start-up registers the real one. */
+  /** The on-demand downloader; until start-up registers the real one, each call is logged and nothing sent. */
   get onDemandDownloader(): OrderFetcher {
-    return this._downloader ?? noDownloader;
+    return this._downloader ?? this.noDownloader;
   }
 
   /** Registers the on-demand downloader and stores each of its replies (`onBatchDownload`). */

@@ -477,6 +477,31 @@ describe('Bus uploads', () => {
 });
 
 describe('Bus with the poller and the dispatcher', () => {
+  it('logs a sign-out order and a position that arrive before their services are connected', async () => {
+    const clock = new FakeClock(T0);
+    const http = new FakeHttpClient(clock);
+    const lines: string[] = [];
+    const bus = new Bus({
+      http,
+      storage: new MemoryKeyValueStore(),
+      timers: clock,
+      clock,
+      device: new FakeDevice({ ready: true }),
+      log: (...p) => lines.push(p.map(String).join('')),
+      registerLogSinks: false,
+    });
+    bus.initialize();
+    http.respond('/api/note', { status: 500 });
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    http.respondOnce('/api/messages', { status: 401 });
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 1);
+    bus.start(true);
+    await settle();
+    expect(lines).toContain('Bus: positions.latestPosition called before it was connected');
+    expect(lines).toContain('Bus: session.forceLogout called before it was connected');
+    bus.stop();
+  });
+
   it('signs out on a 401 of the long poll and starts a cycle when the poll connects', async () => {
     const { bus, http, clock } = rig();
     const forceLogout = vi.fn();

@@ -223,6 +223,16 @@ export class Bus extends Observable<BusEvents> {
     this.dispatcher = new Dispatcher({ timers: services.timers, log: this.log });
   }
 
+  /** The upper service `name`; null, with a console line naming the call, while it is not connected. */
+  private upperOf<K extends Exclude<keyof BusConnections, 'baseUrl'>>(
+    name: K,
+    what: string,
+  ): NonNullable<BusConnections[K]> | null {
+    const service = this.upper[name];
+    if (service === null) this.log(`Bus: ${name}.${what} called before it was connected`);
+    return service ?? null;
+  }
+
   /** Registers (some of) the services of later layers; members not given stay as they are. */
   connect(parts: Partial<BusConnections>): void {
     this.upper = { ...this.upper, ...parts };
@@ -257,7 +267,8 @@ export class Bus extends Observable<BusEvents> {
     this.ensureLoaded();
     this.poller.on('messagesreceived', (messages) => this.pushMessages(messages));
     this.poller.on('requestfailed', (response) => {
-      if (response.status === 401) this.upper.session?.forceLogout({ reason: SESSION_INVALID_REASON });
+      if (response.status === 401)
+        this.upperOf('session', 'forceLogout')?.forceLogout({ reason: SESSION_INVALID_REASON });
     });
     this.poller.on('statechange', (state) => {
       if (state === Enums.Poller.CONNECTED) this.processMessages();
@@ -307,7 +318,7 @@ export class Bus extends Observable<BusEvents> {
     const record = new Message({
       url,
       data,
-      position: copyPosition(this.upper.positions?.latestPosition()),
+      position: copyPosition(this.upperOf('positions', 'latestPosition')?.latestPosition()),
       timeStamp: this.services.clock.now(),
       method: verb,
     });
@@ -360,7 +371,7 @@ export class Bus extends Observable<BusEvents> {
       done(Enums.Flush.NETWORK_ERROR);
       return;
     }
-    this.upper.loadMask?.setText(FLUSH_TEXT);
+    this.upperOf('loadMask', 'setText')?.setText(FLUSH_TEXT);
     this.on(
       'processMessagesCompleted',
       (allSent) => {
@@ -508,10 +519,10 @@ export class Bus extends Observable<BusEvents> {
     const allSent = this.messageStore.getCount() === 0;
     if (allSent) {
       this.fire('processMessagesCompleted', true);
-      this.upper.application?.fireEvent('processMessagesCompleted', true);
+      this.upperOf('application', 'fireEvent')?.fireEvent('processMessagesCompleted', true);
     } else {
       this.fire('processMessagesCompleted', false, { status: 1 });
-      this.upper.application?.fireEvent('processMessagesCompleted', false, { status: 1 });
+      this.upperOf('application', 'fireEvent')?.fireEvent('processMessagesCompleted', false, { status: 1 });
     }
   }
 
@@ -561,7 +572,7 @@ export class Bus extends Observable<BusEvents> {
   }
 
   private sendMessageUpload(message: Message, done: Done): void {
-    const sessionHeaders = this.upper.session?.headers() ?? null;
+    const sessionHeaders = this.upperOf('session', 'headers')?.headers() ?? null;
     if (!sessionHeaders) {
       logException('Error occured getting the session for a file upload', null, null, null, message);
       done(false);

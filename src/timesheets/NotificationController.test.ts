@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeApplication } from '../platform/app/FakeApplication.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
+import { setFeatureContext } from '../shell/context/FeatureContext.ts';
+import { makeFeatureContext } from '../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
 import { baseScreens, fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
 import { Notification } from './NotificationController.ts';
@@ -22,8 +24,12 @@ function start(storage: MemoryKeyValueStore) {
   app = FakeApplication.create({
     controllers: [...FRAME_CONTROLLERS, Notification],
     launch: (a) => {
-      Object.assign(a, { lookupStore: (id: string) => (id === store.getStoreId() ? store : undefined) });
       frame = installFrame(a, fakeServices(), { baseScreens: baseScreens() });
+      const { nav, loadMask } = frame;
+      setFeatureContext(
+        a,
+        makeFeatureContext({ stores: { notifications: store }, frame: { nav, loadMask } }),
+      );
     },
   });
   const badge = () => {

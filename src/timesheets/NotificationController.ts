@@ -1,15 +1,7 @@
-import { logException } from '../base/Logger.ts';
-import { StoreIds } from '../base/storageKeys.ts';
 import { Controller } from '../platform/app/Controller.ts';
 import type { ControllerConfig } from '../platform/app/ControllerConfig.ts';
-import { navOf } from '../shell/frame/index.ts';
-import { Notifications } from './Notifications.ts';
+import { featureContext } from '../shell/context/index.ts';
 import './screens.ts';
-
-/** The application's stores by id (the application object answers them). */
-export interface StoreLookup {
-  lookupStore(storeId: string): unknown;
-}
 
 /**
  * The notification centre's controller: route "notifications", and the title bar's badge, which follows every
@@ -19,20 +11,18 @@ export class Notification extends Controller {
   static override id = 'controller.Notification';
   static override config: ControllerConfig = { routes: { notifications: 'showList' } };
 
-  private store(): Notifications | null {
-    const app = this.getApplication() as unknown as Partial<StoreLookup>;
-    const store = app.lookupStore?.(StoreIds.NotificationStore);
-    return store instanceof Notifications ? store : null;
+  private get context() {
+    return featureContext(this.getApplication());
   }
 
   /** Loads the store (a failure is logged and the store stays as it is), follows it, and sets the badge. */
   override launch(): void {
-    const store = this.store();
-    if (!store) return;
+    const { stores, log } = this.context;
+    const store = stores.notifications;
     try {
       store.load();
     } catch (error) {
-      logException(error, 'Error loading notificationStore');
+      log.logException(error, 'Error loading notificationStore');
     }
     const update = () => this.updateNotificationBadgeText();
     for (const event of ['addrecords', 'removerecords', 'load', 'clear'] as const) {
@@ -43,12 +33,12 @@ export class Notification extends Controller {
 
   /** Shows the notification list. */
   showList(): void {
-    navOf(this.getApplication()).showRoute('notificationlist');
+    this.context.frame.nav.showRoute('notificationlist');
   }
 
   /** The badge shows the number of notifications not yet viewed; 0 hides it. */
   updateNotificationBadgeText(): void {
-    const store = this.store();
-    navOf(this.getApplication()).titleBar.setBadgeText(store ? store.unviewedCount() : 0);
+    const { stores, frame } = this.context;
+    frame.nav.titleBar.setBadgeText(stores.notifications.unviewedCount());
   }
 }

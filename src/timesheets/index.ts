@@ -1,7 +1,7 @@
 // Timesheets and notifications: the notification store, and the controllers start-up registers in their order.
 import { ApprovalDetail, ApprovalSummary, BenefitSummary, Timesheets } from './controllers.ts';
 
-export { Notification, type StoreLookup } from './NotificationController.ts';
+export { Notification } from './NotificationController.ts';
 export {
   APPOINTMENT_UPDATE_TYPE,
   NEWS_TYPE,

@@ -1,0 +1,2 @@
+// The features' way in: the one typed record of what a feature controller may call.
+export * from './FeatureContext.ts';
