@@ -4,7 +4,7 @@ import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
 import { buildData } from './startup/buildData.ts';
 import { buildDevices } from './startup/buildDevices.ts';
-import { buildPlatform, type RawPageGlobals } from './startup/buildPlatform.ts';
+import { buildPlatform, type PlatformRecord, type RawPageGlobals } from './startup/buildPlatform.ts';
 import { buildSessionAndFrame } from './startup/buildSessionAndFrame.ts';
 import { buildSync } from './startup/buildSync.ts';
 import { buildLate } from './startup/late.ts';
@@ -25,7 +25,11 @@ export interface FeatureSet {
  * object; the frame and the feature context follow at its launch. Call once per page.
  */
 export function start(raw: RawPageGlobals, features: FeatureSet): HV {
-  const platform = buildPlatform(raw);
+  return startOn(buildPlatform(raw), features);
+}
+
+/** `start` over a platform record already built (tests give one over the platform fakes). */
+export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
   const base = buildBaseServices(platform);
   const late = buildLate((line) => base.log(line));
   const data = buildData(platform, base, features);

@@ -21,6 +21,7 @@ import { FakeGeolocation } from '../../platform/geo/fake.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
+import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
 import type {
   FeatureContext,
@@ -67,7 +68,17 @@ export class RecordingQueue implements FeatureQueue {
 }
 
 /** A notification store with no feature behind it: every record counts as unviewed. */
-class PlainNotificationStore extends Store implements FeatureNotificationStore {
+export class PlainNotificationStore extends Store implements FeatureNotificationStore {
+  /** A store "NotificationStore" written to `storage` under "not". */
+  static over(storage: KeyValueStore): PlainNotificationStore {
+    return new PlainNotificationStore({
+      storeId: 'NotificationStore',
+      model: { name: 'Notification', fields: [{ name: 'description' }] },
+      localStorageId: 'not',
+      storage,
+    });
+  }
+
   unviewedCount(): number {
     return this.getCount();
   }
@@ -128,10 +139,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     appointments: new Appointments(storage, { log: quiet }),
     workOrders: new WorkOrders(storage),
     locations: new Locations(storage),
-    notifications: new PlainNotificationStore({
-      storeId: 'NotificationStore',
-      model: { name: 'Notification', fields: [{ name: 'description' }] },
-    }),
+    notifications: PlainNotificationStore.over(storage),
     messages: new Store({ storeId: 'MessageStore', model: { name: 'Message', fields: [{ name: 'url' }] } }),
     ...overrides.stores,
   };
