@@ -25,13 +25,22 @@ import {
   NewOrder,
   NotesCarousel,
 } from './locations/index.ts';
-import { MaterialForm, Sentricon, SentriconInspection, SentriconMap } from './materials/index.ts';
+import {
+  MaterialForm,
+  Sentricon,
+  SentriconCodes,
+  SentriconInspection,
+  SentriconMap,
+} from './materials/index.ts';
 import { start } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
 
 type DeviceReadyCallback = () => void;
 
 const page = globalThis as unknown as Record<string, unknown>;
+
+// The inspection manager classifies station and bait codes by the bait-station rules.
+ActivitiesManager.setStationCodes(SentriconCodes);
 
 const app = start(
   {
