@@ -2,14 +2,10 @@ import { debugMode } from '../../base/addresses.ts';
 import { Flurry } from '../../base/Flurry.ts';
 import { setLogSinks } from '../../base/Logger.ts';
 import { Scanners } from '../../devices/Scanners.ts';
-import type { ControllerClass } from '../../platform/app/Application.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { Branding } from '../Branding.ts';
 import { setFeatureContext } from '../context/FeatureContext.ts';
-import { Debug } from '../frame/Debug.ts';
 import { type Frame, installFrame } from '../frame/installFrame.ts';
-import { Loading } from '../frame/Loading.ts';
-import { LogoutMenu } from '../frame/LogoutMenu.ts';
 import type { HV, ShellControllers } from '../HV.ts';
 import { JobScheduler } from '../jobs/JobScheduler.ts';
 import { configureLock, Lock } from '../lock/Lock.ts';
@@ -18,6 +14,7 @@ import { configureLogin, Login } from '../login/Login.ts';
 import '../login/Form.ts';
 import { Prefs, type PrefsService } from '../prefs/Prefs.ts';
 import { Session, type SessionService } from '../session/Session.ts';
+import { shellControllers } from '../shellControllers.ts';
 import type { BaseRecord } from './buildBaseServices.ts';
 import type { DataRecord } from './buildData.ts';
 import type { DevicesRecord } from './buildDevices.ts';
@@ -114,21 +111,12 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     analyticsError: (name, text) => Flurry.logError(name, text),
   });
 
-  const controllers: ShellControllers = {
-    Loading,
-    Login,
-    Lock,
-    LogoutMenu,
-    Scanners,
-    Debug,
-  } satisfies Record<string, ControllerClass>;
-
   return {
     session: Session,
     prefs: Prefs,
     scheduler,
     branding: Branding,
-    controllers,
+    controllers: shellControllers,
     createFrame: (target) => {
       const frame = installFrame(
         target,
