@@ -8,9 +8,9 @@ import { setFeatureContext } from '../context/FeatureContext.ts';
 import { type Frame, installFrame } from '../frame/installFrame.ts';
 import type { HV, ShellControllers } from '../HV.ts';
 import { JobScheduler } from '../jobs/JobScheduler.ts';
-import { configureLock, Lock } from '../lock/Lock.ts';
+import { connectLock, Lock } from '../lock/Lock.ts';
 import '../lock/LockView.ts';
-import { configureLogin, Login } from '../login/Login.ts';
+import { connectLogin, Login, type LoginServices } from '../login/Login.ts';
 import '../login/Form.ts';
 import { Prefs, type PrefsService } from '../prefs/Prefs.ts';
 import { Session, type SessionService } from '../session/Session.ts';
@@ -31,6 +31,8 @@ export interface SessionFrameRecord {
   scheduler: JobScheduler;
   branding: typeof Branding;
   controllers: ShellControllers;
+  /** Connects the sign-in and the lock screen of the application, before it starts. */
+  connect(app: HV): void;
   /** Builds the frame on the application, connects the services that wait for it, and the feature context. */
   createFrame(app: HV): Frame;
   /** The sign-in from the page address, when it holds one and no session is stored. */
@@ -78,8 +80,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     log: (line) => base.log(line),
     uuid: () => base.utils.uuid(),
   });
-  configureLock({ timers, clock });
-  configureLogin({
+  const loginServices: Partial<LoginServices> = {
     http,
     settings: () => ({
       nativeShellEnabled: native,
@@ -100,7 +101,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     loadMask: lateLoadMask(late),
     page,
     openExternal: (url) => device.openExternal(url),
-  });
+  };
   setLogSinks({
     console: page.console,
     session: () => {
@@ -117,6 +118,11 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     scheduler,
     branding: Branding,
     controllers: shellControllers,
+    connect: (app) => {
+      late.app.connect(app);
+      connectLock(app, { timers, clock });
+      connectLogin(app, loginServices);
+    },
     createFrame: (target) => {
       const frame = installFrame(
         target,
