@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '../platform/http/fake.ts';
 import type { HttpResponse } from '../platform/http/index.ts';
-import { FakeHttpClient } from '../platform/http/index.ts';
-import { FakeClock } from '../platform/time/index.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
 import { type AjaxOptions, RequestClient, type RequestHandle, unwiredRequests } from './ajax.ts';
 
 let clock: FakeClock;

@@ -53,5 +53,4 @@ export {
 export { ScannersList, type ScannersListState } from './ScannersList.ts';
 export { SignaturePad } from './SignaturePad.ts';
 export { Diagram, SKETCH_PAD_MISSING, type SketchRecord } from './SketchPad.ts';
-export { RecordingDeviceLog } from './testing.ts';
 export type * from './types.ts';

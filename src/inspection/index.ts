@@ -1,4 +1,13 @@
-// Pest inspection activities: the inspection manager with its index, and the controllers start-up registers.
+// Pest inspection activities: the inspection manager and the `activities` group, which interleaves the bait
+// stations and material applications of the materials feature.
+import { activityMaterialControllers } from '../materials/index.ts';
+import { Activities } from './activities/Activities.ts';
+import { AreaForm } from './areaForm/AreaForm.ts';
+import { CommentForm } from './commentForm/CommentForm.ts';
+import { Condition } from './condition/Condition.ts';
+import { IpmDeviceForm } from './ipmDeviceForm/IpmDeviceForm.ts';
+import { PestForm } from './pestForm/PestForm.ts';
+
 export {
   ActivitiesManager,
   ActivitiesManagerService,
@@ -7,7 +16,6 @@ export {
   type PestFinding,
 } from './activitiesManager/ActivitiesManager.ts';
 export type { ScanResult, ScanTaker, StationCodes } from './activitiesManager/ScanResult.ts';
-export { Activities, AreaForm, CommentForm, Condition, IpmDeviceForm, PestForm } from './controllers.ts';
 export {
   areaCompleted,
   areaStarted,
@@ -20,3 +28,14 @@ export {
   type IndexRoot,
   ROOT_GUID,
 } from './index/Index.ts';
+
+/** The `activities` group, in registration order. */
+export const activityControllers = [
+  Activities,
+  AreaForm,
+  IpmDeviceForm,
+  ...activityMaterialControllers,
+  CommentForm,
+  Condition,
+  PestForm,
+] as const;

@@ -49,7 +49,7 @@ export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
       features,
     },
   });
-  late.app.connect(app);
+  shell.connect(app);
   platform.platform.device.onAppUpdated(() => app.notifyUpdated());
   app.start();
   return app;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestClient } from '../../base/ajax.ts';
-import { FakeHttpClient } from '../../platform/http/index.ts';
-import { FakeClock } from '../../platform/time/index.ts';
+import { FakeHttpClient } from '../../platform/http/fake.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
 import type { ImmediateDownloadConfig } from './DomainCore.ts';
 import {

@@ -1,31 +1,48 @@
-// The bait-station code rules: which station type or bait a code stands for. Codes are read trimmed and in
-// upper case, as a reader or a technician may deliver them either way.
+import { Controller } from '../../platform/app/Controller.ts';
+import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
+import { showScreen } from '../../shell/context/index.ts';
 
-const normal = (code: unknown): string => (typeof code === 'string' ? code.trim().toUpperCase() : '');
+/**
+ * New and renamed stations: routes "workorders/:workOrderId/activities/sentricon/new" and
+ * "workorders/:workOrderId/activities/sentricon/edit/:mobileGuid". Until the form is built it keeps the scans
+ * it was handed and the codes it was opened with.
+ */
+export class Sentricon extends Controller {
+  static override id = 'activities.Sentricon';
+  static override config: ControllerConfig = {
+    routes: {
+      'workorders/:workOrderId/activities/sentricon/new': 'showNew',
+      'workorders/:workOrderId/activities/sentricon/edit/:mobileGuid': 'showEdit',
+    },
+  };
 
-/** The station type of a code ("SENT-ESP", "SENT-AA", "SENT-AG", "SENT-IN"), or "" for any other code. */
-function stationType(code: unknown): string {
-  const c = normal(code);
-  if (c.length === 10) {
-    if (c.startsWith('6P')) return 'SENT-ESP';
-    if (/^[789]P/.test(c)) return 'SENT-AA';
-    if (/^[ABC]/.test(c)) return 'SENT-AG';
+  /** The classified scans handed over while the screen showed, in order. */
+  readonly scans: object[] = [];
+  /** The form's station-code and bait-code fields. */
+  readonly fields = { stationCode: '', baitCode: '' };
+
+  handleScan(result: object): void {
+    this.scans.push(result);
   }
-  if (c.length === 6 && /^[0-9]/.test(c)) return 'SENT-IN';
-  return '';
+
+  showNew(_workOrderId: string): void {
+    this.fields.stationCode = '';
+    this.fields.baitCode = '';
+    showScreen(this.getApplication(), 'sentriconnewdevice', () => import('./SentriconNewDeviceScreen.ts'));
+  }
+
+  showEdit(workOrderId: string, _mobileGuid: string): void {
+    this.showNew(workOrderId);
+  }
+
+  /** Opens the new-station form with the codes in its fields ("" for an absent code). */
+  redirectAndPopulate(
+    wo: { getId(): string | number },
+    stationCode?: string | null,
+    baitCode?: string | null,
+  ): void {
+    this.redirectTo(`workorders/${encodeURIComponent(String(wo.getId()))}/activities/sentricon/new`);
+    this.fields.stationCode = stationCode ?? '';
+    this.fields.baitCode = baitCode ?? '';
+  }
 }
-
-const BAITS: Readonly<Record<number, Readonly<Record<string, string>>>> = {
-  6: { D: 'Sentricon Recruit II', G: 'Sentricon Recruit III', H: 'Sentricon Recruit IV' },
-  7: { J: 'Sentricon Recruit HD', K: 'Sentricon Recruit HD2' },
-  10: { A: 'Sentricon Recruit AG', B: 'Sentricon Recruit III AG', C: 'Sentricon Recruit IV AG' },
-};
-
-/** The bait name of a code, or "" for any other code. */
-function baitType(code: unknown): string {
-  const c = normal(code);
-  return BAITS[c.length]?.[c.charAt(0)] ?? '';
-}
-
-/** The bait-station utility. */
-export const Sentricon = { stationType, baitType } as const;

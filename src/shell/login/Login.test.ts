@@ -13,7 +13,7 @@ import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts
 import { SessionService } from '../session/Session.ts';
 import { BUSY_CLS } from './CredentialsForm.ts';
 import type { LoginForm } from './Form.ts';
-import { configureLogin, Login, type LoginSettings, resetLoginServices } from './Login.ts';
+import { connectLogin, Login, type LoginSettings } from './Login.ts';
 
 const CENTRAL = 'https://central.example.com/api/login';
 const SERVER = 'https://company.example.com';
@@ -80,7 +80,10 @@ function setUp(
     ...options.settings,
   };
   setLSItem(StorageKeys.device, 'dev-1');
-  configureLogin({
+  const form = mount<LoginForm>({ viewType: 'loginform' });
+  const app = FakeApplication.create({ controllers: [Login], start: false });
+  apps.push(app);
+  connectLogin(app, {
     http,
     settings: () => settings,
     isOnline: () => online.value,
@@ -110,9 +113,7 @@ function setUp(
     makeDigest: (p) => makePasswordDigest(p, 3),
     logException: (_e, note) => calls.push(`log ${note}`),
   });
-  const form = mount<LoginForm>({ viewType: 'loginform' });
-  const app = FakeApplication.create({ controllers: [Login] });
-  apps.push(app);
+  app.start();
   return {
     http,
     session,
@@ -152,7 +153,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const app of apps.splice(0)) app.dispose();
   unmountAll();
-  resetLoginServices();
   resetLogSinks();
 });
 

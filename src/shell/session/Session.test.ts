@@ -230,6 +230,25 @@ describe('logout', () => {
   });
 });
 
+describe('services not connected yet', () => {
+  it('a sign-out logs each step whose service is missing and still clears the record', () => {
+    const http = new FakeHttpClient();
+    const lines: string[] = [];
+    const session = new SessionService();
+    session.configure({ http, pageOrigin: () => PAGE, log: (line) => lines.push(line) });
+    session.save(makeRecord());
+    session.logout();
+    expect(session.get()).toBeNull();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Session: navigation.setEmptyRoute called before it was connected',
+        'Session: jobs.stopAll called before it was connected',
+        'Session: bus.stop called before it was connected',
+      ]),
+    );
+  });
+});
+
 describe('forceLogout', () => {
   it.each([
     ['the same id in other letter case', 's-1', true],

@@ -105,7 +105,7 @@ function addressKey(url: string, base: string): string | null {
 /**
  * Who is signed in on this device: the stored `SessionRecord`, the last and previous e-mail, the device id and
  * the session headers; and the ways a session ends or pauses (`logout`, `forceLogout`, `lock`, `unlock`).
- * Services not yet handed in are skipped, so each step runs once its service lands.
+ * A step whose service start-up has not handed in yet is logged and skipped; the others still run.
  */
 export class SessionService extends Observable<SessionEvents> {
   private services: Partial<SessionServices> = {};
@@ -236,8 +236,8 @@ export class SessionService extends Observable<SessionEvents> {
   clearAccountBoundData(): void {
     this.log('Clearing account bound data');
     removeLSItem(StorageKeys.prevEmail);
-    this.services.bus?.deleteServerBoundMessages();
-    this.services.notifications?.clearCompletely();
+    this.use('bus', 'deleteServerBoundMessages')?.deleteServerBoundMessages();
+    this.use('notifications', 'clearCompletely')?.clearCompletely();
   }
 
   /** Stores a new device id when none is stored; once per install. */
@@ -271,15 +271,15 @@ export class SessionService extends Observable<SessionEvents> {
         s.http.request({ url: CLEAR_SESSION_PATH, method: 'POST' });
       }
     });
-    this.step('route', () => s.navigation?.setEmptyRoute());
-    this.step('jobs', () => s.jobs?.stopAll());
-    this.step('gps', () => s.gps?.turnOff());
-    this.step('download', () => s.downloader?.cancel());
-    this.step('companyInfo', () => s.domain?.clearCompanyInfo());
-    this.step('cachedData', () => s.domain?.clearCachedData());
+    this.step('route', () => this.use('navigation', 'setEmptyRoute')?.setEmptyRoute());
+    this.step('jobs', () => this.use('jobs', 'stopAll')?.stopAll());
+    this.step('gps', () => this.use('gps', 'turnOff')?.turnOff());
+    this.step('download', () => this.use('downloader', 'cancel')?.cancel());
+    this.step('companyInfo', () => this.use('domain', 'clearCompanyInfo')?.clearCompanyInfo());
+    this.step('cachedData', () => this.use('domain', 'clearCachedData')?.clearCachedData());
     this.clear();
-    this.step('loginView', () => s.navigation?.showLoginView());
-    this.step('bus', () => s.bus?.stop());
+    this.step('loginView', () => this.use('navigation', 'showLoginView')?.showLoginView());
+    this.step('bus', () => this.use('bus', 'stop')?.stop());
     this.fire('logout');
   }
 
@@ -306,19 +306,29 @@ export class SessionService extends Observable<SessionEvents> {
   /** Marks the stored record locked (headers untouched), shows the lock screen and stops the bus. */
   lock(): void {
     this.markLocked(true);
-    this.services.navigation?.showLockView();
-    this.services.bus?.stop();
+    this.use('navigation', 'showLockView')?.showLockView();
+    this.use('bus', 'stop')?.stop();
   }
 
   /** Marks the stored record unlocked, shows the main screen and starts the bus for a new session. */
   unlock(): void {
     this.markLocked(false);
-    this.services.navigation?.showNavView();
-    this.services.bus?.start(true);
+    this.use('navigation', 'showNavView')?.showNavView();
+    this.use('bus', 'start')?.start(true);
   }
 
   private log(line: string): void {
     this.services.log?.(line);
+  }
+
+  /** The connected service `key`; null, with a logged line naming the call, while start-up has not handed it in. */
+  private use<K extends keyof SessionServices>(key: K, what: string): SessionServices[K] | null {
+    const service = this.services[key];
+    if (service !== undefined) return service;
+    const line = `Session: ${key}.${what} called before it was connected`;
+    if (this.services.log) this.services.log(line);
+    else logException(line, 'Session');
+    return null;
   }
 
   // One failing service must not leave the device half signed out.

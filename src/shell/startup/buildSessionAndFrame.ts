@@ -2,22 +2,19 @@ import { debugMode } from '../../base/addresses.ts';
 import { Flurry } from '../../base/Flurry.ts';
 import { setLogSinks } from '../../base/Logger.ts';
 import { Scanners } from '../../devices/Scanners.ts';
-import type { ControllerClass } from '../../platform/app/Application.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { Branding } from '../Branding.ts';
 import { setFeatureContext } from '../context/FeatureContext.ts';
-import { Debug } from '../frame/Debug.ts';
 import { type Frame, installFrame } from '../frame/installFrame.ts';
-import { Loading } from '../frame/Loading.ts';
-import { LogoutMenu } from '../frame/LogoutMenu.ts';
 import type { HV, ShellControllers } from '../HV.ts';
 import { JobScheduler } from '../jobs/JobScheduler.ts';
-import { configureLock, Lock } from '../lock/Lock.ts';
+import { connectLock, Lock } from '../lock/Lock.ts';
 import '../lock/LockView.ts';
-import { configureLogin, Login } from '../login/Login.ts';
+import { connectLogin, Login, type LoginServices } from '../login/Login.ts';
 import '../login/Form.ts';
 import { Prefs, type PrefsService } from '../prefs/Prefs.ts';
 import { Session, type SessionService } from '../session/Session.ts';
+import { shellControllers } from '../shellControllers.ts';
 import type { BaseRecord } from './buildBaseServices.ts';
 import type { DataRecord } from './buildData.ts';
 import type { DevicesRecord } from './buildDevices.ts';
@@ -34,6 +31,8 @@ export interface SessionFrameRecord {
   scheduler: JobScheduler;
   branding: typeof Branding;
   controllers: ShellControllers;
+  /** Connects the sign-in and the lock screen of the application, before it starts. */
+  connect(app: HV): void;
   /** Builds the frame on the application, connects the services that wait for it, and the feature context. */
   createFrame(app: HV): Frame;
   /** The sign-in from the page address, when it holds one and no session is stored. */
@@ -81,8 +80,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     log: (line) => base.log(line),
     uuid: () => base.utils.uuid(),
   });
-  configureLock({ timers, clock });
-  configureLogin({
+  const loginServices: Partial<LoginServices> = {
     http,
     settings: () => ({
       nativeShellEnabled: native,
@@ -103,7 +101,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     loadMask: lateLoadMask(late),
     page,
     openExternal: (url) => device.openExternal(url),
-  });
+  };
   setLogSinks({
     console: page.console,
     session: () => {
@@ -114,21 +112,17 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     analyticsError: (name, text) => Flurry.logError(name, text),
   });
 
-  const controllers: ShellControllers = {
-    Loading,
-    Login,
-    Lock,
-    LogoutMenu,
-    Scanners,
-    Debug,
-  } satisfies Record<string, ControllerClass>;
-
   return {
     session: Session,
     prefs: Prefs,
     scheduler,
     branding: Branding,
-    controllers,
+    controllers: shellControllers,
+    connect: (app) => {
+      late.app.connect(app);
+      connectLock(app, { timers, clock });
+      connectLogin(app, loginServices);
+    },
     createFrame: (target) => {
       const frame = installFrame(
         target,

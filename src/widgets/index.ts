@@ -1,3 +1,0 @@
-// The application's shared controls.
-export * from './DebounceButton.ts';
-export * from './StandInScreen.ts';
