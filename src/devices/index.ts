@@ -44,6 +44,7 @@ export { Gps, type GpsEvents, type GpsServices } from './Gps.ts';
 export { DebugMap, type GpsDebugServices, GpsDebugView, POSITION_MARKER_SCALE } from './GpsDebugView.ts';
 export { LineaPro, LineaProEvent, type LineaProEvents, type LineaProRecord } from './LineaPro.ts';
 export {
+  connectScanners,
   type PickerDevice,
   PORTABLE_READER_NAME,
   Scanners,

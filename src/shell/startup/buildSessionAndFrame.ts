@@ -1,7 +1,7 @@
 import { debugMode } from '../../base/addresses.ts';
 import { Flurry } from '../../base/Flurry.ts';
 import { setLogSinks } from '../../base/Logger.ts';
-import { Scanners } from '../../devices/Scanners.ts';
+import { connectScanners } from '../../devices/Scanners.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { Branding } from '../Branding.ts';
 import { setFeatureContext } from '../context/FeatureContext.ts';
@@ -148,7 +148,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
         login: target.getController<Login>(Login.id),
         lock: target.getController<Lock>(Lock.id),
       });
-      Scanners.configure({
+      connectScanners(target, {
         barcodeScanner: devices.barcodeScanner,
         bluetooth: devices.bluetooth,
         device,
