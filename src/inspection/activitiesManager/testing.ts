@@ -1,5 +1,6 @@
 // An inspection to test against: a location with a general area, a sub-area, barcoded and unbarcoded areas,
 // devices of several kinds and a termite station, its order, and a manager bound to nothing yet.
+import type { Domain } from '../../domain/Domain.ts';
 import type { IpmArea, IpmDevice } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
@@ -123,6 +124,8 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
       logout: () => {},
     },
   });
+  // The reference documents exist once the store has started; it has nothing stored to load.
+  (context.domain as Domain).init(Object.assign(() => false, { refreshCaches: () => {} }));
   const scans: [string, ScanResult][] = [];
   const app = FakeApplication.create({
     controllers: TAKER_IDS.map((id) => taker(id, scans)),
