@@ -1,5 +1,6 @@
 // An inspection to test against: a location with a general area, a sub-area, barcoded and unbarcoded areas,
 // devices of several kinds and a termite station, its order, and a manager bound to nothing yet.
+import type { GpsPosition } from '../../devices/types.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { IpmArea, IpmDevice } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
@@ -94,6 +95,8 @@ export interface InspectionFixture {
   scans: [string, ScanResult][];
   /** Load mask calls, in order. */
   mask: string[];
+  /** Sets the GPS fix `latestPosition` answers (null: none). */
+  setFix(fix: GpsPosition | null): void;
 }
 
 export interface FixtureOptions {
@@ -109,8 +112,11 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
   const rights: Record<string, unknown> = { showIPM: true, showSentricon: true, ...options.rights };
   const showing = new Set<string>();
   const mask: string[] = [];
+  let fix: GpsPosition | null = null;
   const nav = { viewIsShowing: (type: string) => showing.has(type) } as unknown as NavigationView;
+  const base = makeFeatureContext();
   const context = makeFeatureContext({
+    gps: { latestPosition: () => fix, getState: () => base.gps.getState(), on: base.gps.on.bind(base.gps) },
     prefs: { getPref: () => undefined, getRight: (key) => rights[key] },
     frame: {
       nav,
@@ -151,5 +157,8 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
   const manager = new ActivitiesManagerService();
   manager.setStationCodes(SentriconCodes);
   manager.init(app);
-  return { manager, context, app, wo: wo!, loc: loc!, rights, showing, scans, mask };
+  const setFix = (next: GpsPosition | null) => {
+    fix = next;
+  };
+  return { manager, context, app, wo: wo!, loc: loc!, rights, showing, scans, mask, setFix };
 }
