@@ -35,11 +35,11 @@ describe('ActivitiesManager binding', () => {
     manager.setWorkOrder(null);
     expect(manager.index).toBeUndefined();
     manager.setWorkOrder(wo);
-    const first = manager.index;
-    manager.updateActivity(first?.getByGuid('d1') as never, {});
+    const first = manager.index!;
+    manager.updateActivity(first.getByGuid('d1') as never, {});
     manager.setWorkOrder(wo);
     expect(manager.index).toBe(first);
-    expect((first?.getByGuid('kitchen') as IndexArea).devicesInspected).toBe(1);
+    expect((first.getByGuid('kitchen') as IndexArea).devicesInspected).toBe(1);
 
     const domain = context.domain as Domain;
     domain.upsertLocations({ id: 'L-OTHER', friendlyName: 'Elsewhere' });
