@@ -105,7 +105,7 @@ describe('demo data', () => {
     expect(codes.length - new Set(codes).size).toBe(1);
     expect(devices.filter((d) => d.areaGuid && !guids.has(d.areaGuid))).toHaveLength(1);
     expect(devices.filter((d) => d.areaGuid === null)).toHaveLength(1);
-    expect((ipm?.conditions as unknown[]).length).toBeGreaterThan(0);
+    expect(ipm?.conditions).not.toEqual([]);
 
     const termite = locations.find((l) => (l.devices as Device[])[0]?.isSentricon);
     const stations = termite?.devices as { sentriconMode: string; sentriconBaitBarcode: string | null }[];
