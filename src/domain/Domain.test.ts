@@ -52,7 +52,7 @@ class Downloader extends FakeOrderFetcher {
 
 function files(native: boolean, fs = new MemoryFileSystem()): FileStore {
   const store = new FileStore();
-  store.configure({ nativeShellEnabled: native, fs, isIOS: () => false });
+  store.configure({ fs: native ? fs : null, isIOS: () => false });
   return store;
 }
 

@@ -150,7 +150,7 @@ describe('document setters', () => {
   it('writes documents as files in file mode, not awaited', async () => {
     const fs = new MemoryFileSystem();
     const store = new FileStore();
-    store.configure({ nativeShellEnabled: true, fs, isIOS: () => false });
+    store.configure({ fs, isIOS: () => false });
     await new Promise((resolve) => store.init(resolve));
     const docs = holders(true, store);
     docs.updateDeviceTypes({ deviceTypes: [{ deviceTypeId: 3, code: 'ST' }] });
