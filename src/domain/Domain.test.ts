@@ -283,8 +283,10 @@ describe('Domain storage modes', () => {
     await init(domain);
     const answers: boolean[] = [];
     domain.loadCachedData((ok) => answers.push(ok));
+    // The technician's own members are read beside their documents.
     expect([...reads.keys()]).toEqual([
       'materials',
+      'materialFavs',
       'services',
       'accountTypes',
       'sources',
@@ -295,6 +297,7 @@ describe('Domain storage modes', () => {
       'pests',
       'nsReasons',
       'cmmtFav',
+      'commentFavs',
       'loctmpl',
       'attributes',
       'formDocuments',
