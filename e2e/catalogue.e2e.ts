@@ -43,7 +43,7 @@ function documentFiles(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const app = await root.getDirectoryHandle('HalvornMobile');
-    const dir = (await app.getDirectoryHandle('doccache')) as FileSystemDirectoryHandle & {
+    const dir = (await app.getDirectoryHandle('doccache')) as unknown as {
       entries(): AsyncIterable<[string, FileSystemFileHandle]>;
     };
     const out: Record<string, string> = {};
