@@ -103,11 +103,12 @@ export abstract class DocumentHolder<D, In = D> {
    * technician's own members, when the document has any, go to their own key and the rest to the storage key.
    */
   persist(): void {
-    if (this.ownKey === null) {
+    if (this.ownKey === null || !isPlainObject(this.data)) {
       this.write(this.lsKey, JSON.stringify(this.data) ?? 'null');
+      if (this.ownKey !== null) this.persistOwn();
       return;
     }
-    const rest: Record<string, unknown> = { ...(this.data as Record<string, unknown>) };
+    const rest: Record<string, unknown> = { ...this.data };
     for (const member of this.ownMembers) delete rest[member];
     this.write(this.lsKey, JSON.stringify(rest));
     this.persistOwn();
@@ -119,10 +120,11 @@ export abstract class DocumentHolder<D, In = D> {
       this.persist();
       return;
     }
-    const doc = this.data as Record<string, unknown>;
+    const doc = this.data;
     const members: Record<string, unknown> = {};
-    for (const member of this.ownMembers)
-      if (memberOf(doc, member) !== undefined) members[member] = doc[member];
+    if (isPlainObject(doc))
+      for (const member of this.ownMembers)
+        if (memberOf(doc, member) !== undefined) members[member] = doc[member];
     this.write(this.ownKey, JSON.stringify({ members } satisfies OwnPart));
   }
 
@@ -223,10 +225,10 @@ export abstract class DocumentHolder<D, In = D> {
       if (value === null) throw new SyntaxError(`Stored ${this.lsKey} document is null`);
       const own: unknown = ownText === null ? null : JSON.parse(ownText);
       const members = memberOf(own, 'members');
-      if (members !== null && typeof members === 'object' && typeof value === 'object') {
-        const doc = value as Record<string, unknown>;
+      if (isPlainObject(members) && isPlainObject(value)) {
+        const doc = value;
         for (const member of this.ownMembers) {
-          if (Object.hasOwn(members, member)) doc[member] = (members as Record<string, unknown>)[member];
+          if (Object.hasOwn(members, member)) doc[member] = members[member];
           else delete doc[member];
         }
       }
@@ -238,6 +240,11 @@ export abstract class DocumentHolder<D, In = D> {
     this.takeLoaded(value as D);
     return true;
   }
+}
+
+/** An object that is not a list: only such a document has members of its own to keep apart. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The own member `key` of a value that may not be an object. */
