@@ -123,12 +123,15 @@ describe('a large catalogue in a plain page', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ pattern, status: 503 }),
       });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
     await page.reload();
     await expect
       .poll(() => visible(page, '.tb-title').textContent(), { timeout: 30_000 })
       .toBe('Appointments');
-    await page.waitForTimeout(500);
-    expect(await page.getByText('Download failed').count()).toBe(0);
+    // The poll starts in the same step that would start a download: once it is asked for, none was.
+    await expect.poll(() => asked.includes('GET /api/messages')).toBe(true);
+    expect(asked.filter((r) => r === 'DELETE /api/messages' || r.endsWith('/api/document'))).toEqual([]);
     const after = await documentFiles(page);
     expect(after.materials).toBe(files.materials);
     expect(await storedAppointments(page)).toBeGreaterThanOrEqual(LARGE.appointments);

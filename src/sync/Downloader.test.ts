@@ -44,6 +44,7 @@ function fakeDomain() {
       else answer();
     },
     clearCachedData: record('clearCachedData'),
+    stopAndResetDownloader: record('stopAndResetDownloader'),
     upsertAppointments: (data: unknown, notify?: boolean) => {
       calls.push(['upsertAppointments', data]);
       if (notify !== undefined) calls.push(['notify', notify]);
@@ -273,7 +274,7 @@ describe('Downloader storing step', () => {
     expect(t.results).toEqual([[Download.DOWNLOADER_FAILED, DlError.CLIENT_ERROR]]);
     const names = t.domain.calls.map(([n]) => n);
     expect(names.filter((n) => n === 'clearCachedData')).toHaveLength(2);
-    expect(names.at(-1)).toBe('clearCachedData');
+    expect(names.slice(-2)).toEqual(['stopAndResetDownloader', 'clearCachedData']);
     expect(t.downloader.refusedData).toEqual(['materials', 'appointments']);
     expect(t.logs.some((l) => l.includes('storage refused the materials, appointments'))).toBe(true);
     const box = t.last();

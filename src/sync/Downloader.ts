@@ -40,7 +40,7 @@ export type DownloaderBus = Pick<
 /** What a download needs of `Domain`: clearing, the appointments, the 19 document setters and their writes. */
 export type DownloaderDomain = Pick<
   Domain,
-  ServerDocumentSetter | 'clearCachedData' | 'upsertAppointments' | 'whenStored'
+  ServerDocumentSetter | 'clearCachedData' | 'upsertAppointments' | 'whenStored' | 'stopAndResetDownloader'
 >;
 
 /** The one load mask; no nesting count. */
@@ -332,6 +332,8 @@ export class Downloader extends Observable<DownloaderEvents> {
       this.refused = refused;
       logException(`${name} download failed: storage refused the ${refused.join(', ')}`);
       try {
+        // The orders and locations fetched for the appointments would be stored after the clearing.
+        this.services.domain.stopAndResetDownloader();
         this.services.domain.clearCachedData();
       } catch (error) {
         logException(error, 'Download: the cached data could not be cleared');
