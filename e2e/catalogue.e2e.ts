@@ -152,6 +152,8 @@ describe('a large catalogue in a plain page', () => {
       'Log out',
     ]);
     await page.screenshot({ path: join(SHOTS, 'catalogue-no-space-phone.png') });
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.screenshot({ path: join(SHOTS, 'catalogue-no-space-tablet.png') });
     expect(await page.evaluate(() => localStorage.getItem('docUseFs'))).toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('materials'))).toBe('{}');
     expect(await storedAppointments(page)).toBe(0);
