@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from '../platform/view/Component.ts';
+import { html } from '../platform/text/html.ts';
+import type { Component, ComponentConfig } from '../platform/view/Component.ts';
 import type { Container } from '../platform/view/Container.ts';
 import { paintWatcher } from '../platform/view/paintWatcher.ts';
 import { gesture } from '../platform/view/testing/gesture.ts';
@@ -13,11 +14,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const section = (title: string, extra: Record<string, unknown> = {}) => ({
+const section = (title: string, extra: Record<string, unknown> = {}): ComponentConfig => ({
   viewType: 'container',
   itemId: title.toLowerCase(),
   title,
-  items: [{ viewType: 'component', markup: title }],
+  items: [{ viewType: 'component', markup: html`${title}` }],
   ...extra,
 });
 
