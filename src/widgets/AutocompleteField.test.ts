@@ -38,14 +38,11 @@ function form(config: Record<string, unknown> = {}) {
     field.input.value = text;
     field.input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
   };
-  const shown = () =>
-    field.getList().isHidden()
-      ? []
-      : field
-          .getList()
-          .getStore()!
-          .getRange()
-          .map((r) => r.name);
+  const shown = () => {
+    const store = field.getList().getStore()!;
+    if (field.getList().isHidden()) return [];
+    return Array.from({ length: store.getCount() }, (_, i) => store.getAt(i)?.name);
+  };
   return { field, scroller, scrollBy, type, shown };
 }
 
