@@ -1,3 +1,4 @@
+import './genericDatePicker.css';
 import './LocalizedDatePickerField.ts';
 import './TimePickerField.ts';
 import '../platform/view/form/FormPanel.ts';
