@@ -147,17 +147,17 @@ describe('the pickers, accordion and autocomplete in the component gallery', () 
     await accordion.scrollIntoViewIfNeeded();
     // The sections animate from a second after the first show.
     await page.waitForTimeout(1100);
-    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([true, true, false]);
+    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([true, true, false, false]);
     await shot(page, 'accordion');
 
     const weatherBar = accordion.locator('.x-accordion-titlebar', { hasText: 'Weather Conditions' });
     await weatherBar.tap();
-    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([true, true, true]);
+    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([true, true, false, true]);
     await expect.poll(() => page.evaluate(() => window.pickers.accordionScrollTop())).toBeGreaterThan(0);
     await page.waitForTimeout(800);
     const [area, weather] = await Promise.all([
       accordion.locator(':scope > .x-body').boundingBox(),
-      accordion.locator('.x-layout-accordion-item').nth(2).boundingBox(),
+      accordion.locator('.x-layout-accordion-item').nth(3).boundingBox(),
     ]);
     expect(weather!.y + weather!.height).toBeLessThanOrEqual(area!.y + area!.height + 1);
     expect(weather!.y).toBeGreaterThanOrEqual(area!.y - 1);
@@ -165,7 +165,22 @@ describe('the pickers, accordion and autocomplete in the component gallery', () 
 
     // The arrow toggles exactly once when the whole bar is the toggle.
     await accordion.locator('.x-accordion-arrow').first().tap();
-    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([false, true, true]);
+    expect(await page.evaluate(() => window.pickers.accordionState())).toEqual([false, true, false, true]);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a closed section taller than the accordion at the accordion height, its content scrolling', async () => {
+    const { page } = await open();
+    const accordion = page.locator('.pk-accordion');
+    await accordion.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1100);
+    await accordion.locator('.x-accordion-titlebar', { hasText: 'Inspection Notes' }).tap();
+    await page.waitForTimeout(800);
+    const { area, sections } = await page.evaluate(() => window.pickers.accordionHeights());
+    expect(Math.abs(sections[2]! - area)).toBeLessThanOrEqual(1);
+    const inner = accordion.locator('.x-layout-accordion-item').nth(2).locator(':scope > .x-body');
+    expect(await inner.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await shot(page, 'accordion-tall');
     expect(errors).toEqual([]);
   });
 

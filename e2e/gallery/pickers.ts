@@ -66,6 +66,8 @@ export interface PickersApi {
   genericDate(): { day: string | null; time: string | null };
   accordionState(): boolean[];
   accordionScrollTop(): number;
+  /** The heights of the accordion's visible area and of its sections. */
+  accordionHeights(): { area: number; sections: number[] };
   stepTo(n: number): void;
 }
 
@@ -127,6 +129,13 @@ export function mountPickers(): PickersApi {
               viewType: 'container',
               title: 'Application Details',
               items: [lines(['Amount: 30 g', 'Dilution: none', 'Lot: 2291-A', 'Equipment: Bait gun'])],
+            },
+            {
+              viewType: 'container',
+              title: 'Inspection Notes',
+              itemId: 'notes',
+              collapsed: true,
+              items: [lines(Array.from({ length: 12 }, (_, i) => `Station ${i + 1}: no activity`))],
             },
             {
               viewType: 'container',
@@ -197,6 +206,10 @@ export function mountPickers(): PickersApi {
       };
     },
     accordionState: () => accordion.getItems().map((s) => !layoutOf().isCollapsed(s)),
+    accordionHeights: () => ({
+      area: accordion.bodyElement.clientHeight,
+      sections: accordion.getItems().map((s) => s.element.getBoundingClientRect().height),
+    }),
     accordionScrollTop: () => accordion.getScroller()?.getPosition().y ?? 0,
     stepTo(n) {
       page.find<StepIndicator>('#steps')?.setCurrent(n);

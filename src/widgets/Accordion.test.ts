@@ -37,7 +37,7 @@ function accordion(
 }
 
 const bar = (s: Component) => (s as Container).getDockedItems()[0]!;
-const arrow = (s: Component) => s.element.querySelector('.x-accordion-arrow')!;
+const arrow = (s: Component) => s.element.querySelector('.x-accordion-arrow, .my-arrow')!;
 const open = (c: Container) =>
   c.getItems().map((s) => arrow(s).classList.contains('x-accordion-arrow-expanded'));
 const collapsedBars = (c: Container) => c.getItems().map((s) => bar(s).hasClass('accordion-collapsed'));
@@ -121,6 +121,27 @@ describe('Accordion', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     c.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('uses a given title bar, its first button with a style class being the arrow', () => {
+    const c = accordion({
+      mode: '',
+      header: {
+        ui: 'dark',
+        items: [
+          { viewType: 'button', text: 'Help' },
+          { viewType: 'button', cls: 'my-arrow' },
+        ],
+      },
+    });
+    const first = c.getAt(0)!;
+    expect(bar(first).hasClass('x-toolbar-dark')).toBe(true);
+    gesture.tap(first.element.querySelector('.x-button')!);
+    expect(open(c)).toEqual([true, true, true]);
+    gesture.tap(first.element.querySelector('.my-arrow')!);
+    expect(first.element.querySelector('.my-arrow')!.classList.contains('x-accordion-arrow-expanded')).toBe(
+      false,
+    );
   });
 
   it('refuses a section that is not a container', () => {

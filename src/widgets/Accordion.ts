@@ -169,7 +169,8 @@ export class Accordion implements Layout {
   }
 
   private afterFirstShow(): void {
-    const limit = this.host.measure().height;
+    // The visible area of the container: its height less its borders.
+    const limit = this.host.bodyElement.clientHeight || this.host.measure().height;
     for (const s of this.sections.values()) {
       s.item.addClass(ACCORDION_ANIM_CLS);
       if (limit > 0 && s.fullHeight !== null && s.fullHeight > limit) {
