@@ -153,8 +153,7 @@ export class Accordion implements Layout {
     const first = this.sections.values().next().value;
     if (!first) return;
     if (this.single && !this.expanded) this.open(first.item);
-    // A fixed height to start from, so that its first change does not start at zero.
-    if (!first.shut) first.item.element.style.height = px(first.item.measure().height);
+    // No section is held at a fixed height to start from: closing sets the measured height first.
     this.later(() => this.afterFirstShow(), ACCORDION_ANIM_DELAY_MS, host);
   }
 

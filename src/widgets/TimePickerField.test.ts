@@ -119,6 +119,8 @@ describe('TimePickerField', () => {
     field.showPicker();
     expect(field.getValue()).toEqual(time(9, 7, 'AM'));
     expect(field.input.value).toBe('09:07 AM');
+    // Untouched wheels leave the field clean.
+    expect(field.isDirty()).toBe(false);
   });
 
   it('takes the wheels chosen with Done', () => {

@@ -36,12 +36,15 @@ export class TimePickerField extends PickerField<TimeValue | null> {
     return super.setValue(value);
   }
 
-  /** The wheels' time once the picker exists (a cleared field stays cleared), else the value set. */
+  /**
+   * The wheels' time once the picker exists, else the value set; the value set itself while the wheels show it.
+   * A cleared field stays cleared.
+   */
   override getValue(): TimeValue | null {
     const value = this.currentValue;
     if (!value || !this.hasPicker()) return value ?? null;
     const { h, m, a } = this.getPicker().getValue();
-    return { h, m, a };
+    return h === value.h && m === value.m && a === value.a ? value : { h, m, a };
   }
 
   /** The shown text. */
