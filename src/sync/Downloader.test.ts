@@ -259,8 +259,9 @@ describe('Downloader storing step', () => {
     t.domain.holdWrites = true;
     t.downloader.flushSBMAndDownload();
     await settle();
-    expect(t.domain.heldWrites).toHaveLength(2);
+    expect(t.domain.heldWrites).toHaveLength(1);
     expect(t.results).toEqual([]);
+    expect(t.downloader.isDownloading).toBe(true);
     for (const answer of t.domain.heldWrites.splice(0)) answer();
     expect(t.results).toEqual([[Download.SUCCESS, undefined]]);
   });
@@ -276,7 +277,9 @@ describe('Downloader storing step', () => {
     expect(names.filter((n) => n === 'clearCachedData')).toHaveLength(2);
     expect(names.slice(-2)).toEqual(['stopAndResetDownloader', 'clearCachedData']);
     expect(t.downloader.refusedData).toEqual(['materials', 'appointments']);
-    expect(t.logs.some((l) => l.includes('storage refused the materials, appointments'))).toBe(true);
+    expect(
+      t.logs.some((l) => l.includes('Download failed: storage refused the materials, appointments')),
+    ).toBe(true);
     const box = t.last();
     expect(box.cfg.title).toBe('Not enough space');
     expect(box.cfg.message).toBe(

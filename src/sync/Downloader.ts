@@ -308,37 +308,12 @@ export class Downloader extends Observable<DownloaderEvents> {
           callback(name, false, DownloaderError.CLIENT_ERROR);
           return;
         }
-        this.whenStored(gen, name, callback);
+        callback(name, true);
       },
       failure: (response) => {
         if (response.aborted) return;
         callback(name, false, failureError(response));
       },
-    });
-  }
-
-  /**
-   * A fetcher succeeds once what it stored is written. Data that storage refused (full, a file that cannot be
-   * written) fails it as unstorable, with the cached data cleared first, so that the next start finds no
-   * partial copy to take for a whole one and downloads again.
-   */
-  private whenStored(gen: number, name: string, callback: FetchCallback): void {
-    this.services.domain.whenStored((refused) => {
-      if (!this.isCurrent(gen)) return;
-      if (refused.length === 0) {
-        callback(name, true);
-        return;
-      }
-      this.refused = refused;
-      logException(`${name} download failed: storage refused the ${refused.join(', ')}`);
-      try {
-        // The orders and locations fetched for the appointments would be stored after the clearing.
-        this.services.domain.stopAndResetDownloader();
-        this.services.domain.clearCachedData();
-      } catch (error) {
-        logException(error, 'Download: the cached data could not be cleared');
-      }
-      callback(name, false, DownloaderError.CLIENT_ERROR);
     });
   }
 
@@ -368,8 +343,39 @@ export class Downloader extends Observable<DownloaderEvents> {
     for (const request of requests) request.abort();
   }
 
+  /**
+   * Ends the download with its result. A success is reported only once what it stored is written: data that
+   * storage refused (full, a file that cannot be written) turns it into a failure as unstorable, with the
+   * on-demand fetches stopped and the cached data cleared first, so that the next start finds no partial copy
+   * to take for a whole one and downloads again.
+   */
   private notifyResult(gen: number, state: DownloadValue, error?: DownloadError): void {
     if (!this.isCurrent(gen)) return;
+    if (state !== Download.SUCCESS) {
+      this.endWith(state, error);
+      return;
+    }
+    this.services.domain.whenStored((refused) => {
+      if (!this.isCurrent(gen)) return;
+      if (refused.length === 0) {
+        this.endWith(state, error);
+        return;
+      }
+      this.refused = refused;
+      this.dataCleared = true;
+      logException(`Download failed: storage refused the ${refused.join(', ')}`);
+      try {
+        // The orders and locations fetched for the appointments would be stored after the clearing.
+        this.services.domain.stopAndResetDownloader();
+        this.services.domain.clearCachedData();
+      } catch (failure) {
+        logException(failure, 'Download: the cached data could not be cleared');
+      }
+      this.endWith(Download.DOWNLOADER_FAILED, DownloaderError.CLIENT_ERROR);
+    });
+  }
+
+  private endWith(state: DownloadValue, error?: DownloadError): void {
     this.downloading = false;
     const cb = this.cb;
     try {
