@@ -243,9 +243,9 @@ describe('DataDrivenCarousel cards', () => {
     show(c, 'd');
     // a's card rests out of sight but still holds a.
     expect(layout(c)).toBe('c d _');
-    expect(c.carousel.getComponentFromModel(c.at('a'))?.getModel()).toBe(c.at('a'));
+    expect(c.carousel.getComponentFromModel(c.at('a'))?.getModel?.()).toBe(c.at('a'));
     expect(c.carousel.getComponentFromModel(null)).toBeNull();
-    expect(c.carousel.getActiveComponent()?.getModel()).toBe(c.at('d'));
+    expect(c.carousel.getActiveComponent()?.getModel?.()).toBe(c.at('d'));
   });
 
   it('eachComponent walks the full cards in slot order and stops on false', () => {
