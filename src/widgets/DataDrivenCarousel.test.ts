@@ -3,6 +3,7 @@ import type { AnyModel } from '../platform/data/Model.ts';
 import type { Store } from '../platform/data/Store.ts';
 import { StoreRegistry } from '../platform/data/StoreRegistry.ts';
 import { setErrorSink } from '../platform/errors/ErrorSink.ts';
+import { gesture } from '../platform/view/testing/gesture.ts';
 import { mount, unmountAll } from '../platform/view/testing/mount.ts';
 import './DataDrivenCarousel.ts';
 import type { DataDrivenCarousel, DataDrivenCarouselConfig } from './DataDrivenCarousel.ts';
@@ -341,5 +342,164 @@ describe('DataDrivenCarousel removals', () => {
     show(c, 'c');
     expect(layout(c)).toBe('b c d');
     expect(cardLog).toContain('b');
+  });
+});
+
+/** A slow move of the finger from `from` to `to` px along x, in steps of 10 px every 100 ms (0.1 px per ms). */
+function slow(from: number, to: number): [number, number, number][] {
+  const out: [number, number, number][] = [];
+  const step = to < from ? -10 : 10;
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) out.push([x, 0, 100]);
+  return out;
+}
+
+// The drag starts once the finger has moved 8 px: the first step, -10, only starts it and moves no card.
+const START: [number, number, number] = [-10, 0, 100];
+
+describe('DataDrivenCarousel drag and flick', () => {
+  it.each<[string, [number, number, number][], string]>([
+    ['a slow drag over 60% of a card pages to the next', [START, ...slow(-10, -190)], 'c'],
+    ['a slow drag over 40% springs back', [START, ...slow(-10, -130)], 'b'],
+    [
+      '40 px to the left within 20 ms pages to the next',
+      [START, [-11, 0, 0], [-31, 0, 10], [-51, 0, 10]],
+      'c',
+    ],
+    [
+      '9 px within 1 ms is no flick and springs back by the half-card rule',
+      [START, [-11, 0, 0], [-19, 0, 1]],
+      'b',
+    ],
+    [
+      'a far drag to the left ended by a quick move back pages to the previous',
+      [START, ...slow(-10, -210), [-200, 0, 5], [-160, 0, 5]],
+      'a',
+    ],
+    [
+      'after a pause over 300 ms the flick is judged on the moves after it',
+      [START, ...slow(-10, -110), [-115, 0, 400], [-145, 0, 5]],
+      'c',
+    ],
+    [
+      'a pause of 300 ms or less keeps the window: a slow drag stays slow',
+      [START, ...slow(-10, -110), [-115, 0, 190], [-145, 0, 5]],
+      'b',
+    ],
+  ])('%s', (_, steps, expected) => {
+    const c = setup('abc');
+    show(c, 'b');
+    gesture.drag(c.carousel.element, steps);
+    vi.advanceTimersByTime(249);
+    expect(active(c)).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(active(c)).toBe(expected);
+    expect(c.events).toEqual(expected === 'b' ? ['b'] : ['b', expected]);
+    expect(c.carousel.getOffset()).toBe(0);
+    expect(layout(c)).toBe({ a: '_ a b', b: 'a b c', c: 'b c _' }[expected]);
+  });
+
+  it('cards follow the finger from where the drag starts, and never past the first or the last record', () => {
+    const c = setup('abc');
+    show(c, 'a');
+    const finger = gesture.drag(
+      c.carousel.element,
+      [
+        [12, 0, 50],
+        [80, 0, 50],
+      ],
+      { release: false },
+    );
+    expect(placesOf(c.carousel)).toEqual({ a: 0, b: 300 });
+    finger.moveTo(-28, 0);
+    expect(placesOf(c.carousel)).toEqual({ a: -40, b: 260 });
+    finger.up();
+    vi.advanceTimersByTime(250);
+    expect(active(c)).toBe('a');
+
+    const one = setup('x');
+    show(one, 'x');
+    gesture.drag(one.carousel.element, [START, [-200, 0, 10]]);
+    expect(placesOf(one.carousel)).toEqual({ x: 0 });
+    one.carousel.next();
+    one.carousel.previous();
+    vi.advanceTimersByTime(250);
+    expect(one.events).toEqual(['x']);
+  });
+
+  it('grabbing the cards mid-page takes that page at once and goes on from where they stand', () => {
+    const c = setup('abcd');
+    show(c, 'b');
+    c.carousel.next();
+    vi.advanceTimersByTime(100);
+    const before = placesOf(c.carousel);
+    expect(before.c).toBeGreaterThan(0);
+    expect(before.c).toBeLessThan(300);
+    const finger = gesture.down(c.carousel.element);
+    finger.moveTo(-10, 0);
+    expect(active(c)).toBe('c');
+    expect(c.events).toEqual(['b', 'c']);
+    expect(placesOf(c.carousel)).toMatchObject({ b: before.b, c: before.c });
+    finger.moveTo(-30, 0);
+    expect(placesOf(c.carousel).c).toBe((before.c ?? 0) - 20);
+    finger.up();
+    vi.advanceTimersByTime(250);
+    expect(layout(c)).toBe('b c d');
+  });
+
+  it('a locked carousel ignores drags, but next and previous still page', () => {
+    const c = setup('abc', { locked: true });
+    show(c, 'b');
+    gesture.drag(c.carousel.element, [START, ...slow(-10, -250)]);
+    expect(placesOf(c.carousel)).toEqual({ a: -300, b: 0, c: 300 });
+    vi.advanceTimersByTime(250);
+    expect(active(c)).toBe('b');
+    c.carousel.next();
+    vi.advanceTimersByTime(250);
+    c.carousel.setLocked(false);
+    expect(c.carousel.getLocked()).toBe(false);
+    c.carousel.previous();
+    vi.advanceTimersByTime(250);
+    expect(c.events).toEqual(['b', 'c', 'b']);
+  });
+});
+
+describe('DataDrivenCarousel paging', () => {
+  it('next pages in 250 ms; a second call mid-page takes the first page before it goes on', () => {
+    const c = setup('abcd');
+    show(c, 'a');
+    c.carousel.next();
+    vi.advanceTimersByTime(100);
+    c.carousel.next();
+    expect(c.events).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(250);
+    expect(c.events).toEqual(['a', 'b', 'c']);
+    c.carousel.next();
+    c.carousel.next();
+    vi.advanceTimersByTime(250);
+    expect(active(c)).toBe('d');
+    c.carousel.next();
+    vi.advanceTimersByTime(250);
+    expect(c.events).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('an outside setActiveModel mid-page stops it without taking its page', () => {
+    const c = setup('abcd');
+    show(c, 'b');
+    c.carousel.next();
+    vi.advanceTimersByTime(100);
+    show(c, 'a');
+    vi.advanceTimersByTime(300);
+    expect(c.events).toEqual(['b', 'a']);
+    expect(c.carousel.isAnimating()).toBe(false);
+    expect(placesOf(c.carousel)).toEqual({ a: 0, b: 300 });
+  });
+
+  it('destroying a paging carousel leaves no timer or gesture listener behind', () => {
+    const c = setup('abc');
+    show(c, 'a');
+    c.carousel.next();
+    c.carousel.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.events).toEqual(['a']);
   });
 });
