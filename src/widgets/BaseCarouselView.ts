@@ -94,8 +94,8 @@ export class BaseCarouselView extends DataDrivenCarousel {
 
   /**
    * Makes no record active, then replaces the store's records by the list (an empty list empties the store).
-   * The caller then sets the active record, which lays the cards out afresh. An empty list also takes the cards
-   * out of sight, so an empty day shows none of the day before.
+   * The caller then sets the active record, which lays the cards out afresh; a card whose record was replaced
+   * is set again. An empty list also takes the cards out of sight, so an empty day shows none of the day before.
    */
   resetData(list: (AnyModel | Record<string, unknown>)[]): void {
     this.setActiveModel(null);
@@ -103,6 +103,7 @@ export class BaseCarouselView extends DataDrivenCarousel {
     if (store) {
       if (list.length > 0) store.setData(list);
       else store.removeAll();
+      this.forgetRecordsNotHeld();
     }
     if (list.length === 0) this.relay();
   }

@@ -524,6 +524,18 @@ export class DataDrivenCarousel<
     return true;
   }
 
+  /**
+   * Cards whose record object the store no longer holds forget it, so a record of the same id that replaced it
+   * is set on its card afresh rather than shown with the old one's data.
+   */
+  protected forgetRecordsNotHeld(): void {
+    const held = new Set(this.store?.getAllRecords() ?? []);
+    for (const slot of [...this.fullSlots, ...this.loadingSlots]) {
+      const model = slot.card.getModel?.() ?? null;
+      if (model && !held.has(model)) slot.stale = true;
+    }
+  }
+
   /** Full cards that show a record, hidden ones included. */
   protected shownCards(): CarouselCardComponent[] {
     return this.fullSlots.filter((s) => this.shownId(s) !== undefined).map((s) => s.card);

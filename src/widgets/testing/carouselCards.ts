@@ -18,13 +18,22 @@ export class FakeCard extends Component implements CarouselCard {
   declare readonly config: FakeCardConfig;
   model: AnyModel | null = null;
   refreshes: unknown[][] = [];
+  private readonly nameEl: HTMLElement;
+
+  /** Shows the record's name in `.card-name`, before whatever markup the config gives (its buttons). */
+  constructor(config: FakeCardConfig = {}) {
+    super(config);
+    this.nameEl = document.createElement('span');
+    this.nameEl.className = 'card-name';
+    this.element.prepend(this.nameEl);
+  }
 
   setModel(record: AnyModel): void {
     const name = String(record.get('name'));
     if (this.config.failOn === name) throw new Error(`cannot show ${name}`);
     cardLog.push(name);
     this.model = record;
-    this.element.textContent = name;
+    this.nameEl.textContent = name;
   }
 
   getModel(): AnyModel | null {
@@ -53,6 +62,10 @@ export function byName(store: Store, name: string): AnyModel {
   return r;
 }
 
+function nameIn(wrapper: HTMLElement): string {
+  return wrapper.querySelector('.card-name')?.textContent || '?';
+}
+
 function translation(el: HTMLElement, axis: 'x' | 'y'): number {
   const m = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(el.style.transform);
   return m ? Number(m[axis === 'x' ? 1 : 2]) : Number.NaN;
@@ -72,7 +85,7 @@ export function layoutOf(
   for (const wrapper of carousel.element.querySelectorAll<HTMLElement>('.x-ddcarousel-item')) {
     if (wrapper.classList.contains('x-ddcarousel-item-inactive')) continue;
     const p = Math.round(translation(wrapper, axis) / length) + bufferSize;
-    out[p] = wrapper.textContent || '?';
+    out[p] = nameIn(wrapper);
   }
   return out.join(' ');
 }
@@ -82,7 +95,7 @@ export function placesOf(carousel: DataDrivenCarousel, axis: 'x' | 'y' = 'x'): R
   const out: Record<string, number> = {};
   for (const wrapper of carousel.element.querySelectorAll<HTMLElement>('.x-ddcarousel-item')) {
     if (wrapper.classList.contains('x-ddcarousel-item-inactive')) continue;
-    out[wrapper.textContent || '?'] = Math.round(translation(wrapper, axis));
+    out[nameIn(wrapper)] = Math.round(translation(wrapper, axis));
   }
   return out;
 }
