@@ -112,8 +112,8 @@ describe('the carousel widgets in Chromium', () => {
     expect(await active(page)).toBe('Harbor View Apartments');
     expect((await lefts(page))['Harbor View Apartments']).toBe(0);
 
-    // A quick flick of a third of a card.
-    await drag(cdp, y, 300, 180, 4, 4);
+    // A quick flick of less than a third of a card: the drag starts on the first move, the flick is the next two.
+    await drag(cdp, y, 300, 120, 3, 4);
     await settled(page);
     expect(await active(page)).toBe('St. Mary School');
 

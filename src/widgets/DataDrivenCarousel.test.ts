@@ -3,6 +3,7 @@ import type { AnyModel } from '../platform/data/Model.ts';
 import type { Store } from '../platform/data/Store.ts';
 import { StoreRegistry } from '../platform/data/StoreRegistry.ts';
 import { setErrorSink } from '../platform/errors/ErrorSink.ts';
+import { Gestures } from '../platform/view/gestures/Gestures.ts';
 import { gesture } from '../platform/view/testing/gesture.ts';
 import { mount, unmountAll } from '../platform/view/testing/mount.ts';
 import './DataDrivenCarousel.ts';
@@ -444,6 +445,25 @@ describe('DataDrivenCarousel drag and flick', () => {
     finger.up();
     vi.advanceTimersByTime(250);
     expect(layout(c)).toBe('b c d');
+  });
+
+  it('with directionLock takes drags along its axis only, and keeps those from enclosing elements', () => {
+    const c = setup('abc', { directionLock: true });
+    show(c, 'b');
+    const outer = vi.fn();
+    const off = Gestures.listen(document.body, 'drag', outer);
+    gesture.drag(c.carousel.element, [
+      [2, -12, 50],
+      [10, -80, 50],
+    ]);
+    expect(placesOf(c.carousel).b).toBe(0);
+    expect(outer).toHaveBeenCalled();
+    outer.mockClear();
+    gesture.drag(c.carousel.element, [START, ...slow(-10, -60)]);
+    expect(outer).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(active(c)).toBe('b');
+    off.dispose();
   });
 
   it('a locked carousel ignores drags, but next and previous still page', () => {
