@@ -601,7 +601,11 @@ export class DataDrivenCarousel<
     if (this.cancellingPage) return;
     // Rebased on the page it lands on, so every card stays where it stands on the screen.
     this.offset = reached - direction * this.itemLength - this.itemOffset;
-    if (direction !== 0) this.activate(this.activeIndex - direction);
+    if (direction === 0) return;
+    const before = this.activeModel;
+    this.activate(this.activeIndex - direction);
+    // No page to land on after all: the slots were not laid again and stay where the animation left them.
+    if (this.activeModel === before) this.offset = reached - this.itemOffset;
   }
 
   private axisDelta(e: GestureEvent): number {
