@@ -296,6 +296,21 @@ describe('DataDrivenCarousel bad input', () => {
     expect([c.getStore(), c.getActiveModel(), c.getMaxItemIndex(), events]).toEqual([null, null, -1, []]);
   });
 
+  it('makes its store from a description of fields and sorters', () => {
+    const c = mount<DataDrivenCarousel>({
+      viewType: 'ddcarousel',
+      store: {
+        fields: [{ name: 'id' }, { name: 'rank' }],
+        sorters: [{ property: 'rank' }],
+        data: [
+          { id: 1, rank: 2 },
+          { id: 2, rank: 1 },
+        ],
+      },
+    });
+    expect(c.getStore()?.getAt(0)?.getId()).toBe(2);
+  });
+
   it('finds a registered store by its id', () => {
     const registry = new StoreRegistry();
     const store = letterStore('ab');

@@ -1,5 +1,5 @@
-import type { AnyModel } from '../platform/data/Model.ts';
-import { type AnyStore, Store } from '../platform/data/Store.ts';
+import type { AnyModel, ModelSpec } from '../platform/data/Model.ts';
+import { type AnyStore, Store, type StoreConfig } from '../platform/data/Store.ts';
 import type { StoreRef } from '../platform/data/StoreRegistry.ts';
 import { reportError } from '../platform/errors/ErrorSink.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
@@ -34,7 +34,8 @@ export interface CarouselAnimation {
 }
 
 export interface DataDrivenCarouselConfig extends ContainerConfig {
-  store?: StoreRef | null;
+  /** A store, a registered store id, or the description of a new store (its model, or only its fields). */
+  store?: StoreRef | (Omit<StoreConfig<AnyModel>, 'model'> & { fields: ModelSpec['fields'] }) | null;
   /** Where a store id is looked up; the one given to `setCarouselStoreLookup` otherwise. */
   storeLookup?: CarouselStoreLookup;
   activeModel?: AnyModel | number | null;
@@ -224,7 +225,7 @@ export class DataDrivenCarousel<
    * found" when there is none) or a store description. The old store is let go, destroyed when it goes with its
    * views.
    */
-  setStore(ref: StoreRef | null): void {
+  setStore(ref: DataDrivenCarouselConfig['store']): void {
     const old = this.store;
     for (const d of this.storeListeners) d.dispose();
     this.storeListeners = [];
@@ -243,7 +244,7 @@ export class DataDrivenCarousel<
     if (this.getParent() || this.element.isConnected) this.refresh();
   }
 
-  private resolveStore(ref: StoreRef | null): AnyStore | null {
+  private resolveStore(ref: DataDrivenCarouselConfig['store']): AnyStore | null {
     if (ref === null || ref === undefined) return null;
     if (ref instanceof Store) return ref;
     if (typeof ref === 'string') {
@@ -251,7 +252,13 @@ export class DataDrivenCarousel<
       if (!found) console.warn('The specified Store cannot be found', ref);
       return found ?? null;
     }
-    return new Store(ref);
+    // A description may name its fields alone.
+    const description = ref as StoreConfig<AnyModel> & { fields?: ModelSpec['fields'] };
+    if (!description.model && description.fields) {
+      const { fields, ...rest } = description;
+      return new Store({ ...rest, model: { name: 'CarouselRecord', fields } });
+    }
+    return new Store(description);
   }
 
   private onStoreAdd(records: AnyModel[], indices: number[]): void {
