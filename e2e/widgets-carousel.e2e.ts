@@ -138,8 +138,24 @@ describe('the carousel widgets in Chromium', () => {
     expect(heard.at(-1)).toBe('activemodelchange Riverside Warehouse');
 
     // A button of the card's own footer bar raises its event on the carousel with the active record.
-    await page.tap('.x-ddcarousel-item:not(.x-ddcarousel-item-inactive) .ft-right >> visible=true');
+    const timeIn = await page.evaluate(() => {
+      for (const el of document.querySelectorAll('.x-ddcarousel-item .ft-right')) {
+        const r = el.getBoundingClientRect();
+        if (r.left >= 0 && r.right <= window.innerWidth)
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      return null;
+    });
+    if (!timeIn) throw new Error('no Time In button on screen');
+    await page.touchscreen.tap(timeIn.x, timeIn.y);
     expect((await events(page)).at(-1)).toBe('timeintap Riverside Warehouse');
+    // Revealing a neighbour card's button does not shift the clipped cards.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('.x-ddcarousel-item .cg-contact')) {
+        if (el.getBoundingClientRect().left >= window.innerWidth) el.scrollIntoView();
+      }
+    });
+    expect((await lefts(page))['Riverside Warehouse']).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'carousel-paged-phone.png') });
     expect(errors).toEqual([]);
   });

@@ -174,6 +174,15 @@ export class DataDrivenCarousel<
     this._register(Gestures.listen(this.element, 'drag', (e) => this.onDrag(e)));
     this._register(Gestures.listen(this.element, 'dragend', (e) => this.onDragEnd(e)));
     this.on('resize', (_c, size) => this.onResize(size));
+    // Where the box cannot be clipped without being scrollable, revealing a neighbour's field would scroll it.
+    for (const el of [this.element, this.bodyElement]) {
+      const unscroll = () => {
+        if (el.scrollLeft !== 0) el.scrollLeft = 0;
+        if (el.scrollTop !== 0) el.scrollTop = 0;
+      };
+      el.addEventListener('scroll', unscroll);
+      this._register({ dispose: () => el.removeEventListener('scroll', unscroll) });
+    }
     if (c.store !== undefined && c.store !== null) this.setStore(c.store);
     if (c.activeModel !== undefined && c.activeModel !== null) this.setActiveModel(c.activeModel);
   }
