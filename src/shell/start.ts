@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/Platform.ts';
-import { setCarouselStoreLookup } from '../widgets/index.ts';
 import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
@@ -51,8 +50,6 @@ export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
     },
   });
   shell.connect(app);
-  // Carousels given a store id find the application's stores.
-  setCarouselStoreLookup(app.storeRegistry);
   platform.platform.device.onAppUpdated(() => app.notifyUpdated());
   app.start();
   return app;
