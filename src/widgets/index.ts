@@ -1,3 +1,4 @@
 // The application's shared controls.
 export * from './DebounceButton.ts';
+export * from './HvList.ts';
 export * from './StandInScreen.ts';
