@@ -1,3 +1,4 @@
+import './lists.css';
 import { Component, type ComponentConfig } from '../platform/view/Component.ts';
 import { type GestureEvent, Gestures } from '../platform/view/gestures/Gestures.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';

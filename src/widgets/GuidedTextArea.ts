@@ -1,3 +1,4 @@
+import './controls.css';
 import { html } from '../platform/text/html.ts';
 import { FieldSet, type FieldSetConfig } from '../platform/view/form/FieldSet.ts';
 import type { TextAreaField } from '../platform/view/form/TextAreaField.ts';

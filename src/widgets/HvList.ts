@@ -1,3 +1,4 @@
+import './lists.css';
 import type { RowMarks } from '../platform/view/list/DataView.ts';
 import { List, type ListConfig } from '../platform/view/list/List.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';

@@ -1,3 +1,4 @@
+import './lists.css';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import { browserTimers } from '../platform/time/browser.ts';
 import { DelayedTask } from '../platform/time/DelayedTask.ts';

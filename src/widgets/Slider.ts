@@ -1,3 +1,4 @@
+import './controls.css';
 import type { ElementSpec } from '../platform/view/Component.ts';
 import { Slider as KernelSlider, type SliderConfig } from '../platform/view/form/Slider.ts';
 import { Gestures } from '../platform/view/gestures/Gestures.ts';
