@@ -75,6 +75,8 @@ describe('SlideToRemove', () => {
     expect(button.textContent).toBe('Remove');
     expect(button.classList).toContain('x-button-decline');
     expect(button.style.width).toBe('40%');
+    // The row's minimum height less 4 px above and below.
+    expect(button.style.height).toBe('44px');
 
     gesture.swipe(front, 'right');
     expect(plugin.getCount()).toBe(0);
