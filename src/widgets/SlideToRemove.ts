@@ -239,7 +239,7 @@ export class SlideToRemove<R = unknown> implements ListPlugin {
       this.list?.resumeEvents();
     }
     // A removal the store refused leaves the row and its button: the button goes.
-    if (entry && this.shown.get(entry.row) === entry) this.hideButton(entry);
+    if (entry && !entry.hiding && this.shown.get(entry.row) === entry) this.hideButton(entry);
   }
 
   /** The store the record is removed from: the tree store when the list is a level of a nested list. */
