@@ -100,9 +100,13 @@ describe('the choosers in the component gallery', () => {
     await expect.poll(() => overlay(page).count()).toBe(0);
     await page.tap('text=Method');
     await expect.poll(() => overlay(page).count()).toBe(1);
-    const check = row(page, 'Crack and crevice').locator('.icon-check');
-    expect(await check.isVisible()).toBe(true);
-    expect(await row(page, 'Broadcast').locator('.icon-check').isVisible()).toBe(false);
+    const checkOf = (text: string) =>
+      row(page, text).evaluate((el) => {
+        const s = getComputedStyle(el, '::after');
+        return s.content === 'none' ? 'none' : s.maskImage || s.webkitMaskImage;
+      });
+    expect(await checkOf('Crack and crevice')).toContain('data:image/svg+xml');
+    expect(await checkOf('Broadcast')).toBe('none');
     await shot(page, 'select');
     await row(page, 'Broadcast').tap();
     await expect.poll(() => overlay(page).count()).toBe(0);

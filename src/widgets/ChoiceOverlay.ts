@@ -1,9 +1,12 @@
 import { html, type TrustedHtml } from '../platform/text/html.ts';
 import type { Component, ComponentConfig } from '../platform/view/Component.ts';
 import { fieldOf } from '../platform/view/form/SelectField.ts';
+import { iconSvg } from '../platform/view/icons/icons.ts';
 import { Panel, type PanelConfig } from '../platform/view/Panel.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import './choosers.css';
+
+const CHECK_MARK = `url("data:image/svg+xml,${encodeURIComponent(iconSvg('icon-check') ?? '')}")`;
 
 /** The style class under which the selected rows of a choice list show the check mark. */
 export const CHOICE_OVERLAY_CLS = 'x-select-overlay';
@@ -34,6 +37,8 @@ export class ChoiceOverlay extends Panel {
   constructor(config: ChoiceOverlayConfig = {}) {
     super(config);
     this.addClass(CHOICE_OVERLAY_CLS);
+    // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
+    this.element.style.setProperty('--x-select-check', CHECK_MARK);
     const onDone = this.config.onDone;
     if (onDone) {
       const done: ComponentConfig = {
@@ -62,13 +67,7 @@ export class ChoiceOverlay extends Panel {
 
 viewKernel.define('choiceoverlay', ChoiceOverlay);
 
-/**
- * The row of a choice list: the record's display text, escaped, and the icon font's check mark, which the
- * style sheet shows on selected rows only.
- */
+/** The row of a choice list: the record's display text, escaped; selected rows show the check mark after it. */
 export function choiceItemTemplate(displayField: string): (data: unknown, record: unknown) => TrustedHtml {
-  return (_d, record) => {
-    const text = fieldOf(record, displayField);
-    return html`<div class="x-list-label">${text ?? ''}</div><span class="x-select-check icon-check" aria-hidden="true"></span>`;
-  };
+  return (_d, record) => html`<div class="x-list-label">${fieldOf(record, displayField) ?? ''}</div>`;
 }

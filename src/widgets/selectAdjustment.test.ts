@@ -50,8 +50,8 @@ describe('the select field adjustment', () => {
       'Attic',
     ]);
     const selected = rows().filter((r) => r.classList.contains('x-item-selected'));
-    expect(selected.map((r) => r.querySelector('.icon-check') !== null)).toEqual([true]);
-    expect(selected[0]!.textContent).toBe('Basement');
+    expect(selected.map((r) => r.textContent)).toEqual(['Basement']);
+    expect(overlay.element.style.getPropertyValue('--x-select-check')).toContain('data:image/svg+xml');
     expect(change).not.toHaveBeenCalled();
     expect(overlay.getDoneButton()).toBeNull();
 
