@@ -85,6 +85,14 @@ function countNodes(root: Node): number {
   return n;
 }
 
+// The field's code is compiled before timing starts, so that the first case is not charged with it.
+for (let i = 0; i < 10; i++) {
+  const field = makeField();
+  field.showPicker();
+  searchListOf(field).search(QUERY);
+}
+cleanUp();
+
 defineBench({
   // Single runs are a few milliseconds on a shared machine: more of them steady the medians.
   runs: 41,
