@@ -75,6 +75,21 @@ function makeField(): Field {
   return field;
 }
 
+function fillBareList(): void {
+  const list = new List<Material>({
+    store: new ArrayListStore<Material>(MATERIALS, group),
+    grouped: true,
+    itemTemplate: label,
+  });
+  document.body.append(list.element);
+  live.push(list);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function searchListOf(field: Field): SearchListType {
   return (field.getPicker() as unknown as { getItems(): unknown[] }).getItems()[0] as SearchListType;
 }
@@ -100,15 +115,7 @@ defineBench({
   floor: {
     label: `filling ${MATERIALS.length.toLocaleString('en-US')} rows into a bare grouped list`,
     setup: cleanUp,
-    run: () => {
-      const list = new List<Material>({
-        store: new ArrayListStore<Material>(MATERIALS, group),
-        grouped: true,
-        itemTemplate: label,
-      });
-      document.body.append(list.element);
-      live.push(list);
-    },
+    run: fillBareList,
   },
   cases: [
     {
@@ -135,26 +142,36 @@ defineBench({
     },
   ],
   figures: () => {
-    const steps: number[] = [];
+    const floor: number[] = [];
+    const open: number[] = [];
+    const search: number[] = [];
     let nodesOpen = 0;
     let nodesSearched = 0;
     let shown = 0;
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 21; i++) {
+      cleanUp();
+      const f0 = performance.now();
+      fillBareList();
+      floor.push(performance.now() - f0);
       const field = makeField();
       const t0 = performance.now();
       field.showPicker();
-      const t1 = performance.now();
+      open.push(performance.now() - t0);
       nodesOpen = countNodes((field.getPicker() as unknown as { element: Node }).element);
-      const t2 = performance.now();
+      const t1 = performance.now();
       searchListOf(field).search(QUERY);
-      const t3 = performance.now();
-      if (i >= 2) steps.push(t1 - t0, t3 - t2);
+      search.push(performance.now() - t1);
       nodesSearched = countNodes((field.getPicker() as unknown as { element: Node }).element);
       shown = searchListOf(field).getRowElements().length;
     }
     cleanUp();
+    const base = median(floor);
+    const total = median(open.map((t, i) => t + (search[i] ?? 0)));
     return {
-      'longest step (open or search), ms': Math.max(...steps).toFixed(3),
+      'longest step (opening, median) / floor (target < 1.5)': (
+        Math.max(median(open), median(search)) / base
+      ).toFixed(2),
+      'opening and search, total (median) / floor (target < 1.5)': (total / base).toFixed(2),
       'DOM nodes of the open overlay': nodesOpen,
       'DOM nodes of the overlay after the search': nodesSearched,
       'rows after the search': shown,
