@@ -130,7 +130,6 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
   });
   HVU.init({ device, timers, page, logException: (e, m) => logException(e, m) });
   FS.configure({
-    nativeShellEnabled: native,
     fs: platform.fs,
     isIOS: () => device.os()?.isIOS ?? false,
     transfer: platform.transfer,
