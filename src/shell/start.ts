@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/Platform.ts';
+import { installSelectAdjustment } from '../widgets/selectAdjustment.ts';
 import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
@@ -30,6 +31,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
 
 /** `start` over a platform record already built (tests give one over the platform fakes). */
 export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
+  // Before any screen exists, so that every select field of the application opens the same choice overlay.
+  installSelectAdjustment();
   const base = buildBaseServices(platform);
   const late = buildLate((line) => base.log(line));
   const data = buildData(platform, base, features);
