@@ -30,6 +30,7 @@ interface PageManager {
   wo: PageRecord;
   loc: PageRecord;
   setWorkOrder(wo: PageRecord): void;
+  barcodeToScanRes(code: string, scanned: boolean): { type: number; device?: PageEntry; entity?: PageEntry };
   addArea(area: object, parentGuid: string): void;
   addDevice(device: object): void;
 }
@@ -161,6 +162,36 @@ describe('the inspection model against the development server', () => {
       filedUnder: 'e2e-area',
       inspected: true,
       areaInspected: 1,
+    });
+
+    // The termite order: its stations and baits classify by the bait-station rules start-up handed over.
+    const termite = await page.evaluate(() => {
+      const manager = (window as unknown as DebugWindow).dbg.ActivitiesManager;
+      let order: PageRecord | null = null;
+      manager.context.stores.workOrders.each((wo) => {
+        if (!order && wo.get('isSentricon') === true) order = wo;
+      });
+      if (!order) return null;
+      manager.setWorkOrder(order);
+      const devices = (manager.loc.get('devices') ?? []) as {
+        barcode: string;
+        sentriconBaitBarcode: string | null;
+      }[];
+      const baited = devices.find((d) => d.sentriconBaitBarcode);
+      const station = manager.barcodeToScanRes(String(baited?.barcode), true);
+      const bait = manager.barcodeToScanRes(String(baited?.sentriconBaitBarcode), true);
+      return {
+        stations: devices.length,
+        station: [station.type, station.device?.name],
+        bait: [bait.type, bait.device === station.device],
+        unknown: manager.barcodeToScanRes('6P99999999', false).type,
+      };
+    });
+    expect(termite).toEqual({
+      stations: 12,
+      station: [0, expect.stringMatching(/^Station /)],
+      bait: [1, true],
+      unknown: 0,
     });
     expect(consoleErrors).toEqual([]);
   });
