@@ -59,7 +59,7 @@ export interface PestFinding {
   [member: string]: unknown;
 }
 
-/** The answer the mask shows while a scan on request is open. */
+/** The text of the mask while a scan on request is open. */
 export const SCANNING_TEXT = 'Scanning...';
 
 const hasText = (x: unknown): x is string => typeof x === 'string' && x !== '';
