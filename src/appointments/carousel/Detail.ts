@@ -7,6 +7,11 @@ export class Detail extends Controller {
   /** Listener of the full download's end; the stand-in shows no appointment to refresh. */
   onDownloadComplete(_state: unknown): void {}
 
+  /** Shows the appointment's day and card; the stand-in shows the day list. */
+  showAppointment(_appointment: unknown): void {
+    this.redirectTo('');
+  }
+
   /** Loads a location's live balance; the stand-in shows none. */
   refreshLiveData(_appointment: unknown, _force?: boolean): void {}
 }

@@ -387,7 +387,10 @@ export class ActivitiesScreen extends Container {
 
   getFilterByText = getFilterByText;
 
-  getFilteredConditions(guid: string, filter: Parameters<InspectionRows['getFilteredConditions']>[1]): IpmNode[] {
+  getFilteredConditions(
+    guid: string,
+    filter: Parameters<InspectionRows['getFilteredConditions']>[1],
+  ): IpmNode[] {
     return this.need().rows.getFilteredConditions(guid, filter);
   }
 
@@ -440,7 +443,8 @@ export class ActivitiesScreen extends Container {
   updateMode(): void {
     const { manager, getRight, companySetting } = this.need().services;
     this.mode = manager.getActivitiesMode();
-    const attachments = companySetting('allowAttachingFiles') === true && getRight('addDocumentsToOrders') === true;
+    const attachments =
+      companySetting('allowAttachingFiles') === true && getRight('addDocumentsToOrders') === true;
     const tabs = tabsForMode(this.mode, attachments);
     const same = tabs.length === this.tabs.length && tabs.every((t, i) => t === this.tabs[i]);
     if (same) return;

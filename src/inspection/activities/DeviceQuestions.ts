@@ -1,9 +1,9 @@
+import { Component } from '../../platform/view/Component.ts';
+import type { ContainerConfig } from '../../platform/view/Container.ts';
 import { CheckboxField } from '../../platform/view/form/CheckboxField.ts';
 import type { Field } from '../../platform/view/form/Field.ts';
 import { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { TextField } from '../../platform/view/form/TextField.ts';
-import { Component } from '../../platform/view/Component.ts';
-import type { ContainerConfig } from '../../platform/view/Container.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
 /** A question of a device type: a yes-or-no question when `isCheckbox` is set, else a text answer. */

@@ -19,7 +19,9 @@ const { IpmFilter, IpmStatus, DeviceStatus, ActivitiesMode } = Enums;
 export interface RowDocuments {
   deviceTypes: { get(id: unknown): Record<string, unknown> | undefined };
   mats: {
-    findMatById(id: unknown): { description?: string | null; ePARegistrationNumber?: string | null } | undefined;
+    findMatById(
+      id: unknown,
+    ): { description?: string | null; ePARegistrationNumber?: string | null } | undefined;
     findUOMById(id: unknown): { code?: string | null } | undefined;
     get(key: string): unknown;
   };
@@ -77,7 +79,9 @@ export function sentriconStatus(station: IndexDevice): DeviceStatusValue {
     case 'Skipped':
       return DeviceStatus.SKIPPED;
     default:
-      return activity.activity === 'NotHit' ? DeviceStatus.INSPECTED_NO_ACTIVITY : DeviceStatus.INSPECTED_ACTIVITY;
+      return activity.activity === 'NotHit'
+        ? DeviceStatus.INSPECTED_NO_ACTIVITY
+        : DeviceStatus.INSPECTED_ACTIVITY;
   }
 }
 
@@ -169,9 +173,18 @@ export class InspectionRows {
   /** The condition rows of a node that pass the filter, each carrying the filter's text. */
   getFilteredConditions(guid: string, filter: IpmFilterValue): IpmNode[] {
     const wanted =
-      filter === IpmFilter.OPEN ? 'Open' : filter === IpmFilter.RESOLVED ? 'Resolved' : filter === IpmFilter.VOID ? 'Voided' : null;
+      filter === IpmFilter.OPEN
+        ? 'Open'
+        : filter === IpmFilter.RESOLVED
+          ? 'Resolved'
+          : filter === IpmFilter.VOID
+            ? 'Voided'
+            : null;
     const pass = (c: IpmCondition) => filter === IpmFilter.ALL || (wanted !== null && c.status === wanted);
-    return this.manager.getOpenConditions(guid).filter(pass).map((c) => this.conditionToRecord(c, filter));
+    return this.manager
+      .getOpenConditions(guid)
+      .filter(pass)
+      .map((c) => this.conditionToRecord(c, filter));
   }
 
   // ---- rows by kind
@@ -228,7 +241,9 @@ export class InspectionRows {
       data: this.withoutEmpty({
         quantity: app.quantity,
         unitOfMeasureCode: hasText(unit?.code) ? unit.code : 'N/A',
-        ePARegistrationNumber: hasText(material?.ePARegistrationNumber) ? material.ePARegistrationNumber : 'N/A',
+        ePARegistrationNumber: hasText(material?.ePARegistrationNumber)
+          ? material.ePARegistrationNumber
+          : 'N/A',
         lotNumber: hasText(app.lotNumber) ? app.lotNumber : undefined,
         quickApp: quickApp || undefined,
         ...this.headerFields(),
@@ -268,7 +283,8 @@ export class InspectionRows {
 
   private withoutEmpty(data: RowData): RowData {
     const out: RowData = {};
-    for (const [key, value] of Object.entries(data)) if (value !== undefined && value !== null) out[key] = value;
+    for (const [key, value] of Object.entries(data))
+      if (value !== undefined && value !== null) out[key] = value;
     return out;
   }
 
@@ -306,12 +322,13 @@ export class InspectionRows {
     if (area.mobileGuid !== GENERAL_GUID) {
       const apps =
         manager.getActivitiesMode() === ActivitiesMode.BPM
-          ? (wo.get('materialApplications') as MaterialApplication[] | null) ?? []
+          ? ((wo.get('materialApplications') as MaterialApplication[] | null) ?? [])
           : manager.getMaterials(area.mobileGuid);
       for (const app of apps) rows.push(this.materialToRecord(app, false));
       if (isAreaNode(area)) for (const pest of findings(area.activity)) rows.push(this.pestToRecord(pest));
     }
-    if (isRoot) for (const station of manager.index?.sentricon ?? []) rows.push(this.stationToRecord(station));
+    if (isRoot)
+      for (const station of manager.index?.sentricon ?? []) rows.push(this.stationToRecord(station));
     if (isAreaNode(area)) this.startArea(area);
     return rows;
   }
@@ -352,4 +369,3 @@ function parseRfcOrIso(text: unknown): Date | null {
   if (!hasText(text)) return null;
   return parseRfc1123(text) ?? parseIso8601(text);
 }
-

@@ -34,6 +34,10 @@ export type FeatureDomain = Pick<
   | 'updateTimeBlocks'
   | 'holders'
   | 'companyIntegrations'
+  | 'deviceTypes'
+  | 'mats'
+  | 'pests'
+  | 'companySettings'
 >;
 
 /** The notification store as the features use it. */
@@ -85,7 +89,10 @@ export interface FeaturePrefs {
 }
 
 export type FeatureGps = Pick<Gps, 'latestPosition' | 'getState' | 'on'>;
-export type FeatureScanners = Pick<BarcodeScanner, 'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus'>;
+export type FeatureScanners = Pick<
+  BarcodeScanner,
+  'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus' | 'initKeyboardListener'
+>;
 export type FeatureCapture = Pick<
   Capture,
   'getPicture' | 'getPictureFromAlbum' | 'getVideo' | 'getVoiceRecording' | 'getFile'
