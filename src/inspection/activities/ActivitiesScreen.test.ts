@@ -12,12 +12,13 @@ import {
 } from './ActivitiesScreen.ts';
 import { deviceStatus, sentriconStatus, sentriconStatusCls, statusIcon } from './InspectionRows.ts';
 import type { IpmNode } from './IpmNode.ts';
-import { makeScreenFixture } from './testing.ts';
+import { makeScreenFixture, releaseScreenFixtures } from './testing.ts';
 
 const { IpmFilter, IpmStatus, DeviceStatus, ActivitiesMode } = Enums;
 const RFC_NOW = new Date(Date.UTC(2027, 0, 4, 15)).toUTCString();
 
 afterEach(() => {
+  releaseScreenFixtures();
   unmountAll();
   vi.useRealTimers();
 });

@@ -42,6 +42,15 @@ class Destinations extends Controller {
   go(): void {}
 }
 
+/** The appointment detail as the screen goes back to it: it records the appointments it was handed. */
+export class RecordingDetail extends Controller {
+  static override id = 'appointment.Detail';
+  readonly shown: unknown[] = [];
+  showAppointment(appointment: unknown): void {
+    this.shown.push(appointment);
+  }
+}
+
 /** What the fake navigation view was told. */
 export interface NavRecord {
   backUri: BackUri | null | undefined;
@@ -71,6 +80,14 @@ export const DEVICE_TYPES = [
   { deviceTypeId: 2, code: 'ILT', questions: [] },
 ];
 
+const apps = new Set<{ dispose(): void }>();
+
+/** Disposes the applications made, so their controllers hear no later test's screens; call in `afterEach`. */
+export function releaseScreenFixtures(): void {
+  for (const app of apps) app.dispose();
+  apps.clear();
+}
+
 export function makeScreenFixture(options: FixtureOptions = {}): ScreenFixture {
   const screens = new Map<string, Component>();
   const navRecord: NavRecord = { backUri: undefined, title: '', shown: [] };
@@ -95,7 +112,8 @@ export function makeScreenFixture(options: FixtureOptions = {}): ScreenFixture {
     },
     viewIsShowing: (type: string) => showing === type,
   } as unknown as NavigationView;
-  const f = makeInspection({ ...options, nav, controllers: [Activities, Destinations] });
+  const f = makeInspection({ ...options, nav, controllers: [Activities, Destinations, RecordingDetail] });
+  apps.add(f.app);
   const domain = f.context.domain as Domain;
   domain.updateDeviceTypes({ deviceTypes: DEVICE_TYPES });
   domain.updateMaterials({
