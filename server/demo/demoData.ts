@@ -537,6 +537,86 @@ function workOrder(
   };
 }
 
+/**
+ * Today's commercial inspection, part done: the dining room and the dry storage started, a device inspected
+ * with activity, answers and a pest finding, one skipped, one replaced, material applications on the location and
+ * on the kitchen. The kitchen and its dish room are left unstarted, so opening them starts them. No random draws:
+ * the rest of the data stays as it was.
+ */
+function seedInspection(wo: Json, loc: Json, now: Date): void {
+  const areas = loc.areas as Json[];
+  const devices = loc.devices as Json[];
+  const guidOf = (title: string) => String(areas.find((a) => a.title === title)?.mobileGuid ?? '');
+  const device = (name: string) => devices.find((d) => d.name === name) as Json;
+  const rfc = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60000).toUTCString();
+  wo.areaActivities = [
+    { areaGuid: guidOf('Dining Room'), comment: 'Door propped open during service.', date: rfc(20), pestFindings: [] },
+    { areaGuid: guidOf('Dry Storage'), comment: '', date: rfc(15), pestFindings: [] },
+  ];
+  wo.deviceActivities = [
+    {
+      deviceGuid: device('RBS 8').mobileGuid,
+      date: rfc(19),
+      activity: 'Activity',
+      comment: 'Bait half eaten',
+      deviceAction: null,
+      questionResponses: [
+        { questionId: 1, answer: '1' },
+        { questionId: 2, answer: '0' },
+        { questionId: 3, answer: 'Half eaten' },
+      ],
+      pestFindings: [{ mobileGuid: `${String(wo.id)}-pest-1`, targetId: 7, findingType: 'Captured', numCaught: 2 }],
+    },
+    {
+      deviceGuid: device('ILT 4').mobileGuid,
+      date: rfc(18),
+      activity: '',
+      deviceAction: 'Skipped',
+      deviceActionReason: 'Inaccessible',
+      pestFindings: [],
+    },
+    {
+      deviceGuid: device('SNAP 5').mobileGuid,
+      date: rfc(14),
+      activity: '',
+      deviceAction: 'Replaced',
+      deviceActionReason: 'Broken',
+      newDeviceBarcode: 'IPM200005',
+      pestFindings: [],
+    },
+  ];
+  const application = (guid: string, extra: Json) => ({
+    workOrderId: String(wo.id),
+    materialId: 1,
+    quantity: 2,
+    unitOfMeasureId: 2,
+    targetIds: [7],
+    methodId: 1,
+    mobileGuid: guid,
+    appliedDate: new Date(now.getTime() - 10 * 60000).toISOString(),
+    ...extra,
+  });
+  wo.materialApplications = [
+    application(`${String(wo.id)}-app-1`, { areaGuids: [], lotNumber: 'LOT2231' }),
+    application(`${String(wo.id)}-app-2`, { areaGuids: [guidOf('Kitchen')], lotNumber: '' }),
+  ];
+  (loc.conditions as Json[]).push({
+    mobileGuid: `${String(loc.id)}-cond-void`,
+    areaGuid: guidOf('Dining Room'),
+    conditionDescription: 'Standing water by drain',
+    actionDescription: 'Repair drain cover',
+    detail: '',
+    severity: 'Medium',
+    responsibility: 'Customer',
+    status: 'Voided',
+    addDate: rfc(60 * 24 * 40),
+    lastChecked: rfc(60 * 24 * 20),
+    conditionId: 3,
+    conditionTypeId: 1,
+    comments: [],
+  });
+}
+
 function appointmentOf(wo: Json, loc: Json | undefined): Json {
   return {
     id: `${String(wo.id)}-1`,
@@ -697,6 +777,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     if (dayOffset < 0 && !isTimeBlock) complete(wo, rng, ...visitToPlan(wo));
     if (dayOffset === 0 && slotIndex === 0) todayDone = wo;
     if (dayOffset === 0 && slotIndex === 1) todayRunning = wo;
+    if (dayOffset === 0 && slotIndex === 5) seedInspection(wo, loc, now);
     workOrders.set(String(wo.id), wo);
     ordered.push(wo);
 
