@@ -74,8 +74,11 @@ export class DeviceInfoTab extends Container {
     this.saved = false;
     this.loading = false;
     this.dates = { lastInspected: 'N/A', lastHit: 'N/A' };
-    const header = new Container({ cls: 'ipm-header ipm-devinfo-header' });
-    const title = new Component({ cls: 'ipm-header-title' });
+    const header = new Container({
+      cls: 'ipm-header ipm-devinfo-header',
+      layout: { type: 'hbox', align: 'center' },
+    });
+    const title = new Component({ cls: 'ipm-header-title', flex: 1 });
     title.element.textContent = 'Inspection';
     this.discardButton = new Button({ itemId: 'inspectionDiscard', text: 'Discard', cls: 'ipm-hd-button' });
     this.saveButton = new Button({ itemId: 'inspectionSave', text: 'Save', cls: 'ipm-hd-button ipm-save' });
