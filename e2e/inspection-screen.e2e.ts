@@ -44,7 +44,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll(selector)) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
-      if (r.width < 44 || r.height < 44) out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      if (r.width < 44 || r.height < 44)
+        out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
     }
     return out;
   });
@@ -151,8 +152,12 @@ describe('the inspection screen against the development server', () => {
     await rowOf(page, 'Dining Room').tap();
     await settled(page);
     await expect.poll(() => rowOf(page, 'ILT 4').isVisible()).toBe(true);
-    expect(await rowOf(page, 'ILT 4').locator('.ipm-li-status').getAttribute('class')).toContain('ipm-li-skipped');
-    expect(await rowOf(page, 'RBS 8').locator('.ipm-li-status').getAttribute('class')).toContain('ipm-li-inspected');
+    expect(await rowOf(page, 'ILT 4').locator('.ipm-li-status').getAttribute('class')).toContain(
+      'ipm-li-skipped',
+    );
+    expect(await rowOf(page, 'RBS 8').locator('.ipm-li-status').getAttribute('class')).toContain(
+      'ipm-li-inspected',
+    );
     await shots(page, 'statuses');
     await visible(page, '.tb-back').tap();
     await settled(page);

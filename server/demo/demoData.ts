@@ -550,7 +550,12 @@ function seedInspection(wo: Json, loc: Json, now: Date): void {
   const device = (name: string) => devices.find((d) => d.name === name) as Json;
   const rfc = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60000).toUTCString();
   wo.areaActivities = [
-    { areaGuid: guidOf('Dining Room'), comment: 'Door propped open during service.', date: rfc(20), pestFindings: [] },
+    {
+      areaGuid: guidOf('Dining Room'),
+      comment: 'Door propped open during service.',
+      date: rfc(20),
+      pestFindings: [],
+    },
     { areaGuid: guidOf('Dry Storage'), comment: '', date: rfc(15), pestFindings: [] },
   ];
   wo.deviceActivities = [
@@ -565,7 +570,9 @@ function seedInspection(wo: Json, loc: Json, now: Date): void {
         { questionId: 2, answer: '0' },
         { questionId: 3, answer: 'Half eaten' },
       ],
-      pestFindings: [{ mobileGuid: `${String(wo.id)}-pest-1`, targetId: 7, findingType: 'Captured', numCaught: 2 }],
+      pestFindings: [
+        { mobileGuid: `${String(wo.id)}-pest-1`, targetId: 7, findingType: 'Captured', numCaught: 2 },
+      ],
     },
     {
       deviceGuid: device('ILT 4').mobileGuid,

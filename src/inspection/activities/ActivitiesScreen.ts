@@ -371,9 +371,29 @@ export class ActivitiesScreen extends Container {
     this.setRows(built);
   }
 
+  // Kept sorted; not announced: the tab shown next redraws the list once.
   private setRows(rows: IpmNode[]): void {
-    this.rows = rows;
-    this.store.setData([...rows].sort(compareRows));
+    this.rows = [...rows].sort(compareRows);
+    this.store.suspendEvents();
+    try {
+      this.store.setData(this.rows);
+    } finally {
+      this.store.resumeEvents();
+    }
+  }
+
+  /** The sorted rows with each header put first in its group. */
+  private withHeaders(headers: IpmNode[]): IpmNode[] {
+    if (headers.length === 0) return this.rows;
+    const out: IpmNode[] = [];
+    const pending = [...headers].sort(compareRows);
+    for (const row of this.rows) {
+      while (pending.length > 0 && compareRows(pending[0] as IpmNode, row) < 0)
+        out.push(pending.shift() as IpmNode);
+      out.push(row);
+    }
+    out.push(...pending);
+    return out;
   }
 
   /** The rows now in the list (header rows included), in list order. */
@@ -435,7 +455,7 @@ export class ActivitiesScreen extends Container {
     h.Pest.set('data', { parent });
     const devicesOff = manager.disableIpmDevices();
     const headers = wanted.filter((t) => !(t === 'Device' && devicesOff)).map((t) => h[t]);
-    this.store.setData([...this.rows, ...headers].sort(compareRows));
+    this.store.setData(this.withHeaders(headers));
   }
 
   // ---- tabs and footer
@@ -511,7 +531,7 @@ export class ActivitiesScreen extends Container {
     const store = this.store;
     store.suspendEvents();
     try {
-      store.clearFilter();
+      // filterBy replaces the previous tab's filter.
       store.filterBy(this.tabFilter(tab));
       this.ensureListHeaders(tab);
     } finally {
@@ -524,12 +544,16 @@ export class ActivitiesScreen extends Container {
   private tabFilter(tab: TabValue): (r: IpmNode) => boolean {
     const hideGeneral = !this.shouldShowGeneralArea();
     const notGeneral = (r: IpmNode) => !(hideGeneral && r.get('mobileGuid') === GENERAL_GUID);
+    const ad = new Set<RowType>(
+      this.mode === ActivitiesMode.SENTRICON
+        ? ['Sentricon']
+        : this.mode === ActivitiesMode.IPMSENTRICON
+          ? ['Area', 'Device', 'Sentricon']
+          : ['Area', 'Device'],
+    );
     switch (tab) {
       case 'ad':
-        if (this.mode === ActivitiesMode.SENTRICON) return (r) => r.getType() === 'Sentricon';
-        if (this.mode === ActivitiesMode.IPMSENTRICON)
-          return (r) => ['Area', 'Device', 'Sentricon'].includes(r.getType()) && notGeneral(r);
-        return (r) => ['Area', 'Device'].includes(r.getType()) && notGeneral(r);
+        return (r) => ad.has(r.getType()) && notGeneral(r);
       case 'mats':
         return (r) => r.getType() === 'Material';
       case 'conds':
