@@ -95,7 +95,7 @@ describe('the inspection screen against the development server', () => {
         { timeout: 30_000, polling: 200 },
       )
     ).jsonValue();
-    const { id, name } = order as { id: string; name: string };
+    const { id, name } = order as unknown as { id: string; name: string };
 
     // The visit's card is not built yet: the route its "Activities" button opens is opened directly.
     await page.evaluate((route) => {
