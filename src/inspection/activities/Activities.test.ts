@@ -3,6 +3,7 @@ import { Enums } from '../../base/Enums.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
+import { inspectionDevices } from '../activitiesManager/testing.ts';
 import { IpmNode, type RowType } from './IpmNode.ts';
 import { makeScreenFixture, type RecordingDetail, releaseScreenFixtures } from './testing.ts';
 
@@ -34,8 +35,15 @@ describe('Activities: routes and set-up', () => {
     { route: 'workorders/W-1/activities/d3', back: 'workorders/W-1/activities/dish', title: 'GLUE 3' },
     { route: 'workorders/W-1/activities/d4', back: 'workorders/W-1/activities/general', title: 'RBS 4' },
     { route: 'workorders/W-1/activities/general', back: 'workorders/W-1/activities', title: 'General' },
+    { route: 'workorders/W-1/activities/lost', back: 'workorders/W-1/activities', title: 'Lost trap' },
   ])('$route: title "$title", back to $back', async ({ route, back, title }) => {
-    const f = makeScreenFixture();
+    // a device whose area was removed has no parent, yet is not the root
+    const f = makeScreenFixture({
+      devices: [
+        ...inspectionDevices(),
+        { mobileGuid: 'lost', name: 'Lost trap', areaGuid: 'removed-area', deviceTypeId: 1 },
+      ],
+    });
     const detail = f.app.getController<RecordingDetail>('appointment.Detail');
     await f.open(route);
     expect(f.navRecord.title).toBe(title);

@@ -172,11 +172,15 @@ export class Activities extends Controller {
       this.onInspectionSaveTap();
   }
 
-  /** The parent's route; the root goes back to the order's appointment. */
+  /**
+   * The parent's route; the root goes back to the order's appointment, and a device whose area the tree lacks
+   * to the root.
+   */
   backTarget(): string | (() => void) {
     const node = this.inspectedEntity;
     const parent = node && 'parent' in node ? node.parent : undefined;
     const base = `workorders/${this.woId}/activities`;
+    if (!parent && !(node && 'isRoot' in node && node.isRoot)) return base;
     if (!parent) {
       const id = this.woId;
       return () => {
