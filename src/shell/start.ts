@@ -32,6 +32,7 @@ import { Bus } from '../sync/Bus.ts';
 import { Downloader } from '../sync/Downloader.ts';
 import { registerClientBoundHandlers } from '../sync/handlers.ts';
 import { OnDemandDownloader } from '../sync/OnDemandDownloader.ts';
+import { setCarouselStoreLookup } from '../widgets/index.ts';
 import { Branding } from './Branding.ts';
 import { Debug } from './frame/Debug.ts';
 import { installFrame } from './frame/installFrame.ts';
@@ -398,6 +399,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
       debugMode: () => debugMode(),
     },
   });
+  // Carousels given a store id find the application's stores.
+  setCarouselStoreLookup(app.storeRegistry);
   device.onAppUpdated(() => app?.notifyUpdated());
   app.start();
   return app;

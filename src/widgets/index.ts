@@ -2,9 +2,13 @@
 
 export * from './Accordion.ts';
 export * from './AutocompleteField.ts';
+export * from './BaseCarouselView.ts';
+export * from './DataDrivenCarousel.ts';
 export * from './DebounceButton.ts';
+export * from './FooterBar.ts';
 export * from './GenericDatePicker.ts';
 export * from './LocalizedDatePickerField.ts';
+export * from './SaveDeleteToolbar.ts';
 export * from './StandInScreen.ts';
 export * from './StepIndicator.ts';
 export * from './TimePicker.ts';
