@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/Platform.ts';
-import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { setCarouselStoreLookup } from '../widgets/index.ts';
+import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
 import { buildData } from './startup/buildData.ts';

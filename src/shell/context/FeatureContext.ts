@@ -1,3 +1,4 @@
+import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -11,6 +12,7 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { Clock } from '../../platform/time/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
@@ -33,6 +35,11 @@ export type FeatureDomain = Pick<
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'
+  | 'days'
+  | 'hasApptsToday'
+  | 'srvs'
+  | 'pests'
+  | 'attributes'
 >;
 
 /** The notification store as the features use it. */
@@ -67,6 +74,8 @@ export interface FeatureQueue {
 export interface FeatureDownloader {
   /** Starts a full download; with `logoutOnFailure` false its failure dialogs offer "Cancel". */
   standardDownloadOrLogout(logoutOnFailure: boolean): void;
+  /** Hears the end of every full download, whatever its result; the handle stops it. */
+  onDownloadComplete(fn: (state: DownloadValue) => void): Disposable;
 }
 
 /** The on-demand download of single work orders and locations. */
@@ -99,7 +108,14 @@ export type FeatureFiles = Pick<
 >;
 export type FeatureLocale = Pick<
   I18nService,
-  'locale' | 'formatDate' | 'formatDateTime' | 'formatTime' | 'formatPhone' | 'validatePhone'
+  | 'locale'
+  | 'formatDate'
+  | 'formatDateTime'
+  | 'formatTime'
+  | 'formatPhone'
+  | 'validatePhone'
+  | 'dateNoYearWord'
+  | 'dateNoYearShort'
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 

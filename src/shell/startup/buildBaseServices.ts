@@ -64,7 +64,6 @@ export function buildBaseServices({ platform, globals, native }: PlatformRecord)
   });
   HVU.init({ device, timers, page, requests, logException: (e, m) => logException(e, m) });
   FS.configure({
-    nativeShellEnabled: native,
     fs: platform.fs,
     isIOS: () => device.os()?.isIOS ?? false,
     transfer: platform.transfer,
