@@ -13,7 +13,7 @@ import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
-import type { Clock } from '../../platform/time/types.ts';
+import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -100,7 +100,13 @@ export type FeatureCapture = Pick<
 >;
 export type FeatureGeocoding = Pick<
   Geo,
-  'currentPosition' | 'currentAddress' | 'geocodeAddress' | 'reverseGeocode' | 'latLngDist' | 'openGmaps'
+  | 'currentPosition'
+  | 'currentAddress'
+  | 'geocodeAddress'
+  | 'reverseGeocode'
+  | 'latLngDist'
+  | 'openGmaps'
+  | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
   FileStore,
@@ -138,6 +144,14 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/** The device as the features ask about it. */
+export interface FeatureDevice {
+  /** Shell: the connection type is not "none"; browser: the browser's online flag. */
+  isOnline(): boolean;
+  /** The page runs in the native shell (the simulated one too). */
+  nativeShellEnabled: boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -157,6 +171,9 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Timers of the page (the test clock's in tests). */
+  timers: Timers;
+  device: FeatureDevice;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

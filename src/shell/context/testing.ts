@@ -216,6 +216,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
     log: { log: quiet, logException: (e, note) => void lines.push(`${note}: ${String(e)}`) },
     clock,
+    timers: clock,
+    device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     ...rest,
     fakes: {
       storage,

@@ -47,5 +47,10 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     undo: s.base.undo,
     log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
     clock: s.platform.platform.clock,
+    timers: s.platform.platform.timers,
+    device: {
+      isOnline: () => s.platform.platform.device.isOnline(),
+      nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+    },
   };
 }
