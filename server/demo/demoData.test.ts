@@ -146,7 +146,7 @@ describe('demo data for the appointment cards', () => {
     });
   const locationOf = (w: Record<string, unknown>) => data.locations.get(String(w.locationId));
 
-  it('today holds an open visit with alert notes, a call-back, child lines and a running visit with answers', () => {
+  it('today holds an open visit with alert notes, a call-back, child lines, a balance and a running visit with answers', () => {
     const today = on(0);
     const alerted = today.filter(
       (w) => !w.timeIn && (locationOf(w)?.alertNotes as unknown[] | undefined)?.length,
@@ -157,7 +157,8 @@ describe('demo data for the appointment cards', () => {
     expect(children.every((c) => (c.lines as unknown[]).length > 0)).toBe(true);
     const running = today.find((w) => w.timeIn && !w.completed);
     expect(running?.attributes).toHaveLength(1);
-    expect(locationOf(running ?? {})?.liveData).toMatchObject({ billToBalance: 125.5, locationBalance: 40 });
+    const parent = today.find((w) => Array.isArray(w.childOrders));
+    expect(locationOf(parent ?? {})?.liveData).toMatchObject({ billToBalance: 125.5, locationBalance: 40 });
   });
 
   it('contacts carry phone descriptions and e-mails', () => {

@@ -636,8 +636,8 @@ function orderAt(ordered: Json[], today: Date, dayOffset: number, slot: number):
 
 /**
  * What the appointment cards show beyond the plain visit: alert notes on an open visit today, a call-back
- * today, answered attributes and a live balance on the running visit, a visit without a time tomorrow and a
- * not-serviced visit yesterday.
+ * today, answered attributes on the running visit, a live balance at the parent order's location, a visit
+ * without a time tomorrow and a not-serviced visit yesterday.
  */
 function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date, now: Date): void {
   const byId = (id: unknown) => locations.find((l) => l.id === id);
@@ -660,10 +660,11 @@ function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date,
   const running = orderAt(ordered, today, 0, 1);
   if (running) {
     running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
-    const loc = byId(running.locationId);
-    if (loc)
-      loc.liveData = { billToBalance: 125.5, locationBalance: 40, state: 2, lastUpdate: now.getTime() };
   }
+  const parent = orderAt(ordered, today, 0, 2);
+  const balanced = parent ? byId(parent.locationId) : undefined;
+  if (balanced)
+    balanced.liveData = { billToBalance: 125.5, locationBalance: 40, state: 2, lastUpdate: now.getTime() };
   const unscheduled = orderAt(ordered, today, 1, 0);
   if (unscheduled) {
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);

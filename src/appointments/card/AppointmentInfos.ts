@@ -89,7 +89,13 @@ export class AppointmentInfos extends Component {
     }
     this.data = data;
     cardTemplate ??= new Template(HVU.tmpl('appt-front-card-tmpl'), 'appt-front-card-tmpl');
-    this.setMarkup(cardTemplate.render(data));
+    // A box is tappable only with its hint.
+    const infoboxes = data.infoboxes.map((b) => ({
+      ...b,
+      boxCls: b.tapHelp ? 'btn' : '',
+      boxEvent: b.tapHelp ? (b.event ?? '') : '',
+    }));
+    this.setMarkup(cardTemplate.render({ ...data, infoboxes }));
     this.updateData(loc);
   }
 

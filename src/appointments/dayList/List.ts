@@ -8,7 +8,6 @@ import { dateFromParts } from '../../platform/format/days.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
 import { MonthCalendar, markersFromStore } from '../../platform/view/extras/MonthCalendar.ts';
 import { Panel } from '../../platform/view/Panel.ts';
-import { getViewport } from '../../platform/view/Viewport.ts';
 import { featureContext } from '../../shell/context/index.ts';
 import type { DayCarousel, DayRecord } from './DayListScreen.ts';
 
@@ -143,9 +142,8 @@ export class List extends Controller {
   onCalendarTap(): void {
     const active = this.getCarousel().getActiveModel();
     const date = (active?.get('date') as Date | undefined) ?? this.today();
-    const panel = this.getCalendar(date);
-    if (!panel.getParent()) getViewport().add(panel);
-    panel.show();
+    // A floating panel places itself in the floating layer above the screens when shown.
+    this.getCalendar(date).show();
   }
 
   /** A new calendar panel for `date`, the earlier one destroyed. */
