@@ -456,7 +456,7 @@ describe('card body', () => {
 
   it('the times box and the events of an in-progress visit', () => {
     const { appt, wo, loc } = records({ timeIn: at(9) }, {}, { notes: [] });
-    const { card, text } = mount({ wo, loc }, appt);
+    const { card } = mount({ wo, loc }, appt);
     expect(words(card.element.querySelector('.ai-times') as Element)).toBe(
       'Time In: 9:00 AM Time Out: --:-- (tap to reset) Sch. Duration: 60 min',
     );
