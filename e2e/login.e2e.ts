@@ -51,6 +51,8 @@ export const harness = {
       http,
       serverUrl: () => settings.baseUrl,
       pageOrigin: () => platform.page.origin,
+      // No queue, jobs or data in this page: the session logs the steps it skips for them.
+      log: (line) => platform.page.console.log(line),
       navigation: {
         showLoginView: () => navigation.showLoginView(),
         showLockView: () => navigation.showLockView(),

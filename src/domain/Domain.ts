@@ -305,9 +305,9 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   private _calculator: UndilutedQuantityCalculator | null = null;
   private _formsRefresher: FormDocumentsRefresher | null = null;
   private readonly _pruneLocations: Debounced<[]>;
+  private readonly noDownloader: OrderFetcher;
   /** Records refused by storage since the cached data was last cleared, by their title. */
   private readonly refusedRecords = new Set<string>();
-  private readonly noDownloader: OrderFetcher;
 
   constructor(options: DomainOptions = {}) {
     super();

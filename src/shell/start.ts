@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/Platform.ts';
-import { setCarouselStoreLookup } from '../widgets/index.ts';
+import { installSelectAdjustment } from '../widgets/selectAdjustment.ts';
 import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
@@ -16,7 +16,7 @@ export { APP_SETTINGS } from './startup/settings.ts';
 /** What the features hand to start-up: their controllers and the services start-up calls. */
 export interface FeatureSet {
   controllers: FeatureControllers;
-  activitiesManager: { init(): void };
+  activitiesManager: { init(app: HV): void };
   wdiForms: { init(): void; refreshDocuments(): void };
   createNotificationStore(storage: Platform['storage']): FeatureNotificationStore;
 }
@@ -31,6 +31,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
 
 /** `start` over a platform record already built (tests give one over the platform fakes). */
 export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
+  // Before any screen exists, so that every select field of the application opens the same choice overlay.
+  installSelectAdjustment();
   const base = buildBaseServices(platform);
   const late = buildLate((line) => base.log(line));
   const data = buildData(platform, base, features);
@@ -51,8 +53,6 @@ export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
     },
   });
   shell.connect(app);
-  // Carousels given a store id find the application's stores.
-  setCarouselStoreLookup(app.storeRegistry);
   platform.platform.device.onAppUpdated(() => app.notifyUpdated());
   app.start();
   return app;

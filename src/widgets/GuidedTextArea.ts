@@ -1,13 +1,12 @@
 import './controls.css';
-import { html } from '../platform/text/html.ts';
 import { FieldSet, type FieldSetConfig } from '../platform/view/form/FieldSet.ts';
 import type { TextAreaField } from '../platform/view/form/TextAreaField.ts';
 import '../platform/view/form/TextAreaField.ts';
 import { Gestures } from '../platform/view/gestures/Gestures.ts';
 import { ArrayListStore } from '../platform/view/list/ArrayListStore.ts';
 import { List } from '../platform/view/list/List.ts';
-import { Panel } from '../platform/view/Panel.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
+import { ChoiceOverlay, choiceItemTemplate } from './ChoiceOverlay.ts';
 
 /** An option of a guided text area: `text` is listed, `toAppend` (or `text` when empty) is what it adds. */
 export interface GuidedTextOption {
@@ -40,7 +39,7 @@ export class GuidedTextArea extends FieldSet {
   private readonly area: TextAreaField;
   private readonly addIcon: HTMLElement;
   private readonly store = new ArrayListStore<GuidedTextOption>([]);
-  private overlay: Panel | null = null;
+  private overlay: ChoiceOverlay | null = null;
   private list: List<GuidedTextOption> | null = null;
 
   constructor(config: GuidedTextAreaConfig = {}) {
@@ -113,23 +112,10 @@ export class GuidedTextArea extends FieldSet {
     this.area.grow();
   }
 
-  private buildOverlay(): Panel {
-    const list = new List<GuidedTextOption>({
-      store: this.store,
-      itemTemplate: (_d: unknown, r: GuidedTextOption) =>
-        html`<div class="x-list-label">${String(r.text ?? '')}</div>`,
-    });
-    const overlay = new Panel({
-      floating: true,
-      modal: true,
-      centered: true,
-      hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
-      layout: 'fit',
-      cls: 'x-select-overlay',
-      items: [list],
-    });
+  /** The choice overlay of the select fields, with one list of the options. */
+  private buildOverlay(): ChoiceOverlay {
+    const list = new List<GuidedTextOption>({ store: this.store, itemTemplate: choiceItemTemplate('text') });
+    const overlay = new ChoiceOverlay({ items: [list] });
     list.on('itemtap', (_l, _i, _t, record) => {
       this.choose(record);
       overlay.hide();

@@ -40,6 +40,7 @@ export type FeatureDomain = Pick<
   | 'srvs'
   | 'pests'
   | 'attributes'
+  | 'companyIntegrations'
 >;
 
 /** The notification store as the features use it. */

@@ -3,6 +3,7 @@ import { Flurry } from '../../base/Flurry.ts';
 import { setLogSinks } from '../../base/Logger.ts';
 import { connectScanners } from '../../devices/Scanners.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { setCarouselStoreLookup } from '../../widgets/DataDrivenCarousel.ts';
 import { Branding } from '../Branding.ts';
 import { setFeatureContext } from '../context/FeatureContext.ts';
 import { type Frame, installFrame } from '../frame/installFrame.ts';
@@ -31,7 +32,7 @@ export interface SessionFrameRecord {
   scheduler: JobScheduler;
   branding: typeof Branding;
   controllers: ShellControllers;
-  /** Connects the sign-in and the lock screen of the application, before it starts. */
+  /** Connects the sign-in, the lock screen and the carousels' store lookup to the application, before it starts. */
   connect(app: HV): void;
   /** Builds the frame on the application, connects the services that wait for it, and the feature context. */
   createFrame(app: HV): Frame;
@@ -122,6 +123,8 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
       late.app.connect(app);
       connectLock(app, { timers, clock });
       connectLogin(app, loginServices);
+      // Carousels given a store id find the application's stores.
+      setCarouselStoreLookup(app.storeRegistry);
     },
     createFrame: (target) => {
       const frame = installFrame(
