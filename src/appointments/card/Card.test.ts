@@ -294,6 +294,35 @@ describe('card data', () => {
     expect(box(c.infoboxes, 'Balance (loading)')).toBeDefined();
   });
 
+  it('records with missing fields draw their fallbacks', () => {
+    const wo = makeWorkOrder({
+      lines: null,
+      instructions: null,
+      totalPrice: null,
+      duration: null,
+      targets: null,
+    });
+    const loc = makeLocation({
+      address: null,
+      phoneNumbers: null,
+      email: null,
+      contacts: null,
+      history: null,
+      notes: null,
+    });
+    const appt = makeAppointment({ expectedTimeOfArrival: null, timeIn: null, serviceAddress: null });
+    const data = dataFromModel(appt, wo, loc, env());
+    expect([data.expectedTimeIn, data.duration, data.locationAddress, data.mailTo, data.locPhones]).toEqual([
+      '--:--',
+      '0 min',
+      '',
+      '',
+      [],
+    ]);
+    expect(textOf((box(data.infoboxes, 'Services') as Infobox).desc)).toBe('Total Price $0');
+    expect([data.hasHistory, data.hasNotes]).toEqual([false, false]);
+  });
+
   it('links percent-encode the address and show outside text as text', () => {
     const { appt, wo, loc } = records(
       {},

@@ -134,9 +134,12 @@ export class Detail extends Controller {
     if (!same) carousel.resetData(list);
     frame.nav.showRoute('appointmentcarousel');
     if (day) frame.nav.backUri = dayRoute(day);
-    carousel.setActiveModel(appointment);
+    // Making another appointment active fetches what its card lacks; the one already active is checked here.
+    // The forced redraw goes first, so that a fetch failing while the card is bound has the last word.
     if (forceRefresh) carousel.refreshAll();
-    if (same || forceRefresh) this.onActiveModelChange(appointment);
+    const already = carousel.getActiveModel() === appointment;
+    carousel.setActiveModel(appointment);
+    if (already) this.onActiveModelChange(appointment);
   }
 
   /** After a full download the cards show what arrived. */
