@@ -12,8 +12,22 @@ function parseHeaders(raw: string): Record<string, string> {
   return out;
 }
 
+/** The address as the host reports a final one: absolute, without its fragment. */
+function absolute(url: string, base: string): string {
+  try {
+    const u = new URL(url, base);
+    u.hash = '';
+    return u.href;
+  } catch {
+    return url;
+  }
+}
+
 /** Sends over `XMLHttpRequest`; certificate checks stay the browser's. */
-export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): HttpTransport {
+export function xhrTransport(
+  createXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
+  baseUrl: () => string = () => document.baseURI,
+): HttpTransport {
   return {
     send(request, done) {
       const xhr = createXhr();
@@ -31,6 +45,7 @@ export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttp
         end({ kind: 'network', message: String(error) });
         return { cancel() {} };
       }
+      const asked = absolute(request.url, baseUrl());
       xhr.onload = () =>
         end({
           kind: 'response',
@@ -38,6 +53,8 @@ export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttp
           statusText: xhr.statusText,
           responseText: xhr.responseText,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
+          // XHR follows redirects silently; only its final address tells.
+          redirected: !!xhr.responseURL && xhr.responseURL !== asked,
         });
       xhr.onerror = () => end({ kind: 'network' });
       // The client runs the time-out itself; a host time-out is reported as no answer.

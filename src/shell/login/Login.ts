@@ -557,6 +557,8 @@ export class Login extends Controller {
     need('http').request({
       url: address,
       method: 'GET',
+      // The company's own HTML page, possibly behind its redirects.
+      anyAnswer: true,
       callback: (_o, _ok, response) => callback(response),
     });
   }
