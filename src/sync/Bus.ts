@@ -243,6 +243,7 @@ export class Bus extends Observable<BusEvents> {
     this.poller = new Poller({
       http: services.http,
       timers: services.timers,
+      clock: services.clock,
       device: services.device,
       log: this.log,
     });

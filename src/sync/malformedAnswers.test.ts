@@ -186,7 +186,7 @@ describe('malformed server answers', () => {
       (t) => pollOnce(t, { body: [{ id: 1, data: '{}' }] }),
       /Dispatcher error message/,
     ],
-  ])('client-bound: %s', async (_label, serve, line) => {
+  ])('client-bound: %s', async (label, serve, line) => {
     const t = rig();
     serve(t);
     const before = snapshot(t.storage);
@@ -195,9 +195,11 @@ describe('malformed server answers', () => {
     t.clock.advance(3000);
     expect(t.lines.some((l) => line.test(l))).toBe(true);
     expect(snapshot(t.storage)).toEqual(before);
-    expect(t.bus.poller.getState()).toBe(Enums.Poller.CONNECTED);
+    // A reply that cannot be read is no answer: it backs off like a failure instead of polling at once.
+    const unreadable = label.startsWith('a poll reply');
+    expect(t.bus.poller.getState()).toBe(unreadable ? Enums.Poller.CONNECTING : Enums.Poller.CONNECTED);
     const n = t.polls();
-    t.clock.advance(10_000);
+    t.clock.advance(unreadable ? 20_000 : 10_000);
     await settle();
     expect(t.polls()).toBe(n + 1);
     t.bus.stop();
