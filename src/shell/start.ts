@@ -46,6 +46,11 @@ import './login/Form.ts';
 import { Prefs } from './prefs/Prefs.ts';
 import { Session } from './session/Session.ts';
 
+/** Shown when the device storage refused a change of the technician's. */
+export const STORAGE_FULL_TITLE = 'Storage full';
+export const STORAGE_FULL_TEXT =
+  'The device storage is full: this change could not be saved. Free some space on the device and try again.';
+
 /** Host addresses and other settings of this build. */
 export const APP_SETTINGS = Object.freeze({
   /** The maker's web site; the About panel opens its "/privacy-policy". */
@@ -289,6 +294,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     },
     infos: () => app?.infos ?? null,
     analyticsError: (name, text) => Flurry.logError(name, text),
+    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   });
 
   const shell = { Loading, Login, Lock, LogoutMenu, Scanners, Debug } as Record<string, ControllerClass> & {
@@ -377,6 +383,10 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
           positions: gps,
           preferences: Prefs,
           spinner: frame.nav,
+          alerts: {
+            storageFull: () =>
+              HVU.msgBox({ title: STORAGE_FULL_TITLE, message: STORAGE_FULL_TEXT, buttons: 'OK' }),
+          },
           // A plain page talks to its own origin; in the shell the address comes with the session.
           baseUrl: () => pageConfig.baseUrl ?? (native ? '' : page.origin),
         });
