@@ -107,6 +107,7 @@ function rig(
         isIOS: !opts.android,
         major: 13,
       }),
+      osText: () => `${opts.android ? 'Android' : 'iOS'} 13`,
       hideSplash: rec('device.hideSplash'),
       onOnline: handle('device.onOnline'),
       onBackButton: handle('device.onBackButton'),
@@ -252,7 +253,7 @@ describe('HV start-up', () => {
     const r = rig({ android: true });
     r.app.start();
     expect(r.calls).toEqual([...LAUNCH, 'loginFromPageAddress']);
-    expect(r.app.infos).toEqual({ version: '2.23.1', os: 'Android 13' });
+    expect({ ...r.app.infos }).toEqual({ version: '2.23.1', os: 'Android 13' });
     expect([...r.services.scheduler.jobs.keys()]).toHaveLength(3);
     expect(r.services.scheduler.isArmed('fetchMatchingWoAndLoc')).toBe(false);
   });

@@ -158,7 +158,7 @@ export interface StartupServices {
   page: Pick<PageEnv, 'onError' | 'onResize' | 'removeElement' | 'console'>;
   device: Pick<
     DeviceServices,
-    'os' | 'hideSplash' | 'onOnline' | 'onBackButton' | 'setKeyboardAccessoryBar' | 'onDeviceReady'
+    'os' | 'osText' | 'hideSplash' | 'onOnline' | 'onBackButton' | 'setKeyboardAccessoryBar' | 'onDeviceReady'
   >;
   http: Pick<HttpClient, 'addBeforeRequestHook'>;
   timers: Timers;
@@ -345,10 +345,13 @@ export class HV extends Application {
 
   /** `infos`: the version ("web" without one) and the OS name and version. */
   initInfos(): void {
-    const os = this.s.device.os();
+    const device = this.s.device;
     this.infos = {
       version: this.mobileClientVersion ?? 'web',
-      os: os ? `${os.name} ${os.version}` : '',
+      // Read at each use: a browser tells its platform's version only after it was asked.
+      get os() {
+        return device.osText();
+      },
     };
   }
 
