@@ -212,3 +212,53 @@ describe('the server-bound queue and the poll on a hostile network', () => {
     expect(await notesArrived(opened)).toEqual([1, 2, 3]);
   });
 });
+
+describe('the plain page on the wire', () => {
+  const app = useApp();
+  const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+  it('sends a named os at sign-in, polls its address as given, and a forced download that fails keeps the day', async () => {
+    const opened = await app.open('/');
+    const { page, server } = opened;
+    await visible(page, 'input[name="companyKey"]').fill(server.credentials.companyKey);
+    await visible(page, 'input[name="email"]').fill(server.credentials.email);
+    await visible(page, 'input[name="password"]').fill(server.credentials.password);
+    await visible(page, '.login-button').tap();
+    await visible(page, '.tb-title').waitFor();
+
+    const log = () => opened.requests();
+    await expect.poll(async () => (await log()).some((r) => r.path === '/api/messages')).toBe(true);
+    const complete = (await log()).find((r) => r.path === '/api/completelogin');
+    expect((complete?.body as { os?: string } | undefined)?.os).toMatch(/^Linux \S/);
+    const appointments = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('appt') ?? '[]') as unknown[]).length);
+    await expect.poll(appointments).toBeGreaterThan(0);
+    const before = await appointments();
+
+    // The next poll is held by the server (15 s) when the forced download starts.
+    await fault(server, { pattern: '^/api/document$', method: 'GET', status: 500, count: 1 });
+    const sent = Date.now();
+    await fetch(`${server.url}/__dev/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ messageType: 'forceDownload', data: '{}' }),
+    });
+    await expect
+      .poll(async () => (await log()).some((r) => r.method === 'DELETE' && r.path === '/api/messages'), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const wire = await log();
+    const deleteAt = Date.parse(wire.find((r) => r.method === 'DELETE')?.time ?? '');
+    const polls = wire.filter((r) => r.method === 'GET' && r.path === '/api/messages');
+    // dispatched 3 s after the batch, and not held behind the poll that went out meanwhile
+    expect(deleteAt - sent).toBeLessThan(3000 + 2500);
+    expect(Date.parse(polls.at(-1)?.time ?? '')).toBeLessThan(deleteAt);
+    expect(polls.every((p) => Object.keys(p.query).length === 0)).toBe(true);
+
+    await expect
+      .poll(() => visible(page, '.x-msgbox-title').textContent(), { timeout: 10_000 })
+      .toBe('Download failed');
+    expect(await appointments()).toBe(before);
+  });
+});

@@ -256,6 +256,9 @@ export class Poller extends Observable<PollerEvents> {
     const request = this.services.http.request({
       url: this.opt('url'),
       method: 'GET',
+      // Held by the server for many seconds: without the cache, the browser holds no other request to the same
+      // address (the DELETE that starts a full download) behind it.
+      uncached: true,
       timeout: this.opt('timeout'),
       headers: { [LAST_MESSAGE_HEADER]: String(this.lastMessageReceived) },
       // An aborted or superseded request is no longer this poller's: its end is ignored.

@@ -453,6 +453,46 @@ describe('browser HttpClient over XMLHttpRequest', () => {
     expect(await moved.done).toMatchObject({ status: 0, foreign: true });
   });
 
+  it('sends an uncached request over fetch without the HTTP cache, reading redirects, and aborts it', async () => {
+    const calls: [string, RequestInit][] = [];
+    const answers: ((r: Response) => void)[] = [];
+    const fakeFetch = ((url: string, init: RequestInit) => {
+      calls.push([url, init]);
+      return new Promise<Response>((resolve, reject) => {
+        answers.push(resolve);
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }) as unknown as typeof fetch;
+    const http = createBrowserHttpClient({ createXhr, fetch: fakeFetch });
+    const poll = http.request({
+      url: '/api/messages',
+      uncached: true,
+      headers: { 'last-message-received': '3' },
+    });
+    const plain = http.request({ url: '/api/other' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.[1]).toMatchObject({
+      method: 'GET',
+      cache: 'no-store',
+      headers: { 'last-message-received': '3' },
+    });
+    expect(StubXhr.last.opened).toEqual(['GET', '/api/other', true]);
+    answers[0]?.(new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    expect(await poll.done).toMatchObject({ status: 200, responseText: '[]' });
+    plain.abort();
+
+    const redirected = http.request({ url: '/api/messages', uncached: true });
+    const moved = new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    Object.defineProperty(moved, 'redirected', { value: true });
+    answers[1]?.(moved);
+    expect(await redirected.done).toMatchObject({ status: 0, foreign: true });
+
+    const aborted = http.request({ url: '/api/messages', uncached: true });
+    aborted.abort();
+    expect(await aborted.done).toMatchObject({ status: 0, aborted: true });
+    expect(calls[2]?.[1].signal?.aborted).toBe(true);
+  });
+
   it('cancels the wire on abort and reports a network error as status 0', async () => {
     const http = createBrowserHttpClient({ createXhr });
     const a = http.request({ url: '/a' });

@@ -33,6 +33,11 @@ export interface RequestOptions {
    * redirected answer, or a 2xx HTML page, is a failure with status 0 and `foreign`.
    */
   anyAnswer?: boolean;
+  /**
+   * Keeps the request out of the browser's HTTP cache altogether, so that it holds no cache lock (a long poll,
+   * which would otherwise hold other requests to its address until it is answered).
+   */
+  uncached?: boolean;
   /** Sends without running the before-request hooks (requests that build their own address and headers). */
   skipHooks?: boolean;
   /** Runs for a 2xx answer, before `callback`. */
