@@ -253,13 +253,15 @@ describe('malformed server answers', () => {
     t.bus.start(true);
     await settle();
     serve(t);
+    const held = t.domain.appointments.getAllRecords().map((a) => a.getId());
     t.downloader.standardDownloadOrLogout(false);
     await settle();
     expect(t.dialogs.map((d) => d.title)).toEqual([title]);
     expect(t.dialogs[0]?.message).toBe('An error occurred.');
     expect(t.lines.some((l) => line.test(l))).toBe(true);
-    // Nothing of the unreadable reply is stored: no appointment made of it, no document half applied.
-    expect(t.domain.appointments.getCount()).toBe(0);
+    // Nothing of the unreadable reply is stored and nothing held is cleared: no appointment made of it, no
+    // document half applied.
+    expect(t.domain.appointments.getAllRecords().map((a) => a.getId())).toEqual(held);
     expect(t.storage.getItem('sources')).not.toContain('"sourceId":2');
     const n = t.polls();
     t.clock.advance(10_000);
