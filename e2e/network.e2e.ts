@@ -7,6 +7,8 @@ import type { LoggedRequest } from '../server/dev/requestLog.ts';
 import { bundleForPage } from './bundle.ts';
 import { type AppUnderTest, useApp } from './harness.ts';
 
+const SHOTS = resolve('e2e/screenshots');
+
 // The page's own bus and loggers over its local storage, XHR and timers; a clock that a test can set back.
 const entrySource = (root: string) => `
 import { Bus } from ${JSON.stringify(join(root, 'src/sync/Bus.ts'))};
@@ -260,5 +262,27 @@ describe('the plain page on the wire', () => {
       .poll(() => visible(page, '.x-msgbox-title').textContent(), { timeout: 10_000 })
       .toBe('Download failed');
     expect(await appointments()).toBe(before);
+  });
+
+  it('runs in one tab at a time: a second tab waits, and takes over once the first lets go', async () => {
+    const opened = await app.open('/');
+    const first = opened.page;
+    await visible(first, '.login-button').waitFor();
+    const second = await opened.context.newPage();
+    await second.goto(`${opened.server.url}/`);
+    await visible(second, '.open-elsewhere').waitFor();
+    expect(await second.locator('.login-button').count()).toBe(0);
+    const button = visible(second, '.open-elsewhere-button');
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await second.screenshot({ path: join(SHOTS, 'network-open-elsewhere-phone.png') });
+    await second.setViewportSize({ width: 820, height: 1180 });
+    await second.screenshot({ path: join(SHOTS, 'network-open-elsewhere-tablet.png') });
+
+    await button.tap();
+    await visible(second, '.login-button').waitFor();
+    expect(await second.locator('.open-elsewhere').count()).toBe(0);
+    // the first reloaded and now waits in its turn
+    await visible(first, '.open-elsewhere').waitFor();
+    expect(await first.locator('.login-button').filter({ visible: true }).count()).toBe(0);
   });
 });

@@ -26,12 +26,16 @@ import {
   NotesCarousel,
 } from './locations/index.ts';
 import { MaterialForm, Sentricon, SentriconInspection, SentriconMap } from './materials/index.ts';
+import { claimThisPage } from './shell/session/claimInstance.ts';
 import { start } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
 
 type DeviceReadyCallback = () => void;
 
 const page = globalThis as unknown as Record<string, unknown>;
+
+// A plain page runs the app in one tab at a time: two on one storage would overwrite each other's queue.
+if (page.nativeShellEnabled !== true) await claimThisPage();
 
 const app = start(
   {

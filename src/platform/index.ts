@@ -12,6 +12,7 @@ export * from './format/index.ts';
 export * from './fs/index.ts';
 export * from './geo/index.ts';
 export * from './http/index.ts';
+export * from './instance/index.ts';
 export * from './maps/index.ts';
 export * from './Platform.ts';
 export * from './page/index.ts';

@@ -1,0 +1,3 @@
+export { browserInstanceLock } from './browser.ts';
+export { FakeInstance, FakeInstanceLocks } from './fake.ts';
+export * from './types.ts';
