@@ -48,6 +48,8 @@ import { Session } from './session/Session.ts';
 
 /** Shown when the device storage refused a change of the technician's. */
 export const STORAGE_FULL_TITLE = 'Storage full';
+export const STORAGE_FULL_ORDERS_TEXT =
+  'The device storage is full: orders received from the server could not be saved on the device. Free some space on the device.';
 export const STORAGE_FULL_TEXT =
   'The device storage is full: this change could not be saved. Free some space on the device and try again.';
 
@@ -188,6 +190,9 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     downloader,
     log: (...p) => page.console.log(...p),
   });
+  domain.on('storagerefused', () =>
+    HVU.msgBox({ title: STORAGE_FULL_TITLE, message: STORAGE_FULL_ORDERS_TEXT, buttons: 'OK' }),
+  );
   const migration = new Migration(domain, { log: (...p) => page.console.log(...p) });
 
   const log = deviceLog(page.console);
