@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -284,5 +284,30 @@ describe('the plain page on the wire', () => {
     // the first reloaded and now waits in its turn
     await visible(first, '.open-elsewhere').waitFor();
     expect(await first.locator('.login-button').filter({ visible: true }).count()).toBe(0);
+  });
+
+  it('starts without a network after one visit, with every built file kept, lazily loaded ones included', async () => {
+    const opened = await app.open('/');
+    const { page, context } = opened;
+    await visible(page, '.login-button').waitFor();
+    const kept = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      // the worker is active once its files are all kept
+      while (registration.active?.state !== 'activated') await new Promise((done) => setTimeout(done, 50));
+      const names = await caches.keys();
+      const cache = await caches.open(names.find((n) => n !== 'app-runtime') ?? '');
+      return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
+    });
+    const built = readdirSync(resolve('dist/assets'))
+      .filter((f) => !f.endsWith('.map'))
+      .map((f) => `/assets/${f}`);
+    for (const file of [...built, '/index.html', '/favicon.svg']) expect(kept).toContain(file);
+
+    await context.setOffline(true);
+    await page.reload();
+    await visible(page, '.login-button').waitFor();
+    expect(await page.locator('#appLoadingIndicator').count()).toBe(0);
+    expect(await page.evaluate(() => typeof (window as { pageConfig?: unknown }).pageConfig)).toBe('object');
+    await context.setOffline(false);
   });
 });

@@ -26,6 +26,7 @@ import {
   NotesCarousel,
 } from './locations/index.ts';
 import { MaterialForm, Sentricon, SentriconInspection, SentriconMap } from './materials/index.ts';
+import { registerServiceWorker } from './platform/page/serviceWorker.ts';
 import { claimThisPage } from './shell/session/claimInstance.ts';
 import { start } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
@@ -34,8 +35,12 @@ type DeviceReadyCallback = () => void;
 
 const page = globalThis as unknown as Record<string, unknown>;
 
-// A plain page runs the app in one tab at a time: two on one storage would overwrite each other's queue.
-if (page.nativeShellEnabled !== true) await claimThisPage();
+// A plain page runs the app in one tab at a time (two on one storage would overwrite each other's queue), and
+// keeps its files to start without a network.
+if (page.nativeShellEnabled !== true) {
+  await claimThisPage();
+  registerServiceWorker();
+}
 
 const app = start(
   {
