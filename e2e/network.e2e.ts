@@ -232,6 +232,12 @@ describe('the plain page on the wire', () => {
     await expect.poll(async () => (await log()).some((r) => r.path === '/api/messages')).toBe(true);
     const complete = (await log()).find((r) => r.path === '/api/completelogin');
     expect((complete?.body as { os?: string } | undefined)?.os).toMatch(/^Linux \S/);
+    // a sign-in from the page address carries the password there: no request repeats the address
+    const referred = (await log()).filter((r) => {
+      const from = String(r.headers.referer ?? '');
+      return from !== '' && !from.endsWith('/sw.js');
+    });
+    expect(referred.map((r) => r.path)).toEqual([]);
     const appointments = () =>
       page.evaluate(() => (JSON.parse(localStorage.getItem('appt') ?? '[]') as unknown[]).length);
     await expect.poll(appointments).toBeGreaterThan(0);

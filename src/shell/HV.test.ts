@@ -453,11 +453,11 @@ describe('route of the page address', () => {
     expect(shown).toEqual(['today']);
   });
 
-  it('a locked session prepares the route behind the lock screen', () => {
+  it('a locked session shows the lock screen and runs no route of the address behind it', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record({ locked: true })));
     const r = rig({ controllers: [Routes], hash: 'timesheets' });
     r.app.start();
-    expect(shown).toEqual(['timesheets']);
+    expect(shown).toEqual([]);
     expect(r.calls).toContain('session.lock');
     expect(r.calls).not.toContain('showNavView');
   });

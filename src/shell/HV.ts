@@ -543,9 +543,8 @@ export class HV extends Application {
         !cacheLoaded ||
         this.appStores.appointments.getAllRecords().length === 0;
       if (record?.locked) {
+        // No route runs behind the lock screen: its screen would show before the technician unlocked.
         s.session.lock();
-        // Behind the lock screen, so that unlocking shows the main screen at the route it was left on.
-        this.showRouteOfAddress();
       } else {
         s.bus.start(true);
         this.navigation?.showNavView();

@@ -277,6 +277,8 @@ describe('sign-in replies', () => {
     expect(w.prefs.getRight('showPrices')).toBe(false);
     expect(w.prefs.getPref('prefetchDays')).toBe(3);
     expect(getLSItem(StorageKeys.companyKey)).toBe('4711');
+    // the time-block filter names the technician by the tenant's employee id
+    expect(getLSItem(StorageKeys.employeeId)).toBe('34');
     expect(w.form.passwordField.getValue()).toBe('');
     expect(w.form.loginButton.hasClass(BUSY_CLS)).toBe(false);
   });

@@ -399,6 +399,10 @@ export class Login extends Controller {
       locked: false,
     };
     session.save(record);
+    // The time-block refresh names the technician by this id.
+    const employeeId = text(tenant?.employeeId);
+    if (employeeId) setLSItem(StorageKeys.employeeId, employeeId);
+    else removeLSItem(StorageKeys.employeeId);
     try {
       need('setUserID')(reply.username);
       if (reply.company !== undefined && reply.company !== null) need('updateCompanyInfo')(reply.company);
