@@ -657,6 +657,10 @@ describe('Domain work orders, locations and batches', () => {
     });
     expect(order).toEqual(['locationadded L9', 'wo add 9', 'batchdownload']);
     expect(domain.getWorkOrder('9')?.get('isClientTP')).toBe(false);
+    // a refresh of an order already held drops what the device had made of it
+    domain.getWorkOrder('9')?.set('isClientTP', true);
+    downloader.events.fire('batchdownload', { orders: [wo('9', { isClientTP: true })], locations: [] });
+    expect(domain.getWorkOrder('9')?.get('isClientTP')).toBe(false);
     fired.length = 0;
     downloader.events.fire('batchdownload', { locations: [loc('L1')] });
     downloader.events.fire('batchdownload', null as unknown as BatchDownloadResult);

@@ -147,6 +147,25 @@ describe('Bus order', () => {
     expect(notes(http)).toEqual([1, 2, 3]);
   });
 
+  it('sends the fix of queue time even when the device has moved before the message goes out', async () => {
+    const { bus, http } = rig();
+    let fix: GpsPosition | null = FIX;
+    bus.connect({ positions: { latestPosition: () => fix } });
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    fix = { ...FIX, latitude: 40.7, longitude: -74, timestamp: T0 };
+    http.reset();
+    http.respond('/api/note', { status: 200 });
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    const second = http.find('PUT /api/note')[1];
+    expect(JSON.parse(second?.headers.Position ?? '{}')).toMatchObject({
+      latitude: 33.75,
+      longitude: -84.39,
+    });
+  });
+
   it('sends in the order of queueing with the clock set back, keeping each time stamp for the server', async () => {
     const { bus, http, clock } = rig();
     http.hold('/api/note');
@@ -511,6 +530,9 @@ describe('Bus uploads', () => {
     });
     expect(removed).toEqual([['HalvornMobile/pics', 'a b.jpg']]);
     expect(bus.messageStore.getCount()).toBe(0);
+    // the device's own path never reaches the server: not as a parameter, a header or in the address
+    const sent = JSON.stringify({ url: t?.url, params: t?.upload?.params, headers: t?.upload?.headers });
+    expect(sent).not.toContain('HalvornMobile');
   });
 
   it.each<[string, boolean, Parameters<FakeFileTransfer['respond']>[0]]>([
@@ -571,6 +593,24 @@ describe('Bus with the poller and the dispatcher', () => {
     await settle();
     expect(bus.poller.getState()).toBe(Enums.Poller.CONNECTED);
     expect(notes(http)).toHaveLength(3);
+    bus.stop();
+  });
+
+  it('start of a new session asks for every message again, from id 0; a start of the same one goes on', async () => {
+    const { bus, http } = rig();
+    http.respondOnce('/api/messages', {
+      status: 200,
+      body: [{ id: 12, messageType: 'notification', data: '{}' }],
+    });
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 1);
+    bus.start(true);
+    await settle();
+    const header = () => http.find('/api/messages').at(-1)?.headers['last-message-received'];
+    expect(header()).toBe('12');
+    bus.start(false);
+    expect(header()).toBe('12');
+    bus.start(true);
+    expect(header()).toBe('0');
     bus.stop();
   });
 
