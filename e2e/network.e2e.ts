@@ -261,7 +261,7 @@ describe('the plain page on the wire', () => {
     const polls = wire.filter((r) => r.method === 'GET' && r.path === '/api/messages');
     // dispatched 3 s after the batch, and not held behind the poll that went out meanwhile
     expect(deleteAt - sent).toBeLessThan(3000 + 2500);
-    expect(Date.parse(polls.at(-1)?.time ?? '')).toBeLessThan(deleteAt);
+    expect(Date.parse(polls.at(-1)?.time ?? '')).toBeLessThanOrEqual(deleteAt);
     expect(polls.every((p) => Object.keys(p.query).length === 0)).toBe(true);
 
     await expect

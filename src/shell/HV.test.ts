@@ -453,11 +453,14 @@ describe('route of the page address', () => {
     expect(shown).toEqual(['today']);
   });
 
-  it('a locked session shows the lock screen and runs no route of the address behind it', () => {
+  it('a locked session runs no route of the address behind the lock screen, only once unlocked', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record({ locked: true })));
     const r = rig({ controllers: [Routes], hash: 'timesheets' });
     r.app.start();
     expect(shown).toEqual([]);
+    r.app.showHeldRoute();
+    r.app.showHeldRoute();
+    expect(shown).toEqual(['timesheets']);
     expect(r.calls).toContain('session.lock');
     expect(r.calls).not.toContain('showNavView');
   });

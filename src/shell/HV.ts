@@ -251,6 +251,8 @@ export class HV extends Application {
   private readonly s: StartupServices;
   private readonly pageHooks: Disposable[] = [];
   private launched = false;
+  /** A locked start held back the route of the page address until the unlock. */
+  private routeHeld = false;
   private startingUp = false;
 
   constructor(config: HVConfig) {
@@ -543,9 +545,11 @@ export class HV extends Application {
         !cacheLoaded ||
         this.appStores.appointments.getAllRecords().length === 0;
       if (record?.locked) {
-        // No route runs behind the lock screen: its screen would show before the technician unlocked.
+        // No route runs behind the lock screen: it runs once the technician has unlocked.
+        this.routeHeld = true;
         s.session.lock();
       } else {
+        this.routeHeld = false;
         s.bus.start(true);
         this.navigation?.showNavView();
         this.showRouteOfAddress();
@@ -568,6 +572,13 @@ export class HV extends Application {
         s.logException(error, 'Error during app Initialization');
       }
     }
+  }
+
+  /** After an unlock: the route a locked start held back, once. */
+  showHeldRoute(): void {
+    if (!this.routeHeld) return;
+    this.routeHeld = false;
+    this.showRouteOfAddress();
   }
 
   /** The screen of the route held in the page address (the day list for the empty route). */

@@ -259,7 +259,11 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     navigation: {
       showLoginView: () => frame?.navigation.showLoginView(),
       showLockView: () => frame?.navigation.showLockView(),
-      showNavView: () => frame?.navigation.showNavView(),
+      showNavView: () => {
+        frame?.navigation.showNavView();
+        // An unlock after a locked start shows the page address's route, held back behind the lock screen.
+        app?.showHeldRoute();
+      },
       setEmptyRoute: () => app?.redirectTo(''),
     },
     jobs: scheduler,
