@@ -246,22 +246,23 @@ describe('the plain page on the wire', () => {
     // The next poll is held by the server (15 s) when the forced download starts.
     await fault(server, { pattern: '^/api/document$', method: 'GET', status: 500, count: 1 });
     const sent = Date.now();
+    const forced = (r: LoggedRequest) =>
+      r.method === 'DELETE' && r.path === '/api/messages' && Date.parse(r.time) >= sent;
     await fetch(`${server.url}/__dev/messages`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ messageType: 'forceDownload', data: '{}' }),
     });
-    await expect
-      .poll(async () => (await log()).some((r) => r.method === 'DELETE' && r.path === '/api/messages'), {
-        timeout: 10_000,
-      })
-      .toBe(true);
+    await expect.poll(async () => (await log()).some(forced), { timeout: 10_000 }).toBe(true);
     const wire = await log();
-    const deleteAt = Date.parse(wire.find((r) => r.method === 'DELETE')?.time ?? '');
+    const deleteAt = Date.parse(wire.find(forced)?.time ?? '');
     const polls = wire.filter((r) => r.method === 'GET' && r.path === '/api/messages');
     // dispatched 3 s after the batch, and not held behind the poll that went out meanwhile
+    expect(deleteAt - sent).toBeGreaterThanOrEqual(3000);
     expect(deleteAt - sent).toBeLessThan(3000 + 2500);
-    expect(Date.parse(polls.at(-1)?.time ?? '')).toBeLessThanOrEqual(deleteAt);
+    // a poll went out after the batch and before the DELETE: the server still held it (15 s) when the DELETE came
+    const heldPoll = polls.find((p) => Date.parse(p.time) >= sent && Date.parse(p.time) <= deleteAt);
+    expect(heldPoll).toBeDefined();
     expect(polls.every((p) => Object.keys(p.query).length === 0)).toBe(true);
 
     await expect
