@@ -62,6 +62,18 @@ describe('layer check', () => {
       "import '../materials/x.ts';",
       'feature-through-index',
     ],
+    [
+      'an index re-exports a test fake',
+      'src/platform/storage/index.ts',
+      "export * from './fake.ts';",
+      'index-exports-no-fake',
+    ],
+    [
+      'product code uses a fake',
+      'src/sync/a.ts',
+      "import '../platform/storage/fake.ts';",
+      'no-test-code-in-product',
+    ],
   ])('fails when %s', (_name, file, body, rule) => {
     const result = cruise({
       [file]: `${body}\nexport const a = 1;\n`,
@@ -70,6 +82,7 @@ describe('layer check', () => {
       'src/domain/x.ts': 'export const x = 1;\n',
       'src/shell/Session.ts': 'export const x = 1;\n',
       'src/materials/x.ts': 'export const x = 1;\n',
+      'src/platform/storage/fake.ts': 'export const x = 1;\n',
     });
     expect(result.ok).toBe(false);
     expect(result.out).toContain(rule);
