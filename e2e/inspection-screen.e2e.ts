@@ -181,9 +181,12 @@ describe('the inspection screen against the development server', () => {
     await page.goBack();
     await settled(page);
     expect(await title(page)).toBe(name);
+    // Back from the root goes to the visit's card in the appointment carousel.
     await visible(page, '.tb-back').tap();
+    await visible(page, '.appointmentcarousel').waitFor();
     await settled(page);
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('');
-    expect(consoleErrors).toEqual([]);
+    expect(await page.locator('.ipm-inspect').filter({ visible: true }).count()).toBe(0);
+    // The card's street view is an outside image this machine cannot reach.
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });

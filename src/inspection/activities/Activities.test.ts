@@ -50,6 +50,8 @@ describe('Activities: routes and set-up', () => {
     const target = f.navRecord.backUri;
     if (back !== 'appointment') expect(target).toBe(back);
     else {
+      (target as () => void)();
+      expect(detail.shown).toEqual([]);
       f.context.stores.appointments.add({ id: 'W-1-1', workOrderId: 'W-1' });
       (target as () => void)();
       expect(detail.shown.map((a) => (a as { getId(): string }).getId())).toEqual(['W-1-1']);

@@ -185,9 +185,12 @@ export class Activities extends Controller {
       const id = this.woId;
       return () => {
         const appointment = this.context.domain.getAppointment(`${id}-1`);
-        this.getApplication()
-          .getController<AppointmentDetail>('appointment.Detail')
-          .showAppointment(appointment);
+        // An order whose appointment is gone goes back to the day list rather than to no card.
+        if (!appointment) this.redirectTo('');
+        else
+          this.getApplication()
+            .getController<AppointmentDetail>('appointment.Detail')
+            .showAppointment(appointment);
       };
     }
     return isAreaNode(parent) ? `${base}/${parent.mobileGuid}` : base;

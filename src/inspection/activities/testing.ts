@@ -14,6 +14,7 @@ import type { ActivitiesScreen } from './ActivitiesScreen.ts';
 
 /** Every route the inspection screen leads to, owned by one recording controller. */
 const DESTINATIONS = [
+  '',
   'workorders/:workOrderId/activities/area/:areaGuid/new',
   'workorders/:workOrderId/activities/area/:areaGuid/edit',
   'workorders/:workOrderId/activities/area/:areaGuid/newdevice',
