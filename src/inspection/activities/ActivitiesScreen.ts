@@ -163,11 +163,18 @@ export function renderRow(node: IpmNode): TrustedHtml {
   return itemTemplate.render(view);
 }
 
-function compareRows(a: IpmNode, b: IpmNode): number {
-  const byType = ROW_TYPES.indexOf(a.getType()) - ROW_TYPES.indexOf(b.getType());
-  if (byType !== 0) return byType;
-  if (a.isHeader() !== b.isHeader()) return a.isHeader() ? -1 : 1;
-  return insensitiveNaturalCompare(a.get('name'), b.get('name'));
+const typeOrder = (r: IpmNode) => ROW_TYPES.indexOf(r.getType());
+
+/** Groups in type order, each header first, then rows by name in natural order; keys are read once per row. */
+function sortRows(rows: readonly IpmNode[]): IpmNode[] {
+  const keyed = rows.map((row) => ({
+    row,
+    type: typeOrder(row),
+    header: row.isHeader() ? 0 : 1,
+    name: String(row.get('name') ?? '').trim(),
+  }));
+  keyed.sort((a, b) => a.type - b.type || a.header - b.header || insensitiveNaturalCompare(a.name, b.name));
+  return keyed.map((k) => k.row);
 }
 
 /**
@@ -373,7 +380,7 @@ export class ActivitiesScreen extends Container {
 
   // Kept sorted; not announced: the tab shown next redraws the list once.
   private setRows(rows: IpmNode[]): void {
-    this.rows = [...rows].sort(compareRows);
+    this.rows = sortRows(rows);
     this.store.suspendEvents();
     try {
       this.store.setData(this.rows);
@@ -386,9 +393,10 @@ export class ActivitiesScreen extends Container {
   private withHeaders(headers: IpmNode[]): IpmNode[] {
     if (headers.length === 0) return this.rows;
     const out: IpmNode[] = [];
-    const pending = [...headers].sort(compareRows);
+    const pending = sortRows(headers);
     for (const row of this.rows) {
-      while (pending.length > 0 && compareRows(pending[0] as IpmNode, row) < 0)
+      const type = typeOrder(row);
+      while (pending.length > 0 && typeOrder(pending[0] as IpmNode) <= type)
         out.push(pending.shift() as IpmNode);
       out.push(row);
     }
