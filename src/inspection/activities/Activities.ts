@@ -4,12 +4,15 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
+import { toRfc1123 } from '../../platform/format/rfc1123.ts';
+import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
-import type { ScanResult } from '../activitiesManager/ScanResult.ts';
+import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
 import {
+  GENERAL_GUID,
   type IndexDevice,
   type IndexEntry,
   type IndexParent,
@@ -27,6 +30,27 @@ interface AppointmentDetail {
 }
 
 const SCREEN = 'ipminspect';
+
+export const VALIDATION_FAILED = 'Validation Failed';
+export const BARCODE_REQUIRED = 'A Barcode is required when replacing this Device Type';
+export const ANSWER_TOO_LONG = 'Textual answers cannot be more then 70 characters long.';
+export const ANSWER_MAX = 70;
+export const SWITCHING_TEXT = 'Switching to ';
+/** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
+export const SWITCH_DELAY_MS = 400;
+const REMOVED_TABS = ['mats', 'conds', 'pests', 'comment'] as const;
+
+/** The bait-station screens as a scan hands codes on to them. */
+interface StationInspection {
+  showScanned(workOrderId: string, deviceGuid: string): void;
+}
+interface NewStation {
+  redirectAndPopulate(wo: WorkOrder | null, stationCode: string, baitCode: string): void;
+}
+/** The new-device form in an area, with a scanned code filled in. */
+interface NewDeviceForm {
+  redirectAndPopulate(wo: WorkOrder | null, areaGuid: string, barcode: string): void;
+}
 
 /**
  * The inspection screen's controller: binds the order, picks the node of the tree the screen shows, sets the
@@ -78,6 +102,7 @@ export class Activities extends Controller {
   scanned = false;
   skippingDeviceGuid: string | null = null;
   private screen: ActivitiesScreen | null = null;
+  private switchTimer: DelayedTask | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -251,19 +276,204 @@ export class Activities extends Controller {
     this.redirectTo(`workorders/${this.woId}/activities/${this.nodeGuid()}/application/quickapp`);
   }
 
-  // The filter and summary choosers, attachments, and the save, skip and scan handling are built with their
-  // own screens; until then these events change nothing.
+  // The filter and summary choosers and attachments are built with their own screens; until then these events
+  // change nothing.
   onAddAttachmentTap(): void {}
   onSecondaryAreaTap(): void {}
   onSecondaryConditionTap(): void {}
   onSummaryTap(): void {}
-  onDeviceActionChange(_action: unknown): void {}
-  onInspectionSaveTap(): void {}
-  onSkipTap(): void {}
-  onSkipCancelTap(): void {}
-  skipDevice(_row: IpmNode): void {}
-  skipSentricon(_row: IpmNode): void {}
-  handleScan(_result: ScanResult | null): void {}
+
+  // ---- the device card
+
+  /** Records the shown device's card; false when validation refused it (its alert is up, nothing recorded). */
+  onInspectionSaveTap(): boolean {
+    const device = this.inspectedEntity;
+    const screen = this.screen;
+    if (!screen || !isDeviceEntry(device)) return false;
+    const values = screen.deviceInfo.getValues();
+    const type = this.context.domain.deviceTypes.get(device.deviceTypeId);
+    const errors: string[] = [];
+    if (values.deviceAction === 'Replaced' && type?.hasBarcode === true && !values.newDeviceBarcode)
+      errors.push(BARCODE_REQUIRED);
+    if (errors.length > 0) {
+      HVU.msgBox({ title: VALIDATION_FAILED, message: errors.join('\n'), buttons: 'OK' });
+      return false;
+    }
+    if (values.questionResponses.some((r) => String(r.answer ?? '').length > ANSWER_MAX)) {
+      HVU.msgBox({ title: VALIDATION_FAILED, message: ANSWER_TOO_LONG, buttons: 'OK' });
+      return false;
+    }
+    // "No Action" sends its nulls so that a merge does not keep an earlier Replaced or Removed.
+    const update = {
+      activity: values.activity,
+      deviceAction: values.deviceAction ?? null,
+      deviceActionReason: values.deviceActionReason ?? null,
+      newDeviceBarcode: values.newDeviceBarcode || null,
+      questionResponses: values.questionResponses,
+      barcodeWasScanned: this.scanned,
+    };
+    this.manager.updateActivity(device, update);
+    if (update.newDeviceBarcode)
+      this.manager.updateDeviceBarcode(String(device.mobileGuid), update.newDeviceBarcode);
+    screen.deviceInfo.setSaved(true);
+    return true;
+  }
+
+  /** "Removed" leaves only the device card and the attachments; any other action enables every tab. */
+  onDeviceActionChange(action: unknown): void {
+    this.screen?.tabBar.setDisabled(action === 'Removed' ? [...REMOVED_TABS] : []);
+  }
+
+  /** Saves unsaved card changes first; the continuation runs whatever the save's outcome. */
+  checkDevInfoSavedOrAsk(then: () => void): void {
+    if (this.screen && !this.screen.deviceInfo.getSaved()) this.onInspectionSaveTap();
+    then();
+  }
+
+  // ---- skip
+
+  skipDevice(row: IpmNode): void {
+    this.openSkipPopup(row);
+  }
+
+  skipSentricon(row: IpmNode): void {
+    this.openSkipPopup(row);
+  }
+
+  private openSkipPopup(row: IpmNode): void {
+    const screen = this.screen;
+    if (!screen) return;
+    const reasons = this.context.domain.skipReasons.get('skipReasons');
+    screen.skipReason.setOptions(Array.isArray(reasons) ? reasons : []);
+    this.skippingDeviceGuid = String(row.get('mobileGuid'));
+    screen.skipPopup.show();
+  }
+
+  onSkipTap(): void {
+    const screen = this.screen;
+    const { wo, loc } = this;
+    const node = this.manager.index?.getByGuid(this.skippingDeviceGuid ?? '');
+    if (!screen || !wo || !loc || !isDeviceEntry(node)) {
+      screen?.skipPopup.hide();
+      return;
+    }
+    const reason = screen.skipReason.getValue();
+    const deviceActionReason = reason == null || reason === '' ? null : String(reason);
+    if (node.isSentricon === true) {
+      this.manager.upsertSentriconActivity(loc, wo, {
+        activity: null,
+        baitAction: null,
+        baitActionReason: null,
+        baitRemaining: 0,
+        date: toRfc1123(new Date(this.context.clock.now())),
+        deviceAction: 'Skipped',
+        deviceActionReason,
+        deviceGuid: node.mobileGuid,
+        newBaitBarcode: null,
+        newDeviceBarcode: null,
+        problem: null,
+        species: null,
+      });
+      screen.setRowStatus(String(node.mobileGuid), Enums.DeviceStatus.SKIPPED);
+    } else {
+      this.manager.updateActivity(node, {
+        activity: '',
+        deviceAction: 'Skipped',
+        deviceActionReason,
+        deviceGuid: node.mobileGuid,
+        newDeviceBarcode: null,
+      });
+      screen.setRowStatus(String(node.mobileGuid), Enums.IpmStatus.SKIPPED);
+    }
+    screen.skipPopup.hide();
+  }
+
+  onSkipCancelTap(): void {
+    this.screen?.skipPopup.hide();
+  }
+
+  // ---- scans
+
+  /** A classified code from the Scan button or a hardware reader while this screen shows. */
+  handleScan(result: ScanResult | null | undefined): void {
+    if (!result) return;
+    const shown = this.inspectedEntity;
+    if (result.type !== Enums.BarcodeType.IPM) this.onStationScan(result);
+    else if (isDeviceEntry(shown)) this.onIpmScanOnDevice(result, shown);
+    else if (result.entity) this.redirectScanned(String(result.entity.mobileGuid));
+    else this.deviceForm().redirectAndPopulate(this.wo, this.nodeGuid(), result.barcode);
+    this.scanned = result.barcodeWasScanned;
+    // A typed code never clears a flag that an earlier scan raised on this order.
+    const held = this.inspectedEntity;
+    if (result.barcodeWasScanned && held && 'activity' in held && held.activity)
+      held.activity.barcodeWasScanned = true;
+  }
+
+  private onStationScan(result: StationScan | BaitScan): void {
+    const app = this.getApplication();
+    if (result.device) {
+      app
+        .getController<StationInspection>('activities.SentriconInspection')
+        .showScanned(this.woId, String(result.device.mobileGuid));
+      return;
+    }
+    const station = result.barcodeType === 'device' ? result.barcode : '';
+    const bait = result.barcodeType === 'bait' ? result.barcode : '';
+    app.getController<NewStation>('activities.Sentricon').redirectAndPopulate(this.wo, station, bait);
+  }
+
+  private onIpmScanOnDevice(result: IpmScan, shown: IndexDevice): void {
+    const entity = result.entity;
+    if (entity) {
+      this.checkDevInfoSavedOrAsk(() => {
+        const name = isDeviceEntry(entity) ? entity.name : (entity as IndexParent).title;
+        const { loadMask } = this.context.frame;
+        loadMask.show(`${SWITCHING_TEXT}${String(name ?? '')}`);
+        this.switchTask().delay(SWITCH_DELAY_MS, () => {
+          loadMask.hide();
+          this.redirectScanned(String(entity.mobileGuid));
+        });
+      });
+      return;
+    }
+    const box = HVU.msgBox({
+      title: 'Scan',
+      message: 'What do you want to do?',
+      buttons: [
+        {
+          text: 'Replace this Device',
+          itemId: 'replace',
+          handler: () => {
+            box.hide();
+            this.screen?.deviceInfo.setReplaced(result.barcode);
+          },
+        },
+        {
+          text: 'Create a New Device',
+          itemId: 'create',
+          handler: () => {
+            box.hide();
+            this.checkDevInfoSavedOrAsk(() =>
+              this.deviceForm().redirectAndPopulate(
+                this.wo,
+                shown.areaGuid ? String(shown.areaGuid) : GENERAL_GUID,
+                result.barcode,
+              ),
+            );
+          },
+        },
+      ],
+    });
+  }
+
+  private switchTask(): DelayedTask {
+    this.switchTimer ??= new DelayedTask(this.context.timers);
+    return this.switchTimer;
+  }
+
+  private deviceForm(): NewDeviceForm {
+    return this.getApplication().getController<NewDeviceForm>('activities.IpmDeviceForm');
+  }
 
   onInspectionDiscardTap(): void {
     this.screen?.resetDeviceTab();

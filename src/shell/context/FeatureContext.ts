@@ -46,6 +46,7 @@ export type FeatureDomain = Pick<
   | 'mats'
   | 'pests'
   | 'companySettings'
+  | 'skipReasons'
 >;
 
 /** The notification store as the features use it. */
