@@ -5,6 +5,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { toRfc1123 } from '../../platform/format/rfc1123.ts';
+import { html } from '../../platform/text/html.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
@@ -20,6 +21,8 @@ import {
   isDeviceEntry,
 } from '../index/Index.ts';
 import type { ActivitiesScreen } from './ActivitiesScreen.ts';
+import type { ChoiceOverlay } from './ChoiceOverlay.ts';
+import './ChoiceOverlay.ts';
 import type { IpmNode } from './IpmNode.ts';
 
 const { ActivitiesMode } = Enums;
@@ -38,6 +41,27 @@ export const ANSWER_MAX = 70;
 export const SWITCHING_TEXT = 'Switching to ';
 /** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
 export const SWITCH_DELAY_MS = 400;
+export const FILTER_TITLE = 'Filter By';
+
+/** A filter the technician can pick, with the value stored on the order. */
+export interface FilterChoice {
+  text: string;
+  type: number;
+}
+
+const { IpmFilter } = Enums;
+export const AREA_FILTERS: readonly FilterChoice[] = [
+  { text: 'All', type: IpmFilter.ALL },
+  { text: 'Due Today', type: IpmFilter.DUE_TODAY },
+  { text: 'Skipped', type: IpmFilter.SKIPPED },
+  { text: 'Not Inspected', type: IpmFilter.NOT_INSPECTED },
+];
+export const CONDITION_FILTERS: readonly FilterChoice[] = [
+  { text: 'All', type: IpmFilter.ALL },
+  { text: 'Open', type: IpmFilter.OPEN },
+  { text: 'Void', type: IpmFilter.VOID },
+  { text: 'Resolved', type: IpmFilter.RESOLVED },
+];
 const REMOVED_TABS = ['mats', 'conds', 'pests', 'comment'] as const;
 
 /** The bait-station screens as a scan hands codes on to them. */
@@ -276,12 +300,48 @@ export class Activities extends Controller {
     this.redirectTo(`workorders/${this.woId}/activities/${this.nodeGuid()}/application/quickapp`);
   }
 
-  // The filter and summary choosers and attachments are built with their own screens; until then these events
-  // change nothing.
+  // Attachments and the summaries are built with their own screens; until then these events change nothing.
   onAddAttachmentTap(): void {}
-  onSecondaryAreaTap(): void {}
-  onSecondaryConditionTap(): void {}
   onSummaryTap(): void {}
+
+  // ---- filters
+
+  onSecondaryAreaTap(): void {
+    this.chooseFilter(AREA_FILTERS, 'filterBy');
+  }
+
+  onSecondaryConditionTap(): void {
+    this.chooseFilter(CONDITION_FILTERS, 'filterCondBy');
+  }
+
+  private chooseFilter(choices: readonly FilterChoice[], field: 'filterBy' | 'filterCondBy'): void {
+    const wo = this.wo;
+    if (!wo) return;
+    this.showFilterOverlay(choices, wo.get(field), (choice) => {
+      wo.set(field, choice.type);
+      this.refreshUi();
+    });
+  }
+
+  /** The "Filter By" chooser; the current value (absent: All) shows selected, a pick runs `onPick`. */
+  showFilterOverlay(
+    choices: readonly FilterChoice[],
+    current: unknown,
+    onPick: (choice: FilterChoice) => void,
+  ): ChoiceOverlay {
+    const value = typeof current === 'number' ? current : Enums.IpmFilter.ALL;
+    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
+      viewType: 'ipmchoiceoverlay',
+      title: FILTER_TITLE,
+      rows: choices.map((c) => ({ markup: html`${c.text}`, selected: c.type === value })),
+      onPick: (index: number) => {
+        const choice = choices[index];
+        if (choice) onPick(choice);
+      },
+    });
+    overlay.show();
+    return overlay;
+  }
 
   // ---- the device card
 

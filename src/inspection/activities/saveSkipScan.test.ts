@@ -3,6 +3,7 @@ import { Enums } from '../../base/Enums.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { MessageBox, MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import { gesture } from '../../platform/view/testing/gesture.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
 import { BAIT_CODE, STATION_CODE } from '../activitiesManager/testing.ts';
 import { isDeviceEntry } from '../index/Index.ts';
@@ -290,5 +291,46 @@ describe('Activities: handleScan', () => {
     scan(f, 'AREA-1', false);
     expect(f.controller.scanned).toBe(false);
     expect(kitchen.activity.barcodeWasScanned).toBe(true);
+  });
+});
+
+describe('Activities: filters', () => {
+  const overlay = () => document.querySelector('.ipm-choice-overlay');
+  const choices = () =>
+    [...(overlay()?.querySelectorAll('.ipm-choice') ?? [])].map(
+      (el) => `${el.textContent}${el.classList.contains('ipm-choice-selected') ? ' *' : ''}`,
+    );
+  const pick = (text: string) => {
+    const row = [...(overlay()?.querySelectorAll<HTMLElement>('.ipm-choice') ?? [])].find(
+      (el) => el.textContent === text,
+    );
+    if (row) gesture.tap(row);
+  };
+
+  it('keeps the area filter on the stored order, while the condition filter resets on the next node', async () => {
+    const f = makeScreenFixture();
+    await f.open('workorders/W-1/activities/kitchen');
+    f.controller.onSecondaryAreaTap();
+    expect(overlay()?.textContent).toContain('Filter By');
+    expect(choices()).toEqual(['All *', 'Due Today', 'Skipped', 'Not Inspected']);
+    pick('Not Inspected');
+    expect(overlay()).toBeNull();
+    expect(f.wo.get('filterBy')).toBe(Enums.IpmFilter.NOT_INSPECTED);
+    const stored = f.context.fakes.storage.keys().map((k) => f.context.fakes.storage.getItem(k) ?? '');
+    expect(stored.some((text) => text.includes('"filterBy":3'))).toBe(true);
+
+    f.controller.onSecondaryConditionTap();
+    expect(choices()).toEqual(['All *', 'Open', 'Void', 'Resolved']);
+    pick('Void');
+    expect(f.wo.get('filterCondBy')).toBe(Enums.IpmFilter.VOID);
+    f.controller.onSecondaryConditionTap();
+    expect(choices()).toContain('Void *');
+    gesture.tap(overlay()?.querySelector<HTMLElement>('.x-button') as HTMLElement); // Cancel
+    expect(overlay()).toBeNull();
+    expect(f.wo.get('filterCondBy')).toBe(Enums.IpmFilter.VOID);
+
+    await f.open('workorders/W-1/activities/dish');
+    expect(f.wo.get('filterBy')).toBe(Enums.IpmFilter.NOT_INSPECTED);
+    expect(f.wo.get('filterCondBy')).toBe(Enums.IpmFilter.ALL);
   });
 });

@@ -5,8 +5,9 @@ import { vi } from 'vitest';
 import type { Domain } from '../../domain/Domain.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import type { Component } from '../../platform/view/Component.ts';
+import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
 import { mount } from '../../platform/view/testing/mount.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BackUri, NavigationView } from '../../shell/frame/NavigationView.ts';
 import { type FixtureOptions, type InspectionFixture, makeInspection } from '../activitiesManager/testing.ts';
 import { Activities } from './Activities.ts';
@@ -112,6 +113,11 @@ export function makeScreenFixture(options: FixtureOptions = {}): ScreenFixture {
       navRecord.title = String(title ?? '');
     },
     viewIsShowing: (type: string) => showing === type,
+    createOverlay(config: ComponentConfig): Component {
+      const overlay = viewKernel.create({ floating: true, ...config });
+      viewKernel.floating.add(overlay);
+      return overlay;
+    },
   } as unknown as NavigationView;
   const f = makeInspection({ ...options, nav, controllers: [Activities, Destinations, RecordingDetail] });
   apps.add(f.app);
