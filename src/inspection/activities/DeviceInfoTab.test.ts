@@ -126,4 +126,17 @@ describe('DeviceInfoTab', () => {
     expect(tab.info.element.querySelector('.active')?.textContent).toBe('Activity');
     expect(tab.getSaved()).toBe(false);
   });
+
+  it('stays saved when a field reports a change after the save without a new value', () => {
+    const tab = card();
+    tab.setDevice(device({ deviceGuid: 'd1', date: null }));
+    tab.setAction('Removed');
+    tab.comment.setValue('Chewed through');
+    tab.setSaved(true);
+    tab.comment.fire('change', tab.comment, 'Chewed through', 'Chewed through');
+    expect(tab.getSaved()).toBe(true);
+    tab.comment.setValue('Chewed through twice');
+    tab.comment.fire('change', tab.comment, 'Chewed through twice', 'Chewed through');
+    expect(tab.getSaved()).toBe(false);
+  });
 });

@@ -64,6 +64,7 @@ export class DeviceInfoTab extends Container {
   questionLookup: QuestionLookup = () => [];
   declare private activityValue: string;
   declare private saved: boolean;
+  declare private savedValues: string | null;
   declare private loading: boolean;
   declare private dates: { lastInspected: string; lastHit: string };
 
@@ -72,6 +73,7 @@ export class DeviceInfoTab extends Container {
     this.addClass('ipm-devinfo');
     this.activityValue = '';
     this.saved = false;
+    this.savedValues = null;
     this.loading = false;
     this.dates = { lastInspected: 'N/A', lastHit: 'N/A' };
     const header = new Container({
@@ -126,8 +128,12 @@ export class DeviceInfoTab extends Container {
       ),
     );
     this._register(this.actions.on('activechange', (value) => this.applyAction(String(value))));
+    // On a touch screen a field's change arrives after the tap on Save that already took its value: an event
+    // that leaves the values as saved is no edit.
     const edited = () => {
-      if (!this.loading) this.setSaved(false);
+      if (this.loading) return;
+      if (this.saved && this.savedValues === JSON.stringify(this.getValues())) return;
+      this.setSaved(false);
     };
     this._register(this.reason.on('change', () => edited()));
     for (const field of [this.stationCode, this.comment] as TextField[]) {
@@ -232,6 +238,7 @@ export class DeviceInfoTab extends Container {
 
   setSaved(saved: boolean): void {
     this.saved = saved;
+    this.savedValues = saved ? JSON.stringify(this.getValues()) : null;
     this.saveButton.setHidden(saved);
     this.discardButton.setHidden(saved);
   }

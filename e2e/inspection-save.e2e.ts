@@ -1,0 +1,178 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+const TABLET = { width: 820, height: 1180 };
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+const title = (page: Page) => visible(page, '.tb-title').innerText();
+const rowOf = (page: Page, text: string) =>
+  page.locator('.ipm-inspect .ipm-li-item').filter({ hasText: text, visible: true }).first();
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.x-loadmask')].every((m) => (m as HTMLElement).offsetParent === null) &&
+      document.querySelectorAll('.x-cards-sliding').length === 0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(350);
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `inspection-${name}-phone.png`) });
+  const phone = page.viewportSize();
+  await page.setViewportSize(TABLET);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: join(SHOTS, `inspection-${name}-tablet.png`) });
+  if (phone) await page.setViewportSize(phone);
+  await page.waitForTimeout(250);
+}
+
+/** Visible targets of the selector smaller than 44 px either way. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return out;
+  }, selector);
+}
+
+interface PageRecord {
+  get(field: string): unknown;
+  getId(): string | number;
+}
+type DebugWindow = {
+  dbg: {
+    ActivitiesManager: {
+      context: {
+        stores: { workOrders: { each(fn: (wo: PageRecord) => void): void } };
+        domain: { getLocation(wo: PageRecord): PageRecord | null };
+      };
+    };
+  };
+};
+
+async function commercialOrder(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const manager = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager;
+      if (!manager) return null;
+      let found: string | null = null;
+      manager.context.stores.workOrders.each((wo) => {
+        const areas = manager.context.domain.getLocation(wo)?.get('areas');
+        if (!found && !wo.get('isSentricon') && Array.isArray(areas) && areas.length > 0)
+          found = String(wo.getId());
+      });
+      return found;
+    },
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  return String(await handle.jsonValue());
+}
+
+describe('inspection save, skip and filter against the development server', () => {
+  const app = useApp();
+
+  it('saves a device, skips another with a reason, and keeps the area filter across a reload', async () => {
+    const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
+    const { email, password } = server.credentials;
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+    await visible(page, '.tb-title').waitFor();
+    const id = await commercialOrder(page);
+    const sent = async (path: string) => (await requests()).filter((r) => r.path === path);
+
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#workorders/${id}/activities`);
+    await visible(page, '.ipm-inspect').waitFor();
+    await settled(page);
+    await rowOf(page, 'Kitchen').tap();
+    await settled(page);
+    await rowOf(page, 'RBS 1').tap();
+    await settled(page);
+    expect(await title(page)).toBe('RBS 1');
+
+    // Removed: the card keeps only itself and attachments; Save records it.
+    await visible(page, '.ipm-devinfo .x-buttonalts-item[data-ba-id="Removed"]').tap();
+    await visible(page, '.ipm-devinfo textarea').fill('Chewed through');
+    const disabled = await page
+      .locator('.ipm-inspect .x-hvtabbar-item.disabled')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-ba-id')).sort());
+    expect(disabled).toEqual(['comment', 'conds', 'mats', 'pests']);
+    await visible(page, '.ipm-devinfo .ipm-save').tap();
+    await expect
+      .poll(async () => (await sent('/api/device/recordactivity')).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const [saved] = await sent('/api/device/recordactivity');
+    expect((saved?.body as { activity?: Record<string, unknown> } | undefined)?.activity).toMatchObject({
+      deviceAction: 'Removed',
+      deviceActionReason: 'Chewed through',
+    });
+    await expect.poll(() => page.locator('.ipm-devinfo .ipm-save').filter({ visible: true }).count()).toBe(0);
+    await shots(page, 'saved');
+
+    // Skip ILT 2 with a reason: its row turns skipped.
+    await visible(page, '.tb-back').tap();
+    await settled(page);
+    expect(await title(page)).toBe('Kitchen');
+    await rowOf(page, 'ILT 2').locator('.ipm-li-skip').tap();
+    await visible(page, '.ipm-skip-popup').waitFor();
+    await settled(page);
+    await shots(page, 'skip');
+    expect(await smallTargets(page, '.ipm-skip-popup .x-button, .ipm-skip-popup .x-field-select')).toEqual(
+      [],
+    );
+    await visible(page, '.ipm-skip-popup .x-field-select').tap();
+    await visible(page, '.x-select-overlay .x-list-label:has-text("Area locked")').tap();
+    await settled(page);
+    await visible(page, '.ipm-skip-popup .ipm-skip-button').tap();
+    await expect
+      .poll(() => rowOf(page, 'ILT 2').locator('.ipm-li-status').getAttribute('class'))
+      .toContain('ipm-li-skipped');
+    await expect
+      .poll(async () => (await sent('/api/device/recordactivity')).length, { timeout: 15_000 })
+      .toBe(2);
+    const skipped = (await sent('/api/device/recordactivity'))[1];
+    expect((skipped?.body as { activity?: Record<string, unknown> } | undefined)?.activity).toMatchObject({
+      deviceAction: 'Skipped',
+      deviceActionReason: 'Area locked',
+    });
+
+    // The area filter of the root: "Not Inspected" holds after a reload.
+    await visible(page, '.tb-back').tap();
+    await settled(page);
+    await visible(page, '.ipm-inspect .ipm-hd-secondary-action.icon-menu[data-action="Area"]').tap();
+    await visible(page, '.ipm-choice-overlay').waitFor();
+    await settled(page);
+    expect(
+      await smallTargets(page, '.ipm-choice-overlay .ipm-choice, .ipm-choice-overlay .x-button'),
+    ).toEqual([]);
+    await shots(page, 'filter');
+    await visible(page, '.ipm-choice-overlay .ipm-choice:has-text("Not Inspected")').tap();
+    await settled(page);
+    await expect
+      .poll(() => visible(page, '.ipm-inspect .ipm-hd-title').textContent())
+      .toContain('Not Inspected only');
+    await page.reload();
+    await visible(page, '.ipm-inspect').waitFor();
+    await settled(page);
+    await expect
+      .poll(() => visible(page, '.ipm-inspect .ipm-hd-title').textContent())
+      .toContain('Not Inspected only');
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
