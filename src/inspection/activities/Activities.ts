@@ -5,7 +5,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { toRfc1123 } from '../../platform/format/rfc1123.ts';
-import { html } from '../../platform/text/html.ts';
+import { html, type TrustedHtml } from '../../platform/text/html.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
@@ -21,7 +21,9 @@ import {
   isDeviceEntry,
 } from '../index/Index.ts';
 import type { ActivitiesScreen } from './ActivitiesScreen.ts';
-import type { ChoiceOverlay } from './ChoiceOverlay.ts';
+import type { ChoiceOverlay, ChoiceRow } from './ChoiceOverlay.ts';
+import type { RowDocuments } from './InspectionRows.ts';
+import { conditionSummary, groupByArea, materialSummary, type SummarySource } from './Summaries.ts';
 import './ChoiceOverlay.ts';
 import type { IpmNode } from './IpmNode.ts';
 
@@ -42,6 +44,9 @@ export const SWITCHING_TEXT = 'Switching to ';
 /** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
 export const SWITCH_DELAY_MS = 400;
 export const FILTER_TITLE = 'Filter By';
+export const MATERIAL_SUMMARY_TITLE = 'Material Summary';
+export const CONDITION_SUMMARY_TITLE = 'Condition Summary';
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A filter the technician can pick, with the value stored on the order. */
 export interface FilterChoice {
@@ -300,9 +305,109 @@ export class Activities extends Controller {
     this.redirectTo(`workorders/${this.woId}/activities/${this.nodeGuid()}/application/quickapp`);
   }
 
-  // Attachments and the summaries are built with their own screens; until then these events change nothing.
+  // Attachments are built with their own screen; until then the event changes nothing.
   onAddAttachmentTap(): void {}
-  onSummaryTap(): void {}
+
+  // ---- summaries
+
+  onSummaryTap(): void {
+    const box = HVU.msgBox({
+      title: 'Summaries',
+      message: 'Which summary would you like to view?',
+      buttons: [
+        {
+          text: 'Material',
+          itemId: 'material',
+          handler: () => {
+            box.hide();
+            this.onMaterialSummaryTap();
+          },
+        },
+        {
+          text: 'Condition',
+          itemId: 'condition',
+          handler: () => {
+            box.hide();
+            this.onConditionSummaryTap();
+          },
+        },
+        { text: 'Cancel', itemId: 'cancel', handler: () => box.hide() },
+      ],
+    });
+  }
+
+  private summarySource(): SummarySource | null {
+    const loc = this.loc;
+    if (!loc) return null;
+    const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+    return {
+      manager: this.manager,
+      areas: list(loc.get('areas')),
+      devices: list(loc.get('devices')),
+      locationName: String(loc.get('friendlyName') ?? ''),
+    };
+  }
+
+  onMaterialSummaryTap(): ChoiceOverlay | null {
+    const source = this.summarySource();
+    if (!source) return null;
+    const rows = materialSummary(source, this.context.domain.mats as unknown as RowDocuments['mats']);
+    return this.showSummary(
+      MATERIAL_SUMMARY_TITLE,
+      rows,
+      (r) =>
+        html`<span class="ipm-summary-line">${r.materialName}: ${text(r.qty)} ${r.uom} ${r.devName ?? ''}</span><span class="ipm-summary-sub">EPA # ${r.ePARegistrationNumber}</span>`,
+      (r) =>
+        this.redirectTo(
+          this.ipmModes()
+            ? `workorders/${this.woId}/activities/${r.parentGuid}/application/${r.mobileGuid}`
+            : `workorders/${this.woId}/application/${r.mobileGuid}/entity/${r.parentGuid}`,
+        ),
+    );
+  }
+
+  onConditionSummaryTap(): ChoiceOverlay | null {
+    const source = this.summarySource();
+    if (!source) return null;
+    const { locale } = this.context;
+    const rows = conditionSummary(source, (date) => locale.formatDate(date, true));
+    return this.showSummary(
+      CONDITION_SUMMARY_TITLE,
+      rows,
+      (r) =>
+        html`<span class="ipm-summary-line">${r.description}</span><span class="ipm-summary-sub">Last Checked: ${r.lastChecked} ${r.status} - <span class="${r.severityClass}">${r.severity}</span></span>`,
+      (r) => this.redirectTo(`workorders/${this.woId}/activities/${r.parentGuid}/condition/${r.mobileGuid}`),
+    );
+  }
+
+  private showSummary<R extends { areaName: string }>(
+    title: string,
+    rows: readonly R[],
+    render: (row: R) => TrustedHtml,
+    open: (row: R) => void,
+  ): ChoiceOverlay {
+    const flat: (R | null)[] = [];
+    const shown: ChoiceRow[] = [];
+    for (const [area, group] of groupByArea(rows)) {
+      flat.push(null);
+      shown.push({ markup: html`${area}`, header: true });
+      for (const r of group) {
+        flat.push(r);
+        shown.push({ markup: render(r) });
+      }
+    }
+    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
+      viewType: 'ipmchoiceoverlay',
+      title,
+      rows: shown,
+      onPick: (index: number) => {
+        const row = flat[index];
+        if (row) open(row);
+      },
+    });
+    overlay.show();
+    return overlay;
+  }
 
   // ---- filters
 

@@ -7,12 +7,14 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 export interface ChoiceRow {
   markup: TrustedHtml;
   selected?: boolean;
+  /** A group's title row, which takes no tap. */
+  header?: boolean;
 }
 
 export interface ChoiceOverlayConfig extends PanelConfig {
   title?: string;
   rows?: ChoiceRow[];
-  /** The tapped row's position; the overlay has hidden itself already. */
+  /** The tapped row's position among `rows`; the overlay has hidden itself already. */
   onPick?: (index: number) => void;
 }
 
@@ -56,7 +58,9 @@ export class ChoiceOverlay extends Panel {
     this.setMarkup(
       html`<ul class="ipm-choice-list">${rows.map((row, i) =>
         raw(
-          html`<li class="ipm-choice${row.selected ? ' ipm-choice-selected' : ''}" data-index="${String(i)}" role="button">${raw(row.markup)}</li>`,
+          row.header
+            ? html`<li class="ipm-choice-group">${raw(row.markup)}</li>`
+            : html`<li class="ipm-choice${row.selected ? ' ipm-choice-selected' : ''}" data-index="${String(i)}" role="button">${raw(row.markup)}</li>`,
         ),
       )}</ul>`,
     );

@@ -365,7 +365,7 @@ function findings(activity: Record<string, unknown> | undefined): PestFinding[] 
 }
 
 /** A condition's date as stored (RFC 1123) or as ISO 8601 text; null when unreadable. */
-function parseRfcOrIso(text: unknown): Date | null {
+export function parseRfcOrIso(text: unknown): Date | null {
   if (!hasText(text)) return null;
   return parseRfc1123(text) ?? parseIso8601(text);
 }

@@ -83,11 +83,14 @@ export const DEVICE_TYPES = [
 ];
 
 const apps = new Set<{ dispose(): void }>();
+const overlays = new Set<Component>();
 
 /** Disposes the applications made, so their controllers hear no later test's screens; call in `afterEach`. */
 export function releaseScreenFixtures(): void {
   for (const app of apps) app.dispose();
   apps.clear();
+  for (const overlay of overlays) if (!overlay.isDestroyed()) overlay.destroy();
+  overlays.clear();
 }
 
 export function makeScreenFixture(options: FixtureOptions = {}): ScreenFixture {
@@ -116,6 +119,7 @@ export function makeScreenFixture(options: FixtureOptions = {}): ScreenFixture {
     createOverlay(config: ComponentConfig): Component {
       const overlay = viewKernel.create({ floating: true, ...config });
       viewKernel.floating.add(overlay);
+      overlays.add(overlay);
       return overlay;
     },
   } as unknown as NavigationView;
