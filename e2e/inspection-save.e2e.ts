@@ -173,6 +173,15 @@ describe('inspection save, skip and filter against the development server', () =
     await expect
       .poll(() => visible(page, '.ipm-inspect .ipm-hd-title').textContent())
       .toContain('Not Inspected only');
+
+    // The material summary from the root's footer.
+    await visible(page, '.ipm-inspect .footer-bar .ft-right').tap();
+    await visible(page, '.x-msgbox-button:has-text("Material")').tap();
+    await visible(page, '.ipm-choice-overlay').waitFor();
+    await settled(page);
+    expect(await visible(page, '.ipm-choice-overlay').innerText()).toContain('EPA #');
+    expect(await smallTargets(page, '.ipm-choice-overlay .ipm-choice')).toEqual([]);
+    await shots(page, 'material-summary');
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
