@@ -182,6 +182,20 @@ describe('inspection save, skip and filter against the development server', () =
     expect(await visible(page, '.ipm-choice-overlay').innerText()).toContain('EPA #');
     expect(await smallTargets(page, '.ipm-choice-overlay .ipm-choice')).toEqual([]);
     await shots(page, 'material-summary');
+    await visible(page, '.ipm-choice-overlay .x-button').tap();
+    await settled(page);
+
+    // A typed code by a hold on Scan: a known device opens at once from the root.
+    const scan = await visible(page, '.ipm-inspect .footer-bar .ft-center').boundingBox();
+    if (!scan) throw new Error('no Scan button');
+    await page.mouse.move(scan.x + scan.width / 2, scan.y + scan.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await page.mouse.up();
+    await visible(page, '.x-msgbox-field input').fill('ipm100001');
+    await visible(page, '.x-msgbox-button:has-text("Ok")').tap();
+    await settled(page);
+    await expect.poll(() => title(page)).toBe('ILT 2');
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
