@@ -47,6 +47,29 @@ function walkStored(areas: readonly IpmArea[], visit: (area: IpmArea, guid: stri
   }
 }
 
+/**
+ * The order's applications under each owner they name, in stored order: the same sets `getMaterials` answers
+ * per guid ("root" for those without device and areas), gathered in one pass instead of one per owner.
+ */
+function applicationsByOwner(apps: unknown): Map<string, MaterialApplication[]> {
+  const owners = new Map<string, MaterialApplication[]>();
+  const add = (guid: string, app: MaterialApplication) => {
+    const list = owners.get(guid);
+    if (list) {
+      if (list.at(-1) !== app) list.push(app);
+    } else owners.set(guid, [app]);
+  };
+  if (!Array.isArray(apps)) return owners;
+  for (const app of apps as MaterialApplication[]) {
+    if (!app) continue;
+    const areas = Array.isArray(app.areaGuids) ? (app.areaGuids as unknown[]) : [];
+    if (!hasText(app.deviceGuid) && areas.length === 0) add(ROOT_GUID, app);
+    if (hasText(app.deviceGuid)) add(app.deviceGuid, app);
+    for (const guid of areas) if (hasText(guid)) add(guid, app);
+  }
+  return owners;
+}
+
 /** The rows of every application on the order, one per owner: areas in walk order, then devices in stored order. */
 export function materialSummary(source: SummarySource, mats: RowDocuments['mats']): MaterialSummaryRow[] {
   const { manager } = source;
@@ -69,9 +92,11 @@ export function materialSummary(source: SummarySource, mats: RowDocuments['mats'
     if (devName !== undefined) out.devName = devName;
     return out;
   };
+  const byOwner = applicationsByOwner(manager.wo?.get('materialApplications'));
+  const of = (guid: string) => byOwner.get(guid) ?? [];
   const rows: MaterialSummaryRow[] = [];
   walkStored(source.areas, (area, guid) => {
-    for (const app of manager.getMaterials(guid)) rows.push(row(app, guid, text(area.title)));
+    for (const app of of(guid)) rows.push(row(app, guid, text(area.title)));
   });
   for (const device of source.devices) {
     const guid = text(device.mobileGuid);
