@@ -6,6 +6,7 @@ import { Timesheets } from './timesheet/Timesheets.ts';
 
 export { Notification } from './notifications/NotificationController.ts';
 export { Notifications } from './notifications/Notifications.ts';
+export { OpenPunchAnswers } from './openPunches/OpenPunches.ts';
 
 /** The `timesheets` group, in registration order. */
 export const timesheetControllers = [Timesheets, ApprovalSummary, ApprovalDetail, BenefitSummary] as const;

@@ -1,3 +1,5 @@
+import { Flurry } from '../../base/Flurry.ts';
+import { HVU } from '../../base/Utils.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -52,5 +54,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
     },
+    dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
+    signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
+    requests: s.base.requests,
   };
 }
