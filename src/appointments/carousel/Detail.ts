@@ -551,8 +551,22 @@ export class Detail extends Controller {
       title: 'GPS Position',
       message: 'Would you like to update the GPS position for this Address with your current location?',
       buttons: [
-        { text: 'Yes', itemId: 'yes', handler: (_b, box) => (box.hide(), proceed(true)) },
-        { text: 'No', itemId: 'no', handler: (_b, box) => (box.hide(), proceed(false)) },
+        {
+          text: 'Yes',
+          itemId: 'yes',
+          handler: (_b, box) => {
+            box.hide();
+            proceed(true);
+          },
+        },
+        {
+          text: 'No',
+          itemId: 'no',
+          handler: (_b, box) => {
+            box.hide();
+            proceed(false);
+          },
+        },
       ],
     });
   }
