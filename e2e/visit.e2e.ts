@@ -239,4 +239,28 @@ describe('visit actions', () => {
     await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointments');
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
+
+  /** Signs in, opens the open parent visit and taps "Start", answering the questions; the undo toast shows. */
+  async function startTimeIn(opened: AppUnderTest): Promise<void> {
+    const { page } = opened;
+    await signIn(opened);
+    await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
+    await expect.poll(() => footer(page)).toEqual(['pause', 'activities']);
+    await visible(page, `${carousel} .bcv-next`).tap();
+    await settled(page);
+    await expect.poll(() => footer(page)).toEqual(['reschedule', 'associate', 'timein']);
+    await tapFooter(page, 'timein');
+    await answerTimeIn(page);
+    await visible(page, '.undo-toast').waitFor();
+  }
+
+  it('"UNDO" inside the window sends no time in', async () => {
+    const opened = await app.open('/');
+    const { page, requests } = opened;
+    await startTimeIn(opened);
+    await visible(page, '.undo-toast').tap();
+    await expect.poll(() => footer(page)).toEqual(['reschedule', 'associate', 'timein']);
+    await page.waitForTimeout(6000);
+    expect((await requests()).filter((r) => r.path === '/api/workorder/timeIn')).toEqual([]);
+  });
 });
