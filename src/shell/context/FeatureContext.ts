@@ -1,6 +1,8 @@
+import type { Requests } from '../../base/ajax.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
+import type { Utils } from '../../base/Utils.ts';
 import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
@@ -11,7 +13,7 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
-import type { Clock } from '../../platform/time/types.ts';
+import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -29,6 +31,7 @@ export type FeatureDomain = Pick<
   | 'reschedule'
   | 'canSchedule'
   | 'createAppointment'
+  | 'upsertLocations'
   | 'getOrFetchApptData'
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
@@ -122,6 +125,26 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/**
+ * The application's dialogs (each closes the open overlays first), its connection state, the location title and
+ * the way out to a printable document, which opens only addresses the device allows.
+ */
+export type FeatureUi = Pick<
+  Utils,
+  | 'msgBox'
+  | 'onlineCheck'
+  | 'isDeviceOnline'
+  | 'downloadAndPrintDocument'
+  | 'showLocAsTitle'
+  | 'uuid'
+  | 'geocodeToServerAddress'
+>;
+
+/** Analytics events. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -141,6 +164,12 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Direct requests to the server: answered or failed at once, never queued. */
+  requests: Requests;
+  ui: FeatureUi;
+  analytics: FeatureAnalytics;
+  /** Waits that the screens own and cancel. */
+  timers: Timers;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();
