@@ -102,7 +102,13 @@ export type FeatureFiles = Pick<
 >;
 export type FeatureLocale = Pick<
   I18nService,
-  'locale' | 'formatDate' | 'formatDateTime' | 'formatTime' | 'formatPhone' | 'validatePhone'
+  | 'locale'
+  | 'formatDate'
+  | 'formatDateTime'
+  | 'formatTime'
+  | 'formatPhone'
+  | 'validatePhone'
+  | 'dateNoYearShort'
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 

@@ -1,0 +1,137 @@
+// Test helpers of the location screens: the frame, the feature context over the fakes, and demo records.
+import type { Domain } from '../domain/Domain.ts';
+import type { ControllerClass } from '../platform/app/Application.ts';
+import { FakeApplication } from '../platform/app/FakeApplication.ts';
+import { MessageBox } from '../platform/view/MessageBox.ts';
+import { setFeatureContext } from '../shell/context/FeatureContext.ts';
+import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
+import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
+import { SCREEN_SLIDE_MS } from '../shell/frame/NavigationView.ts';
+import { baseScreens, fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
+
+export interface LocationsHarness {
+  app: FakeApplication;
+  ctx: TestFeatureContext;
+  frame: Frame;
+  /** Dispatches the route and lets the screen's module load. */
+  go(route: string): Promise<void>;
+  /** The shared message box as "title | text", or "" while hidden. */
+  box(): string;
+  /** Taps the message box's button of that text. */
+  tapBox(text: string): void;
+  /** Waits for a change of screen started by a tap. */
+  slid(): Promise<void>;
+  /** The screen that shows. */
+  shown(): HTMLElement;
+}
+
+let current: FakeApplication | undefined;
+
+/** Lets imports and answered promises settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((done) => setTimeout(done, 0));
+}
+
+export async function startLocations(
+  controllers: readonly ControllerClass[],
+  options: {
+    rights?: Record<string, boolean>;
+    locations?: Record<string, unknown>[];
+    noteCodes?: unknown[];
+  } = {},
+): Promise<LocationsHarness> {
+  let frame: Frame | undefined;
+  let ctx: TestFeatureContext | undefined;
+  const rights = options.rights ?? {};
+  const app = FakeApplication.create({
+    controllers: [...FRAME_CONTROLLERS, ...controllers],
+    launch: (a) => {
+      frame = installFrame(a, fakeServices(), { baseScreens: baseScreens() });
+      ctx = makeFeatureContext({
+        frame: { nav: frame.nav, loadMask: frame.loadMask },
+        prefs: { getPref: () => undefined, getRight: (k) => rights[k] },
+      });
+      setFeatureContext(a, ctx);
+    },
+  });
+  current = app;
+  if (!ctx || !frame) throw new Error('the application did not launch');
+  const c = ctx;
+  const f = frame;
+  const domain = c.domain as Domain;
+  await new Promise<void>((done) =>
+    domain.init(
+      Object.assign(() => true, { refreshCaches: () => {} }),
+      () => done(),
+    ),
+  );
+  if (options.noteCodes) domain.holders.noteCodes.set({ noteCodes: options.noteCodes });
+  if (options.locations) domain.upsertLocations(options.locations);
+  const boxEl = () => MessageBox.shared().element;
+  return {
+    app,
+    ctx: c,
+    frame: f,
+    go: async (route) => {
+      app.getHistory().add(route);
+      app.dispatch(route);
+      await settle();
+      // The screen counts as shown once its slide has ended.
+      await new Promise((done) => setTimeout(done, SCREEN_SLIDE_MS + 30));
+    },
+    box: () => {
+      const box = MessageBox.shared();
+      if (box.isHidden()) return '';
+      const title = boxEl().querySelector('.x-msgbox-title')?.textContent ?? '';
+      const text = boxEl().querySelector('.x-msgbox-text')?.textContent ?? '';
+      return `${title} | ${text}`;
+    },
+    tapBox: (text) => {
+      const button = MessageBox.shared()
+        .getButtons()
+        .find((b) => b.element.textContent?.trim() === text);
+      if (!button) throw new Error(`no button ${text}`);
+      button.fire('tap', button, new Event('tap'));
+    },
+    slid: async () => {
+      await settle();
+      await new Promise((done) => setTimeout(done, SCREEN_SLIDE_MS + 30));
+    },
+    shown: () => (f.nav.currentlyShown?.element ?? document.body) as HTMLElement,
+  };
+}
+
+/** Ends the application of the last harness and empties the page. */
+export function stopLocations(): void {
+  current?.dispose();
+  current = undefined;
+  const box = MessageBox.shared();
+  if (!box.isHidden()) box.hide();
+  resetViewport();
+}
+
+/** A location record with overrides. */
+export function makeLocation(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7003,
+    locationCode: 'L7003',
+    friendlyName: 'Lee Residence',
+    address: { street: '12 Pine St', city: 'Riverton', state: 'GA', postalCode: '30301' },
+    notes: [],
+    history: [],
+    setups: [],
+    ...overrides,
+  };
+}
+
+/** `n` notes, a day apart, the newest on 10 January 2027; content "note 1" (oldest) to "note n". */
+export function makeNotes(n: number): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => ({
+    mobileGuid: `guid-${i + 1}`,
+    noteCode: 'GEN',
+    content: `note ${i + 1}`,
+    date: new Date(2027, 0, 10 - (n - 1 - i), 9).toISOString(),
+    username: 'office',
+  }));
+}
