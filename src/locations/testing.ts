@@ -3,6 +3,7 @@ import type { Domain } from '../domain/Domain.ts';
 import type { ControllerClass } from '../platform/app/Application.ts';
 import { FakeApplication } from '../platform/app/FakeApplication.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
+import { gesture } from '../platform/view/testing/gesture.ts';
 import { setFeatureContext } from '../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
@@ -41,6 +42,7 @@ export async function startLocations(
     noteCodes?: unknown[];
   } = {},
 ): Promise<LocationsHarness> {
+  stopLocations();
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};
@@ -92,7 +94,7 @@ export async function startLocations(
         .getButtons()
         .find((b) => b.element.textContent?.trim() === text);
       if (!button) throw new Error(`no button ${text}`);
-      button.fire('tap', button, new Event('tap'));
+      gesture.tap(button.element);
     },
     slid: async () => {
       await settle();
