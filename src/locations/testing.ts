@@ -2,12 +2,15 @@
 import type { Domain } from '../domain/Domain.ts';
 import type { ControllerClass } from '../platform/app/Application.ts';
 import { FakeApplication } from '../platform/app/FakeApplication.ts';
+import '../appointments/index.ts';
+import type { FakeClock } from '../platform/time/FakeClock.ts';
+import type { Component } from '../platform/view/Component.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
 import { gesture } from '../platform/view/testing/gesture.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { setFeatureContext } from '../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
-import { SCREEN_SLIDE_MS } from '../shell/frame/NavigationView.ts';
 import { baseScreens, fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
 
 export interface LocationsHarness {
@@ -28,10 +31,29 @@ export interface LocationsHarness {
 
 let current: FakeApplication | undefined;
 
+/** The screens' modules, imported before a test so that their load on first use settles at once. */
+const SCREENS = [
+  () => import('./history/HistoryCarouselScreen.ts'),
+  () => import('./notes/NotesCarouselScreen.ts'),
+  () => import('./createNote/CreateNoteScreen.ts'),
+  () => import('./newOrder/NewOrderScreen.ts'),
+];
+
+/** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */
+async function shownAfterSlide(f: Frame, clock: FakeClock): Promise<void> {
+  await settle();
+  clock.advance(1);
+  await settle();
+  const stack = f.nav.navContainer;
+  const sliding = stack.isSliding() ? stack.getActiveCard() : null;
+  // Setting the card that slides in completes its slide, as a second change of screen would.
+  if (sliding) stack.setActiveCard(sliding);
+}
+
 /** Lets imports and answered promises settle. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise((done) => setTimeout(done, 0));
+  for (let i = 0; i < 3; i++) await import('../shell/context/index.ts').then(() => Promise.resolve());
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 export async function startLocations(
@@ -43,17 +65,22 @@ export async function startLocations(
   } = {},
 ): Promise<LocationsHarness> {
   stopLocations();
+  await Promise.all(SCREENS.map((load) => load()));
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};
   const app = FakeApplication.create({
     controllers: [...FRAME_CONTROLLERS, ...controllers],
     launch: (a) => {
-      frame = installFrame(a, fakeServices(), { baseScreens: baseScreens() });
-      ctx = makeFeatureContext({
-        frame: { nav: frame.nav, loadMask: frame.loadMask },
-        prefs: { getPref: () => undefined, getRight: (k) => rights[k] },
+      // The appointment carousel is a real one: the new-order screen locks it.
+      ctx = makeFeatureContext({ prefs: { getPref: () => undefined, getRight: (k) => rights[k] } });
+      const [dayList] = baseScreens();
+      // The frame runs on the fake clock too, so a test moves slides on with the clock.
+      frame = installFrame(a, fakeServices([], { timers: ctx.fakes.clock }), {
+        baseScreens: [dayList as Component, viewKernel.create('appointmentcarousel')],
       });
+      ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
+      ctx.fakes.utils.setNavigation(frame.nav);
       setFeatureContext(a, ctx);
     },
   });
@@ -78,9 +105,7 @@ export async function startLocations(
     go: async (route) => {
       app.getHistory().add(route);
       app.dispatch(route);
-      await settle();
-      // The screen counts as shown once its slide has ended.
-      await new Promise((done) => setTimeout(done, SCREEN_SLIDE_MS + 30));
+      await shownAfterSlide(f, c.fakes.clock);
     },
     box: () => {
       const box = MessageBox.shared();
@@ -96,10 +121,7 @@ export async function startLocations(
       if (!button) throw new Error(`no button ${text}`);
       gesture.tap(button.element);
     },
-    slid: async () => {
-      await settle();
-      await new Promise((done) => setTimeout(done, SCREEN_SLIDE_MS + 30));
-    },
+    slid: () => shownAfterSlide(f, c.fakes.clock),
     shown: () => (f.nav.currentlyShown?.element ?? document.body) as HTMLElement,
   };
 }

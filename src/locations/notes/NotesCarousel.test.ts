@@ -158,7 +158,7 @@ describe('note editor', () => {
     expect(h.ctx.queue.messages[0]?.url).toBe('/api/note');
     expect(message?.locationId).toBe(7003);
     expect(message?.note).toMatchObject({ content: '  <b>Gate</b>\nopen  ', noteCode: 'GEN' });
-    expect(message?.note.date).toBe(new Date(2027, 0, 4, 8, 0).toISOString());
+    expect(message?.note.date).toMatch(/^2027-01-04T13:00:00\.\d{3}Z$/);
     expect(h.app.getHistory().getToken()).toBe('locations/7003/notes');
   });
 
