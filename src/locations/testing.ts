@@ -37,6 +37,7 @@ const SCREENS = [
   () => import('./notes/NotesCarouselScreen.ts'),
   () => import('./createNote/CreateNoteScreen.ts'),
   () => import('./newOrder/NewOrderScreen.ts'),
+  () => import('./newLocation/LocationCreationFormScreen.ts'),
 ];
 
 /** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */

@@ -41,6 +41,8 @@ export class NewOrder extends Controller {
   private location: LocationEntry | null = null;
   private searchRequest: RequestHandle | null = null;
   private searchWait: { dispose(): void } | null = null;
+  /** A location handed in for the route being opened; it wins over what the device holds for its id. */
+  private given: LocationEntry | null = null;
 
   override launch(): void {
     const { frame } = featureContext(this.getApplication());
@@ -49,6 +51,7 @@ export class NewOrder extends Controller {
   }
 
   show(): void {
+    this.given = null;
     this.open((screen) => {
       this.clearSearchView(screen);
       screen.showSearch(false);
@@ -59,9 +62,11 @@ export class NewOrder extends Controller {
 
   showForNewLoc(locId: string): void {
     this.open((screen) => {
+      // Kept, not taken once: the route may be dispatched again when the address changes.
+      const given = this.given !== null && String(this.given.id) === locId ? this.given : null;
       const held = featureContext(this.getApplication()).domain.getLocation(locId);
-      this.setFormLocation(
-        held ? (held.getData() as unknown as LocationEntry) : { id: locId, friendlyName: '' },
+      this.applyFormLocation(
+        given ?? (held ? (held.getData() as unknown as LocationEntry) : { id: locId, friendlyName: '' }),
       );
       screen.showForm();
     });
@@ -164,12 +169,21 @@ export class NewOrder extends Controller {
   }
 
   onLocationTap(entry: LocationEntry): void {
-    this.setFormLocation(entry);
+    this.given = null;
+    this.applyFormLocation(entry);
     this.screen?.showForm();
   }
 
-  /** Takes the location for the order: the form's title, its setups, and a reset of the form. */
+  /**
+   * Takes the location for the order opened by the route "workorders/new/" and its id (a candidate of the
+   * new-location screen): the form's title, its setups, and a reset of the form.
+   */
   setFormLocation(location: LocationEntry): void {
+    this.given = location;
+    this.applyFormLocation(location);
+  }
+
+  private applyFormLocation(location: LocationEntry): void {
     this.location = location;
     const form = this.screen?.form;
     if (!form) return;

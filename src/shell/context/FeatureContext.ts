@@ -94,7 +94,13 @@ export type FeatureCapture = Pick<
 >;
 export type FeatureGeocoding = Pick<
   Geo,
-  'currentPosition' | 'currentAddress' | 'geocodeAddress' | 'reverseGeocode' | 'latLngDist' | 'openGmaps'
+  | 'currentPosition'
+  | 'currentAddress'
+  | 'geocodeAddress'
+  | 'reverseGeocode'
+  | 'latLngDist'
+  | 'openGmaps'
+  | 'geocodeToServerAddress'
 >;
 export type FeatureFiles = Pick<
   FileStore,
