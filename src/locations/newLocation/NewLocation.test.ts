@@ -43,7 +43,11 @@ function fakeGeocoding(lookups: Lookup[]): FeatureGeocoding {
       ...(text !== undefined ? { text } : {}),
     };
     lookups.push(l);
-    return { cancel: () => void (l.cancelled = true) };
+    return {
+      cancel: () => {
+        l.cancelled = true;
+      },
+    };
   };
   return {
     geocodeAddress: (text: unknown, cb: unknown) => start('address', cb, String(text)),
