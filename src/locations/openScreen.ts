@@ -1,10 +1,13 @@
 import type { Application } from '../platform/app/Application.ts';
 import type { Component } from '../platform/view/Component.ts';
-import { featureContext, type ScreenLoader, showScreen } from '../shell/context/index.ts';
+import { featureContext, type ScreenLoader } from '../shell/context/index.ts';
+
+const loaded = new Set<string>();
 
 /**
- * Shows the screen (importing its module behind the load mask the first time) and then hands it to `ready`,
- * unless the route was left meanwhile; a failed import is logged by `showScreen` and `ready` never runs.
+ * Shows the screen of `viewType` as `showScreen` does (its module imported behind the load mask the first time,
+ * a route left meanwhile not taken back to it, a failed import logged) and then hands the shown screen to
+ * `ready`, which sets its content and the title after the change of screen.
  */
 export function openScreen<T extends Component>(
   app: Application,
@@ -12,13 +15,22 @@ export function openScreen<T extends Component>(
   load: ScreenLoader,
   ready: (screen: T) => void,
 ): void {
+  const { frame, log } = featureContext(app);
   const asked = app.getHistory().getToken();
-  showScreen(app, viewType, load);
+  const first = !loaded.has(viewType);
+  if (first) frame.loadMask.show();
   load().then(
     () => {
+      if (first && !loaded.has(viewType)) {
+        loaded.add(viewType);
+        frame.loadMask.hide();
+      }
       if (app.getHistory().getToken() !== asked) return;
-      ready(featureContext(app).frame.nav.showRoute(viewType) as T);
+      ready(frame.nav.showRoute(viewType) as T);
     },
-    () => {},
+    (error: unknown) => {
+      if (first) frame.loadMask.hide();
+      log.logException(error, `Loading the screen ${viewType} failed`);
+    },
   );
 }
