@@ -199,12 +199,10 @@ describe('the location screens against the development server', () => {
       })
       .toHaveLength(1);
     const put = (await requests()).find((r) => r.method === 'PUT' && r.path === '/api/note');
-    expect((put?.body as { note: { content: string } }).note.content).toBe(typed);
+    expect(put?.body).toMatchObject({ note: { content: typed }, locationId: LOC });
 
-    // The load-more card downloads every note of the location.
-    await route(page, `locations/${LOC}/notes`);
-    await page.waitForTimeout(400);
-    expect(await page.locator('.loc-load-more').count()).toBe(0); // six notes now: no load-more card
+    // Six notes now: the load-more card is gone.
+    expect(await page.locator('.loc-load-more').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
