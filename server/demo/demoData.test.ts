@@ -83,6 +83,39 @@ describe('demo data', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
+  it('gives the commercial inspection its tree and the termite location its baited and monitoring stations', () => {
+    type Area = { mobileGuid?: string; barcode?: string; areas: Area[] };
+    type Device = { mobileGuid: string; barcode: string; areaGuid: string | null; isSentricon: boolean };
+    const locations = [...buildDemoData({ now: NOW, seed: 1 }).locations.values()];
+    const ipm = locations.find((l) => (l.areas as Area[]).length > 0);
+    const areas = ipm?.areas as Area[];
+    const guids = new Set<string>();
+    const visit = (list: Area[]) => {
+      for (const a of list) {
+        if (a.mobileGuid) guids.add(a.mobileGuid);
+        visit(a.areas);
+      }
+    };
+    visit(areas);
+    expect(areas.filter((a) => !a.mobileGuid)).toHaveLength(1);
+    expect(areas.some((a) => a.areas.length > 0)).toBe(true);
+    expect(areas.some((a) => a.barcode) && areas.some((a) => a.mobileGuid && !a.barcode)).toBe(true);
+    const devices = ipm?.devices as Device[];
+    const codes = devices.map((d) => d.barcode).filter(Boolean);
+    expect(codes.length - new Set(codes).size).toBe(1);
+    expect(devices.filter((d) => d.areaGuid && !guids.has(d.areaGuid))).toHaveLength(1);
+    expect(devices.filter((d) => d.areaGuid === null)).toHaveLength(1);
+    expect(ipm?.conditions).not.toEqual([]);
+
+    const termite = locations.find((l) => (l.devices as Device[])[0]?.isSentricon);
+    const stations = termite?.devices as { sentriconMode: string; sentriconBaitBarcode: string | null }[];
+    expect(stations).toHaveLength(12);
+    expect(stations.filter((s) => s.sentriconMode === 'Baited').every((s) => s.sentriconBaitBarcode)).toBe(
+      true,
+    );
+    expect(stations.some((s) => s.sentriconMode === 'Monitoring')).toBe(true);
+  });
+
   it("uses the app's order types and the records of a location's service history", () => {
     const data = buildDemoData({ now: NOW, seed: 2, scale: BENCH_SCALE });
     const types = new Set([...data.workOrders.values()].map((w) => w.orderType));
@@ -131,5 +164,52 @@ describe('settings', () => {
       materials: 5,
     });
     expect(() => scaleFromEnv({ DEMO_SCALE: 'appointments=lots' })).toThrow(/DEMO_SCALE/);
+  });
+});
+
+describe('demo data for the appointment cards', () => {
+  const now = new Date(2030, 0, 31, 11, 0);
+  const data = buildDemoData({ now, seed: 1 });
+  const orders = [...data.workOrders.values()];
+  const day = (offset: number) => new Date(2030, 0, 31 + offset).getTime();
+  const on = (offset: number) =>
+    orders.filter((w) => {
+      const t = Date.parse(String(w.expectedTimeOfArrival));
+      return t >= day(offset) && t < day(offset + 1);
+    });
+  const locationOf = (w: Record<string, unknown>) => data.locations.get(String(w.locationId));
+
+  it('today holds an open visit with alert notes, a call-back, child lines, a balance and a running visit with answers', () => {
+    const today = on(0);
+    const alerted = today.filter(
+      (w) => !w.timeIn && (locationOf(w)?.alertNotes as unknown[] | undefined)?.length,
+    );
+    expect(alerted.length).toBeGreaterThan(0);
+    expect(today.some((w) => w.orderType === 'Call-Back')).toBe(true);
+    const children = today.filter((w) => w.parentOrderId != null);
+    expect(children.every((c) => (c.lines as unknown[]).length > 0)).toBe(true);
+    const running = today.find((w) => w.timeIn && !w.completed);
+    expect(running?.attributes).toHaveLength(1);
+    const parent = today.find((w) => Array.isArray(w.childOrders));
+    expect(locationOf(parent ?? {})?.liveData).toMatchObject({ billToBalance: 125.5, locationBalance: 40 });
+  });
+
+  it('contacts carry phone descriptions and e-mails', () => {
+    const contacts = [...data.locations.values()].flatMap((l) => l.contacts as Record<string, unknown>[]);
+    expect(contacts.length).toBeGreaterThan(0);
+    expect(contacts[0]).toMatchObject({
+      email: expect.stringContaining('@'),
+      phoneNumbers: [{ description: 'Mobile' }],
+    });
+  });
+
+  it('tomorrow starts with a visit at exactly midnight; yesterday holds a completed and a not-serviced visit', () => {
+    const midnight = on(1).filter((w) => Date.parse(String(w.expectedTimeOfArrival)) === day(1));
+    expect(midnight).toHaveLength(1);
+    const yesterday = on(-1).filter((w) => w.orderType !== 'Time Block');
+    expect(yesterday.every((w) => w.completed)).toBe(true);
+    expect(yesterday.filter((w) => w.notServiced)).toHaveLength(1);
+    const appt = data.appointments.find((a) => a.workOrderId === midnight[0]?.id);
+    expect(appt?.expectedTimeOfArrival).toBe(midnight[0]?.expectedTimeOfArrival);
   });
 });

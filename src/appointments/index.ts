@@ -21,7 +21,7 @@ export const appointmentControllers = [
 ] as const;
 
 /** What other features use of the appointment screens. */
-export type { CarouselScreen as AppointmentCarousel } from './carousel/CarouselScreen.ts';
+export type { AppointmentCarousel } from './carousel/CarouselScreen.ts';
 export type { Detail as AppointmentDetail } from './carousel/Detail.ts';
 /** The id by which the appointment detail controller is found. */
 export const APPOINTMENT_DETAIL_ID = 'appointment.Detail';

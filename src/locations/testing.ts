@@ -4,14 +4,13 @@ import type { ControllerClass } from '../platform/app/Application.ts';
 import { FakeApplication } from '../platform/app/FakeApplication.ts';
 import '../appointments/index.ts';
 import type { FakeClock } from '../platform/time/FakeClock.ts';
-import type { Component } from '../platform/view/Component.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
 import { gesture } from '../platform/view/testing/gesture.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { setFeatureContext } from '../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
-import { baseScreens, fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
+import { fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
 
 export interface LocationsHarness {
   app: FakeApplication;
@@ -73,12 +72,11 @@ export async function startLocations(
   const app = FakeApplication.create({
     controllers: [...FRAME_CONTROLLERS, ...controllers],
     launch: (a) => {
-      // The appointment carousel is a real one: the new-order screen locks it.
+      // The real day list and appointment carousel: the new-order screen shows and locks the carousel.
       ctx = makeFeatureContext({ prefs: { getPref: () => undefined, getRight: (k) => rights[k] } });
-      const [dayList] = baseScreens();
       // The frame runs on the fake clock too, so a test moves slides on with the clock.
       frame = installFrame(a, fakeServices([], { timers: ctx.fakes.clock }), {
-        baseScreens: [dayList as Component, viewKernel.create('appointmentcarousel')],
+        baseScreens: [viewKernel.create('appointmentlist'), viewKernel.create('appointmentcarousel')],
       });
       ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
       ctx.fakes.utils.setNavigation(frame.nav);

@@ -1,4 +1,5 @@
 import type { Requests } from '../../base/ajax.ts';
+import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -13,6 +14,7 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
@@ -33,9 +35,16 @@ export type FeatureDomain = Pick<
   | 'createAppointment'
   | 'upsertLocations'
   | 'getOrFetchApptData'
+  | 'isOrderOnDevice'
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'
+  | 'days'
+  | 'hasApptsToday'
+  | 'srvs'
+  | 'pests'
+  | 'attributes'
+  | 'companyIntegrations'
 >;
 
 /** The notification store as the features use it. */
@@ -70,6 +79,8 @@ export interface FeatureQueue {
 export interface FeatureDownloader {
   /** Starts a full download; with `logoutOnFailure` false its failure dialogs offer "Cancel". */
   standardDownloadOrLogout(logoutOnFailure: boolean): void;
+  /** Hears the end of every full download, whatever its result; the handle stops it. */
+  onDownloadComplete(fn: (state: DownloadValue) => void): Disposable;
 }
 
 /** The on-demand download of single work orders and locations. */
@@ -101,6 +112,7 @@ export type FeatureGeocoding = Pick<
   | 'latLngDist'
   | 'openGmaps'
   | 'geocodeToServerAddress'
+  | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
   FileStore,
@@ -114,6 +126,7 @@ export type FeatureLocale = Pick<
   | 'formatTime'
   | 'formatPhone'
   | 'validatePhone'
+  | 'dateNoYearWord'
   | 'dateNoYearShort'
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
@@ -157,6 +170,14 @@ export interface FeatureAnalytics {
   logEvent(name: string): void;
 }
 
+/** The device as the features ask about it. */
+export interface FeatureDevice {
+  /** Shell: the connection type is not "none"; browser: the browser's online flag. */
+  isOnline(): boolean;
+  /** The page runs in the native shell (the simulated one too). */
+  nativeShellEnabled: boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -180,8 +201,9 @@ export interface FeatureContext {
   requests: Requests;
   ui: FeatureUi;
   analytics: FeatureAnalytics;
-  /** Waits that the screens own and cancel. */
+  /** Timers of the page (the test clock's in tests). */
   timers: Timers;
+  device: FeatureDevice;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

@@ -1,5 +1,7 @@
 // The feature context for tests: every service over the platform fakes, any of them replaced by an override.
+
 import { RequestClient } from '../../base/ajax.ts';
+import type { DownloadValue } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
@@ -112,6 +114,8 @@ export interface TestFeatureContext extends FeatureContext {
     events: string[];
     /** The utilities behind `ui`, over the fake device and page; told the frame's navigation when one is given. */
     utils: Utils;
+    /** Ends a full download as the downloader would announce it. */
+    completeDownload(state: DownloadValue): void;
   };
 }
 
@@ -139,6 +143,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const lines: string[] = [];
   const quiet = (...parts: unknown[]) => void lines.push(parts.map(String).join(''));
   const record = (name: string) => () => void calls.push(name);
+  const downloadListeners = new Set<(state: DownloadValue) => void>();
 
   const stores: FeatureStores = {
     appointments: new Appointments(storage, { log: quiet }),
@@ -171,6 +176,10 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     queue: overrides.queue ?? new RecordingQueue(),
     downloader: {
       standardDownloadOrLogout: (l) => void calls.push(`downloader.standardDownloadOrLogout ${l}`),
+      onDownloadComplete: (fn) => {
+        downloadListeners.add(fn);
+        return { dispose: () => void downloadListeners.delete(fn) };
+      },
     },
     onDemand: {
       queueWorkOrders: (ids) => void calls.push(`onDemand.queueWorkOrders ${String(ids)}`),
@@ -220,7 +229,22 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     ui: utils,
     analytics: { logEvent: (name) => void events.push(name) },
     timers: clock,
+    device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     ...rest,
-    fakes: { storage, clock, http, device, geolocation, deviceLog, calls, lines, events, utils },
+    fakes: {
+      storage,
+      clock,
+      http,
+      device,
+      geolocation,
+      deviceLog,
+      calls,
+      lines,
+      events,
+      utils,
+      completeDownload: (state) => {
+        for (const fn of [...downloadListeners]) fn(state);
+      },
+    },
   };
 }

@@ -30,7 +30,11 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       queueMessage: (url, message, method) => bus.queueMessage(url, message, method),
       flushMessages: (done) => bus.flushMessages((result) => done(result === 0)),
     },
-    downloader: s.sync.downloader,
+    downloader: {
+      standardDownloadOrLogout: (logoutOnFailure) =>
+        s.sync.downloader.standardDownloadOrLogout(logoutOnFailure),
+      onDownloadComplete: (fn) => s.sync.downloader.on('downloadcomplete', (state) => fn(state)),
+    },
     onDemand: s.sync.onDemand,
     session: s.session,
     prefs: s.prefs,
@@ -48,5 +52,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     ui: s.base.utils,
     analytics: { logEvent: (name) => Flurry.logEvent(name) },
     timers: s.platform.platform.timers,
+    device: {
+      isOnline: () => s.platform.platform.device.isOnline(),
+      nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+    },
   };
 }
