@@ -72,7 +72,9 @@ async function signedIn(): Promise<{
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().includes('500')) errors.push(m.text());
+    // Injected 500s are expected; the card's street picture host does not resolve here.
+    const expected = m.text().includes('500') || m.text().includes('ERR_NAME_NOT_RESOLVED');
+    if (m.type() === 'error' && !expected) errors.push(m.text());
   });
   await page.goto(`${server.url}/shell/`);
   const { email, password } = server.credentials;
@@ -280,13 +282,13 @@ describe('the location screens against the development server', () => {
     await expect.poll(() => visible(page, '.x-msgbox-title').textContent()).toBe('Order Creation Failed');
     await shot(page, 'order-failed');
     await visible(page, '.x-msgbox-button:has-text("Try Again")').tap();
-    await expect.poll(() => page.locator('[data-locked="true"]').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-locked]').count(), { timeout: 15_000 }).toBe(1);
     const orders = (await requests()).filter((r) => r.path === '/api/workorder/requestneworder');
     expect(orders).toHaveLength(2);
     expect(orders[1]?.body).toMatchObject({ orderType: 'Service Order', sendLocation: true });
     // Back from the carousel itself unlocks it.
     await visible(page, '.tb-back').tap();
-    await expect.poll(() => page.locator('[data-locked="true"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-locked]').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
