@@ -162,6 +162,7 @@ export class DataDrivenCarousel<
     this.bufferedComponents = Math.min(this.bufferSize, Math.max(0, Math.floor(c.bufferedComponents ?? 1)));
     this.animation = { ...CAROUSEL_ANIMATION, ...c.animation };
     this.locked = c.locked ?? false;
+    this.element.toggleAttribute('data-locked', this.locked);
     this.group = this._register(
       new TranslationGroup(this.axis, {
         ...(c.timers ? { timers: c.timers } : {}),
@@ -563,9 +564,10 @@ export class DataDrivenCarousel<
     return this.locked;
   }
 
-  /** While locked, drags are ignored; `next` and `previous` still page. */
+  /** While locked, drags are ignored; `next` and `previous` still page. The element carries `data-locked`. */
   setLocked(locked: boolean): void {
     this.locked = locked;
+    this.element.toggleAttribute('data-locked', locked);
   }
 
   /** Pages to the next record with the animation; nothing at the last. */

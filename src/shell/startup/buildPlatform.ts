@@ -1,3 +1,4 @@
+import { readMapsSettings } from '../../platform/maps/readMapsSettings.ts';
 import { createPlatform, type Platform } from '../../platform/Platform.ts';
 import type { ConsoleSink } from '../../platform/page/types.ts';
 import type { PageConfig, PageGlobals } from '../HV.ts';
@@ -47,6 +48,7 @@ export function buildPlatform(
     nativeShellEnabled: globals.nativeShellEnabled,
     pageConfig: globals.pageConfig,
     appSchemes: [APP_SETTINGS.directions.appUrl],
+    maps: readMapsSettings(globals.pageConfig),
     // Whether debug mode is on is decided by `setDebugVar` (query key or shell setting); the page only exposes.
     debug: true,
   });
