@@ -67,6 +67,13 @@ module.exports = {
       to: { path: `^src/(${FEATURES})/(?!index\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
+      name: 'view-types-through-the-kernel',
+      severity: 'error',
+      comment: 'Define view types with viewKernel.define (src/platform/view/ViewKernel.ts).',
+      from: { path: '^src/(?!platform/)' },
+      to: { path: '^src/platform/view/registry\\.ts$' },
+    },
+    {
       name: 'no-test-code-in-product',
       severity: 'error',
       comment: 'Product code does not import tests or test helpers.',

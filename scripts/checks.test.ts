@@ -62,6 +62,12 @@ describe('layer check', () => {
       "import '../materials/x.ts';",
       'feature-through-index',
     ],
+    [
+      'a widget defines its view type past the kernel',
+      'src/widgets/a.ts',
+      "import '../platform/view/registry.ts';",
+      'view-types-through-the-kernel',
+    ],
   ])('fails when %s', (_name, file, body, rule) => {
     const result = cruise({
       [file]: `${body}\nexport const a = 1;\n`,
@@ -70,6 +76,7 @@ describe('layer check', () => {
       'src/domain/x.ts': 'export const x = 1;\n',
       'src/shell/Session.ts': 'export const x = 1;\n',
       'src/materials/x.ts': 'export const x = 1;\n',
+      'src/platform/view/registry.ts': 'export const r = 1;\n',
     });
     expect(result.ok).toBe(false);
     expect(result.out).toContain(rule);

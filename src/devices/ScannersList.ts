@@ -5,7 +5,7 @@ import type { Button } from '../platform/view/Button.ts';
 import type { ElementSpec } from '../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../platform/view/Container.ts';
 import type { Label } from '../platform/view/Label.ts';
-import { componentRegistry } from '../platform/view/registry.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { STATUS_CONNECTED, STATUS_DISCONNECTED } from './BarcodeScanner.ts';
 
 /** What the peripherals screen shows. */
@@ -61,4 +61,4 @@ export class ScannersList extends Container {
   }
 }
 
-componentRegistry.defineViewType('scannerslist', ScannersList);
+viewKernel.define('scannerslist', ScannersList);

@@ -2,7 +2,7 @@ import { browserTimers } from '../platform/time/browser.ts';
 import { DelayedTask } from '../platform/time/DelayedTask.ts';
 import type { Timers } from '../platform/time/types.ts';
 import { Button, type ButtonConfig } from '../platform/view/Button.ts';
-import { componentRegistry } from '../platform/view/registry.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 /** How long a tap pauses the button unless told otherwise. */
 export const DEBOUNCE_DELAY_MS = 1000;
@@ -44,4 +44,4 @@ export class DebounceButton extends Button {
   }
 }
 
-componentRegistry.defineViewType('debouncebutton', DebounceButton);
+viewKernel.define('debouncebutton', DebounceButton);

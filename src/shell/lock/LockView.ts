@@ -1,5 +1,5 @@
 import type { ContainerConfig } from '../../platform/view/Container.ts';
-import { componentRegistry } from '../../platform/view/registry.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { DebounceButton } from '../../widgets/DebounceButton.ts';
 import { CredentialsForm, credentialsScreen, messagesItem, passwordItem } from '../login/CredentialsForm.ts';
 import { bulletList } from '../login/Form.ts';
@@ -45,4 +45,4 @@ export class LockView extends CredentialsForm {
   }
 }
 
-componentRegistry.defineViewType('lock', LockView);
+viewKernel.define('lock', LockView);

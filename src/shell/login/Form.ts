@@ -2,7 +2,7 @@ import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import type { Container, ContainerConfig } from '../../platform/view/Container.ts';
 import type { NumberField } from '../../platform/view/form/NumberField.ts';
-import { componentRegistry } from '../../platform/view/registry.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { CredentialsForm, credentialsScreen, messagesItem, passwordItem } from './CredentialsForm.ts';
 import '../../platform/view/Button.ts';
 import '../../platform/view/form/EmailField.ts';
@@ -75,4 +75,4 @@ export class LoginForm extends CredentialsForm {
   }
 }
 
-componentRegistry.defineViewType('loginform', LoginForm);
+viewKernel.define('loginform', LoginForm);
