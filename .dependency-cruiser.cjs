@@ -74,6 +74,13 @@ module.exports = {
       to: { path: '^src/platform/view/registry\\.ts$' },
     },
     {
+      name: 'page-templates-through-the-registry',
+      severity: 'error',
+      comment: 'Get a compiled page template from pageTemplates().compile(id): it compiles each once.',
+      from: { path: '^src/(?!platform/)' },
+      to: { path: '^src/platform/templates/Template\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-test-code-in-product',
       severity: 'error',
       comment: 'Product code does not import tests or test helpers.',

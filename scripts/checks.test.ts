@@ -68,6 +68,12 @@ describe('layer check', () => {
       "import '../platform/view/registry.ts';",
       'view-types-through-the-kernel',
     ],
+    [
+      'the frame compiles a page template by hand',
+      'src/shell/a.ts',
+      "import { Template } from '../platform/templates/Template.ts';\nnew Template('');",
+      'page-templates-through-the-registry',
+    ],
   ])('fails when %s', (_name, file, body, rule) => {
     const result = cruise({
       [file]: `${body}\nexport const a = 1;\n`,
@@ -77,18 +83,22 @@ describe('layer check', () => {
       'src/shell/Session.ts': 'export const x = 1;\n',
       'src/materials/x.ts': 'export const x = 1;\n',
       'src/platform/view/registry.ts': 'export const r = 1;\n',
+      'src/platform/templates/Template.ts': 'export class Template { constructor(readonly s: string) {} }\n',
     });
     expect(result.ok).toBe(false);
     expect(result.out).toContain(rule);
   });
 
-  it('passes allowed imports: a feature through the index of another, the frame over domain', () => {
+  it('passes allowed imports: a feature through the index of another, the frame over domain, a template type', () => {
     const result = cruise({
       'src/inspection/a.ts': "import '../materials/index.ts';\nexport const a = 1;\n",
       'src/materials/index.ts': 'export const x = 1;\n',
       'src/shell/Start.ts': "import '../domain/Domain.ts';\nexport const a = 1;\n",
       'src/domain/Domain.ts': "import '../platform/p.ts';\nexport const d = 1;\n",
       'src/platform/p.ts': 'export const p = 1;\n',
+      'src/shell/View.ts':
+        "import type { Template } from '../platform/templates/Template.ts';\nexport let t: Template;\n",
+      'src/platform/templates/Template.ts': 'export class Template {}\n',
     });
     expect(result.out).toContain('no dependency violations');
     expect(result.ok).toBe(true);
