@@ -13,7 +13,7 @@ import '../../widgets/DebounceButton.ts';
  */
 export class LockView extends CredentialsForm {
   static override viewType = 'lock';
-  protected readonly screenName = 'Lock screen';
+  protected override readonly screenName = 'Lock screen';
 
   constructor(config: ContainerConfig = {}) {
     super(
@@ -35,7 +35,7 @@ export class LockView extends CredentialsForm {
   }
 
   get unlockButton(): DebounceButton {
-    return this.part<DebounceButton>('unlockbutton');
+    return this.item<DebounceButton>('unlockbutton');
   }
 
   /** Shows the messages as a bulleted list, each escaped. */

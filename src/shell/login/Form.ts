@@ -25,7 +25,7 @@ export function bulletList(messages: readonly string[]): TrustedHtml {
 export class LoginForm extends CredentialsForm {
   static override viewType = 'loginform';
   declare readonly config: LoginFormConfig;
-  protected readonly screenName = 'Sign-in form';
+  protected override readonly screenName = 'Sign-in form';
 
   constructor(config: LoginFormConfig = {}) {
     super(
@@ -56,16 +56,16 @@ export class LoginForm extends CredentialsForm {
   }
 
   get fields(): Container {
-    return this.part<Container>('loginFields');
+    return this.item<Container>('loginFields');
   }
   get companyKeyField(): NumberField {
-    return this.part<NumberField>('companyKey');
+    return this.item<NumberField>('companyKey');
   }
   get loginButton(): Button {
-    return this.part<Button>('loginButton');
+    return this.item<Button>('loginButton');
   }
   get forgotButton(): Button {
-    return this.part<Button>('forgotButton');
+    return this.item<Button>('forgotButton');
   }
 
   /** Shows the messages in the label as markup made by the caller from escaped text. */
