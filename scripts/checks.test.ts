@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkFiles } from './check-host-globals.ts';
@@ -144,5 +144,69 @@ describe('host-global check', () => {
       ].join('\n'),
     );
     expect(checkFiles([file], probe)).toEqual([]);
+  });
+});
+
+describe('lint rules of product code', () => {
+  // The project's rules without its git ignore list, which leaves the probe folder out.
+  function lint(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(probe, 'lint-'));
+    const config = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
+    delete config.$schema;
+    delete config.vcs;
+    writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
+    for (const [rel, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, rel)), { recursive: true });
+      writeFileSync(join(dir, rel), text);
+    }
+    try {
+      execFileSync(join(root, 'node_modules/.bin/biome'), ['lint', '--max-diagnostics=50', 'src'], {
+        cwd: dir,
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+      return '';
+    } catch (error) {
+      const e = error as { stdout: string; stderr: string };
+      return e.stdout + e.stderr;
+    }
+  }
+
+  const sources = {
+    'src/base/drop.ts': 'export function drop(_p: PromiseLike<unknown>): void {}\n',
+    'src/base/save.ts': 'export async function save(): Promise<void> {}\n',
+  };
+
+  it('refuses a floating promise, a voided one and the console in a feature', () => {
+    const out = lint({
+      ...sources,
+      'src/timesheets/a.ts': [
+        "import { save } from '../base/save.ts';",
+        'export function f(): void {',
+        '  save();',
+        '  void save();',
+        "  console.log('saved');",
+        '}',
+      ].join('\n'),
+    });
+    expect(out).toMatch(/a\.ts:3:\d+ lint\/nursery\/noFloatingPromises/);
+    expect(out).toMatch(/a\.ts:4:\d+ lint\/complexity\/noVoid/);
+    expect(out).toMatch(/a\.ts:5:\d+ lint\/suspicious\/noConsole/);
+  });
+
+  it('passes an awaited or dropped promise, and the console inside the platform', () => {
+    const out = lint({
+      ...sources,
+      'src/timesheets/b.ts': [
+        "import { drop } from '../base/drop.ts';",
+        "import { save } from '../base/save.ts';",
+        'export async function f(): Promise<void> {',
+        '  await save();',
+        '  drop(save());',
+        '}',
+      ].join('\n'),
+      'src/platform/c.ts': "export const c = (): void => console.log('host');\n",
+    });
+    expect(out).toBe('');
   });
 });

@@ -39,8 +39,11 @@ export interface AppInfos {
  * only.
  */
 export interface LogSinks {
-  /** The application's console; only `logException` writes to it. */
-  console: Pick<PageConsole, 'error'>;
+  /**
+   * The application's console: `logException` writes its errors there and `logConsole` its lines (to the host
+   * console's log while `log` is not given).
+   */
+  console: Pick<PageConsole, 'error'> & Partial<Pick<PageConsole, 'log'>>;
   /** Queues a server-bound message (the bus's `queueMessage`). */
   queueMessage?(url: string, data: LogEntry, method: 'PUT'): void;
   /** True once the bus has been initialised; entries are queued only then. */
@@ -56,8 +59,10 @@ export interface LogSinks {
 /** The server log's path. */
 export const LOG_PATH = '/api/log';
 
+const hostLog = (...parts: unknown[]) => console.log(...parts);
+
 const defaultSinks = (): LogSinks => ({
-  console: { error: (...parts: unknown[]) => console.error(...parts) },
+  console: { error: (...parts: unknown[]) => console.error(...parts), log: hostLog },
   isBusInitialized: () => false,
   session: () => null,
   infos: () => null,
@@ -348,6 +353,18 @@ export function logException(
     true,
     isQuotaError(error),
   );
+}
+
+/**
+ * Writes a line to the application's console and nowhere else: progress and diagnostics that are not errors.
+ * The one way to the console outside the platform. Never raises.
+ */
+export function logConsole(...parts: unknown[]): void {
+  try {
+    (sinks.console.log ?? hostLog)(...parts);
+  } catch {
+    // the console never stops the caller
+  }
 }
 
 /** Logs a diagnostic event of the queue or the download ("Sending Timeout", "Clear SBM fail"…). Never raises. */

@@ -2,6 +2,7 @@
 export * from './addresses.ts';
 export * from './ajax.ts';
 export * from './dateHelpers.ts';
+export * from './drop.ts';
 export * from './Enums.ts';
 export * from './Flurry.ts';
 export * from './I18n.ts';

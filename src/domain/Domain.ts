@@ -3,7 +3,7 @@ import type { RequestHandle } from '../base/ajax.ts';
 import { dateDaysSpan, sameDay } from '../base/dateHelpers.ts';
 import { FS } from '../base/FileStore.ts';
 import { getLSItem, setLSItem } from '../base/LocalStore.ts';
-import { logException } from '../base/Logger.ts';
+import { logConsole, logException } from '../base/Logger.ts';
 import { localStore } from '../base/localStoreRef.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import { HVU } from '../base/Utils.ts';
@@ -303,7 +303,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.notStore = options.notifications ?? null;
     this.files = options.files ?? FS;
     this.clock = options.clock ?? systemClock;
-    this.log = options.log ?? ((...parts) => console.log(...parts));
+    this.log = options.log ?? logConsole;
     this._pruneLocations = debounce(
       options.timers ?? browserTimers,
       () => this.pruneLocations(),

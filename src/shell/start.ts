@@ -26,6 +26,7 @@ import type { ControllerClass } from '../platform/app/Application.ts';
 import type { AnyStore } from '../platform/data/Store.ts';
 import { setErrorSink } from '../platform/errors/ErrorSink.ts';
 import { createPlatform, type Platform } from '../platform/Platform.ts';
+import { hostConsole } from '../platform/page/ReplaceableConsole.ts';
 import { Toast } from '../platform/view/Toast.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { Bus } from '../sync/Bus.ts';
@@ -392,10 +393,7 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
       reload: () => page.reload(),
       logException: (e, n) => logException(e, n),
       handleUncaughtError,
-      hostConsole: {
-        log: (...p) => console.log(...p),
-        error: (...p) => console.error(...p),
-      },
+      hostConsole,
       debugMode: () => debugMode(),
     },
   });

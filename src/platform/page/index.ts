@@ -1,5 +1,5 @@
 export { type BrowserPageOptions, browserPage } from './browser.ts';
 export { FakePageEnv, type HashLogEntry } from './fake.ts';
 export { isLoadableScript } from './isLoadableScript.ts';
-export { ReplaceableConsole } from './ReplaceableConsole.ts';
+export { hostConsole, ReplaceableConsole } from './ReplaceableConsole.ts';
 export type * from './types.ts';
