@@ -37,7 +37,8 @@ function getterName(ref: string): string {
 /**
  * Base of the controllers: one instance per application, created at start. Its static `config` declares
  * routes, refs (a `get<Name>()` per ref; subclasses type it with `declare getName: () => T | null`), `control`
- * bindings and application-wide listeners, all bound when it is created.
+ * bindings and application-wide listeners, all bound when it is created; `control(Class, event, handler)`
+ * binds the typed way from the subclass's constructor.
  */
 export abstract class Controller extends DisposableBase {
   /** Namespaced id, unique in the application ('history.Carousel'). */
