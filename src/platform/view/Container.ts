@@ -1,5 +1,8 @@
+import type { Disposable } from '../events/Disposable.ts';
+import { browserTimers } from '../time/browser.ts';
+import type { Timers } from '../time/types.ts';
 import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from './Component.ts';
-import { createLayout, type Layout, type LayoutConfig } from './layout.ts';
+import { createLayout, type Layout, type LayoutConfig, ownedTimers } from './layout.ts';
 import { componentRegistry } from './registry.ts';
 import { Scroller } from './Scroller.ts';
 
@@ -10,6 +13,8 @@ export interface ContainerConfig extends ComponentConfig {
   /** Default view type of item configs that name none. */
   defaultType?: string;
   scrollable?: boolean | 'vertical' | 'horizontal' | 'both' | null;
+  /** What the container's own timers run on (its layout's deferred steps); the page's timers by default. */
+  timers?: Timers;
 }
 
 export interface ContainerEvents extends ComponentEvents {
@@ -40,6 +45,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   protected layout: Layout;
   private firstShown = false;
   private scroller: Scroller | null = null;
+  private hostTimers: (Timers & Disposable) | null = null;
 
   constructor(config: ContainerConfig = {}) {
     super(config);
@@ -61,6 +67,16 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   /** The scroller of the body when the container is scrollable, else null. */
   getScroller(): Scroller | null {
     return this.scroller;
+  }
+
+  /** Timers owned by the container: what still waits when it is destroyed never runs. */
+  getTimers(): Timers {
+    if (this.hostTimers) return this.hostTimers;
+    const timers = ownedTimers(this.config.timers ?? browserTimers);
+    // A destroyed container starts nothing.
+    if (this.isDestroyed()) timers.dispose();
+    else this.hostTimers = timers;
+    return timers;
   }
 
   override getChildren(): Component[] {
@@ -207,6 +223,8 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     for (const c of [...this.dockedItems, ...this.items]) c.destroy();
     this.items.length = 0;
     this.dockedItems.length = 0;
+    this.hostTimers?.dispose();
+    this.hostTimers = null;
     this.layout.dispose();
   }
 }

@@ -1,9 +1,21 @@
 import type { Disposable } from '../events/Disposable.ts';
+import type { Timers } from '../time/types.ts';
+import type { Component } from './Component.ts';
+import type { Scroller } from './Scroller.ts';
 
 /** What a layout needs of its container. */
 export interface LayoutHost {
   readonly element: HTMLElement;
   readonly bodyElement: HTMLElement;
+  /** The body's scroller when the container scrolls, else null. */
+  getScroller(): Scroller | null;
+  /** The container's size and place in the page; zeros while it is not in the live document. */
+  measure(): { width: number; height: number; pageTop: number; minHeight: number };
+  /**
+   * Timers owned by the container: those still waiting when it is destroyed never run, so a layout's deferred
+   * steps cannot reach a destroyed container.
+   */
+  getTimers(): Timers;
 }
 
 export interface LayoutConfig {
@@ -15,9 +27,8 @@ export interface LayoutConfig {
   [key: string]: unknown;
 }
 
-export interface LayoutItem {
-  readonly element: HTMLElement;
-}
+/** An inner item of the container, as the component it is (layouts may dock bars on it, read its config). */
+export type LayoutItem = Component;
 
 /** A layout places the container's items; hooks run on every insert (also later ones), first show and paint. */
 export interface Layout extends Disposable {
@@ -40,6 +51,65 @@ export function createLayout(host: LayoutHost, config: LayoutConfig | string | u
   const factory = factories.get(c.type);
   if (!factory) throw new Error(`Unknown layout "${c.type}"`);
   return factory(host, c);
+}
+
+/**
+ * Timers over `base` that remember what they started; disposing them cancels every one still waiting. A handle
+ * is forgotten once its timeout ran or it was cancelled, so a long-lived owner does not gather them.
+ */
+export function ownedTimers(base: Timers): Timers & Disposable {
+  const pending = new Set<Disposable>();
+  let disposed = false;
+  const track = (start: (done: () => void) => Disposable, repeats: boolean): Disposable => {
+    if (disposed) return { dispose() {} };
+    let handle: Disposable | null = null;
+    const own: Disposable = {
+      dispose() {
+        handle?.dispose();
+        pending.delete(own);
+      },
+    };
+    handle = start(() => {
+      if (!repeats) pending.delete(own);
+    });
+    pending.add(own);
+    return own;
+  };
+  return {
+    setTimeout: (fn, ms) =>
+      track(
+        (done) =>
+          base.setTimeout(() => {
+            done();
+            fn();
+          }, ms),
+        false,
+      ),
+    setInterval: (fn, ms) => track(() => base.setInterval(fn, ms), true),
+    nextTick: (fn) =>
+      track(
+        (done) =>
+          base.nextTick(() => {
+            done();
+            fn();
+          }),
+        false,
+      ),
+    frame: (fn) =>
+      track(
+        (done) =>
+          base.frame((t) => {
+            done();
+            fn(t);
+          }),
+        false,
+      ),
+    dispose() {
+      disposed = true;
+      for (const d of [...pending]) d.dispose();
+      pending.clear();
+    },
+  };
 }
 
 /** Inserts the item's element at its index among the body's component elements. */
