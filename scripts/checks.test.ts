@@ -132,6 +132,25 @@ describe('host-global check', () => {
     ]);
   });
 
+  it('refuses void on a promise, and leaves void on other values alone', () => {
+    const file = write(
+      'src/shell/voided.ts',
+      [
+        'async function save(): Promise<void> {}',
+        'const maybe: Promise<number> | undefined = undefined;',
+        'export function f(el: HTMLElement): void {',
+        '  void save();',
+        '  void maybe;',
+        '  void el.offsetHeight;',
+        '}',
+      ].join('\n'),
+    );
+    expect(checkFiles([file], probe).map((f) => `${f.line} ${f.message}`)).toEqual([
+      expect.stringMatching(/^4 "void" lets a promise fail unseen: .*drop\(\)/),
+      expect.stringMatching(/^5 "void" lets a promise fail unseen/),
+    ]);
+  });
+
   it('leaves local names, members and dated constructors alone', () => {
     const file = write(
       'src/shell/good.ts',
@@ -177,21 +196,19 @@ describe('lint rules of product code', () => {
     'src/base/save.ts': 'export async function save(): Promise<void> {}\n',
   };
 
-  it('refuses a floating promise, a voided one and the console in a feature', () => {
+  it('refuses a floating promise and the console in a feature', () => {
     const out = lint({
       ...sources,
       'src/timesheets/a.ts': [
         "import { save } from '../base/save.ts';",
         'export function f(): void {',
         '  save();',
-        '  void save();',
         "  console.log('saved');",
         '}',
       ].join('\n'),
     });
     expect(out).toMatch(/a\.ts:3:\d+ lint\/nursery\/noFloatingPromises/);
-    expect(out).toMatch(/a\.ts:4:\d+ lint\/complexity\/noVoid/);
-    expect(out).toMatch(/a\.ts:5:\d+ lint\/suspicious\/noConsole/);
+    expect(out).toMatch(/a\.ts:4:\d+ lint\/suspicious\/noConsole/);
   });
 
   it('passes an awaited or dropped promise, and the console inside the platform', () => {

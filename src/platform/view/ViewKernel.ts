@@ -17,6 +17,8 @@ import './Spacer.ts';
 import './Toast.ts';
 import './Toolbar.ts';
 
+export type { ComponentClass };
+
 type CreateListener = (c: Component) => void;
 const createListeners = new Set<CreateListener>();
 
