@@ -1,4 +1,5 @@
-// Lets benchmarks import `file?raw` as Vite does: the file's text as the default export.
+// Lets benchmarks import `file?raw` as Vite does (the file's text as the default export), and style sheets as
+// nothing: the page's styles do not concern a benchmark in a headless document.
 import { readFile } from 'node:fs/promises';
 
 export async function resolve(specifier, context, next) {
@@ -14,5 +15,6 @@ export async function load(url, context, next) {
     const text = await readFile(new URL(url.slice(0, -4)), 'utf8');
     return { format: 'module', source: `export default ${JSON.stringify(text)};`, shortCircuit: true };
   }
+  if (url.endsWith('.css')) return { format: 'module', source: 'export default "";', shortCircuit: true };
   return next(url, context);
 }

@@ -43,6 +43,8 @@ describe('browser adapters in Chromium', () => {
 
   it('keeps local storage text across a reload and reports a refused write as code 22', async () => {
     const { page } = await openWithAdapters();
+    // The page's first start empties local storage in its migration, once its file store has started.
+    await page.waitForFunction(() => localStorage.getItem('hvmdv') !== null);
     await page.evaluate(() => PlatformAdapters.browserKeyValueStore().setItem('probe', 'kept'));
     const code22 = await page.evaluate(() => {
       const store = PlatformAdapters.browserKeyValueStore();

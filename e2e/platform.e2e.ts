@@ -14,7 +14,7 @@ describe('the platform record in Chromium', () => {
     code = await bundleForPage('e2e/adapters/platform-entry.ts', 'PlatformEntry');
   });
 
-  it('runs as a plain page without native services, with the browser geolocation', async () => {
+  it('runs as a plain page without native services, with the browser geolocation and its own files', async () => {
     const { page, context, server } = await app.open();
     await context.grantPermissions(['geolocation'], { origin: server.url });
     await context.setGeolocation({ latitude: 33.75, longitude: -84.39, accuracy: 12 });
@@ -27,7 +27,8 @@ describe('the platform record in Chromium', () => {
             (fix) =>
               done({
                 mode: p.mode,
-                fs: p.fs,
+                fs: p.fs?.rootUrl ?? null,
+                transfer: p.transfer,
                 camera: p.camera,
                 bridge: p.bridge.present,
                 fix: [fix.coords.latitude, fix.coords.longitude, fix.coords.accuracy],
@@ -39,7 +40,8 @@ describe('the platform record in Chromium', () => {
     );
     expect(seen).toEqual({
       mode: 'browser',
-      fs: null,
+      fs: 'opfs:///',
+      transfer: null,
       camera: null,
       bridge: false,
       fix: [33.75, -84.39, 12],

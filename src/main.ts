@@ -4,6 +4,7 @@ import '../resources/styles/extras.css';
 import '../resources/styles/frame.css';
 import '../resources/styles/login.css';
 import '../resources/styles/app.css';
+import '../resources/styles/carousel.css';
 import '../resources/styles/devices.css';
 import { appointmentControllers } from './appointments/index.ts';
 import { completionControllers } from './completion/index.ts';

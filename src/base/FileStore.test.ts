@@ -21,12 +21,11 @@ function ask<T>(run: (cb: (result: T) => void) => void): Promise<T> {
   return new Promise((resolve) => run(resolve));
 }
 
-async function started(options: { ios?: boolean; fs?: MemoryFileSystem; shell?: boolean } = {}) {
+async function started(options: { ios?: boolean; fs?: MemoryFileSystem } = {}) {
   const fs = options.fs ?? new MemoryFileSystem({ rootUrl: ROOT, platform: 'ios' });
   const store = new FileStore();
   const transfer = new FakeFileTransfer(fs);
   store.configure({
-    nativeShellEnabled: options.shell ?? true,
     fs,
     isIOS: () => options.ios ?? true,
     transfer,
@@ -59,9 +58,9 @@ describe('FileStore', () => {
     expect(store.docCache?.path).toBe('HalvornMobile/doccache');
   });
 
-  it('answers false at once outside the native shell, and every operation fails before init', () => {
+  it('answers false at once without a file system, and every operation fails before init', () => {
     const store = new FileStore();
-    store.configure({ nativeShellEnabled: false, fs: new MemoryFileSystem(), isIOS: () => true });
+    store.configure({ fs: null, isIOS: () => true });
     const answers: unknown[] = [];
     const push = (v: unknown) => answers.push(v);
     store.init(push);
@@ -86,7 +85,7 @@ describe('FileStore', () => {
     const fs = new MemoryFileSystem({ rootUrl: ROOT });
     fs.failNext('getDirectory', 'QUOTA_EXCEEDED');
     const store = new FileStore();
-    store.configure({ nativeShellEnabled: true, fs, isIOS: () => false });
+    store.configure({ fs, isIOS: () => false });
     expect(await ask<boolean>((cb) => store.init(cb))).toBe(false);
     expect(logged[0]).toBe('FS: Failed to init file system 10');
     expect(store.pfs).toBe(fs);

@@ -24,9 +24,10 @@ const IOS_SKETCH_DIR = ['tmp', APP_DIR, 'forms', 'pictures'].join('/');
 
 /** What the file store needs of the platform; start-up hands in the device's, tests their fakes. */
 export interface FileStoreServices {
-  /** Without the native shell the store never starts. */
-  nativeShellEnabled: boolean;
-  /** The platform's persistent file system; null where the device has none. */
+  /**
+   * The platform's persistent file system: the native shell's, or a plain page's own where the browser offers
+   * one; null where the device has none, and the store then never starts.
+   */
   fs: FileSystem | null;
   /** Whether the device runs iOS, whose backups written files are kept out of. */
   isIOS(): boolean;
@@ -68,8 +69,8 @@ export function isSafeDirectoryPath(path: unknown): path is string {
 }
 
 /**
- * The application's own directory on the device and the file operations the other parts use. It starts only
- * inside the native shell; until `init` has made the application directory every operation answers false
+ * The application's own directory on the device and the file operations the other parts use. It starts where
+ * the platform gives a file system (the native shell, or a plain page whose browser has one); until `init` has made the application directory every operation answers false
  * (and `filePath` the empty text). Every operation answers through its callback, false (or null from `entry`)
  * standing for failure, and raises nothing to its caller. Names given to it are checked before they are joined
  * into a path; removals reach only entries strictly inside the application directory.
@@ -92,13 +93,13 @@ export class FileStore {
 
   /**
    * Makes the application directory, the cache directory, "forms/pictures" and "pdf"; answers true once the
-   * application and cache directories exist. Outside the native shell answers false at once and sets nothing.
+   * application and cache directories exist. Without a file system answers false at once and sets nothing.
    * A failure is logged with the platform's code; members set before it stay set.
    */
   init(cb?: Cb<boolean>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
     const services = this.services;
-    if (!services?.nativeShellEnabled || !services.fs) {
+    if (!services?.fs) {
       this.answer(done, false);
       return;
     }

@@ -257,6 +257,9 @@ describe('phone numbers', () => {
     ['en_AU', '0412 345 678', '0412-345-678'],
     ['en_AU', '(02) 9876 5432', '02-9876-5432'],
     ['en_AU', '123456789', '123456789'],
+    ['en_AU', '04123456789', '04123456789'],
+    ['en_IN', '+91 98765 432101', '+91 98765 432101'],
+    ['fr_FR', '06 12 34 56 78', '061-234-5678'],
   ])('formatPhone in %s: %s → %s', async (locale, text, expected) => {
     const i = await withLocale(locale);
     expect(i.formatPhone(text)).toBe(expected);

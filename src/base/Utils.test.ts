@@ -51,6 +51,18 @@ describe('Utils names, paths and files', () => {
     ['Kitchen.jpg taken', kitchen(['Kitchen.jpg']), 'Kitchen1.jpg'],
     ['both taken', kitchen(['Kitchen1.jpg', 'Kitchen.jpg']), 'Kitchen2.jpg'],
     ['only Kitchen1.jpg taken', kitchen(['Kitchen1.jpg']), 'Kitchen.jpg'],
+    [
+      'a gap before the highest number',
+      kitchen(['Kitchen.jpg', 'Kitchen2.jpg', 'Kitchen3.jpg']),
+      'Kitchen1.jpg',
+    ],
+    ['another case only', kitchen(['kitchen.jpg', 'KITCHEN.jpg']), 'Kitchen.jpg'],
+    ['absent entries after the first', ['Kitchen.jpg', null, undefined], 'Kitchen1.jpg'],
+    [
+      'records without a name after the first',
+      [{ name: 'Kitchen.jpg' }, { name: null }, { name: 'Kitchen1.jpg' }],
+      'Kitchen2.jpg',
+    ],
     ['texts', ['Kitchen.jpg', 'kitchen1.jpg'], 'Kitchen1.jpg'],
     ['a first element without the property', [{ title: 'x' }, { name: 'Kitchen.jpg' }], 'Kitchen.jpg'],
     ['no list', null, 'Kitchen.jpg'],

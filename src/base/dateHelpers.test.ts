@@ -59,6 +59,19 @@ describe('minutesToTime', () => {
 });
 
 describe('dateToTime and timeToDate', () => {
+  it.each([
+    [0, 0, t(12, 0, 'AM')],
+    [0, 1, t(12, 1, 'AM')],
+    [11, 59, t(11, 59, 'AM')],
+    [12, 0, t(12, 0, 'PM')],
+    [12, 59, t(12, 59, 'PM')],
+    [13, 0, t(1, 0, 'PM')],
+  ])('%i:%i is %o and back', (h, m, time) => {
+    const date = local(2024, 3, 5, h, m);
+    expect(dateToTime(date)).toEqual(time);
+    expect(timeToDate(time, date).getHours()).toBe(h);
+  });
+
   it('reads the local time of day, seconds dropped; null without a date', () => {
     expect(dateToTime(local(2024, 3, 5, 0, 0, 59))).toEqual(t(12, 0, 'AM'));
     expect(dateToTime(local(2024, 3, 5, 12, 30))).toEqual(t(12, 30, 'PM'));

@@ -52,6 +52,17 @@ export const DocumentStorageKeys = Object.freeze({
   companyBranches: 'companyBranches',
 } as const);
 
+/**
+ * Where the technician's own edits of a reference document are kept apart from the downloaded document, by the
+ * `Domain` field of its holder; in file mode with ".json" in the cache directory, as the documents.
+ */
+export const DocumentOwnStorageKeys = Object.freeze({
+  /** The favourite applications and the device types' default favourites. */
+  mats: 'materialFavs',
+  /** The five lists of favourite comments. */
+  commentsFav: 'commentFavs',
+} as const);
+
 /** The record stores, by their store id. */
 export const StoreIds = Object.freeze({
   AppointmentStore: 'AppointmentStore',

@@ -52,7 +52,7 @@ class Downloader extends FakeOrderFetcher {
 
 function files(native: boolean, fs = new MemoryFileSystem()): FileStore {
   const store = new FileStore();
-  store.configure({ nativeShellEnabled: native, fs, isIOS: () => false });
+  store.configure({ fs: native ? fs : null, isIOS: () => false });
   return store;
 }
 
@@ -283,8 +283,10 @@ describe('Domain storage modes', () => {
     await init(domain);
     const answers: boolean[] = [];
     domain.loadCachedData((ok) => answers.push(ok));
+    // The technician's own members are read beside their documents.
     expect([...reads.keys()]).toEqual([
       'materials',
+      'materialFavs',
       'services',
       'accountTypes',
       'sources',
@@ -295,6 +297,7 @@ describe('Domain storage modes', () => {
       'pests',
       'nsReasons',
       'cmmtFav',
+      'commentFavs',
       'loctmpl',
       'attributes',
       'formDocuments',

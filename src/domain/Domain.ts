@@ -22,6 +22,7 @@ import {
   DocumentHolders,
   type FormDocumentsRefresher,
 } from './documents/DocumentHolders.ts';
+import { DOCUMENT_TITLES } from './documents/documentTable.ts';
 import type { GenericDocument } from './documents/GenericDocument.ts';
 import type { Materials } from './documents/Materials.ts';
 import type { PestDocument } from './documents/PestDocument.ts';
@@ -142,6 +143,9 @@ export interface DomainOptions {
   /** Console lines; the console by default. */
   log?: ConsoleSink;
 }
+
+/** What the appointments are called in a message to the technician. */
+export const APPOINTMENTS_TITLE = 'appointments';
 
 /** The location pruning runs this long after the last request for it. */
 export const LOCATION_PRUNING_DELAY_MS = 100;
@@ -293,6 +297,8 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   private _calculator: UndilutedQuantityCalculator | null = null;
   private _formsRefresher: FormDocumentsRefresher | null = null;
   private readonly _pruneLocations: Debounced<[]>;
+  /** Records refused by storage since the cached data was last cleared, by their title. */
+  private readonly refusedRecords = new Set<string>();
 
   constructor(options: DomainOptions = {}) {
     super();
@@ -474,6 +480,31 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     }
   }
 
+  /**
+   * Answers once every document write asked for so far has ended, with the titles of the data that is not
+   * stored as held: documents whose latest write was refused (in either mode) and records refused since the
+   * cached data was last cleared, documents first in load order; empty when everything is stored. In
+   * local-storage mode it answers before returning.
+   */
+  whenStored(cb: (refused: string[]) => void): void {
+    const docs = this._docs;
+    const fields = docs ? LOAD_ORDER : [];
+    const refusedDocs = new Set<string>();
+    let waiting = fields.length + 1;
+    const one = () => {
+      if (--waiting > 0) return;
+      const titles = fields.filter((f) => refusedDocs.has(f)).map((f) => DOCUMENT_TITLES[f]);
+      cb([...titles, ...this.refusedRecords]);
+    };
+    for (const field of fields) {
+      docs?.[field].whenWritten((stored) => {
+        if (!stored) refusedDocs.add(field);
+        one();
+      });
+    }
+    one();
+  }
+
   /** Sets the storage mode of every holder; moves and writes nothing. */
   setStorageMode(mode: boolean): void {
     this.docs().setStorageMode(mode);
@@ -491,6 +522,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.appointments.clearCompletely();
     this.locations.clearCompletely();
     this.workOrders.clearCompletely();
+    this.refusedRecords.clear();
     this.notStore?.clearNonNews();
     this.writeMode();
     this.rebuildDays();
@@ -606,6 +638,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
           this.appointments.add(list);
         } catch (again) {
           logException(again, '2nd appt Insert Failed');
+          this.refusedRecords.add(APPOINTMENTS_TITLE);
         }
       }
     }

@@ -14,7 +14,7 @@ import { shellDevice } from './device/device.shell.ts';
 import type { DeviceServices } from './device/types.ts';
 import { type ErrorSink, reportError } from './errors/ErrorSink.ts';
 import { BrowserFileTransfer } from './fs/BrowserFileTransfer.ts';
-import { OpfsFileSystem, opfsAvailable } from './fs/browser.ts';
+import { OpfsFileSystem, opfsAvailable, opfsWritable } from './fs/browser.ts';
 import type { FileSystem, FileTransfer } from './fs/types.ts';
 import { browserGeolocation } from './geo/browser.ts';
 import type { Geolocation } from './geo/types.ts';
@@ -55,6 +55,7 @@ export interface Platform {
   readonly device: DeviceServices;
   readonly storage: KeyValueStore;
   readonly http: HttpClient;
+  /** The persistent file system: the shell's, or in a plain page the browser's own where it can be written. */
   readonly fs: FileSystem | null;
   readonly transfer: FileTransfer | null;
   readonly bridge: NativeBridge;
@@ -103,7 +104,9 @@ export function createPlatform(options: PlatformOptions): Platform {
   const native = mode !== 'browser';
   const appSchemes = options.appSchemes ?? [];
   const device = native ? shellDevice({ bridge, appSchemes }) : browserDevice({ appSchemes });
-  const fs = native && opfsAvailable() ? new OpfsFileSystem() : null;
+  // A plain page gets the browser's own file system too where it can be written, so that large documents
+  // do not depend on the few megabytes of local storage; transfers stay with the shell.
+  const fs = (native ? opfsAvailable() : opfsWritable()) ? new OpfsFileSystem() : null;
   const maps = options.maps
     ? new MapsScriptLoader({ page, settings: options.maps, log: (...p) => page.console.log(...p) })
     : null;

@@ -33,6 +33,7 @@ import { Bus } from '../sync/Bus.ts';
 import { Downloader } from '../sync/Downloader.ts';
 import { registerClientBoundHandlers } from '../sync/handlers.ts';
 import { OnDemandDownloader } from '../sync/OnDemandDownloader.ts';
+import { installSelectAdjustment, setCarouselStoreLookup } from '../widgets/index.ts';
 import { Branding } from './Branding.ts';
 import { Debug } from './frame/Debug.ts';
 import { installFrame } from './frame/installFrame.ts';
@@ -108,6 +109,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
     debug: true,
   });
   const { page, device, http, timers, clock, storage } = platform;
+  // Before any screen exists, so that every select field of the application opens the same choice overlay.
+  installSelectAdjustment();
   const native = platform.mode !== 'browser';
 
   // Base services first: everything later logs, stores and requests through them.
@@ -128,7 +131,6 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
   });
   HVU.init({ device, timers, page, logException: (e, m) => logException(e, m) });
   FS.configure({
-    nativeShellEnabled: native,
     fs: platform.fs,
     isIOS: () => device.os()?.isIOS ?? false,
     transfer: platform.transfer,
@@ -397,6 +399,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
       debugMode: () => debugMode(),
     },
   });
+  // Carousels given a store id find the application's stores.
+  setCarouselStoreLookup(app.storeRegistry);
   device.onAppUpdated(() => app?.notifyUpdated());
   app.start();
   return app;

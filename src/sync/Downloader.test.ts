@@ -23,12 +23,28 @@ interface Shown {
   hidden: boolean;
 }
 
+interface StorageControls {
+  calls: [string, unknown][];
+  /** What the next answers of `whenStored` name as refused. */
+  refuse: string[];
+  /** Held answers of `whenStored`, when `holdWrites` is set. */
+  heldWrites: (() => void)[];
+  holdWrites: boolean;
+}
+
 function fakeDomain() {
   const calls: [string, unknown][] = [];
-  const domain = { calls } as unknown as DownloaderDomain & { calls: [string, unknown][] };
+  const controls: StorageControls = { calls, refuse: [], heldWrites: [], holdWrites: false };
+  const domain = controls as unknown as DownloaderDomain & StorageControls;
   const record = (name: string) => (arg?: unknown) => void calls.push([name, arg]);
   Object.assign(domain, {
+    whenStored: (cb: (refused: string[]) => void) => {
+      const answer = () => cb([...controls.refuse]);
+      if (controls.holdWrites) controls.heldWrites.push(answer);
+      else answer();
+    },
     clearCachedData: record('clearCachedData'),
+    stopAndResetDownloader: record('stopAndResetDownloader'),
     upsertAppointments: (data: unknown, notify?: boolean) => {
       calls.push(['upsertAppointments', data]);
       if (notify !== undefined) calls.push(['notify', notify]);
@@ -233,6 +249,50 @@ describe('Downloader full download', () => {
     expect(t.results).toEqual([[Download.NETWORK_ERROR, DlError.NETWORK_ERROR]]);
     expect(t.bus.messageStore.getCount()).toBe(1);
     expect(t.logs.some((l) => l.startsWith('Clear SBM fail'))).toBe(true);
+  });
+});
+
+describe('Downloader storing step', () => {
+  it('succeeds only once the stored data is written', async () => {
+    const t = fullRig();
+    t.serve({ body: [] }, { body: allDocuments() });
+    t.domain.holdWrites = true;
+    t.downloader.flushSBMAndDownload();
+    await settle();
+    expect(t.domain.heldWrites).toHaveLength(1);
+    expect(t.results).toEqual([]);
+    expect(t.downloader.isDownloading).toBe(true);
+    for (const answer of t.domain.heldWrites.splice(0)) answer();
+    expect(t.results).toEqual([[Download.SUCCESS, undefined]]);
+  });
+
+  it('storage refusing data fails the download, clears the partial copy and names the data', async () => {
+    const t = fullRig();
+    t.serve({ body: [{ id: 1 }] }, { body: allDocuments() });
+    t.domain.refuse = ['materials', 'appointments'];
+    t.downloader.standardDownloadOrLogout(true);
+    await settle();
+    expect(t.results).toEqual([[Download.DOWNLOADER_FAILED, DlError.CLIENT_ERROR]]);
+    const names = t.domain.calls.map(([n]) => n);
+    expect(names.filter((n) => n === 'clearCachedData')).toHaveLength(2);
+    expect(names.slice(-2)).toEqual(['stopAndResetDownloader', 'clearCachedData']);
+    expect(t.downloader.refusedData).toEqual(['materials', 'appointments']);
+    expect(
+      t.logs.some((l) => l.includes('Download failed: storage refused the materials, appointments')),
+    ).toBe(true);
+    const box = t.last();
+    expect(box.cfg.title).toBe('Not enough space');
+    expect(box.cfg.message).toBe(
+      'Materials and appointments could not be kept on this device: it lacks the space for them. Free some space on the device, then try again.',
+    );
+    expect(t.buttonsOf(box)).toEqual(['Try Again', 'Log out']);
+
+    // Once storage takes the data, the next try ends as any other success and the message is gone.
+    t.domain.refuse = [];
+    t.serve({ body: [{ id: 1 }] }, { body: allDocuments() });
+    await t.press('Try Again');
+    expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);
+    expect(t.downloader.refusedData).toBeNull();
   });
 });
 

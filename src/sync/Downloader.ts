@@ -37,8 +37,11 @@ export type DownloaderBus = Pick<
   'flushMessages' | 'deleteServerBoundMessages' | 'clearCBMOnServer' | 'updateList'
 >;
 
-/** What a download needs of `Domain`: clearing, the appointments and the 19 document setters. */
-export type DownloaderDomain = Pick<Domain, ServerDocumentSetter | 'clearCachedData' | 'upsertAppointments'>;
+/** What a download needs of `Domain`: clearing, the appointments, the 19 document setters and their writes. */
+export type DownloaderDomain = Pick<
+  Domain,
+  ServerDocumentSetter | 'clearCachedData' | 'upsertAppointments' | 'whenStored' | 'stopAndResetDownloader'
+>;
 
 /** The one load mask; no nesting count. */
 export interface DownloaderLoadMask {
@@ -83,6 +86,17 @@ export const DOWNLOADING_TEXT = 'Downloading fresh data';
 const UNSYNCED_TEXT =
   'Data updates on the device are not synchronized with the server. If you proceed anyway, this data will be lost. You can try to sync them, or wait and try again later. The following updates are not synchronized: ';
 
+/** The title of the dialog of a download that storage refused. */
+export const NO_SPACE_TITLE = 'Not enough space';
+
+/** "The materials could not be kept …": which data storage refused, and that the device lacks the space. */
+export function noSpaceMessage(titles: readonly string[]): string {
+  const names =
+    titles.length > 1 ? `${titles.slice(0, -1).join(', ')} and ${titles.at(-1)}` : (titles[0] ?? 'data');
+  const what = names.charAt(0).toUpperCase() + names.slice(1);
+  return `${what} could not be kept on this device: it lacks the space for them. Free some space on the device, then try again.`;
+}
+
 type FetchCallback = (name: string, ok: boolean, error?: DownloaderValue) => void;
 
 /** One entry of the reply of GET "/api/document". */
@@ -120,6 +134,8 @@ export class Downloader extends Observable<DownloaderEvents> {
   private maskShown = false;
   /** A download cleared the local data and none has succeeded since: there is nothing left to cancel back to. */
   private dataCleared = false;
+  /** The titles of the data that storage refused in the latest download, or null. */
+  private refused: string[] | null = null;
   private cb: DownloadCallback = () => {};
   private requests: RequestHandle[] = [];
   private completedCount = 0;
@@ -203,6 +219,7 @@ export class Downloader extends Observable<DownloaderEvents> {
 
   private begin(cb: DownloadCallback | null | undefined, ctx: unknown): number {
     this.cb = HVU.normalizeCb(cb, ctx);
+    this.refused = null;
     this.downloading = true;
     this.generation++;
     return this.generation;
@@ -300,6 +317,11 @@ export class Downloader extends Observable<DownloaderEvents> {
     });
   }
 
+  /** The titles of the data that storage refused in the latest download ("materials"), or null. */
+  get refusedData(): readonly string[] | null {
+    return this.refused;
+  }
+
   private downloaderFinished(gen: number, ok: boolean, error?: DownloaderValue): void {
     if (!this.isCurrent(gen)) return;
     if (ok) {
@@ -321,8 +343,39 @@ export class Downloader extends Observable<DownloaderEvents> {
     for (const request of requests) request.abort();
   }
 
+  /**
+   * Ends the download with its result. A success is reported only once what it stored is written: data that
+   * storage refused (full, a file that cannot be written) turns it into a failure as unstorable, with the
+   * on-demand fetches stopped and the cached data cleared first, so that the next start finds no partial copy
+   * to take for a whole one and downloads again.
+   */
   private notifyResult(gen: number, state: DownloadValue, error?: DownloadError): void {
     if (!this.isCurrent(gen)) return;
+    if (state !== Download.SUCCESS) {
+      this.endWith(state, error);
+      return;
+    }
+    this.services.domain.whenStored((refused) => {
+      if (!this.isCurrent(gen)) return;
+      if (refused.length === 0) {
+        this.endWith(state, error);
+        return;
+      }
+      this.refused = refused;
+      this.dataCleared = true;
+      logException(`Download failed: storage refused the ${refused.join(', ')}`);
+      try {
+        // The orders and locations fetched for the appointments would be stored after the clearing.
+        this.services.domain.stopAndResetDownloader();
+        this.services.domain.clearCachedData();
+      } catch (failure) {
+        logException(failure, 'Download: the cached data could not be cleared');
+      }
+      this.endWith(Download.DOWNLOADER_FAILED, DownloaderError.CLIENT_ERROR);
+    });
+  }
+
+  private endWith(state: DownloadValue, error?: DownloadError): void {
     this.downloading = false;
     const cb = this.cb;
     try {
@@ -408,6 +461,14 @@ export class Downloader extends Observable<DownloaderEvents> {
           });
           return;
         default:
+          if (this.refused && error === DownloaderError.CLIENT_ERROR) {
+            this.dialogs.msgBox({
+              title: NO_SPACE_TITLE,
+              message: noSpaceMessage(this.refused),
+              buttons: [discardAndDownload('Clear SBM Try Again'), logoutBtn],
+            });
+            return;
+          }
           this.dialogs.msgBox({
             title: error === DownloaderError.NETWORK_ERROR ? 'Network error' : 'Download failed',
             message:

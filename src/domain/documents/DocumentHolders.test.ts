@@ -150,7 +150,7 @@ describe('document setters', () => {
   it('writes documents as files in file mode, not awaited', async () => {
     const fs = new MemoryFileSystem();
     const store = new FileStore();
-    store.configure({ nativeShellEnabled: true, fs, isIOS: () => false });
+    store.configure({ fs, isIOS: () => false });
     await new Promise((resolve) => store.init(resolve));
     const docs = holders(true, store);
     docs.updateDeviceTypes({ deviceTypes: [{ deviceTypeId: 3, code: 'ST' }] });
@@ -171,7 +171,9 @@ describe('comment favourites', () => {
     fired = [];
     docs.upsertCommentFav(fav('a'), 'Area');
     expect(docs.commentsFav.get('favoriteAreaComments')).toEqual([fav('a')]);
-    expect(JSON.parse(ls.getItem('cmmtFav') ?? '').favoriteAreaComments).toEqual([fav('a')]);
+    const next = holders();
+    next.commentsFav.load(false);
+    expect(next.commentsFav.get('favoriteAreaComments')).toEqual([fav('a')]);
     expect(fired).toEqual([['commentsfavupdate', docs.commentsFav]]);
   });
 
@@ -197,7 +199,7 @@ describe('comment favourites', () => {
     const docs = holders();
     docs.updateCommentsFav({ favoriteGeneralComments: [fav('a'), fav('b'), fav('a'), fav('c')] });
     fired = [];
-    const writes = () => ls.writes.filter((w) => w.key === 'cmmtFav').length;
+    const writes = () => ls.writes.filter((w) => w.key === 'cmmtFav' || w.key === 'commentFavs').length;
     const before = writes();
     docs.removeCommentsFav([{ comment: 'no guid' }, fav('zzz')], 'General');
     docs.removeCommentsFav(fav('a'), null);

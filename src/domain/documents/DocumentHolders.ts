@@ -1,4 +1,5 @@
 import { logException } from '../../base/Logger.ts';
+import { DocumentOwnStorageKeys } from '../../base/storageKeys.ts';
 import { Model } from '../../platform/data/Model.ts';
 import type { DocumentFileCache } from './DocumentHolder.ts';
 import { memberOf } from './DocumentHolder.ts';
@@ -66,8 +67,17 @@ export interface DocumentHoldersOptions {
   formsRefresher?: FormDocumentsRefresher | null;
 }
 
+/** The members of the comments document that the technician edits: the five lists of favourite comments. */
+export const COMMENT_FAVORITE_MEMBERS: readonly string[] = FAVORITE_CATEGORIES.map((cat) =>
+  favoriteCommentsMember(cat),
+);
+
 function createHolder(row: DocumentTableRow, useFS: boolean, fileCache: DocumentFileCache | undefined) {
   const common = { useFS, ...(fileCache ? { fileCache } : {}) };
+  if (row.field === 'commentsFav') {
+    const own = { key: DocumentOwnStorageKeys.commentsFav, members: COMMENT_FAVORITE_MEMBERS };
+    return new PlainDocument({ ...common, lsKey: row.storageKey, own });
+  }
   switch (row.holderClass) {
     case 'Materials':
       return new Materials(common);
@@ -82,13 +92,13 @@ function createHolder(row: DocumentTableRow, useFS: boolean, fileCache: Document
   }
 }
 
-function isFavoriteCategory(cat: unknown): cat is FavoriteCategory {
-  return (FAVORITE_CATEGORIES as readonly unknown[]).includes(cat);
-}
-
 /** The category's list member of the comment-favourites document, e.g. `favoriteAreaComments`. */
 export function favoriteCommentsMember(cat: FavoriteCategory): string {
   return `favorite${cat}Comments`;
+}
+
+function isFavoriteCategory(cat: unknown): cat is FavoriteCategory {
+  return (FAVORITE_CATEGORIES as readonly unknown[]).includes(cat);
 }
 
 function commentData(comment: unknown): Record<string, unknown> | null {
@@ -240,7 +250,7 @@ export class DocumentHolders implements DocumentHolderFields {
     const kept = current.filter((entry) => !guids.has(commentData(entry)?.mobileGuid));
     if (kept.length === current.length) return;
     holder.setKey(member, kept);
-    holder.persist();
+    holder.persistOwn();
     this.events.fire('commentsfavupdate', holder);
   }
 
@@ -267,7 +277,7 @@ export class DocumentHolders implements DocumentHolderFields {
     });
     if (!found) next.push(comment);
     holder.setKey(member, next);
-    holder.persist();
+    holder.persistOwn();
     this.events.fire('commentsfavupdate', holder);
   }
 

@@ -1,3 +1,4 @@
+import { DocumentOwnStorageKeys } from '../../base/storageKeys.ts';
 import { DocumentHolder, type DocumentHolderOptions, memberOf } from './DocumentHolder.ts';
 import type {
   ChemGroup,
@@ -27,20 +28,31 @@ function looselyEqual(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
+/** The members of the materials document that the technician edits on the device. */
+export const MATERIALS_OWN_MEMBERS = ['favorites', 'quickAppMappings'] as const;
+
 /**
  * The materials document: the company's materials with their units and options, the technician's favourite
  * applications (newest first) and the default favourite of each device type. The material picker's groups
- * (`chemGroups`) are recomputed at every `set` and `load`; every edit ends in `set`, so it is written at once.
- * Edits queue nothing: the material application form sends them.
+ * (`chemGroups`) are recomputed at every `set` and `load`. An edit of the favourites or mappings changes the
+ * document in place, renews only the favourites' group and writes only the technician's own members, so it
+ * costs the same whatever the size of the catalogue. Edits queue nothing: the material application form sends
+ * them.
  */
 export class Materials extends DocumentHolder<MaterialsDocument> {
   /** The storage key of the materials document. */
   static readonly LS_KEY = 'materials';
   /** The picker groups of the current document. */
   chemGroups: ChemGroup[] = [];
+  /** The groups of the materials alone, kept so that a favourite edit does not regroup the catalogue. */
+  private materialGroups: ChemGroup[] = [];
 
-  constructor(options: Omit<DocumentHolderOptions, 'lsKey'>) {
-    super({ ...options, lsKey: Materials.LS_KEY });
+  constructor(options: Omit<DocumentHolderOptions, 'lsKey' | 'own'>) {
+    super({
+      ...options,
+      lsKey: Materials.LS_KEY,
+      own: { key: DocumentOwnStorageKeys.mats, members: MATERIALS_OWN_MEMBERS },
+    });
   }
 
   protected emptyDocument(): MaterialsDocument {
@@ -62,22 +74,35 @@ export class Materials extends DocumentHolder<MaterialsDocument> {
   }
 
   protected override dropDerived(): void {
-    this.chemGroups = this.computeChemGroups(this.data);
+    this.regroup(this.data);
   }
 
   protected override beforeLoad(): void {
     this.data = {};
     this.chemGroups = [];
+    this.materialGroups = [];
   }
 
   protected override takeLoaded(value: MaterialsDocument): void {
     this.data = value;
-    this.chemGroups = this.computeChemGroups(value);
+    this.regroup(value);
   }
 
-  /** The document as an object that edits can change. */
+  private regroup(document: MaterialsDocument): void {
+    this.materialGroups = materialGroupsOf(document);
+    this.chemGroups = withFavorites(document, this.materialGroups);
+  }
+
+  /** The document as an object that edits can change; it becomes the held document. */
   private editable(): MaterialsDocument {
-    return this.data !== null && typeof this.data === 'object' && !Array.isArray(this.data) ? this.data : {};
+    if (this.data === null || typeof this.data !== 'object' || Array.isArray(this.data)) this.data = {};
+    return this.data;
+  }
+
+  /** After an edit of the own members: the favourites' group renewed, the own members written. */
+  private edited(): void {
+    this.chemGroups = withFavorites(this.data, this.materialGroups);
+    this.persistOwn();
   }
 
   /** The member `key` of the document, or undefined. */
@@ -122,7 +147,7 @@ export class Materials extends DocumentHolder<MaterialsDocument> {
     };
     const doc = this.editable();
     doc.favorites = [favorite, ...list<MaterialFavorite>(doc.favorites)];
-    this.set(doc);
+    this.edited();
     return favorite;
   }
 
@@ -130,7 +155,7 @@ export class Materials extends DocumentHolder<MaterialsDocument> {
   saveQuickApp(mapping: QuickAppMapping): void {
     const doc = this.editable();
     doc.quickAppMappings = [mapping, ...list<QuickAppMapping>(doc.quickAppMappings)];
-    this.set(doc);
+    this.edited();
   }
 
   /** Drops the mappings to the favourite `guid` (a number and its text alike) and stores the document. */
@@ -139,14 +164,14 @@ export class Materials extends DocumentHolder<MaterialsDocument> {
     doc.quickAppMappings = list<QuickAppMapping>(doc.quickAppMappings).filter(
       (m) => !looselyEqual(m?.favoriteGuid, guid),
     );
-    this.set(doc);
+    this.edited();
   }
 
   /** Drops the favourites with that `mobileGuid` (a number and its text alike) and stores the document. */
   removeAppFavorite(guid: unknown): void {
     const doc = this.editable();
     doc.favorites = list<MaterialFavorite>(doc.favorites).filter((f) => !looselyEqual(f?.mobileGuid, guid));
-    this.set(doc);
+    this.edited();
   }
 
   /**
@@ -155,37 +180,49 @@ export class Materials extends DocumentHolder<MaterialsDocument> {
    * in document order. Marks every material record as a leaf.
    */
   computeChemGroups(document: MaterialsDocument | null | undefined): ChemGroup[] {
-    const byGroup = new Map<string, ChemGroupItem[]>();
-    for (const m of list<MaterialRecord>(memberOf(document, 'materials'))) {
-      if (m === null || typeof m !== 'object') continue;
-      (m as MaterialRecord & { leaf?: boolean }).leaf = true;
-      const title = m.chemicalGroup ? String(m.chemicalGroup) : OTHER_GROUP;
-      const items = byGroup.get(title) ?? [];
-      items.push({
-        materialId: m.id,
-        description: m.description,
-        ePARegistrationNumber: m.ePARegistrationNumber || 'N/A',
-        favGuid: null,
-        leaf: true,
-      });
-      byGroup.set(title, items);
-    }
-    const groups: ChemGroup[] = [...byGroup].map(([description, items]) => ({ description, items }));
-    groups.sort((a, b) => byCharCodes(a.description, b.description));
-    const favorites = list<MaterialFavorite>(memberOf(document, 'favorites')).filter(
-      (f) => f !== null && typeof f === 'object',
-    );
-    if (favorites.length > 0) {
-      groups.unshift({
-        description: FAVORITE_GROUP,
-        items: favorites.map((f) => ({
-          materialId: f.chemicalId,
-          description: f.name,
-          favGuid: f.mobileGuid,
-          leaf: true,
-        })),
-      });
-    }
-    return groups;
+    return withFavorites(document, materialGroupsOf(document));
   }
+}
+
+/** The groups of a document's materials, by title in character-code order; marks every material as a leaf. */
+function materialGroupsOf(document: MaterialsDocument | null | undefined): ChemGroup[] {
+  const byGroup = new Map<string, ChemGroupItem[]>();
+  for (const m of list<MaterialRecord>(memberOf(document, 'materials'))) {
+    if (m === null || typeof m !== 'object') continue;
+    (m as MaterialRecord & { leaf?: boolean }).leaf = true;
+    const title = m.chemicalGroup ? String(m.chemicalGroup) : OTHER_GROUP;
+    const items = byGroup.get(title) ?? [];
+    items.push({
+      materialId: m.id,
+      description: m.description,
+      ePARegistrationNumber: m.ePARegistrationNumber || 'N/A',
+      favGuid: null,
+      leaf: true,
+    });
+    byGroup.set(title, items);
+  }
+  const groups: ChemGroup[] = [...byGroup].map(([description, items]) => ({ description, items }));
+  groups.sort((a, b) => byCharCodes(a.description, b.description));
+  return groups;
+}
+
+/** A new list: the document's "FAVORITE" group (when it has favourites) in front of the material groups. */
+function withFavorites(
+  document: MaterialsDocument | null | undefined,
+  materialGroups: ChemGroup[],
+): ChemGroup[] {
+  const favorites = list<MaterialFavorite>(memberOf(document, 'favorites')).filter(
+    (f) => f !== null && typeof f === 'object',
+  );
+  if (favorites.length === 0) return [...materialGroups];
+  const group: ChemGroup = {
+    description: FAVORITE_GROUP,
+    items: favorites.map((f) => ({
+      materialId: f.chemicalId,
+      description: f.name,
+      favGuid: f.mobileGuid,
+      leaf: true,
+    })),
+  };
+  return [group, ...materialGroups];
 }

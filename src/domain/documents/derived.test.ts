@@ -12,6 +12,13 @@ beforeEach(() => {
   initLocalStore(ls);
 });
 
+/** The materials document as the next start reads it from local storage. */
+function reloaded(): Materials {
+  const mats = new Materials({ useFS: false });
+  mats.load(false);
+  return mats;
+}
+
 describe('ServiceDocument', () => {
   const doc = {
     services: [
@@ -148,7 +155,7 @@ describe('Materials', () => {
         { materialId: 1, description: 'Kitchen', favGuid: 'g1', leaf: true },
       ],
     });
-    expect(JSON.parse(ls.getItem('materials') ?? '{}').favorites).toHaveLength(2);
+    expect(reloaded().get('favorites')).toHaveLength(2);
     mats.removeAppFavorite('g2');
     expect(mats.chemGroups[0]?.items.map((i) => i.favGuid)).toEqual(['g1']);
     mats.removeAppFavorite('g1');
@@ -166,9 +173,7 @@ describe('Materials', () => {
     ]);
     expect(mats.get('favorites')).toEqual([{ mobileGuid: 'f' }]);
     mats.removeQuickApp('11');
-    expect(JSON.parse(ls.getItem('materials') ?? '{}').quickAppMappings).toEqual([
-      { deviceTypeId: 2, favoriteGuid: 12 },
-    ]);
+    expect(reloaded().get('quickAppMappings')).toEqual([{ deviceTypeId: 2, favoriteGuid: 12 }]);
     const empty = new Materials({ useFS: false });
     empty.removeQuickApp(1);
     expect(empty.get('quickAppMappings')).toEqual([]);

@@ -76,3 +76,27 @@ export function documentRowByField<F extends DocumentField>(
 ): Extract<DocumentTableRow, { field: F }> {
   return DOCUMENT_TABLE.find((row) => row.field === field) as Extract<DocumentTableRow, { field: F }>;
 }
+
+/** What each document is called in a message to the technician ("… could not be kept on this device"). */
+export const DOCUMENT_TITLES: Readonly<Record<DocumentField, string>> = {
+  mats: 'materials',
+  srvs: 'services',
+  accTypes: 'account types',
+  sources: 'sources',
+  deviceTypes: 'device types',
+  sentricon: 'bait-station data',
+  skipReasons: 'skip reasons',
+  notServicedReasons: 'not-serviced reasons',
+  conditions: 'conditions',
+  pests: 'pests and targets',
+  commentsFav: 'comments',
+  locTemplates: 'location templates',
+  attributes: 'work-order attributes',
+  formDocuments: 'form templates',
+  noteCodes: 'note codes',
+  timesheets: 'timesheet codes',
+  currentCompanyInfo: 'company information',
+  companyIntegrations: 'company integrations',
+  companySettings: 'company settings',
+  companyBranches: 'company branches',
+};

@@ -27,7 +27,7 @@ afterEach(() => resetLogSinks());
 /** A started file store over the same device files, as after a restart. */
 async function fileStore(): Promise<FileStore> {
   const store = new FileStore();
-  store.configure({ nativeShellEnabled: true, fs, isIOS: () => true });
+  store.configure({ fs, isIOS: () => true });
   await new Promise((resolve) => store.init(resolve));
   return store;
 }

@@ -27,7 +27,7 @@ beforeEach(async () => {
   setLogSinks({ console: { error: () => {} } });
   fs = new MemoryFileSystem({ rootUrl: ROOT, platform: 'android' });
   files = new FileStore();
-  files.configure({ nativeShellEnabled: true, fs, isIOS: () => false, log: () => {} });
+  files.configure({ fs, isIOS: () => false, log: () => {} });
   await ask<[boolean]>((cb) => files.init(cb));
   shell = true;
   let n = 0;
@@ -120,7 +120,7 @@ describe('deleteStreetview and the directories', () => {
 
 describe('without services registered by start-up', () => {
   afterEach(() => {
-    FS.configure({ nativeShellEnabled: false, fs: null, isIOS: () => false });
+    FS.configure({ fs: null, isIOS: () => false });
     FS.pfs = null;
     FS.appRoot = null;
     FS.docCache = null;
@@ -129,13 +129,13 @@ describe('without services registered by start-up', () => {
   it('the started file store is used: dropped pictures and cleared directories really go', async () => {
     resetStreetViewServices();
     const loc = makeLocation({ streetViewFile: 'a.jpg' });
-    FS.configure({ nativeShellEnabled: false, fs, isIOS: () => false, log: () => {} });
+    FS.configure({ fs: null, isIOS: () => false, log: () => {} });
     await ask<[boolean]>((cb) => FS.init(cb));
     fs.seed(`${DIR}/a.jpg`, 'a');
     expect(await ask((cb) => deleteStreetview(loc, cb))).toEqual([true]);
     expect(fs.files()[`${DIR}/a.jpg`]).toBe('a');
 
-    FS.configure({ nativeShellEnabled: true, fs, isIOS: () => false, log: () => {} });
+    FS.configure({ fs, isIOS: () => false, log: () => {} });
     await ask<[boolean]>((cb) => FS.init(cb));
     loc.set('streetViewFile', 'a.jpg');
     expect(await ask((cb) => deleteStreetview(loc, cb))).toEqual([true]);

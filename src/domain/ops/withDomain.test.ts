@@ -112,7 +112,7 @@ describe('through Domain', () => {
   it('a device street-view picture stays until the server reports another streetViewId', async () => {
     const fs = new MemoryFileSystem({ rootUrl: ROOT, platform: 'android' });
     const files = new FileStore();
-    files.configure({ nativeShellEnabled: true, fs, isIOS: () => false, log: () => {} });
+    files.configure({ fs, isIOS: () => false, log: () => {} });
     await new Promise((resolve) => files.init(resolve));
     setStreetViewServices({ files, nativeShellEnabled: () => true });
     fs.seed(`${DIR}/mine.jpg`, 'jpg');

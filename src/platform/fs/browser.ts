@@ -13,6 +13,18 @@ export function opfsAvailable(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+/**
+ * Whether the origin-private file system can be written here: its files need writable streams, which some
+ * browsers offer only to workers, so a page there keeps its documents in local storage.
+ */
+export function opfsWritable(): boolean {
+  return (
+    opfsAvailable() &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof FileSystemFileHandle.prototype.createWritable === 'function'
+  );
+}
+
 function isMissing(error: unknown): boolean {
   return error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }

@@ -284,7 +284,7 @@ function listOverlay(field: SelectField): SelectPicker {
 }
 
 /** The wheel picker with one wheel of the field's records. */
-function wheelPicker(field: SelectField): SelectPicker {
+export function wheelPicker(field: SelectField): SelectPicker {
   const name = field.name ?? 'value';
   const picker = new Picker({ showAnimation: false, hideAnimation: false });
   picker.on('change', (_p, value) => field.setValue(value[name]));
