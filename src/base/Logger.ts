@@ -1,5 +1,5 @@
 import type { ErrorSink } from '../platform/errors/ErrorSink.ts';
-import type { PageConsole } from '../platform/page/index.ts';
+import type { ConsoleSink, PageConsole } from '../platform/page/index.ts';
 import { charsToMiB, getLSSize } from './localStoreRef.ts';
 
 /** The body of PUT "/api/log". */
@@ -40,10 +40,10 @@ export interface AppInfos {
  */
 export interface LogSinks {
   /**
-   * The application's console: `logException` writes its errors there and `logConsole` its lines (to the host
-   * console's log while `log` is not given).
+   * The application's console: `logException` writes its errors there, `logConsole` and `logWarning` their
+   * lines (to the host console's own while `log` or `warn` is not given).
    */
-  console: Pick<PageConsole, 'error'> & Partial<Pick<PageConsole, 'log'>>;
+  console: Pick<PageConsole, 'error'> & Partial<Pick<PageConsole, 'log'> & { warn: ConsoleSink }>;
   /** Queues a server-bound message (the bus's `queueMessage`). */
   queueMessage?(url: string, data: LogEntry, method: 'PUT'): void;
   /** True once the bus has been initialised; entries are queued only then. */
@@ -60,9 +60,10 @@ export interface LogSinks {
 export const LOG_PATH = '/api/log';
 
 const hostLog = (...parts: unknown[]) => console.log(...parts);
+const hostWarn = (...parts: unknown[]) => console.warn(...parts);
 
 const defaultSinks = (): LogSinks => ({
-  console: { error: (...parts: unknown[]) => console.error(...parts), log: hostLog },
+  console: { error: (...parts: unknown[]) => console.error(...parts), log: hostLog, warn: hostWarn },
   isBusInitialized: () => false,
   session: () => null,
   infos: () => null,
@@ -362,6 +363,15 @@ export function logException(
 export function logConsole(...parts: unknown[]): void {
   try {
     (sinks.console.log ?? hostLog)(...parts);
+  } catch {
+    // the console never stops the caller
+  }
+}
+
+/** As `logConsole`, as a warning: a configuration that cannot be honoured but is no error. Never raises. */
+export function logWarning(...parts: unknown[]): void {
+  try {
+    (sinks.console.warn ?? hostWarn)(...parts);
   } catch {
     // the console never stops the caller
   }
