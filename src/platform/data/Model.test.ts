@@ -122,6 +122,16 @@ describe('records', () => {
     expect([new Seq().getId(), new Seq().getId()]).toEqual([1, 2]);
   });
 
+  it('makes ids where the host has no randomUUID (a page outside a secure context)', () => {
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      expect(new Order({ name: 'n' }).getId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
+  });
+
   it('set answers the changed fields and keeps the value of the last save, first change only', () => {
     const list: unknown[] = [];
     const r = new Order({ id: 'a', name: 'one', due: '2026-01-02T10:00:00Z', lines: list });

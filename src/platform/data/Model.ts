@@ -1,3 +1,4 @@
+import { uuidV4 } from '../crypto/uuidV4.ts';
 import { reportError } from '../errors/ErrorSink.ts';
 import { isValidEmail } from '../text/isValidEmail.ts';
 import { convertField, type FieldSpec, type FieldType, fieldValuesDiffer, persistValue } from './fields.ts';
@@ -103,7 +104,8 @@ function newId(definition: ResolvedModelSpec): string | number {
     sequences.set(definition, next);
     return next;
   }
-  return crypto.randomUUID();
+  // Not `crypto.randomUUID`: a plain page outside a secure context lacks it, but not the random generator.
+  return uuidV4();
 }
 
 // A default list or object is copied per record: one shared default would leak edits between records.

@@ -1,4 +1,5 @@
-import type { Disposable } from '../../events/Disposable.ts';
+import { reportError } from '../../errors/ErrorSink.ts';
+import { type Disposable, toDisposable } from '../../events/Disposable.ts';
 import { html, type TrustedHtml } from '../../text/html.ts';
 import {
   Component,
@@ -37,6 +38,34 @@ export interface ListPlugin {
   dispose(): void;
 }
 
+/** The settings of a plug-in given by its type name, as an entry of a list's `plugins`. */
+export interface ListPluginConfig {
+  type: string;
+  [setting: string]: unknown;
+}
+
+type ListPluginFactory = (settings: ListPluginConfig) => ListPlugin;
+const pluginTypes = new Map<string, ListPluginFactory>();
+
+/** Defines a plug-in type that lists build from `{ type, ...settings }`, one plug-in per list. */
+export function defineListPlugin(type: string, factory: ListPluginFactory): void {
+  const name = type.toLowerCase();
+  const other = pluginTypes.get(name);
+  if (other && other !== factory) throw new Error(`Plug-in type "${name}" is already defined`);
+  pluginTypes.set(name, factory);
+}
+
+/** A new plug-in of a defined type; an unknown type is a programming error and throws. */
+export function createListPlugin(settings: ListPluginConfig): ListPlugin {
+  const factory = pluginTypes.get(String(settings.type).toLowerCase());
+  if (!factory) throw new Error(`Plug-in type "${settings.type}" is not defined`);
+  return factory(settings);
+}
+
+function isPluginConfig(p: ListPlugin | ListPluginConfig): p is ListPluginConfig {
+  return typeof (p as Partial<ListPlugin>).init !== 'function';
+}
+
 export interface DataViewConfig<R> extends ComponentConfig {
   /** A store, or the id of one in the application's store registry. */
   store?: ListStore<R> | string | null;
@@ -55,8 +84,11 @@ export interface DataViewConfig<R> extends ComponentConfig {
   /** Back to the top when the store refreshes (default true). */
   scrollToTopOnRefresh?: boolean;
   striped?: boolean;
-  /** Plug-ins, or factories of plug-ins (lists made from one config each get their own). */
-  plugins?: (ListPlugin | (() => ListPlugin))[];
+  /**
+   * Plug-ins, factories of plug-ins or settings of a defined plug-in type (`{ type: 'slidetoremove', ... }`);
+   * lists made from one config get their own plug-in from a factory or from settings.
+   */
+  plugins?: (ListPlugin | (() => ListPlugin) | ListPluginConfig)[];
   /** Class of the row's pressed state; null: no pressed highlight. */
   pressedCls?: string | null;
   /** Class of the row's selected state; null: no selection highlight. */
@@ -145,6 +177,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
   private window: RowWindow = { start: 0, end: 0 };
   private measuredHeaderHeight: number | null = null;
   private plugins: ListPlugin[] = [];
+  // Declared, not initialised: the base constructor already fills rows.
+  declare private recycleListeners: Set<(row: HTMLElement, record: R) => void> | undefined;
   private readonly scroller: Scroller;
   protected pressedRecord: R | null = null;
 
@@ -167,7 +201,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     this.bindStore(resolveListStore(this.config.store));
     this.renderRows();
     for (const p of this.config.plugins ?? []) {
-      const plugin = typeof p === 'function' ? p() : p;
+      const plugin = typeof p === 'function' ? p() : isPluginConfig(p) ? createListPlugin(p) : p;
       this.plugins.push(plugin);
       plugin.init(this as unknown as DataView);
     }
@@ -278,6 +312,29 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     return { ...this.window };
   }
 
+  /**
+   * `fn` hears a row that is about to show another record, to be drawn afresh or to be emptied, with the record
+   * it showed, before its content is replaced: what was added to the row (a control, a mark) goes with that
+   * record. Called also while the list's events are suspended.
+   */
+  onRowRecycle(fn: (row: HTMLElement, record: R) => void): Disposable {
+    this.recycleListeners ??= new Set();
+    const listeners = this.recycleListeners;
+    listeners.add(fn);
+    return toDisposable(() => listeners.delete(fn));
+  }
+
+  private notifyRecycle(row: HTMLElement, record: R): void {
+    if (!this.recycleListeners?.size) return;
+    for (const fn of [...this.recycleListeners]) {
+      try {
+        fn(row, record);
+      } catch (error) {
+        reportError(error, 'Row recycle listener failed');
+      }
+    }
+  }
+
   // --- rendering --------------------------------------------------------------------------------------
 
   private groupString(index: number): string | null {
@@ -367,6 +424,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     }
     while (this.pool.length > size) {
       const state = this.pool.pop()!;
+      if (state.record !== null) this.notifyRecycle(state.row, state.record);
       state.header.remove();
       state.row.remove();
     }
@@ -417,6 +475,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     const state = this.stateOf.get(row);
     if (record === null) {
       if (!row.hidden) row.hidden = true;
+      if (state && state.record !== null) this.notifyRecycle(row, state.record);
       if (state) {
         state.record = null;
         state.index = -1;
@@ -425,6 +484,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     }
     if (row.hidden) row.hidden = false;
     if (!state || state.record !== record || state.dirty) {
+      if (state && state.record !== null) this.notifyRecycle(row, state.record);
       row.innerHTML = this.renderItem(record);
       if (state) {
         state.record = record;

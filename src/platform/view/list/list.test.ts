@@ -5,7 +5,7 @@ import { html } from '../../text/html.ts';
 import { findXssResidue, XSS_PROBES } from '../../text/xssProbes.ts';
 import { gesture } from '../testing/gesture.ts';
 import { ArrayListStore } from './ArrayListStore.ts';
-import type { RowMarks } from './DataView.ts';
+import { defineListPlugin, type RowMarks } from './DataView.ts';
 import { List, type ListConfig } from './List.ts';
 import { type ListStore, setListStoreLookup } from './ListStore.ts';
 import { safeHexColor, severityClass } from './safety.ts';
@@ -264,6 +264,60 @@ describe('list item events', () => {
     expect(plugin.init).toHaveBeenCalledWith(l);
     l.destroy();
     expect(plugin.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a plug-in of a defined type for each list from its settings; an unknown type throws', () => {
+    const made: { settings: unknown; list: unknown }[] = [];
+    defineListPlugin('probe', (settings) => {
+      const entry = { settings, list: null as unknown };
+      made.push(entry);
+      return {
+        init: (l) => {
+          entry.list = l;
+        },
+        dispose: () => {},
+      };
+    });
+    const config = { store: new ArrayListStore<Rec>([]), plugins: [{ type: 'probe', removeText: 'Remove' }] };
+    const a = new List<Rec>(config);
+    const b = new List<Rec>(config);
+    expect(made.map((m) => m.list)).toEqual([a, b]);
+    expect(made[0]!.settings).toEqual({ type: 'probe', removeText: 'Remove' });
+    expect(() => new List<Rec>({ plugins: [{ type: 'nosuchplugin' }] })).toThrow(/nosuchplugin/);
+    a.destroy();
+    b.destroy();
+  });
+});
+
+describe('row recycling', () => {
+  it('tells, before the content goes, which record a row showed when it takes another, is redrawn or emptied', () => {
+    const data = recs(3);
+    const store = new ArrayListStore<Rec>(data);
+    const l = list({ store });
+    const seen: string[] = [];
+    l.onRowRecycle((row, record) => void seen.push(`${record.text}|${row.textContent}`));
+    // Suspended events do not hide the notice: it is what keeps added controls with their record.
+    l.suspendEvents();
+    store.remove([data[0]!]);
+    expect(seen.sort()).toEqual(['Row 0|Row 0x', 'Row 1|Row 1x', 'Row 2|Row 2x']);
+    seen.length = 0;
+    store.update(data[1]!);
+    l.getScroller().scrollTo(0, 0);
+    expect(seen).toEqual(['Row 1|Row 1x']);
+  });
+
+  it('tells about the rows a windowed list refills on scroll, and none for rows that keep their record', () => {
+    const data = recs(2000);
+    const l = list({ store: new ArrayListStore<Rec>(data), itemHeight: 47, grouped: false });
+    const first = l.getRenderedRange();
+    const seen: Rec[] = [];
+    l.onRowRecycle((_row, record) => void seen.push(record));
+    l.syncWindow();
+    expect(seen).toEqual([]);
+    l.getScrollElement().scrollTop = 47 * 1000;
+    l.syncWindow();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((r) => r.id >= first.start && r.id < first.end)).toBe(true);
   });
 });
 
