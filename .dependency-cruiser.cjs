@@ -2,6 +2,10 @@
 const FEATURES = 'appointments|inspection|materials|completion|forms|locations|timesheets';
 const BASE = '^src/base/';
 const FRAME = '^src/shell/';
+// Test code: tests, the test set-up, fakes and the builders tests use.
+const TEST_CODE =
+  '(\\.test\\.ts$|^src/test/|/fake\\.ts$|/testing(\\.ts$|/)|/Fake[A-Z][^/]*\\.ts$|/Recording[A-Z][^/]*\\.ts$)';
+const FAKES = '(/fake\\.ts$|/testing(\\.ts$|/)|/Fake[A-Z][^/]*\\.ts$|/Recording[A-Z][^/]*\\.ts$)';
 
 module.exports = {
   forbidden: [
@@ -83,9 +87,17 @@ module.exports = {
     {
       name: 'no-test-code-in-product',
       severity: 'error',
-      comment: 'Product code does not import tests or test helpers.',
-      from: { path: '^src/', pathNot: '(\\.test\\.ts$|^src/test/|/fake\\.ts$|/testing/)' },
-      to: { path: '(\\.test\\.ts$|^src/test/)' },
+      comment:
+        'Product code does not import tests, fakes or test builders: take the service through its contract.',
+      from: { path: '^src/', pathNot: TEST_CODE },
+      to: { path: TEST_CODE },
+    },
+    {
+      name: 'index-exports-no-fake',
+      severity: 'error',
+      comment: 'An index.ts is the product face of its folder: tests import a fake from its own file.',
+      from: { path: '(^|/)index\\.ts$' },
+      to: { path: FAKES },
     },
     {
       name: 'not-to-unresolvable',

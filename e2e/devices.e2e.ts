@@ -44,7 +44,7 @@ import { viewKernel } from '${root}/src/platform/view/ViewKernel.ts';
 import { MessageBox } from '${root}/src/platform/view/MessageBox.ts';
 import { Toast } from '${root}/src/platform/view/Toast.ts';
 import {
-  BarcodeScanner, Bluetooth, Gps, GpsDebugView, Scanners, deviceLog,
+  BarcodeScanner, Bluetooth, Gps, GpsDebugView, Scanners, connectScanners, deviceLog,
 } from '${root}/src/devices/index.ts';
 
 export function mount(options = {}) {
@@ -72,7 +72,8 @@ export function mount(options = {}) {
     viewport.add(screen);
     return screen;
   };
-  Scanners.configure({
+  const app = new Application({ name: 'HV', controllers: [Scanners] });
+  connectScanners(app, {
     barcodeScanner, bluetooth, device: p.device,
     toast: (message) => Toast.show({ message, timeout: 3000 }),
     alert: (title, message) => MessageBox.shared().alert(title, message),
@@ -83,7 +84,6 @@ export function mount(options = {}) {
     },
   });
   GpsDebugView.configure({ gps, maps: () => p.maps?.api() ?? null, log });
-  const app = new Application({ name: 'HV', controllers: [Scanners] });
   app.start();
   return {
     showScanners: () => app.redirectTo('scanners/'),

@@ -31,8 +31,8 @@ import { Component } from ${src('platform/view/Component.ts')};
 import { getViewport } from ${src('platform/view/Viewport.ts')};
 import { initLocalStore } from ${src('base/LocalStore.ts')};
 import { Navigation } from ${src('shell/frame/Navigation.ts')};
-import { configureLock, Lock, LockView } from ${src('shell/lock/index.ts')};
-import { configureLogin, Login, LoginForm } from ${src('shell/login/index.ts')};
+import { Lock, LockView } from ${src('shell/lock/index.ts')};
+import { connectLogin, Login, LoginForm } from ${src('shell/login/index.ts')};
 import { Session } from ${src('shell/session/index.ts')};
 
 const settings = { nativeShellEnabled: true, useCentralLogin: true, centralLoginUrl: '', baseUrl: '' };
@@ -51,6 +51,8 @@ export const harness = {
       http,
       serverUrl: () => settings.baseUrl,
       pageOrigin: () => platform.page.origin,
+      // No queue, jobs or data in this page: the session logs the steps it skips for them.
+      log: (line) => platform.page.console.log(line),
       navigation: {
         showLoginView: () => navigation.showLoginView(),
         showLockView: () => navigation.showLockView(),
@@ -65,7 +67,8 @@ export const harness = {
       new Component({ itemId: 'main', cls: 'harness-main' }),
     ]);
     getViewport().setActiveCard(0);
-    configureLogin({
+    const app = new Application({ name: 'HV', controllers: [Login, Lock] });
+    connectLogin(app, {
       http,
       settings: () => settings,
       setBaseUrl: (url) => { settings.baseUrl = url; },
@@ -81,7 +84,6 @@ export const harness = {
       page: platform.page,
       openExternal: (url) => platform.device.openExternal(url),
     });
-    const app = new Application({ name: 'HV', controllers: [Login, Lock] });
     app.start();
     navigation.registerForms({ login: app.getController('Login'), lock: app.getController('Lock') });
     navigation.showLoginView();

@@ -74,6 +74,18 @@ describe('layer check', () => {
       "import { Template } from '../platform/templates/Template.ts';\nnew Template('');",
       'page-templates-through-the-registry',
     ],
+    [
+      'an index re-exports a test fake',
+      'src/platform/storage/index.ts',
+      "export * from './fake.ts';",
+      'index-exports-no-fake',
+    ],
+    [
+      'product code uses a fake',
+      'src/sync/a.ts',
+      "import '../platform/storage/fake.ts';",
+      'no-test-code-in-product',
+    ],
   ])('fails when %s', (_name, file, body, rule) => {
     const result = cruise({
       [file]: `${body}\nexport const a = 1;\n`,
@@ -84,6 +96,7 @@ describe('layer check', () => {
       'src/materials/x.ts': 'export const x = 1;\n',
       'src/platform/view/registry.ts': 'export const r = 1;\n',
       'src/platform/templates/Template.ts': 'export class Template { constructor(readonly s: string) {} }\n',
+      'src/platform/storage/fake.ts': 'export const x = 1;\n',
     });
     expect(result.ok).toBe(false);
     expect(result.out).toContain(rule);

@@ -6,29 +6,8 @@ import '../resources/styles/login.css';
 import '../resources/styles/app.css';
 import '../resources/styles/carousel.css';
 import '../resources/styles/devices.css';
-import { appointmentControllers } from './appointments/index.ts';
-import { completionControllers } from './completion/index.ts';
-import { WdiForms, wdiControllers } from './forms/index.ts';
-import {
-  Activities,
-  ActivitiesManager,
-  AreaForm,
-  CommentForm,
-  Condition,
-  IpmDeviceForm,
-  PestForm,
-} from './inspection/index.ts';
-import {
-  CreateNote,
-  HistoryCarousel,
-  LocationMap,
-  NewLocation,
-  NewOrder,
-  NotesCarousel,
-} from './locations/index.ts';
-import { MaterialForm, Sentricon, SentriconInspection, SentriconMap } from './materials/index.ts';
+import { features } from './features.ts';
 import { start } from './shell/start.ts';
-import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
 
 type DeviceReadyCallback = () => void;
 
@@ -40,34 +19,7 @@ const app = start(
     pageConfig: page.pageConfig,
     mobileClientVersion: page.mobileClientVersion,
   },
-  {
-    controllers: {
-      appointment: appointmentControllers,
-      wdi: wdiControllers,
-      history: [HistoryCarousel],
-      notes: [NotesCarousel, CreateNote],
-      neworder: [NewOrder, NewLocation],
-      location: [LocationMap],
-      sentricon: [SentriconMap],
-      activities: [
-        Activities,
-        AreaForm,
-        IpmDeviceForm,
-        SentriconInspection,
-        Sentricon,
-        MaterialForm,
-        CommentForm,
-        Condition,
-        PestForm,
-      ],
-      completion: completionControllers,
-      timesheets: timesheetControllers,
-      notification: Notification,
-    },
-    activitiesManager: ActivitiesManager,
-    wdiForms: WdiForms,
-    createNotificationStore: (storage) => new Notifications(storage),
-  },
+  features,
 );
 
 // The page's early queue hands its callbacks over; from now on the device services hold them.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDevice } from '../platform/device/index.ts';
-import { FakeClock, systemClock } from '../platform/time/index.ts';
+import { FakeDevice } from '../platform/device/fake.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
+import { systemClock } from '../platform/time/index.ts';
 import { setDateHelpersEnv } from './dateHelpers.ts';
 import {
   deriveDateFormats,

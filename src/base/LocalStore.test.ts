@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/storage/index.ts';
+import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import {
   clearLegacyStorageKeys,
   clearLS,

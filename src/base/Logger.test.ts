@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAnalytics } from '../platform/analytics/index.ts';
-import { FakePageEnv } from '../platform/page/index.ts';
-import { MemoryKeyValueStore, StorageQuotaError } from '../platform/storage/index.ts';
+import { RecordingAnalytics } from '../platform/analytics/fake.ts';
+import { FakePageEnv } from '../platform/page/fake.ts';
+import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
+import { StorageQuotaError } from '../platform/storage/index.ts';
 import { initLocalStore, setLSItem } from './LocalStore.ts';
 import {
   discardMessageDebugging,

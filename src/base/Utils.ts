@@ -27,7 +27,7 @@ import {
   streetViewImage,
   toServerPosition,
 } from './addresses.ts';
-import { ajax } from './ajax.ts';
+import { type AjaxOptions, type RequestHandle, type Requests, unwiredRequests } from './ajax.ts';
 import {
   dateDaysSpan,
   dateToTime,
@@ -105,6 +105,8 @@ export interface UtilsServices {
   messageBoxes: MessageBoxSource;
   /** Where a failing undoable action is logged; `logException` of the logger by default. */
   logException: (error: unknown, message: string) => void;
+  /** The application's request client, behind `ajax`. */
+  requests: Requests;
 }
 
 export type {
@@ -840,7 +842,10 @@ export class Utils {
 
   // Requests
 
-  readonly ajax = ajax;
+  /** One request with retries through the application's request client; throws before start-up hands it in. */
+  ajax(opts: AjaxOptions): RequestHandle {
+    return (this.services.requests ?? unwiredRequests('HVU.ajax')).ajax(opts);
+  }
 
   // Logging and diagnostics
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '../platform/http/fake.ts';
 import type { HttpResponse } from '../platform/http/index.ts';
-import { FakeHttpClient } from '../platform/http/index.ts';
-import { FakeClock } from '../platform/time/index.ts';
-import { type AjaxOptions, ajax, type RequestHandle, setAjaxClient } from './ajax.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
+import { type AjaxOptions, RequestClient, type RequestHandle, unwiredRequests } from './ajax.ts';
 
 let clock: FakeClock;
 let http: FakeHttpClient;
+let client: RequestClient;
+const ajax = (opts: AjaxOptions) => client.ajax(opts);
 
 /** Lets the client's handler turns run. */
 async function settle(): Promise<void> {
@@ -41,7 +43,7 @@ function recorder(extra: Partial<AjaxOptions> = {}) {
 beforeEach(() => {
   clock = new FakeClock(0);
   http = new FakeHttpClient(clock);
-  setAjaxClient(http);
+  client = new RequestClient(http);
 });
 afterEach(() => http.assertNoSyncHandlers());
 
@@ -185,5 +187,13 @@ describe('ajax abort', () => {
     handle.abort();
     await settle();
     expect(r.kinds()).toEqual(['success', 'callback:true']);
+  });
+});
+
+describe('unwired requests', () => {
+  it('throw with the owner and the request instead of dropping it', () => {
+    expect(() => unwiredRequests('Domain').ajax({ url: '/api/appointment' })).toThrow(
+      'Domain: GET /api/appointment sent before the request client was connected',
+    );
   });
 });

@@ -20,11 +20,9 @@ export interface RequestHandle {
   request(): HttpRequest;
 }
 
-let client: HttpClient | null = null;
-
-/** The start-up hands in the application's HTTP client (tests a `FakeHttpClient`). */
-export function setAjaxClient(next: HttpClient): void {
-  client = next;
+/** What a service that sends requests with retries is given. */
+export interface Requests {
+  ajax(opts: AjaxOptions): RequestHandle;
 }
 
 type Handler<A extends unknown[]> = (...args: A) => void;
@@ -38,14 +36,35 @@ function bound<A extends unknown[]>(fn: unknown, scope: object | undefined): Han
   return (...args: A) => (fn as Handler<A>).apply(scope, args);
 }
 
+/** The request client over the application's HTTP client; start-up makes one and hands it to each service. */
+export class RequestClient implements Requests {
+  constructor(private readonly http: HttpClient) {}
+
+  /**
+   * Sends one request with up to `retry` extra attempts, each sent at once after a failure with the same
+   * options. The caller hears exactly once, from the last attempt: `success` or `failure`, then `callback`,
+   * with `scope` and the caller's own options (extra members included). No handler runs before it returns.
+   */
+  ajax(opts: AjaxOptions): RequestHandle {
+    return send(this.http, opts);
+  }
+}
+
 /**
- * Sends one request with up to `retry` extra attempts, each sent at once after a failure with the same
- * options. The caller hears exactly once, from the last attempt: `success` or `failure`, then `callback`,
- * with `scope` and the caller's own options (extra members included). No handler runs before `ajax` returns.
+ * What a service holds until start-up hands it the request client: every call throws with the service's name,
+ * so a request sent before wiring is never lost without a trace.
  */
-export function ajax(opts: AjaxOptions): RequestHandle {
-  if (!client) throw new Error('ajax: no HTTP client has been set');
-  const http = client;
+export function unwiredRequests(owner: string): Requests {
+  return {
+    ajax(opts) {
+      throw new Error(
+        `${owner}: ${opts.method ?? 'GET'} ${opts.url} sent before the request client was connected`,
+      );
+    },
+  };
+}
+
+function send(http: HttpClient, opts: AjaxOptions): RequestHandle {
   const retry = Math.max(0, Math.floor(Number(opts.retry) || 0));
   const success = bound<[HttpResponse, AjaxOptions]>(opts.success, opts.scope);
   const failure = bound<[HttpResponse, AjaxOptions]>(opts.failure, opts.scope);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, systemClock } from '../platform/time/index.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
+import { systemClock } from '../platform/time/index.ts';
 import {
   dateDaysSpan,
   dateToTime,

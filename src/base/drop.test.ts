@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePageEnv } from '../platform/page/index.ts';
+import { FakePageEnv } from '../platform/page/fake.ts';
 import { DROPPED_PROMISE_FAILED, drop } from './drop.ts';
 import { resetLogSinks, setLogSinks } from './Logger.ts';
 

@@ -1,7 +1,9 @@
-// Service completion: the controllers start-up registers, in their order.
-import { Completion, Email, Payment, Print, Signature } from './controllers.ts';
-
-export { Completion, Email, Payment, Print, Signature };
+// Service completion: the controller group start-up registers, in its order.
+import { Completion } from './completion/Completion.ts';
+import { Email } from './email/Email.ts';
+import { Payment } from './payment/Payment.ts';
+import { Print } from './print/Print.ts';
+import { Signature } from './signature/Signature.ts';
 
 /** The `completion` group, in registration order. */
 export const completionControllers = [Completion, Print, Signature, Payment, Email] as const;

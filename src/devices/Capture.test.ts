@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sessionHeaders } from '../base/sessionHeaders.ts';
 import { FakeCamera, FakeMediaCapture } from '../platform/capture/fake.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { FakeHttpClient } from '../platform/http/fake.ts';
@@ -26,7 +27,7 @@ function setup(options: { shell?: boolean; os?: string; session?: boolean; baseU
     log,
     loadMask: { show: (t) => mask.push(`show ${t}`), hide: () => mask.push('hide') },
     logEvent: (name) => events.push(name),
-    session: () => (options.session === false ? null : { id: 'S1', tenantId: 7 }),
+    sessionHeaders: () => (options.session === false ? null : sessionHeaders('S1', 7)),
     baseUrl: () => (options.baseUrl === undefined ? 'https://co.example.com/' : options.baseUrl),
     uuid: () => 'uuid-1',
     msgBox: (c) => boxes.push(c),

@@ -1,3 +1,4 @@
+import type { SessionHeaders } from '../base/sessionHeaders.ts';
 import { type CaptureCallback, HVU, type HvuCaptureOperations, type UploadCallback } from '../base/Utils.ts';
 import type {
   Camera,
@@ -14,18 +15,10 @@ import type { CapturedFile, DeviceLog } from './types.ts';
 
 /** The direct upload of a picked file. */
 export const LOCATION_DOCUMENT_PATH = '/api/LocationDocument';
-/** The `product` header of every request while signed in. */
-export const PRODUCT_NAME = 'Dravik Mobile';
 /** Longest video or voice clip, in seconds. */
 export const MAX_CLIP_SECONDS = 30;
 
 export type { CaptureCallback, UploadCallback } from '../base/Utils.ts';
-
-/** The session headers' source. */
-export interface UploadSession {
-  id: string;
-  tenantId: string | number;
-}
 
 export interface CaptureServices {
   device: Pick<DeviceServices, 'nativeShellEnabled' | 'os'>;
@@ -37,8 +30,8 @@ export interface CaptureServices {
   loadMask: { show(text: string): void; hide(): void };
   /** Named analytics events. */
   logEvent: (name: string) => void;
-  /** The stored session, null when signed out. */
-  session: () => UploadSession | null;
+  /** The stored session's header map, null when signed out. */
+  sessionHeaders: () => SessionHeaders | null;
   /** The page configuration's `baseUrl`, null without a page configuration. */
   baseUrl: () => string | null;
   uuid?: () => string;
@@ -137,8 +130,8 @@ export class Capture implements HvuCaptureOperations {
     cb?: UploadCallback | null,
     ctx?: unknown,
   ): boolean {
-    const session = this.services.session();
-    if (!session) return false;
+    const sessionHeaders = this.services.sessionHeaders();
+    if (!sessionHeaders) return false;
     const answer = HVU.normalizeCb(cb, ctx) as UploadCallback;
     const form = new FormData();
     form.append('file', file);
@@ -153,7 +146,7 @@ export class Capture implements HvuCaptureOperations {
       method: 'POST',
       formData: form,
       skipHooks: true,
-      headers: { 'session-id': session.id, 'tenant-id': String(session.tenantId), product: PRODUCT_NAME },
+      headers: { ...sessionHeaders },
       success: (response) => {
         const err = uploadError(response);
         if (err) {

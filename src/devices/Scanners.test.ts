@@ -11,7 +11,7 @@ import { gesture } from '../platform/view/testing/gesture.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { BarcodeScanner } from './BarcodeScanner.ts';
 import { Bluetooth } from './Bluetooth.ts';
-import { Scanners } from './Scanners.ts';
+import { connectScanners, Scanners } from './Scanners.ts';
 import type { ScannersList } from './ScannersList.ts';
 import { RecordingDeviceLog } from './testing.ts';
 
@@ -20,7 +20,6 @@ const apps: FakeApplication[] = [];
 afterEach(() => {
   for (const c of made.splice(0)) c.destroy();
   for (const a of apps.splice(0)) a.dispose();
-  Scanners.configure(null);
 });
 
 function setup(options: { shell?: boolean; os?: string | null } = {}) {
@@ -45,7 +44,8 @@ function setup(options: { shell?: boolean; os?: string | null } = {}) {
   const bluetooth = new Bluetooth({ device, serial, timers: clock, toast: (m) => toasts.push(m) });
   bluetooth.init();
   const overlays: Panel[] = [];
-  Scanners.configure({
+  const app = FakeApplication.create({ controllers: [Scanners], start: false });
+  connectScanners(app, {
     barcodeScanner,
     bluetooth,
     device,
@@ -67,7 +67,7 @@ function setup(options: { shell?: boolean; os?: string | null } = {}) {
       },
     },
   });
-  const app = FakeApplication.create({ controllers: [Scanners] });
+  app.start();
   apps.push(app);
   const controller = app.getController<Scanners>(Scanners.id);
   const scans: string[] = [];

@@ -1,3 +1,4 @@
+import type { Application } from '../platform/app/Application.ts';
 import { Controller } from '../platform/app/Controller.ts';
 import type { ControllerConfig } from '../platform/app/ControllerConfig.ts';
 import type { PairedDevice } from '../platform/capture/types.ts';
@@ -43,7 +44,12 @@ export interface ScannersServices {
   alert(title: string, message: string): void;
 }
 
-let services: ScannersServices | null = null;
+const connected = new WeakMap<Application, ScannersServices>();
+
+/** Start-up (or a test) hands the scanners screen of `app` its services, before that screen launches. */
+export function connectScanners(app: Application, services: ScannersServices): void {
+  connected.set(app, services);
+}
 
 const SCANNER_MARK = raw(trustHtml('&nbsp;<sub>(Barcode Scanner)</sub>'));
 
@@ -59,17 +65,13 @@ export class Scanners extends Controller {
     },
   };
 
-  /** Start-up hands in the services before the application starts. */
-  static configure(next: ScannersServices | null): void {
-    services = next;
-  }
-
   declare getScannersList: () => ScannersList | null;
   /** Whether the device picker is open. */
   pickerOpen = false;
 
   private get services(): ScannersServices {
-    if (!services) throw new Error('Scanners: services are not configured');
+    const services = connected.get(this.getApplication());
+    if (!services) throw new Error('Scanners: services are not connected');
     return services;
   }
 

@@ -24,9 +24,7 @@ export {
   type CaptureServices,
   LOCATION_DOCUMENT_PATH,
   MAX_CLIP_SECONDS,
-  PRODUCT_NAME,
   type UploadCallback,
-  type UploadSession,
 } from './Capture.ts';
 export { deviceLog } from './deviceLog.ts';
 export {
@@ -46,6 +44,7 @@ export { Gps, type GpsEvents, type GpsServices } from './Gps.ts';
 export { DebugMap, type GpsDebugServices, GpsDebugView, POSITION_MARKER_SCALE } from './GpsDebugView.ts';
 export { LineaPro, LineaProEvent, type LineaProEvents, type LineaProRecord } from './LineaPro.ts';
 export {
+  connectScanners,
   type PickerDevice,
   PORTABLE_READER_NAME,
   Scanners,
@@ -55,5 +54,4 @@ export {
 export { ScannersList, type ScannersListState } from './ScannersList.ts';
 export { SignaturePad } from './SignaturePad.ts';
 export { Diagram, SKETCH_PAD_MISSING, type SketchRecord } from './SketchPad.ts';
-export { RecordingDeviceLog } from './testing.ts';
 export type * from './types.ts';

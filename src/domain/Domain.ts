@@ -1,5 +1,5 @@
 import { processUrl } from '../base/addresses.ts';
-import type { RequestHandle } from '../base/ajax.ts';
+import { type RequestHandle, type Requests, unwiredRequests } from '../base/ajax.ts';
 import { dateDaysSpan, sameDay } from '../base/dateHelpers.ts';
 import { FS } from '../base/FileStore.ts';
 import { getLSItem, setLSItem } from '../base/LocalStore.ts';
@@ -140,6 +140,8 @@ export interface DomainOptions {
   files?: DomainFileStore;
   timers?: Timers;
   clock?: Clock;
+  /** The application's request client; without it a request throws, naming what was asked. */
+  requests?: Requests;
   /** Console lines; the console by default. */
   log?: ConsoleSink;
 }
@@ -192,12 +194,17 @@ type Data = Record<string, unknown>;
 
 const noPrefetch: PrefetchFilter = Object.assign(() => false, { refreshCaches: () => {} });
 
-const noDownloader: OrderFetcher = {
-  queueWorkOrders: () => {},
-  queueLocations: () => {},
-  immediateDownload: () => {},
-  stopAndReset: () => {},
-};
+/** Stands in for the on-demand downloader until start-up registers it: each call is logged, nothing is sent. */
+function unwiredDownloader(log: ConsoleSink): OrderFetcher {
+  const missed = (what: string) => () =>
+    log(`Domain: onDemandDownloader.${what} called before it was connected`);
+  return {
+    queueWorkOrders: missed('queueWorkOrders'),
+    queueLocations: missed('queueLocations'),
+    immediateDownload: missed('immediateDownload'),
+    stopAndReset: missed('stopAndReset'),
+  };
+}
 
 function present(id: unknown): id is Id {
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
@@ -286,6 +293,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   readonly locations: Locations;
   notStore: DomainNotificationStore | null;
   readonly clock: Clock;
+  readonly requests: Requests;
 
   private readonly files: DomainFileStore;
   private readonly log: ConsoleSink;
@@ -297,6 +305,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   private _calculator: UndilutedQuantityCalculator | null = null;
   private _formsRefresher: FormDocumentsRefresher | null = null;
   private readonly _pruneLocations: Debounced<[]>;
+  private readonly noDownloader: OrderFetcher;
   /** Records refused by storage since the cached data was last cleared, by their title. */
   private readonly refusedRecords = new Set<string>();
 
@@ -309,7 +318,9 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.notStore = options.notifications ?? null;
     this.files = options.files ?? FS;
     this.clock = options.clock ?? systemClock;
+    this.requests = options.requests ?? unwiredRequests('Domain');
     this.log = options.log ?? logConsole;
+    this.noDownloader = unwiredDownloader(this.log);
     this._pruneLocations = debounce(
       options.timers ?? browserTimers,
       () => this.pruneLocations(),
@@ -325,9 +336,9 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     return this._prefetchFilter;
   }
 
-  /** The on-demand downloader; one that drops every request until start-up registers the real one. */
+  /** The on-demand downloader; until start-up registers the real one, each call is logged and nothing sent. */
   get onDemandDownloader(): OrderFetcher {
-    return this._downloader ?? noDownloader;
+    return this._downloader ?? this.noDownloader;
   }
 
   /** Registers the on-demand downloader and stores each of its replies (`onBatchDownload`). */

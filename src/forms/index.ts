@@ -1,8 +1,11 @@
-// Inspection forms: the forms service and the controllers start-up registers, in their order.
-import { Forms, InputForm, InspectionForms, Pictures, Sketches } from './controllers.ts';
+// Inspection forms: the forms service and the controller group start-up registers, in its order.
+import { Forms } from './formList/Forms.ts';
+import { InputForm } from './inputForm/InputForm.ts';
+import { InspectionForms } from './inspectionForms/InspectionForms.ts';
+import { Pictures } from './pictures/Pictures.ts';
+import { Sketches } from './sketches/Sketches.ts';
 
-export { WdiForms, WdiFormsService } from './WdiForms.ts';
-export { Forms, InputForm, InspectionForms, Pictures, Sketches };
+export { WdiForms } from './wdiForms/WdiForms.ts';
 
 /** The `wdi` group, in registration order. */
 export const wdiControllers = [InspectionForms, InputForm, Pictures, Sketches, Forms] as const;

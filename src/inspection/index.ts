@@ -1,3 +1,22 @@
-// Pest inspection activities: the inspection manager and the controllers start-up registers.
-export { ActivitiesManager, ActivitiesManagerService } from './ActivitiesManager.ts';
-export { Activities, AreaForm, CommentForm, Condition, IpmDeviceForm, PestForm } from './controllers.ts';
+// Pest inspection activities: the inspection manager and the `activities` group, which interleaves the bait
+// stations and material applications of the materials feature.
+import { activityMaterialControllers } from '../materials/index.ts';
+import { Activities } from './activities/Activities.ts';
+import { AreaForm } from './areaForm/AreaForm.ts';
+import { CommentForm } from './commentForm/CommentForm.ts';
+import { Condition } from './condition/Condition.ts';
+import { IpmDeviceForm } from './ipmDeviceForm/IpmDeviceForm.ts';
+import { PestForm } from './pestForm/PestForm.ts';
+
+export { ActivitiesManager } from './activitiesManager/ActivitiesManager.ts';
+
+/** The `activities` group, in registration order. */
+export const activityControllers = [
+  Activities,
+  AreaForm,
+  IpmDeviceForm,
+  ...activityMaterialControllers,
+  CommentForm,
+  Condition,
+  PestForm,
+] as const;

@@ -1,2 +1,12 @@
-// Material applications and bait stations: the controllers start-up registers.
-export { MaterialForm, Sentricon, SentriconInspection, SentriconMap } from './controllers.ts';
+// Material applications and bait stations: the `sentricon` group, and the controllers of the `activities` group
+// that the inspection feature places in its order.
+import { MaterialForm } from './materialForm/MaterialForm.ts';
+import { Sentricon } from './sentricon/Sentricon.ts';
+import { SentriconInspection } from './sentriconInspection/SentriconInspection.ts';
+import { SentriconMap } from './sentriconMap/SentriconMap.ts';
+
+/** The `sentricon` group. */
+export const sentriconControllers = [SentriconMap] as const;
+
+/** The bait-station and material controllers of the `activities` group, in their order there. */
+export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;

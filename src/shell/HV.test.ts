@@ -10,7 +10,7 @@ import { Store } from '../platform/data/Store.ts';
 import type { BeforeRequestHook, RequestOptions } from '../platform/http/types.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { browserTimers } from '../platform/time/browser.ts';
-import { type AppStores, HV, type PageConfig, type StartupServices, VERSION_PATH } from './HV.ts';
+import { type AppStores, HV, type PageConfig, type StartupRecords, VERSION_PATH } from './HV.ts';
 import { JobScheduler } from './jobs/JobScheduler.ts';
 import type { SessionRecord } from './session/Session.ts';
 
@@ -22,7 +22,7 @@ interface Rig {
   hooks: BeforeRequestHook[];
   queued: [string, unknown][];
   stores: AppStores;
-  services: StartupServices;
+  services: StartupRecords;
   fix: { latitude: number; longitude: number; accuracy: number; timestamp: number } | null;
   /** The start-up callback, when the domain store answers later (as in the native shell). */
   domainReady?: () => void;
@@ -88,114 +88,134 @@ function rig(
     calls.push('jobs.startAll');
     startAll();
   };
-  const services: StartupServices = {
-    page: {
-      onError: handle('page.onError'),
-      onResize: handle('page.onResize'),
-      removeElement: (id) => calls.push(`page.removeElement ${id}`),
-      console: {
-        log: (line: unknown) => calls.push(`console.log ${String(line)}`),
-        error: () => {},
-        setSinks: () => calls.push('console.setSinks'),
+  const services: StartupRecords = {
+    platform: {
+      page: {
+        onError: handle('page.onError'),
+        onResize: handle('page.onResize'),
+        removeElement: (id) => calls.push(`page.removeElement ${id}`),
+        console: {
+          log: (line: unknown) => calls.push(`console.log ${String(line)}`),
+          error: () => {},
+          setSinks: () => calls.push('console.setSinks'),
+        },
+        reload: rec('reload'),
       },
-    },
-    device: {
-      os: () => ({
-        name: opts.android ? 'Android' : 'iOS',
-        version: '13',
-        isAndroid: !!opts.android,
-        isIOS: !opts.android,
-        major: 13,
-      }),
-      hideSplash: rec('device.hideSplash'),
-      onOnline: handle('device.onOnline'),
-      onBackButton: handle('device.onBackButton'),
-      setKeyboardAccessoryBar: (v) => calls.push(`device.setKeyboardAccessoryBar ${v}`),
-      onDeviceReady: (cb) => cb(),
-    },
-    http: {
-      addBeforeRequestHook: (hook) => {
-        calls.push('http.addBeforeRequestHook');
-        hooks.push(hook);
-        return none;
+      device: {
+        os: () => ({
+          name: opts.android ? 'Android' : 'iOS',
+          version: '13',
+          isAndroid: !!opts.android,
+          isIOS: !opts.android,
+          major: 13,
+        }),
+        hideSplash: rec('device.hideSplash'),
+        onOnline: handle('device.onOnline'),
+        onBackButton: handle('device.onBackButton'),
+        setKeyboardAccessoryBar: (v) => calls.push(`device.setKeyboardAccessoryBar ${v}`),
+        onDeviceReady: (cb) => cb(),
       },
-    },
-    timers: browserTimers,
-    branding: { restore: rec('branding.restore') },
-    barcodeScanner: { initDevices: rec('barcodeScanner.initDevices') },
-    gps: { turnOn: rec('gps.turnOn'), latestPosition: () => r.fix },
-    scheduler,
-    domain: {
-      ...domainOps,
-      init: (_filter, cb) => {
-        calls.push('domain.init');
-        if (opts.asyncDomain) r.domainReady = cb;
-        else cb();
+      http: {
+        addBeforeRequestHook: (hook) => {
+          calls.push('http.addBeforeRequestHook');
+          hooks.push(hook);
+          return none;
+        },
       },
-      loadCachedData: (cb) => {
-        calls.push('domain.loadCachedData');
-        cb(true);
+      timers: browserTimers,
+      hostConsole: { log: () => {}, error: () => {} },
+    },
+    base: {
+      logException: (_e, note) => calls.push(`logException ${note}`),
+      handleUncaughtError: rec('handleUncaughtError'),
+      sendLogLine: (line) => calls.push(`sendLogLine ${line}`),
+      alert: (_t, _m, closed) => closed(),
+      initI18n: rec('i18n.init'),
+      flurry: {
+        init: rec('flurry.init'),
+        setAppVersion: (v) => calls.push(`flurry.setAppVersion ${v}`),
+        setUserID: (id) => calls.push(`flurry.setUserID ${id}`),
       },
-      days: [],
-      getAppointment: () => null,
+      clearLegacyStorageKeys: rec('clearLegacyStorageKeys'),
+      debugMode: () => false,
     },
-    wdiForms: { init: rec('wdiForms.init') },
-    clearLegacyStorageKeys: rec('clearLegacyStorageKeys'),
-    migrate: rec('migrate'),
-    bus: {
-      initialize: rec('bus.initialize'),
-      start: (n) => calls.push(`bus.start ${n}`),
-      queueMessage: (url, data) => {
-        calls.push(`bus.queueMessage ${url}`);
-        queued.push([url, data]);
+    data: {
+      stores: {
+        appointments: stores.appointments,
+        notifications: stores.notifications,
+        workOrders: stores.workOrders,
+        locations: stores.locations,
       },
-      sessionId: null,
-    },
-    initI18n: rec('i18n.init'),
-    session: {
-      get: () => {
-        calls.push('session.get');
-        const text = getLSItem(StorageKeys.session);
-        return text ? (JSON.parse(text) as SessionRecord) : null;
+      domain: {
+        ...domainOps,
+        init: (_filter, cb) => {
+          calls.push('domain.init');
+          if (opts.asyncDomain) r.domainReady = cb;
+          else cb();
+        },
+        loadCachedData: (cb) => {
+          calls.push('domain.loadCachedData');
+          cb(true);
+        },
+        days: [],
+        getAppointment: () => null,
       },
-      initDeviceId: rec('session.initDeviceId'),
-      installSessionId: (id, tenant) => calls.push(`session.installSessionId ${id} ${tenant}`),
-      getEmail: () => 'tech@demo.test',
-      sameEmailAsPrevious: () => true,
-      clearAccountBoundData: rec('session.clearAccountBoundData'),
-      lock: rec('session.lock'),
+      migrate: rec('migrate'),
     },
-    activitiesManager: { init: rec('activitiesManager.init') },
-    flurry: {
-      init: rec('flurry.init'),
-      setAppVersion: (v) => calls.push(`flurry.setAppVersion ${v}`),
-      setUserID: (id) => calls.push(`flurry.setUserID ${id}`),
-    },
-    bluetooth: { init: rec('bluetooth.init') },
-    prefs: {
-      load: () => {
-        calls.push('prefs.load');
-        return opts.prefsLoaded ?? true;
+    sync: {
+      bus: {
+        messageStore: stores.messages,
+        initialize: rec('bus.initialize'),
+        start: (n) => calls.push(`bus.start ${n}`),
+        queueMessage: (url, data) => {
+          calls.push(`bus.queueMessage ${url}`);
+          queued.push([url, data]);
+        },
       },
-      getPref: () => 2,
+      downloader: { standardDownloadOrLogout: (l) => calls.push(`downloader.standardDownloadOrLogout ${l}`) },
     },
-    downloader: { standardDownloadOrLogout: (l) => calls.push(`downloader.standardDownloadOrLogout ${l}`) },
-    createFrame: () => {
-      calls.push('createFrame');
-      return {
-        nav: { onBackTap: rec('nav.onBackTap') },
-        navigation: { showNavView: rec('showNavView') },
-        loadMask: {},
-      };
+    devices: {
+      barcodeScanner: { initDevices: rec('barcodeScanner.initDevices') },
+      gps: { turnOn: rec('gps.turnOn'), latestPosition: () => r.fix },
+      bluetooth: { init: rec('bluetooth.init') },
     },
-    loginFromPageAddress: rec('loginFromPageAddress'),
-    sendLogLine: (line) => calls.push(`sendLogLine ${line}`),
-    alert: (_t, _m, closed) => closed(),
-    reload: rec('reload'),
-    logException: (_e, note) => calls.push(`logException ${note}`),
-    handleUncaughtError: rec('handleUncaughtError'),
-    hostConsole: { log: () => {}, error: () => {} },
-    debugMode: () => false,
+    shell: {
+      session: {
+        get: () => {
+          calls.push('session.get');
+          const text = getLSItem(StorageKeys.session);
+          return text ? (JSON.parse(text) as SessionRecord) : null;
+        },
+        initDeviceId: rec('session.initDeviceId'),
+        resume: (record) => calls.push(`session.resume ${record.id} ${record.tenantId}`),
+        getEmail: () => 'tech@demo.test',
+        sameEmailAsPrevious: () => true,
+        clearAccountBoundData: rec('session.clearAccountBoundData'),
+        lock: rec('session.lock'),
+      },
+      prefs: {
+        load: () => {
+          calls.push('prefs.load');
+          return opts.prefsLoaded ?? true;
+        },
+        getPref: () => 2,
+      },
+      scheduler,
+      branding: { restore: rec('branding.restore') },
+      createFrame: () => {
+        calls.push('createFrame');
+        return {
+          nav: { onBackTap: rec('nav.onBackTap') },
+          navigation: { showNavView: rec('showNavView') },
+          loadMask: {},
+        };
+      },
+      loginFromPageAddress: rec('loginFromPageAddress'),
+    },
+    features: {
+      wdiForms: { init: rec('wdiForms.init') },
+      activitiesManager: { init: rec('activitiesManager.init') },
+    },
   };
   const app = new HV({
     globals: {
@@ -203,9 +223,8 @@ function rig(
       pageConfig: { ...(opts.config ?? {}) },
       mobileClientVersion: 'version' in opts ? opts.version : '2.23.1',
     },
-    stores,
     controllers: opts.controllers ?? [],
-    services,
+    records: services,
     hashEnv: new FakeHashEnv(opts.hash ?? ''),
   });
   return Object.assign(r, { app, calls, hooks, queued, stores, services });
@@ -253,13 +272,13 @@ describe('HV start-up', () => {
     r.app.start();
     expect(r.calls).toEqual([...LAUNCH, 'loginFromPageAddress']);
     expect(r.app.infos).toEqual({ version: '2.23.1', os: 'Android 13' });
-    expect([...r.services.scheduler.jobs.keys()]).toHaveLength(3);
-    expect(r.services.scheduler.isArmed('fetchMatchingWoAndLoc')).toBe(false);
+    expect([...r.services.shell.scheduler.jobs.keys()]).toHaveLength(3);
+    expect(r.services.shell.scheduler.isArmed('fetchMatchingWoAndLoc')).toBe(false);
   });
 
   it('a failed migration is logged and the queue, locale and the rest still start', () => {
     const r = rig();
-    r.services.migrate = () => {
+    r.services.data.migrate = () => {
       r.calls.push('migrate');
       throw new Error('bad stored data');
     };
@@ -280,7 +299,7 @@ describe('HV start-up', () => {
     r.app.start();
     expect(r.calls.slice(r.calls.indexOf('session.get') + 1)).toEqual([
       'console.log Setting baseUrl to https://co.example',
-      'session.installSessionId sess-1 7',
+      'session.resume sess-1 7',
       'session.get',
       'prefs.load',
       'domain.loadCachedData',
@@ -290,7 +309,6 @@ describe('HV start-up', () => {
       'gps.turnOn',
       'jobs.startAll',
     ]);
-    expect(r.services.bus.sessionId).toBe('sess-1');
     expect(r.queued).toEqual([]);
     expect(r.app.pageConfig.baseUrl).toBe('https://co.example');
   });
@@ -320,11 +338,11 @@ describe('HV start-up', () => {
   it('a version report that cannot be queued (storage full) is logged and the session is still resumed', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record({ mobileClientVersion: '2.22.0' })));
     const r = rig();
-    r.services.bus.queueMessage = () => {
+    r.services.sync.bus.queueMessage = () => {
       throw new Error('The message queue is full');
     };
     r.app.start();
-    const tail = r.calls.slice(r.calls.indexOf('session.installSessionId sess-1 7') + 1);
+    const tail = r.calls.slice(r.calls.indexOf('session.resume sess-1 7') + 1);
     expect(tail).toEqual([
       'logException Failed to queue the version report',
       'flurry.setUserID tech@demo.test',
@@ -365,7 +383,7 @@ describe('HV start-up', () => {
 
   it('clears the previous account after a sign-in with another e-mail, without loading the cache', () => {
     const r = rig();
-    r.services.session.sameEmailAsPrevious = () => false;
+    r.services.shell.session.sameEmailAsPrevious = () => false;
     r.app.start();
     setLSItem(StorageKeys.session, JSON.stringify(record()));
     r.calls.length = 0;
@@ -385,7 +403,7 @@ describe('HV start-up', () => {
   it('an error while the cached data loads is logged as an initialisation error', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record()));
     const r = rig();
-    r.services.domain.loadCachedData = () => {
+    r.services.data.domain.loadCachedData = () => {
       throw new Error('unreadable store');
     };
     r.app.start();
@@ -406,7 +424,7 @@ describe('HV start-up', () => {
 
   it('logs an error of launch and skips the rest', () => {
     const r = rig();
-    r.services.createFrame = () => {
+    r.services.shell.createFrame = () => {
       throw new Error('no viewport');
     };
     r.app.start();
@@ -474,7 +492,7 @@ describe('debug mode', () => {
   it('writes the debug line 100 ms after launch', () => {
     vi.useFakeTimers();
     const r = rig();
-    r.services.debugMode = () => true;
+    r.services.base.debugMode = () => true;
     r.app.start();
     vi.advanceTimersByTime(99);
     expect(r.calls).not.toContain('console.log Debug mode');
@@ -520,7 +538,7 @@ describe('request hooks', () => {
   it('a failing position lookup is logged and the request goes without the header', () => {
     const r = rig();
     r.app.start();
-    r.services.gps.latestPosition = () => {
+    r.services.devices.gps.latestPosition = () => {
       throw new Error('gps');
     };
     expect(send(r, { url: '/api/a' }).headers).toBeUndefined();
@@ -546,7 +564,7 @@ describe('console switch', () => {
   it('sends each console line to the server, joined with blanks', () => {
     const r = rig({ config: { logAllToServer: true } });
     let sink: ((...p: unknown[]) => void) | null = null;
-    r.services.page.console.setSinks = (log) => {
+    r.services.platform.page.console.setSinks = (log) => {
       sink = log;
     };
     r.app.setClientSideLogging();
@@ -557,12 +575,12 @@ describe('console switch', () => {
   it('a line logged while a line is being sent is written but not sent again', () => {
     const r = rig({ config: { logAllToServer: true } });
     let sink: (...p: unknown[]) => void = () => {};
-    r.services.page.console.setSinks = (log) => {
+    r.services.platform.page.console.setSinks = (log) => {
       if (log) sink = log;
     };
     const written: unknown[] = [];
-    r.services.hostConsole = { log: (...p) => written.push(p.join(' ')), error: () => {} };
-    r.services.sendLogLine = (line) => {
+    r.services.platform.hostConsole = { log: (...p) => written.push(p.join(' ')), error: () => {} };
+    r.services.base.sendLogLine = (line) => {
       r.calls.push(`sendLogLine ${line}`);
       sink('Failed to add the position header');
     };

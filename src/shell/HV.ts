@@ -1,6 +1,7 @@
 import { type GpsFix, queryParam, toServerPosition } from '../base/addresses.ts';
 import { today } from '../base/dateHelpers.ts';
 import { setLSItem } from '../base/LocalStore.ts';
+import { PRODUCT } from '../base/sessionHeaders.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import type { PrefetchFilter } from '../domain/ops/DomainCore.ts';
 import { Application, type ControllerClass } from '../platform/app/Application.ts';
@@ -15,7 +16,7 @@ import type { Timers } from '../platform/time/types.ts';
 import type { JobScheduler } from './jobs/JobScheduler.ts';
 import { createPrefetchFilter, type PrefetchAppointment } from './jobs/PrefetchFilter.ts';
 import { type RecurringJobsDomain, scheduleRecurringJobs } from './jobs/recurringJobs.ts';
-import { PRODUCT, type SessionRecord } from './session/Session.ts';
+import type { SessionRecord } from './session/Session.ts';
 
 /** The page configuration: set by the page; the application adds `baseUrl` at run time. */
 export interface PageConfig {
@@ -129,17 +130,19 @@ export interface StartupDomain extends RecurringJobsDomain {
 
 /** What start-up needs of the message bus. */
 export interface StartupBus {
+  /** The server-bound queue's store. */
+  readonly messageStore: AnyStore;
   initialize(): void;
   start(newSession: boolean): void;
   queueMessage(url: string, message: unknown, method?: string): void;
-  sessionId: string | null;
 }
 
 /** What start-up needs of the session service. */
 export interface StartupSession {
   get(): SessionRecord | null;
   initDeviceId(): void;
-  installSessionId(id: unknown, tenantId: unknown): void;
+  /** Makes the stored record the current session: its id and its headers. */
+  resume(record: SessionRecord): void;
   getEmail(): string;
   sameEmailAsPrevious(): boolean;
   clearAccountBoundData(): void;
@@ -153,56 +156,98 @@ export interface StartupFrame {
   loadMask: unknown;
 }
 
-/** The services every start-up step calls; start-up wires the application's, tests their fakes. */
-export interface StartupServices {
-  page: Pick<PageEnv, 'onError' | 'onResize' | 'removeElement' | 'console'>;
+/** What start-up calls of the platform. */
+export interface StartupPlatform {
+  page: Pick<PageEnv, 'onError' | 'onResize' | 'removeElement' | 'console' | 'reload'>;
   device: Pick<
     DeviceServices,
     'os' | 'hideSplash' | 'onOnline' | 'onBackButton' | 'setKeyboardAccessoryBar' | 'onDeviceReady'
   >;
   http: Pick<HttpClient, 'addBeforeRequestHook'>;
   timers: Timers;
-  branding: { restore(): void };
-  barcodeScanner: { initDevices(): void };
-  gps: { turnOn(): void; latestPosition(): GpsFix | null };
-  scheduler: JobScheduler;
-  domain: StartupDomain;
-  wdiForms: { init(): void };
-  clearLegacyStorageKeys(): void;
-  /** The data-version check of the stored data. */
-  migrate(): void;
-  bus: StartupBus;
-  /** Asks the device for its locale and date pattern (not waited for). */
-  initI18n(): void;
-  session: StartupSession;
-  activitiesManager: { init(): void };
-  flurry: { init(): void; setAppVersion(version: string): void; setUserID(id: string): void };
-  bluetooth: { init(): void };
-  prefs: { load(): boolean; getPref(key: string): unknown };
-  downloader: { standardDownloadOrLogout(logoutOnFailure: boolean): void };
-  /** Builds the viewport with its cards and the navigation view. */
-  createFrame(app: HV): StartupFrame;
-  /** The sign-in from the page address, when it holds one and no session is stored. */
-  loginFromPageAddress(): void;
+  /** The host console's own outputs, for the console switch. */
+  hostConsole: { log: ConsoleSink; error: ConsoleSink };
+}
+
+/** What start-up calls of the base services. */
+export interface StartupBase {
+  logException(error: unknown, note?: string): void;
+  /** Uncaught errors of the page, as the logger writes them. */
+  handleUncaughtError(message: string, file: string, line: number, column: number, error: unknown): void;
   /** Sends one console line to the server log (POST "/api/log", 3 retries). */
   sendLogLine(content: string): void;
   /** Shows the update alert; `closed` runs when it is closed. */
   alert(title: string, message: string, closed: () => void): void;
-  reload(): void;
-  logException(error: unknown, note?: string): void;
-  /** Uncaught errors of the page, as the logger writes them. */
-  handleUncaughtError(message: string, file: string, line: number, column: number, error: unknown): void;
-  /** The host console's own outputs, for the console switch. */
-  hostConsole: { log: ConsoleSink; error: ConsoleSink };
+  /** Asks the device for its locale and date pattern (not waited for). */
+  initI18n(): void;
+  flurry: { init(): void; setAppVersion(version: string): void; setUserID(id: string): void };
+  clearLegacyStorageKeys(): void;
   /** Whether the page is in debug mode. */
   debugMode(): boolean;
 }
 
+/** The record stores of the data layer, in their order. */
+export interface DataStores {
+  appointments: AnyStore;
+  notifications: AnyStore;
+  workOrders: AnyStore;
+  locations: AnyStore;
+}
+
+/** What start-up calls of the data layer. */
+export interface StartupData {
+  stores: DataStores;
+  domain: StartupDomain;
+  /** The data-version check of the stored data. */
+  migrate(): void;
+}
+
+/** What start-up calls of the sync layer. */
+export interface StartupSync {
+  bus: StartupBus;
+  downloader: { standardDownloadOrLogout(logoutOnFailure: boolean): void };
+}
+
+/** What start-up calls of the device services. */
+export interface StartupDevices {
+  barcodeScanner: { initDevices(): void };
+  gps: { turnOn(): void; latestPosition(): GpsFix | null };
+  bluetooth: { init(): void };
+}
+
+/** What start-up calls of the session and the frame. */
+export interface StartupShell {
+  session: StartupSession;
+  prefs: { load(): boolean; getPref(key: string): unknown };
+  scheduler: JobScheduler;
+  branding: { restore(): void };
+  /** Builds the viewport with its cards and the navigation view. */
+  createFrame(app: HV): StartupFrame;
+  /** The sign-in from the page address, when it holds one and no session is stored. */
+  loginFromPageAddress(): void;
+}
+
+/** What start-up calls of the features. */
+export interface StartupFeatures {
+  wdiForms: { init(): void };
+  activitiesManager: { init(): void };
+}
+
+/** The records the start-up builders made, as the application object uses them. */
+export interface StartupRecords {
+  platform: StartupPlatform;
+  base: StartupBase;
+  data: StartupData;
+  sync: StartupSync;
+  devices: StartupDevices;
+  shell: StartupShell;
+  features: StartupFeatures;
+}
+
 export interface HVConfig {
   globals: PageGlobals;
-  stores: AppStores;
   controllers: ControllerClass[];
-  services: StartupServices;
+  records: StartupRecords;
   hashEnv?: HashEnv;
 }
 
@@ -248,7 +293,7 @@ export class HV extends Application {
   /** The prefetch filter handed to the domain store at launch. */
   prefetchFilter: PrefetchFilter | undefined;
   private navigation: StartupFrame['navigation'] | undefined;
-  private readonly s: StartupServices;
+  private readonly s: StartupRecords;
   private readonly pageHooks: Disposable[] = [];
   private launched = false;
   private startingUp = false;
@@ -261,12 +306,13 @@ export class HV extends Application {
       onUpdated: (app) => (app as HV).onUpdated(),
       ...(config.hashEnv ? { hashEnv: config.hashEnv } : {}),
     });
-    this.s = config.services;
+    this.s = config.records;
     this.pageConfig = config.globals.pageConfig;
     this.nativeShellEnabled = config.globals.nativeShellEnabled;
     this.mobileClientVersion = config.globals.mobileClientVersion;
-    this.appStores = config.stores;
-    const st = config.stores;
+    const { data, sync } = config.records;
+    this.appStores = { ...data.stores, messages: sync.bus.messageStore };
+    const st = this.appStores;
     for (const store of [st.appointments, st.messages, st.notifications, st.workOrders, st.locations]) {
       this.storeRegistry.register(store);
     }
@@ -310,30 +356,30 @@ export class HV extends Application {
     this.launched = true;
     const s = this.s;
     this.pageHooks.push(
-      s.page.onError((message, file, line, column, error) =>
-        s.handleUncaughtError(message, file, line, column, error),
+      s.platform.page.onError((message, file, line, column, error) =>
+        s.base.handleUncaughtError(message, file, line, column, error),
       ),
     );
     try {
-      this.pageHooks.push(s.page.onResize(() => {}, 1));
+      this.pageHooks.push(s.platform.page.onResize(() => {}, 1));
       this.patches();
       this.initInfos();
-      s.branding.restore();
-      s.page.removeElement('appLoadingIndicator');
+      s.shell.branding.restore();
+      s.platform.page.removeElement('appLoadingIndicator');
       this.nativeAppSetup();
       this.addLocationHeaderToAjax();
       this.setClientSideLogging();
       this.scheduleRecurringJobs();
-      const frame = s.createFrame(this);
+      const frame = s.shell.createFrame(this);
       this.nav = frame.nav;
       this.loadMask = frame.loadMask;
       this.navigation = frame.navigation;
-      s.wdiForms.init();
+      s.features.wdiForms.init();
       this.prefetchFilter = this.createPrefetchFilter();
-      s.domain.init(this.prefetchFilter, () => this.onDomainReady());
-      if (s.debugMode()) s.timers.setTimeout(() => this.debugView(), DEBUG_VIEW_DELAY_MS);
+      s.data.domain.init(this.prefetchFilter, () => this.onDomainReady());
+      if (s.base.debugMode()) s.platform.timers.setTimeout(() => this.debugView(), DEBUG_VIEW_DELAY_MS);
     } catch (error) {
-      s.logException(error, 'Error during app launch');
+      s.base.logException(error, 'Error during app launch');
     }
   }
 
@@ -345,7 +391,7 @@ export class HV extends Application {
 
   /** `infos`: the version ("web" without one) and the OS name and version. */
   initInfos(): void {
-    const os = this.s.device.os();
+    const os = this.s.platform.device.os();
     this.infos = {
       version: this.mobileClientVersion ?? 'web',
       os: os ? `${os.name} ${os.version}` : '',
@@ -356,16 +402,17 @@ export class HV extends Application {
   nativeAppSetup(): void {
     if (!this.nativeShellEnabled) return;
     const s = this.s;
-    s.device.hideSplash();
+    s.platform.device.hideSplash();
     this.setUpGlobalEventListener();
-    if (s.device.os()?.isAndroid) this.pageHooks.push(s.device.onBackButton(() => this.nav?.onBackTap()));
-    s.barcodeScanner.initDevices();
-    s.device.setKeyboardAccessoryBar(true);
-    this.pageHooks.push(s.http.addBeforeRequestHook((options) => this.applyBaseUrl(options)));
+    if (s.platform.device.os()?.isAndroid)
+      this.pageHooks.push(s.platform.device.onBackButton(() => this.nav?.onBackTap()));
+    s.devices.barcodeScanner.initDevices();
+    s.platform.device.setKeyboardAccessoryBar(true);
+    this.pageHooks.push(s.platform.http.addBeforeRequestHook((options) => this.applyBaseUrl(options)));
   }
 
   setUpGlobalEventListener(): void {
-    this.pageHooks.push(this.s.device.onOnline(() => this.onOnline()));
+    this.pageHooks.push(this.s.platform.device.onOnline(() => this.onOnline()));
   }
 
   /** The platform's maps loader brings the maps library back by itself when the device comes online. */
@@ -381,14 +428,14 @@ export class HV extends Application {
   /** Every request without its own `Position` header carries the GPS fix, while there is one. */
   addLocationHeaderToAjax(): void {
     this.pageHooks.push(
-      this.s.http.addBeforeRequestHook((options) => {
+      this.s.platform.http.addBeforeRequestHook((options) => {
         try {
           if (hasHeader(options.headers, 'Position')) return;
-          const fix = this.s.gps.latestPosition();
+          const fix = this.s.devices.gps.latestPosition();
           if (!fix) return;
           options.headers = { ...options.headers, Position: JSON.stringify(toServerPosition(fix)) };
         } catch (error) {
-          this.s.logException(error, 'Failed to add the position header to an ajax req');
+          this.s.base.logException(error, 'Failed to add the position header to an ajax req');
         }
       }),
     );
@@ -402,7 +449,7 @@ export class HV extends Application {
     const s = this.s;
     const c = this.pageConfig;
     const keep = queryParam('log') !== undefined || (this.nativeShellEnabled && c.enableLogging === true);
-    const local = keep ? s.hostConsole : { log: () => {}, error: () => {} };
+    const local = keep ? s.platform.hostConsole : { log: () => {}, error: () => {} };
     if (this.nativeShellEnabled && c.logAllToServer === true) {
       // A line written while one is being sent (a request hook logging) is not sent again, or it would loop.
       let sending = false;
@@ -413,25 +460,26 @@ export class HV extends Application {
           if (sending) return;
           sending = true;
           try {
-            s.sendLogLine(joinLogParts(parts));
+            s.base.sendLogLine(joinLogParts(parts));
           } finally {
             sending = false;
           }
         };
-      s.page.console.setSinks(mirror(local.log), mirror(local.error));
+      s.platform.page.console.setSinks(mirror(local.log), mirror(local.error));
     } else if (!keep) {
-      s.page.console.setSinks(local.log, local.error);
+      s.platform.page.console.setSinks(local.log, local.error);
     }
   }
 
   /** Registers the three recurring jobs, stopped. */
   scheduleRecurringJobs(): void {
-    scheduleRecurringJobs(this.s.scheduler, this.s.domain);
+    scheduleRecurringJobs(this.s.shell.scheduler, this.s.data.domain);
   }
 
   /** A new prefetch filter over the domain's days, today and the preference `prefetchDays`. */
   createPrefetchFilter(): PrefetchFilter {
-    const { domain, prefs } = this.s;
+    const { domain } = this.s.data;
+    const { prefs } = this.s.shell;
     return createPrefetchFilter({
       days: () => domain.days,
       today: () => today(),
@@ -442,7 +490,7 @@ export class HV extends Application {
 
   /** Debug mode only: a console line. */
   debugView(): void {
-    this.s.page.console.log('Debug mode');
+    this.s.platform.page.console.log('Debug mode');
   }
 
   /**
@@ -452,7 +500,7 @@ export class HV extends Application {
   setBaseUrl(baseUrl: string | null | undefined): void {
     if (!this.nativeShellEnabled || !baseUrl) return;
     const value = baseUrl.replace(/\/\s+$/, '');
-    this.s.page.console.log(`Setting baseUrl to ${value}`);
+    this.s.platform.page.console.log(`Setting baseUrl to ${value}`);
     this.pageConfig.baseUrl = value;
   }
 
@@ -466,46 +514,45 @@ export class HV extends Application {
   onDomainReady(): void {
     const s = this.s;
     try {
-      s.clearLegacyStorageKeys();
-      s.migrate();
+      s.base.clearLegacyStorageKeys();
+      s.data.migrate();
     } catch (error) {
-      s.logException(error, 'Error during app start-up');
+      s.base.logException(error, 'Error during app start-up');
     }
     try {
       // On its own: a failed migration must not leave the queue without its poller and the logs without a way out.
-      s.bus.initialize();
-      s.initI18n();
-      s.session.initDeviceId();
-      s.activitiesManager.init();
-      s.flurry.init();
-      s.bluetooth.init();
-      if (this.mobileClientVersion !== undefined) s.flurry.setAppVersion(this.mobileClientVersion);
+      s.sync.bus.initialize();
+      s.base.initI18n();
+      s.shell.session.initDeviceId();
+      s.features.activitiesManager.init();
+      s.base.flurry.init();
+      s.devices.bluetooth.init();
+      if (this.mobileClientVersion !== undefined) s.base.flurry.setAppVersion(this.mobileClientVersion);
     } catch (error) {
-      s.logException(error, 'Error during app start-up');
+      s.base.logException(error, 'Error during app start-up');
     }
-    const record = s.session.get();
+    const record = s.shell.session.get();
     if (!record) {
-      s.loginFromPageAddress();
+      s.shell.loginFromPageAddress();
       return;
     }
     this.setBaseUrl(record.baseUrl);
-    s.session.installSessionId(record.id, record.tenantId);
-    s.bus.sessionId = record.id;
+    s.shell.session.resume(record);
     const running = this.mobileClientVersion;
     const stored = record.mobileClientVersion;
     if (running && stored && running !== stored) {
       let reported = true;
       try {
-        s.bus.queueMessage(VERSION_PATH, { clientVersion: running, product: PRODUCT });
+        s.sync.bus.queueMessage(VERSION_PATH, { clientVersion: running, product: PRODUCT });
       } catch (error) {
         // A full queue must not keep the session from resuming; the old version stays, so the next start reports.
         reported = false;
-        s.logException(error, 'Failed to queue the version report');
+        s.base.logException(error, 'Failed to queue the version report');
       }
       // Stored as it is, lock included: an update must not unlock a locked device.
       if (reported)
         setLSItem(StorageKeys.session, JSON.stringify({ ...record, mobileClientVersion: running }));
-      s.flurry.setUserID(s.session.getEmail());
+      s.base.flurry.setUserID(s.shell.session.getEmail());
       this.initializeApp(true, false);
     } else {
       this.initializeApp(false, false);
@@ -526,11 +573,11 @@ export class HV extends Application {
     let record: SessionRecord | null;
     let prefsLoaded: boolean;
     try {
-      record = s.session.get();
-      if (!s.session.sameEmailAsPrevious()) s.session.clearAccountBoundData();
-      prefsLoaded = s.prefs.load();
+      record = s.shell.session.get();
+      if (!s.shell.session.sameEmailAsPrevious()) s.shell.session.clearAccountBoundData();
+      prefsLoaded = s.shell.prefs.load();
     } catch (error) {
-      s.logException(error, 'Error during app Initialization');
+      s.base.logException(error, 'Error during app Initialization');
       return;
     }
     const go = (cacheLoaded: boolean) => {
@@ -540,30 +587,30 @@ export class HV extends Application {
         !cacheLoaded ||
         this.appStores.appointments.getAllRecords().length === 0;
       if (record?.locked) {
-        s.session.lock();
+        s.shell.session.lock();
         // Behind the lock screen, so that unlocking shows the main screen at the route it was left on.
         this.showRouteOfAddress();
       } else {
-        s.bus.start(true);
+        s.sync.bus.start(true);
         this.navigation?.showNavView();
         this.showRouteOfAddress();
       }
-      if (needDownload) s.downloader.standardDownloadOrLogout(true);
-      else s.domain.queueAllMatchingWorkOrders();
-      s.gps.turnOn();
-      s.scheduler.startAll();
+      if (needDownload) s.sync.downloader.standardDownloadOrLogout(true);
+      else s.data.domain.queueAllMatchingWorkOrders();
+      s.devices.gps.turnOn();
+      s.shell.scheduler.startAll();
     };
     if (fromLogin) {
       try {
         go(true);
       } catch (error) {
-        s.logException(error, 'Error during app Initialization');
+        s.base.logException(error, 'Error during app Initialization');
       }
     } else {
       try {
-        s.domain.loadCachedData((ok) => go(ok));
+        s.data.domain.loadCachedData((ok) => go(ok));
       } catch (error) {
-        s.logException(error, 'Error during app Initialization');
+        s.base.logException(error, 'Error during app Initialization');
       }
     }
   }
@@ -577,12 +624,12 @@ export class HV extends Application {
 
   /** A newer version of the application's files is installed: the alert, and a reload when it is closed. */
   onUpdated(): void {
-    this.s.alert(UPDATE_TITLE, UPDATE_TEXT, () => this.s.reload());
+    this.s.base.alert(UPDATE_TITLE, UPDATE_TEXT, () => this.s.platform.page.reload());
   }
 
   /** Queued before the device is ready, run at once after. */
   onDeviceReady(cb: () => void): void {
-    this.s.device.onDeviceReady(cb);
+    this.s.platform.device.onDeviceReady(cb);
   }
 
   override dispose(): void {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAjaxClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { type LogEntry, resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import type { GpsPosition } from '../devices/types.ts';
@@ -394,7 +393,10 @@ describe('Bus diagnostics', () => {
 });
 
 describe('Bus uploads', () => {
-  const session: BusSession = { get: () => ({ id: 's1', tenantId: 7 }), forceLogout: vi.fn() };
+  const session: BusSession = {
+    headers: () => ({ 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' }),
+    forceLogout: vi.fn(),
+  };
   let r: Rig;
   beforeEach(() => {
     r = rig();
@@ -463,7 +465,7 @@ describe('Bus uploads', () => {
   });
 
   it('keeps an upload queued while no session is stored and goes on with the next message', async () => {
-    r.bus.connect({ session: { get: () => null, forceLogout: vi.fn() } });
+    r.bus.connect({ session: { headers: () => null, forceLogout: vi.fn() } });
     r.http.respond('/api/note', { status: 200 });
     r.bus.queueMessage('/api/LocationDocument', { file: 'a.jpg' }, 'UPLOAD');
     r.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
@@ -475,10 +477,35 @@ describe('Bus uploads', () => {
 });
 
 describe('Bus with the poller and the dispatcher', () => {
+  it('logs a sign-out order and a position that arrive before their services are connected', async () => {
+    const clock = new FakeClock(T0);
+    const http = new FakeHttpClient(clock);
+    const lines: string[] = [];
+    const bus = new Bus({
+      http,
+      storage: new MemoryKeyValueStore(),
+      timers: clock,
+      clock,
+      device: new FakeDevice({ ready: true }),
+      log: (...p) => lines.push(p.map(String).join('')),
+      registerLogSinks: false,
+    });
+    bus.initialize();
+    http.respond('/api/note', { status: 500 });
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    http.respondOnce('/api/messages', { status: 401 });
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 1);
+    bus.start(true);
+    await settle();
+    expect(lines).toContain('Bus: positions.latestPosition called before it was connected');
+    expect(lines).toContain('Bus: session.forceLogout called before it was connected');
+    bus.stop();
+  });
+
   it('signs out on a 401 of the long poll and starts a cycle when the poll connects', async () => {
     const { bus, http, clock } = rig();
     const forceLogout = vi.fn();
-    bus.connect({ session: { get: () => null, forceLogout } });
+    bus.connect({ session: { headers: () => null, forceLogout } });
     http.respond('/api/note', { status: 500 });
     bus.queueMessage('/api/note', { n: 1 }, 'PUT');
     await settle();
@@ -530,7 +557,6 @@ describe('Bus with the poller and the dispatcher', () => {
 
   it('deletes the client-bound queue on the server with one retry', async () => {
     const { bus, http } = rig();
-    setAjaxClient(http);
     http.failNext(1, 500);
     http.respond('DELETE /api/messages', { status: 200 });
     const answers: boolean[] = [];

@@ -1,5 +1,5 @@
 import { toServerPosition } from '../base/addresses.ts';
-import { ajax } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { Flurry } from '../base/Flurry.ts';
 import {
@@ -9,6 +9,7 @@ import {
   maskCardNumbers,
   setLogSinks,
 } from '../base/Logger.ts';
+import type { SessionHeaders } from '../base/sessionHeaders.ts';
 import { StoreStorageIds } from '../base/storageKeys.ts';
 import type { GpsPosition } from '../devices/types.ts';
 import { Model } from '../platform/data/Model.ts';
@@ -42,8 +43,6 @@ import { Poller, type PollingPreferences } from './Poller.ts';
 /** A `Flush` value: `SUCCESS` 0, `SERVER_ERROR` 10, `NETWORK_ERROR` 20. */
 export type FlushResult = (typeof Enums.Flush)[keyof typeof Enums.Flush];
 
-/** The `product` header of queued uploads. */
-export const UPLOAD_PRODUCT = 'Dravik Mobile';
 /** The reason shown when the long poll is answered 401. */
 export const SESSION_INVALID_REASON = 'Your session is no longer valid';
 /** The load mask's text while a flush runs. */
@@ -53,8 +52,8 @@ export const UNSYNCED_OTHER_LABEL = 'Other';
 
 /** What the bus needs of the stored session (the session service, registered at start-up). */
 export interface BusSession {
-  /** The stored session record, or null when none is stored. */
-  get(): { id: string; tenantId: unknown } | null;
+  /** The stored session's header map for uploads, or null when none is stored. */
+  headers(): SessionHeaders | null;
   /** Shows the reason and signs out (unless the data names another session). */
   forceLogout(data: { reason: string; sessionId?: string }): void;
 }
@@ -189,8 +188,6 @@ export class Bus extends Observable<BusEvents> {
   readonly messageStore: Messages;
   readonly poller: Poller;
   readonly dispatcher: Dispatcher;
-  /** The current session id: set and cleared by the session service, compared by its forced sign-out. */
-  sessionId: string | null = null;
 
   private _initialized = false;
   /** False until the stored queue is in memory: a write before it would replace the stored index. */
@@ -200,6 +197,7 @@ export class Bus extends Observable<BusEvents> {
   private version = 0;
   private readonly log: ConsoleSink;
   private readonly analytics: { logError(name: string, text: string): void };
+  private readonly requests: RequestClient;
   private upper: BusConnections = {
     session: null,
     application: null,
@@ -214,6 +212,7 @@ export class Bus extends Observable<BusEvents> {
     super();
     this.log = services.log ?? (() => {});
     this.analytics = services.analytics ?? Flurry;
+    this.requests = new RequestClient(services.http);
     this.messageStore = new Messages(services.storage);
     this.poller = new Poller({
       http: services.http,
@@ -222,6 +221,16 @@ export class Bus extends Observable<BusEvents> {
       log: this.log,
     });
     this.dispatcher = new Dispatcher({ timers: services.timers, log: this.log });
+  }
+
+  /** The upper service `name`; null, with a console line naming the call, while it is not connected. */
+  private upperOf<K extends Exclude<keyof BusConnections, 'baseUrl'>>(
+    name: K,
+    what: string,
+  ): NonNullable<BusConnections[K]> | null {
+    const service = this.upper[name];
+    if (service === null) this.log(`Bus: ${name}.${what} called before it was connected`);
+    return service ?? null;
   }
 
   /** Registers (some of) the services of later layers; members not given stay as they are. */
@@ -258,7 +267,8 @@ export class Bus extends Observable<BusEvents> {
     this.ensureLoaded();
     this.poller.on('messagesreceived', (messages) => this.pushMessages(messages));
     this.poller.on('requestfailed', (response) => {
-      if (response.status === 401) this.upper.session?.forceLogout({ reason: SESSION_INVALID_REASON });
+      if (response.status === 401)
+        this.upperOf('session', 'forceLogout')?.forceLogout({ reason: SESSION_INVALID_REASON });
     });
     this.poller.on('statechange', (state) => {
       if (state === Enums.Poller.CONNECTED) this.processMessages();
@@ -308,7 +318,7 @@ export class Bus extends Observable<BusEvents> {
     const record = new Message({
       url,
       data,
-      position: copyPosition(this.upper.positions?.latestPosition()),
+      position: copyPosition(this.upperOf('positions', 'latestPosition')?.latestPosition()),
       timeStamp: this.services.clock.now(),
       method: verb,
     });
@@ -361,7 +371,7 @@ export class Bus extends Observable<BusEvents> {
       done(Enums.Flush.NETWORK_ERROR);
       return;
     }
-    this.upper.loadMask?.setText(FLUSH_TEXT);
+    this.upperOf('loadMask', 'setText')?.setText(FLUSH_TEXT);
     this.on(
       'processMessagesCompleted',
       (allSent) => {
@@ -387,7 +397,7 @@ export class Bus extends Observable<BusEvents> {
 
   /** DELETE "/api/messages" with one retry; `cb` (bound to `ctx`) hears whether it succeeded. */
   clearCBMOnServer(cb?: ((ok: boolean) => void) | null, ctx?: unknown): void {
-    ajax({
+    this.requests.ajax({
       url: '/api/messages',
       method: 'DELETE',
       retry: 1,
@@ -509,10 +519,10 @@ export class Bus extends Observable<BusEvents> {
     const allSent = this.messageStore.getCount() === 0;
     if (allSent) {
       this.fire('processMessagesCompleted', true);
-      this.upper.application?.fireEvent('processMessagesCompleted', true);
+      this.upperOf('application', 'fireEvent')?.fireEvent('processMessagesCompleted', true);
     } else {
       this.fire('processMessagesCompleted', false, { status: 1 });
-      this.upper.application?.fireEvent('processMessagesCompleted', false, { status: 1 });
+      this.upperOf('application', 'fireEvent')?.fireEvent('processMessagesCompleted', false, { status: 1 });
     }
   }
 
@@ -562,8 +572,8 @@ export class Bus extends Observable<BusEvents> {
   }
 
   private sendMessageUpload(message: Message, done: Done): void {
-    const session = this.upper.session?.get() ?? null;
-    if (!session) {
+    const sessionHeaders = this.upperOf('session', 'headers')?.headers() ?? null;
+    if (!sessionHeaders) {
       logException('Error occured getting the session for a file upload', null, null, null, message);
       done(false);
       return;
@@ -600,11 +610,7 @@ export class Bus extends Observable<BusEvents> {
     }
     const options: UploadOptions = {
       params,
-      headers: {
-        'session-id': String(session.id),
-        'tenant-id': String(session.tenantId ?? ''),
-        product: UPLOAD_PRODUCT,
-      },
+      headers: { ...sessionHeaders },
     };
     if (typeof payload.name === 'string' && payload.name !== '') options.fileName = payload.name;
     this.log('Uploading ', payload.file);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAjaxClient } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { DOCUMENT_TABLE } from '../domain/documents/documentTable.ts';
@@ -63,7 +63,6 @@ const allDocuments = () =>
 function rig({ online = true } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 4, 4, 13));
   const http = new FakeHttpClient(clock);
-  setAjaxClient(http);
   const device = new FakeDevice({ ready: true });
   device.setOnline(online);
   const logs: string[] = [];
@@ -102,6 +101,7 @@ function rig({ online = true } = {}) {
   const events: string[] = [];
   const analytics: [string, Record<string, string>][] = [];
   const downloader = new Downloader({
+    requests: new RequestClient(http),
     bus,
     domain,
     isOnline: () => device.isOnline(),

@@ -1,4 +1,4 @@
-import { ajax, type RequestHandle } from '../base/ajax.ts';
+import type { RequestHandle, Requests } from '../base/ajax.ts';
 import { type DownloaderValue, type DownloadValue, Enums, type FlushValue } from '../base/Enums.ts';
 import { Flurry } from '../base/Flurry.ts';
 import { logDebugging, logException } from '../base/Logger.ts';
@@ -62,6 +62,7 @@ export interface DownloaderConnections {
 export interface DownloaderServices {
   bus: DownloaderBus;
   domain: DownloaderDomain;
+  requests: Requests;
   /** The utilities' online test by default. */
   isOnline?: () => boolean;
   /** The utilities' message boxes by default. */
@@ -294,7 +295,7 @@ export class Downloader extends Observable<DownloaderEvents> {
     gen: number,
     store: (text: string) => void,
   ): RequestHandle {
-    return ajax({
+    return this.services.requests.ajax({
       url: path,
       method: 'GET',
       retry,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAjaxClient } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
 import { FakeHttpClient } from '../platform/http/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
@@ -10,9 +10,12 @@ const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 function rig() {
   const clock = new FakeClock(0);
   const http = new FakeHttpClient(clock);
-  setAjaxClient(http);
   const lines: string[] = [];
-  const odd = new OnDemandDownloader({ timers: clock, log: (...p) => lines.push(p.map(String).join('')) });
+  const odd = new OnDemandDownloader({
+    timers: clock,
+    requests: new RequestClient(http),
+    log: (...p) => lines.push(p.map(String).join('')),
+  });
   const replies: unknown[] = [];
   odd.on('batchdownload', (r) => replies.push(r));
   const posts = () => http.find('POST /api/download').map((r) => r.body as BatchDownloadRequest);

@@ -1,4 +1,4 @@
-import { ajax, type RequestHandle } from '../base/ajax.ts';
+import type { RequestHandle, Requests } from '../base/ajax.ts';
 import type { DomainDownloader } from '../domain/Domain.ts';
 import type { BatchDownloadResult, ImmediateDownloadConfig } from '../domain/ops/DomainCore.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
@@ -41,6 +41,7 @@ export type OnDemandDownloaderEvents = {
 
 export interface OnDemandDownloaderServices {
   timers: Timers;
+  requests: Requests;
   /** Console lines; none when absent. */
   log?: ConsoleSink;
 }
@@ -224,7 +225,7 @@ export class OnDemandDownloader extends Observable<OnDemandDownloaderEvents> imp
       // A request that `stopAndReset` forgot (aborted) reports nothing.
       return this.requests.delete(id) && !response.aborted;
     };
-    const handle = ajax({
+    const handle = this.services.requests.ajax({
       url: DOWNLOAD_PATH,
       method: 'POST',
       jsonData: batch,

@@ -1,7 +1,7 @@
 // Malformed server answers end in their message or log line, leave the cached data as it was, and the long
 // poll goes on. The sync services run together here over the real `Domain`.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAjaxClient } from '../base/ajax.ts';
+import { RequestClient } from '../base/ajax.ts';
 import { Enums } from '../base/Enums.ts';
 import { initLocalStore } from '../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../base/Logger.ts';
@@ -26,7 +26,7 @@ function rig() {
   const storage = new MemoryKeyValueStore();
   initLocalStore(storage);
   const http = new FakeHttpClient(clock);
-  setAjaxClient(http);
+  const requests = new RequestClient(http);
   const lines: string[] = [];
   const log = (...p: unknown[]) =>
     lines.push(p.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(''));
@@ -34,6 +34,7 @@ function rig() {
   const device = new FakeDevice({ ready: true });
   const bus = new Bus({ http, storage, timers: clock, clock, device, log, registerLogSinks: false });
   const domain = new Domain({
+    requests,
     storage,
     timers: clock,
     clock,
@@ -51,19 +52,20 @@ function rig() {
     return { hide() {} } as never;
   };
   const downloader = new Downloader({
+    requests,
     bus,
     domain,
     isOnline: () => true,
     dialogs: { msgBox: show, independantMsgBox: show },
     analytics: { logEventWithParameters() {} },
   });
-  const onDemand = new OnDemandDownloader({ timers: clock, log });
+  const onDemand = new OnDemandDownloader({ timers: clock, requests, log });
   domain.setOnDemandDownloader(onDemand);
   const signedOut: unknown[] = [];
   registerClientBoundHandlers(bus, {
     domain,
     session: { forceLogout: (d) => void signedOut.push(d) },
-    currentSessionId: () => bus.sessionId,
+    currentSessionId: () => null,
     downloader,
     log,
   });

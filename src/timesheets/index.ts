@@ -1,16 +1,11 @@
-// Timesheets and notifications: the notification store, and the controllers start-up registers in their order.
-import { ApprovalDetail, ApprovalSummary, BenefitSummary, Timesheets } from './controllers.ts';
+// Timesheets and notifications: the notification store, and the controller group start-up registers in its order.
+import { ApprovalDetail } from './approvalDetail/ApprovalDetail.ts';
+import { ApprovalSummary } from './approvalSummary/ApprovalSummary.ts';
+import { BenefitSummary } from './benefitSummary/BenefitSummary.ts';
+import { Timesheets } from './timesheet/Timesheets.ts';
 
-export { Notification, type StoreLookup } from './NotificationController.ts';
-export {
-  APPOINTMENT_UPDATE_TYPE,
-  NEWS_TYPE,
-  Notification as NotificationModel,
-  type NotificationFields,
-  type NotificationIdentity,
-  Notifications,
-} from './Notifications.ts';
-export { ApprovalDetail, ApprovalSummary, BenefitSummary, Timesheets };
+export { Notification } from './notifications/NotificationController.ts';
+export { Notifications } from './notifications/Notifications.ts';
 
 /** The `timesheets` group, in registration order. */
 export const timesheetControllers = [Timesheets, ApprovalSummary, ApprovalDetail, BenefitSummary] as const;

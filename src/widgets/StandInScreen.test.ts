@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StandInScreen } from './StandInScreen.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
+import { defineStandInScreen, StandInScreen } from './StandInScreen.ts';
 
 class TitledScreen extends StandInScreen {
   static override screenTitle = 'Parts <b>& Labour</b>';
@@ -19,5 +20,14 @@ describe('StandInScreen', () => {
     expect(title?.textContent).toBe('Parts <b>& Labour</b>');
     expect(title?.querySelector('b')).toBeNull();
     expect(screen.element.classList.contains('standin-screen')).toBe(true);
+  });
+
+  it('defineStandInScreen registers the view type, so the kernel makes it with its title', () => {
+    const Screen = defineStandInScreen('standintestscreen', 'Benefit Summary');
+    const screen = viewKernel.create<StandInScreen>('standintestscreen');
+    made.push(screen);
+    expect(screen).toBeInstanceOf(Screen);
+    expect(screen.getTitle()).toBe('Benefit Summary');
+    expect(screen.element.querySelector('.standin-title')?.textContent).toBe('Benefit Summary');
   });
 });

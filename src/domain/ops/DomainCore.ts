@@ -1,4 +1,4 @@
-import type { RequestHandle } from '../../base/ajax.ts';
+import type { RequestHandle, Requests } from '../../base/ajax.ts';
 import type { Clock } from '../../platform/time/types.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import type { Location } from '../models/Location.ts';
@@ -105,6 +105,8 @@ export interface DomainCore {
   readonly prefetchFilter: PrefetchFilter;
   /** "Now" for notifications. */
   readonly clock: Clock;
+  /** The application's request client. */
+  readonly requests: Requests;
   /** The handle of the latest time-block request; absent until the first refresh. */
   downloadTimeBlocksRequest: RequestHandle | undefined;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAjaxClient } from '../../base/ajax.ts';
-import { FakeHttpClient } from '../../platform/http/index.ts';
-import { FakeClock } from '../../platform/time/index.ts';
+import { RequestClient } from '../../base/ajax.ts';
+import { FakeHttpClient } from '../../platform/http/fake.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
 import type { ImmediateDownloadConfig } from './DomainCore.ts';
 import {
@@ -20,7 +20,6 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   http = new FakeHttpClient(new FakeClock());
-  setAjaxClient(http);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -40,6 +39,7 @@ function answer(
 
 function setup(held: { wo?: boolean; loc?: boolean; childOrders?: (string | number)[] } = {}) {
   const core = new FakeDomainCore();
+  core.requests = new RequestClient(http);
   const appt = makeAppointment({
     workOrderId: '600',
     locationId: 'L6',
@@ -131,6 +131,7 @@ describe('getOrFetchApptData', () => {
 describe('downloadWorkOrders', () => {
   it('asks for the ids not held, one request even when none is left, and passes the answer on', () => {
     const core = new FakeDomainCore();
+    core.requests = new RequestClient(http);
     core.workOrders.add(makeWorkOrder({ id: '1' }));
     const cb = vi.fn();
     downloadWorkOrders(core, ['1', 2, '3'], cb, null, 1000);
@@ -147,6 +148,7 @@ describe('downloadWorkOrders', () => {
 describe('queueAllMatchingWorkOrders', () => {
   it('refreshes the filter, then queues the missing orders, then the missing locations, of accepted appointments', () => {
     const core = new FakeDomainCore();
+    core.requests = new RequestClient(http);
     core.workOrders.add(makeWorkOrder({ id: '2' }));
     core.locations.add(makeLocation({ id: 'LB' }));
     core.appointments.add([

@@ -1,4 +1,3 @@
-import { ajax } from '../../base/ajax.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { HttpResponse } from '../../platform/http/types.ts';
 import type { Appointment } from '../models/Appointment.ts';
@@ -57,7 +56,7 @@ export function getOrFetchApptData(
     locationIds,
     ...(timeout === undefined ? {} : { timeout }),
     cb: (downloaded) => {
-      ajax({
+      core.requests.ajax({
         url: LOCATION_REVIEW_URL,
         method: 'GET',
         retry: 0,

@@ -1,7 +1,7 @@
 // A small DomainCore for tests of the operations: the real stores over memory storage, and fakes of the
 // downloader, the prefetch filter and the notification store that record what they are asked.
 
-import type { RequestHandle } from '../../base/ajax.ts';
+import { type RequestHandle, type Requests, unwiredRequests } from '../../base/ajax.ts';
 import { Model } from '../../platform/data/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
@@ -86,6 +86,8 @@ export class FakeDomainCore implements DomainCore {
   readonly notStore = new FakeNotificationStore();
   readonly onDemandDownloader = new FakeOrderFetcher();
   readonly clock = new FakeClock(new Date(2026, 2, 5, 8, 0).getTime());
+  /** A test that sends requests sets its client here. */
+  requests: Requests = unwiredRequests('FakeDomainCore');
   readonly log: unknown[][] = [];
   downloadTimeBlocksRequest: RequestHandle | undefined;
   accepts: (appointment: Appointment) => boolean = () => false;

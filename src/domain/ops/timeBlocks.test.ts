@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAjaxClient } from '../../base/ajax.ts';
+import { RequestClient } from '../../base/ajax.ts';
 import { initLocalStore } from '../../base/LocalStore.ts';
 import { recordEvents } from '../../platform/events/Observable.ts';
-import { DEFAULT_HTTP_TIMEOUT_MS, FakeHttpClient } from '../../platform/http/index.ts';
+import { FakeHttpClient } from '../../platform/http/fake.ts';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { FakeClock } from '../../platform/time/index.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { makeAppointment } from '../models/testing.ts';
 import { Appointments } from '../stores/Appointments.ts';
 import { FakeDomainCore } from './testing.ts';
@@ -19,7 +20,6 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   http = new FakeHttpClient(new FakeClock());
-  setAjaxClient(http);
   initLocalStore(new MemoryKeyValueStore());
   lines = [];
   for (const level of ['log', 'error', 'warn', 'info'] as const) {
@@ -39,6 +39,7 @@ const block = (workOrderId: number, orderType = 'Time Block') => ({
 
 function setup(held: ReturnType<typeof makeAppointment>[] = []) {
   const core = new FakeDomainCore();
+  core.requests = new RequestClient(http);
   core.appointments.add(held);
   const events = recordEvents(core.appointments, ['addrecords', 'removerecords', 'refresh']);
   const storeEvents = () => events.log.splice(0).map(([n]) => n);
@@ -198,7 +199,6 @@ describe('updateTimeBlocks', () => {
   it('a request that times out says so at its time-out and not a millisecond before; the blocks stay', async () => {
     const clock = new FakeClock();
     http = new FakeHttpClient(clock);
-    setAjaxClient(http);
     const { core } = setup([makeAppointment({ workOrderId: 2, orderType: 'Time Block' })]);
     http.hold('/api/appointment');
     updateTimeBlocks(core);

@@ -1,4 +1,4 @@
-import { ajax, type RequestHandle } from '../../base/ajax.ts';
+import type { RequestHandle } from '../../base/ajax.ts';
 import { getLSItem, parseJSONOrNull } from '../../base/LocalStore.ts';
 import { logConsole, logException } from '../../base/Logger.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
@@ -28,7 +28,7 @@ export function timeBlockFilter(employeeId: string | null | undefined): string {
  */
 export function updateTimeBlocks(core: DomainCore): void {
   const running = runningRequests(core);
-  const handle = ajax({
+  const handle = core.requests.ajax({
     url: TIME_BLOCK_URL,
     method: 'GET',
     retry: 0,

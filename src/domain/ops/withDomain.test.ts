@@ -1,15 +1,15 @@
 // The operations through the real `Domain`: its events and its record operations around them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAjaxClient } from '../../base/ajax.ts';
+import { RequestClient } from '../../base/ajax.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { initLocalStore } from '../../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
 import { Observable, recordEvents } from '../../platform/events/Observable.ts';
 import { dayKey } from '../../platform/format/index.ts';
 import { MemoryFileSystem } from '../../platform/fs/fake.ts';
-import { FakeHttpClient } from '../../platform/http/index.ts';
+import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
-import { FakeClock } from '../../platform/time/index.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { Domain, type DomainDownloader } from '../Domain.ts';
 import type { Appointment } from '../models/Appointment.ts';
 import { makeAppointment, makeLocation, makeWorkOrder } from '../models/testing.ts';
@@ -30,7 +30,6 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   clock = new FakeClock(new Date(2026, 2, 5, 8).getTime());
   http = new FakeHttpClient(clock);
-  setAjaxClient(http);
   initLocalStore(new MemoryKeyValueStore());
   setLogSinks({ console: { error: () => {} } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -54,7 +53,13 @@ class StoringFetcher extends FakeOrderFetcher implements DomainDownloader {
 }
 
 function makeDomain() {
-  const domain = new Domain({ storage: new MemoryKeyValueStore(), clock, timers: clock, log: () => {} });
+  const domain = new Domain({
+    storage: new MemoryKeyValueStore(),
+    clock,
+    timers: clock,
+    requests: new RequestClient(http),
+    log: () => {},
+  });
   const events = recordEvents(domain, [
     'daysupdate',
     'appointmentsadd',

@@ -1,5 +1,4 @@
 export * from './browser.ts';
-export * from './fake.ts';
 export {
   type HandlerRun,
   HttpClientCore,

@@ -1,5 +1,4 @@
 export { type BrowserPageOptions, browserPage } from './browser.ts';
-export { FakePageEnv, type HashLogEntry } from './fake.ts';
 export { isLoadableScript } from './isLoadableScript.ts';
 export { hostConsole, ReplaceableConsole } from './ReplaceableConsole.ts';
 export type * from './types.ts';

@@ -1,3 +1,2 @@
 export * from './browser.ts';
-export * from './fake.ts';
 export * from './types.ts';

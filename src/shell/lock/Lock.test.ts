@@ -5,7 +5,7 @@ import { gesture } from '../../platform/view/testing/gesture.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
 import { BUSY_CLS } from '../login/CredentialsForm.ts';
 import { makePasswordDigest, type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
-import { configureLock, INVALID_PASSWORD, Lock, resetLockServices, unlockDelay } from './Lock.ts';
+import { connectLock, INVALID_PASSWORD, Lock, unlockDelay } from './Lock.ts';
 import type { LockView } from './LockView.ts';
 
 let stored: PasswordDigest;
@@ -19,9 +19,10 @@ beforeEach(async () => {
 function setUp() {
   const unlock = vi.fn();
   const verify = vi.fn((password: string, digest: PasswordDigest | null) => verifyPassword(password, digest));
-  configureLock({ session: { get: () => stored, getEmail: () => 'tech@demo.test', unlock }, verify });
   const view = mount<LockView>({ viewType: 'lock' });
-  const app = FakeApplication.create({ controllers: [Lock] });
+  const app = FakeApplication.create({ controllers: [Lock], start: false });
+  connectLock(app, { session: { get: () => stored, getEmail: () => 'tech@demo.test', unlock }, verify });
+  app.start();
   apps.push(app);
   const lock = app.getController<Lock>('Lock');
   lock.resetForm();
@@ -34,13 +35,12 @@ function setUp() {
     view.messages.isHidden()
       ? []
       : [...view.messages.element.querySelectorAll('li')].map((li) => li.textContent);
-  return { view, lock, unlock, verify, typeAndUnlock, errors };
+  return { app, view, lock, unlock, verify, typeAndUnlock, errors };
 }
 
 afterEach(() => {
   for (const app of apps.splice(0)) app.dispose();
   unmountAll();
-  resetLockServices();
   vi.useRealTimers();
 });
 
@@ -96,9 +96,9 @@ describe('Lock', () => {
 
   it('a sign-out drops a check still waiting, the count of wrong passwords and the typed password', async () => {
     vi.useFakeTimers();
-    const { view, lock, unlock, verify, typeAndUnlock } = setUp();
+    const { app, view, lock, unlock, verify, typeAndUnlock } = setUp();
     const events = new Observable<{ logout: [] }>();
-    configureLock({
+    connectLock(app, {
       session: { get: () => stored, getEmail: () => '', unlock, on: (n, fn) => events.on(n, fn) },
     });
     lock.init();

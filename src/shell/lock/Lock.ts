@@ -25,7 +25,7 @@ export function unlockDelay(failures: number): number {
   return Math.min(UNLOCK_BASE_DELAY_MS * 2 ** (failures - FREE_UNLOCK_ATTEMPTS - 1), UNLOCK_MAX_DELAY_MS);
 }
 
-/** What the lock screen calls; start-up (or a test) hands it in with `configureLock`. */
+/** What the lock screen calls; start-up (or a test) hands it in with `connectLock`. */
 export interface LockServices {
   session: {
     get(): PasswordDigest | null;
@@ -46,16 +46,11 @@ const defaults = (): LockServices => ({
   clock: systemClock,
 });
 
-let services: LockServices = defaults();
+const connected = new WeakMap<Application, Partial<LockServices>>();
 
-/** Hands in (some of) the lock screen's services. */
-export function configureLock(next: Partial<LockServices>): void {
-  services = { ...services, ...next };
-}
-
-/** Back to the built-in services (tests). */
-export function resetLockServices(): void {
-  services = defaults();
+/** Start-up (or a test) hands the lock screen of `app` (some of) its services; the rest stay built in. */
+export function connectLock(app: Application, next: Partial<LockServices>): void {
+  connected.set(app, { ...connected.get(app), ...next });
 }
 
 /**
@@ -83,8 +78,12 @@ export class Lock extends Controller {
     this.control(PasswordField, 'keyup', this.checkForEnter, 'lock #password');
   }
 
+  private get services(): LockServices {
+    return { ...defaults(), ...connected.get(this.getApplication()) };
+  }
+
   override init(): void {
-    const off = services.session.on?.('logout', () => this.forget());
+    const off = this.services.session.on?.('logout', () => this.forget());
     if (off) this._register(off);
   }
 
@@ -104,7 +103,7 @@ export class Lock extends Controller {
   resetForm(): void {
     const view = this.getLockView();
     if (!view) return;
-    view.emailField.setValue(services.session.getEmail());
+    view.emailField.setValue(this.services.session.getEmail());
     view.passwordField.setValue('');
     view.hideMessages();
     view.setBusy(view.unlockButton, this.checking);
@@ -130,12 +129,12 @@ export class Lock extends Controller {
     if (this.checking) return;
     this.checking = true;
     this.showChecking(true);
-    const wait = Math.max(0, this.nextCheckAt - services.clock.now());
+    const wait = Math.max(0, this.nextCheckAt - this.services.clock.now());
     if (wait === 0) {
       this.check();
       return;
     }
-    this.wait = services.timers.setTimeout(() => {
+    this.wait = this.services.timers.setTimeout(() => {
       this.wait = null;
       this.check();
     }, wait);
@@ -144,7 +143,7 @@ export class Lock extends Controller {
   /** Whether the typed password gives the stored session's digest; no request is made. */
   isValidLogin(): Promise<boolean> {
     const password = this.getLockView()?.passwordField.getValue() ?? '';
-    return services.verify(String(password), services.session.get());
+    return this.services.verify(String(password), this.services.session.get());
   }
 
   private check(): void {
@@ -163,11 +162,11 @@ export class Lock extends Controller {
           this.nextCheckAt = 0;
           // The hidden lock card must not keep the password once it has done its work.
           this.getLockView()?.passwordField.setValue('');
-          services.session.unlock();
+          this.services.session.unlock();
           return;
         }
         this.failures += 1;
-        this.nextCheckAt = services.clock.now() + unlockDelay(this.failures);
+        this.nextCheckAt = this.services.clock.now() + unlockDelay(this.failures);
         this.showUnlockErrors([INVALID_PASSWORD]);
       })
       .catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { PRODUCT } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { FakeHttpClient, type FakeReply } from '../../platform/http/fake.ts';
@@ -9,10 +10,10 @@ import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
 import { PrefsService } from '../prefs/Prefs.ts';
 import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
-import { PRODUCT, SessionService } from '../session/Session.ts';
+import { SessionService } from '../session/Session.ts';
 import { BUSY_CLS } from './CredentialsForm.ts';
 import type { LoginForm } from './Form.ts';
-import { configureLogin, Login, type LoginSettings, resetLoginServices } from './Login.ts';
+import { connectLogin, Login, type LoginSettings } from './Login.ts';
 
 const CENTRAL = 'https://central.example.com/api/login';
 const SERVER = 'https://company.example.com';
@@ -79,7 +80,10 @@ function setUp(
     ...options.settings,
   };
   setLSItem(StorageKeys.device, 'dev-1');
-  configureLogin({
+  const form = mount<LoginForm>({ viewType: 'loginform' });
+  const app = FakeApplication.create({ controllers: [Login], start: false });
+  apps.push(app);
+  connectLogin(app, {
     http,
     settings: () => settings,
     isOnline: () => online.value,
@@ -109,9 +113,7 @@ function setUp(
     makeDigest: (p) => makePasswordDigest(p, 3),
     logException: (_e, note) => calls.push(`log ${note}`),
   });
-  const form = mount<LoginForm>({ viewType: 'loginform' });
-  const app = FakeApplication.create({ controllers: [Login] });
-  apps.push(app);
+  app.start();
   return {
     http,
     session,
@@ -151,7 +153,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const app of apps.splice(0)) app.dispose();
   unmountAll();
-  resetLoginServices();
   resetLogSinks();
 });
 

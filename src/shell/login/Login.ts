@@ -2,8 +2,10 @@ import { forgetQueryParams } from '../../base/addresses.ts';
 import { Flurry } from '../../base/Flurry.ts';
 import { getLSItem, removeLSItem, setLSItem } from '../../base/LocalStore.ts';
 import { logException } from '../../base/Logger.ts';
+import { PRODUCT } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { HVU } from '../../base/Utils.ts';
+import type { Application } from '../../platform/app/Application.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { HttpClient, HttpResponse, RequestOptions } from '../../platform/http/types.ts';
@@ -13,7 +15,7 @@ import type { FieldEvents } from '../../platform/view/form/Field.ts';
 import { Branding } from '../Branding.ts';
 import { Prefs } from '../prefs/Prefs.ts';
 import { makePasswordDigest, type PasswordDigest } from '../session/passwordDigest.ts';
-import { PRODUCT, Session, type SessionRecord, type SessionService } from '../session/Session.ts';
+import { Session, type SessionRecord, type SessionService } from '../session/Session.ts';
 import { Credentials } from './Credentials.ts';
 import { bulletList, type LoginForm } from './Form.ts';
 import { isServiceUrl } from './isServiceUrl.ts';
@@ -78,7 +80,7 @@ export interface LoginAttempt {
   failure(messages: string[]): void;
 }
 
-/** What the sign-in calls of the rest of the application; start-up hands it in with `configureLogin`. */
+/** What the sign-in calls of the rest of the application; start-up hands it in with `connectLogin`. */
 export interface LoginServices {
   http: HttpClient;
   settings(): LoginSettings;
@@ -120,22 +122,14 @@ const defaults = (): Partial<LoginServices> => ({
   version: () => undefined,
 });
 
-let services: Partial<LoginServices> = defaults();
+const connected = new WeakMap<Application, Partial<LoginServices>>();
 
-/** Hands in (some of) the sign-in's services; members not given keep their earlier value. */
-export function configureLogin(next: Partial<LoginServices>): void {
-  services = { ...services, ...next };
-}
-
-/** Back to the built-in services only (tests). */
-export function resetLoginServices(): void {
-  services = defaults();
-}
-
-function need<K extends keyof LoginServices>(key: K): LoginServices[K] {
-  const s = services[key];
-  if (s === undefined) throw new Error(`Sign-in: no ${key} has been configured`);
-  return s as LoginServices[K];
+/**
+ * Start-up (or a test) hands the sign-in of `app` (some of) its services, before the application starts;
+ * members not given keep their earlier value or the built-in one.
+ */
+export function connectLogin(app: Application, next: Partial<LoginServices>): void {
+  connected.set(app, { ...connected.get(app), ...next });
 }
 
 /** The JSON value of a reply, or undefined when it does not read as JSON. */
@@ -180,6 +174,17 @@ export class Login extends Controller {
   private running = false;
   private queryLogin: { email: string; password: string; companyKey: string } | null = null;
 
+  private services(): Partial<LoginServices> {
+    return { ...defaults(), ...connected.get(this.getApplication()) };
+  }
+
+  /** The connected service; a sign-in step without it throws, naming it. */
+  private need<K extends keyof LoginServices>(key: K): LoginServices[K] {
+    const service = this.services()[key];
+    if (service === undefined) throw new Error(`Sign-in: no ${key} has been connected`);
+    return service as LoginServices[K];
+  }
+
   override launch(): void {
     this.resetForm();
     this.takeQueryLogin();
@@ -193,9 +198,9 @@ export class Login extends Controller {
   resetForm(): void {
     const form = this.form;
     if (!form) return;
-    const s = need('settings')();
+    const s = this.need('settings')();
     form.companyKeyField.setHidden(s.nativeShellEnabled && s.useCentralLogin);
-    form.emailField.setValue(need('session').getEmail());
+    form.emailField.setValue(this.need('session').getEmail());
     const key = getLSItem(StorageKeys.companyKey);
     form.companyKeyField.setValue(key ? Number(key) : null);
     form.passwordField.setValue('');
@@ -223,14 +228,14 @@ export class Login extends Controller {
   }
 
   onLoginCleared(..._args: FieldEvents['clearicontap']): void {
-    need('session').clearEmail();
+    this.need('session').clearEmail();
   }
 
   /** A tap on "Log In": offline shows why; otherwise the button is disabled while the sign-in runs. */
   onLoginButtonTap(): void {
     const form = this.form;
     if (!form || this.running) return;
-    if (!need('isOnline')()) {
+    if (!this.need('isOnline')()) {
       this.showLoginErrors(['Unable to login.', 'No Internet Connection.']);
       return;
     }
@@ -263,23 +268,23 @@ export class Login extends Controller {
       attempt.failure(messages);
       return;
     }
-    if (!need('isOnline')()) {
+    if (!this.need('isOnline')()) {
       attempt.failure([OFFLINE_LOGIN]);
       return;
     }
-    const session = need('session');
+    const session = this.need('session');
     session.saveEmail(attempt.email);
-    attempt.digest = need('makeDigest')(attempt.password);
+    attempt.digest = this.need('makeDigest')(attempt.password);
     // Settled by `completeSuccessfulLogin`; an attempt that fails earlier must not report a rejection.
     attempt.digest.catch(() => undefined);
-    const s = need('settings')();
+    const s = this.need('settings')();
     if (s.nativeShellEnabled && s.useCentralLogin) this.centralLogin(attempt, s);
     else this.fetchTenant(attempt);
   }
 
   private centralLogin(attempt: LoginAttempt, s: LoginSettings): void {
     const url = s.centralLoginUrl ?? '';
-    need('session').markOutsideService(url);
+    this.need('session').markOutsideService(url);
     this.send(attempt, {
       url,
       method: 'POST',
@@ -297,9 +302,9 @@ export class Login extends Controller {
         try {
           attempt.companyKey = text(reply.CompanyKey);
           attempt.baseUrl = mobileUrl;
-          need('setBaseUrl')(mobileUrl);
+          this.need('setBaseUrl')(mobileUrl);
         } catch (error) {
-          need('logException')(error, 'Central login failed');
+          this.need('logException')(error, 'Central login failed');
           return attempt.failure(SERVER_ERROR);
         }
         this.fetchTenant(attempt);
@@ -337,13 +342,13 @@ export class Login extends Controller {
   /** Completes the sign-in on the company server and hands the reply to `success`. */
   loginTenant(attempt: LoginAttempt): void {
     const tenant = attempt.tenant;
-    const infos = need('infos')();
+    const infos = this.need('infos')();
     this.send(attempt, {
       url: COMPLETE_LOGIN_PATH,
       params: {
         sessionId: attempt.sessionId,
         tenantId: text(tenant?.tenantId),
-        deviceId: need('session').getDeviceId(),
+        deviceId: this.need('session').getDeviceId(),
         version: infos.version,
         os: infos.os,
         employeeId: text(tenant?.employeeId),
@@ -351,7 +356,7 @@ export class Login extends Controller {
       },
       success: (response) => {
         const fail = (error: unknown) => {
-          need('logException')(error, 'CompleteLogin failed');
+          this.need('logException')(error, 'CompleteLogin failed');
           attempt.failure(LOGIN_FAILED);
         };
         const reply = readJson(response.responseText);
@@ -367,7 +372,7 @@ export class Login extends Controller {
   }
 
   private send(attempt: LoginAttempt, options: RequestOptions): void {
-    need('http').request({
+    this.need('http').request({
       ...options,
       failure: (response) => attempt.failure(httpFailure(response)),
     });
@@ -381,10 +386,10 @@ export class Login extends Controller {
    * reported, so a restart never resumes a half-made session.
    */
   async completeSuccessfulLogin(reply: CompleteLoginReply, attempt: LoginAttempt): Promise<void> {
-    const digest = await (attempt.digest ?? need('makeDigest')(attempt.password));
-    const session = need('session');
+    const digest = await (attempt.digest ?? this.need('makeDigest')(attempt.password));
+    const session = this.need('session');
     this.resetForm();
-    need('branding').applyBranding(reply.branding);
+    this.need('branding').applyBranding(reply.branding);
     const tenant = attempt.tenant;
     const record: SessionRecord = {
       id: text(attempt.sessionId),
@@ -395,18 +400,19 @@ export class Login extends Controller {
       username: reply.username,
       licenseNumber: reply.licenseNumber,
       timesheet: reply.timesheet,
-      mobileClientVersion: need('version')(),
+      mobileClientVersion: this.need('version')(),
       locked: false,
     };
     session.save(record);
     try {
-      need('setUserID')(reply.username);
-      if (reply.company !== undefined && reply.company !== null) need('updateCompanyInfo')(reply.company);
-      need('prefs').set(reply.supportPreference, reply.accessRights);
+      this.need('setUserID')(reply.username);
+      if (reply.company !== undefined && reply.company !== null)
+        this.need('updateCompanyInfo')(reply.company);
+      this.need('prefs').set(reply.supportPreference, reply.accessRights);
       // Another device, or none, signed in last: the local data cannot be trusted to be this account's.
       const last = tenant?.lastDeviceId;
       const otherDevice = last === undefined || last === null || String(last) !== session.getDeviceId();
-      need('initializeApp')(otherDevice, true);
+      this.need('initializeApp')(otherDevice, true);
     } catch (error) {
       // The account that signed out last stays the previous one, so that its queued messages are still
       // told apart from this account's at the next sign-in.
@@ -425,7 +431,7 @@ export class Login extends Controller {
    * in the address, the history or a bookmark. The values are kept for `loginFromPageAddress`.
    */
   takeQueryLogin(): void {
-    const page = services.page;
+    const page = this.services().page;
     if (!page) return;
     const pairs = page.search.replace(/^\?/, '').split('&').filter(Boolean);
     const found = new Map<string, string>();
@@ -462,9 +468,9 @@ export class Login extends Controller {
   loginFromPageAddress(): boolean {
     const given = this.getQueryLogin();
     this.queryLogin = null;
-    if (!given || need('session').get()) return false;
-    const nav = need('navigation');
-    const mask = need('loadMask');
+    if (!given || this.need('session').get()) return false;
+    const nav = this.need('navigation');
+    const mask = this.need('loadMask');
     nav.showNavView();
     mask.show(COMPLETING_LOGIN);
     this.login({
@@ -488,7 +494,7 @@ export class Login extends Controller {
   onForgotButtonTap(): void {
     const form = this.form;
     if (!form) return;
-    const s = need('settings')();
+    const s = this.need('settings')();
     if (!(s.nativeShellEnabled && s.useCentralLogin)) {
       this.showPlainMessages(['Not supported on this version of the app.']);
       return;
@@ -498,7 +504,7 @@ export class Login extends Controller {
       this.showPlainMessages(['Please provide a valid email.']);
       return;
     }
-    if (!need('isOnline')()) {
+    if (!this.need('isOnline')()) {
       this.showPlainMessages([OFFLINE_LOGIN]);
       return;
     }
@@ -509,9 +515,9 @@ export class Login extends Controller {
     }
     form.forgotButton.setDisabled(true);
     form.setBusy(form.forgotButton, true);
-    const session = need('session');
+    const session = this.need('session');
     session.markOutsideService(lookup);
-    need('http').request({
+    this.need('http').request({
       url: `${lookup}?email=${encodeURIComponent(email)}`,
       method: 'GET',
       success: (response) => {
@@ -529,7 +535,7 @@ export class Login extends Controller {
         this.showPlainMessages([]);
         this.onCheckURL(address, (check) => {
           if (check.status === 200) {
-            need('openExternal')(address);
+            this.need('openExternal')(address);
             this.showPlainMessages(['Please follow the opened link.']);
           } else if (check.status === 404) {
             this.showPlainMessages(['Server is not setup.', 'Please contact your office.']);
@@ -554,7 +560,7 @@ export class Login extends Controller {
 
   /** GET of the address; the callback gets the response whether the request succeeded or failed. */
   onCheckURL(address: string, callback: (response: HttpResponse) => void): void {
-    need('http').request({
+    this.need('http').request({
       url: address,
       method: 'GET',
       callback: (_o, _ok, response) => callback(response),

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
+import { PRODUCT } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { sha256Hex } from '../../platform/crypto/sha256Hex.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { makePasswordDigest, verifyPassword } from './passwordDigest.ts';
-import { PRODUCT, type SessionRecord, SessionService, type SessionServices } from './Session.ts';
+import { type SessionRecord, SessionService, type SessionServices } from './Session.ts';
 
 const SERVER = 'https://company.example.com';
 const PAGE = 'https://app.example.com';
@@ -25,18 +26,12 @@ function setUp(extra: Partial<SessionServices> = {}) {
     (...args: unknown[]) => {
       calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
     };
-  let busSession: string | null = null;
   const session = new SessionService();
   session.configure({
     http,
     serverUrl: () => SERVER,
     pageOrigin: () => PAGE,
     bus: {
-      setSessionId: (id) => {
-        busSession = id;
-        rec('bus.setSessionId')(id);
-      },
-      getSessionId: () => busSession,
       start: rec('bus.start'),
       stop: rec('bus.stop'),
       deleteServerBoundMessages: rec('bus.deleteServerBoundMessages'),
@@ -64,6 +59,12 @@ function setUp(extra: Partial<SessionServices> = {}) {
   session.on('logout', () => {
     calls.push('event logout');
   });
+  // Where in an ordering the record goes.
+  const clear = session.clear.bind(session);
+  session.clear = () => {
+    calls.push('session.clear');
+    clear();
+  };
   return { session, http, calls };
 }
 
@@ -74,16 +75,28 @@ beforeEach(() => {
 afterEach(() => resetLogSinks());
 
 describe('session record and headers', () => {
-  it('save stores the record unlocked, installs the headers and gives the id to the bus; clear undoes it', () => {
-    const { session, http, calls } = setUp();
+  it('save stores the record unlocked, installs the headers and makes the id current; clear undoes it', () => {
+    const { session, http } = setUp();
     const saved = session.save(makeRecord({ locked: true }));
     expect(saved?.locked).toBe(false);
     expect(session.get()).toEqual(makeRecord());
     expect(http.getDefaultHeaders()).toEqual({ 'session-id': 'S-1', 'tenant-id': '7', product: PRODUCT });
+    expect(session.headers()).toEqual({ 'session-id': 'S-1', 'tenant-id': '7', product: PRODUCT });
+    expect(session.currentId()).toBe('S-1');
     session.clear();
     expect(getLSItem(StorageKeys.session)).toBeNull();
     expect(http.getDefaultHeaders()).toEqual({ product: PRODUCT });
-    expect(calls).toEqual(['bus.setSessionId("S-1")', 'bus.setSessionId(null)']);
+    expect(session.headers()).toBeNull();
+    expect(session.currentId()).toBeNull();
+  });
+
+  it('resume makes a stored record current without writing it, with the same header map as uploads use', () => {
+    const { session, http } = setUp();
+    setLSItem(StorageKeys.session, JSON.stringify(makeRecord({ locked: true })));
+    session.resume(makeRecord({ locked: true }));
+    expect(session.currentId()).toBe('S-1');
+    expect(http.getDefaultHeaders()).toEqual(session.headers());
+    expect(session.get()?.locked).toBe(true);
   });
 
   it('a stored text that is not JSON, or not an object, is no session', () => {
@@ -179,7 +192,7 @@ describe('logout', () => {
       'downloader.cancel',
       'domain.clearCompanyInfo',
       'domain.clearCachedData',
-      'bus.setSessionId(null)',
+      'session.clear',
       'nav.showLoginView',
       'bus.stop',
       'event logout',
@@ -214,6 +227,25 @@ describe('logout', () => {
     expect(session.get()).toBeNull();
     expect(calls).toContain('downloader.cancel');
     expect(calls.at(-1)).toBe('event logout');
+  });
+});
+
+describe('services not connected yet', () => {
+  it('a sign-out logs each step whose service is missing and still clears the record', () => {
+    const http = new FakeHttpClient();
+    const lines: string[] = [];
+    const session = new SessionService();
+    session.configure({ http, pageOrigin: () => PAGE, log: (line) => lines.push(line) });
+    session.save(makeRecord());
+    session.logout();
+    expect(session.get()).toBeNull();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Session: navigation.setEmptyRoute called before it was connected',
+        'Session: jobs.stopAll called before it was connected',
+        'Session: bus.stop called before it was connected',
+      ]),
+    );
   });
 });
 

@@ -1,14 +1,12 @@
 import { getLSItem, parseJSONOrNull, removeLSItem, setLSItem } from '../../base/LocalStore.ts';
 import { logException } from '../../base/Logger.ts';
+import { PRODUCT, type SessionHeaders, sessionHeaders } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import { HVU } from '../../base/Utils.ts';
 import { Observable } from '../../platform/events/Observable.ts';
 import { serverOriginPolicy } from '../../platform/http/serverOriginPolicy.ts';
 import type { HttpClient } from '../../platform/http/types.ts';
 import type { PasswordDigest } from './passwordDigest.ts';
-
-/** The `product` header and the product named to the server. */
-export const PRODUCT = 'Dravik Mobile';
 
 /** The path of the sign-out request. */
 export const CLEAR_SESSION_PATH = '/api/logout/clearSession';
@@ -35,10 +33,6 @@ export interface SessionRecord extends PasswordDigest {
 
 /** What the session needs of the message bus. */
 export interface SessionBus {
-  /** Makes `id` the bus's current session id; null forgets it. */
-  setSessionId(id: string | null): void;
-  /** The bus's current session id, if any. */
-  getSessionId(): string | null | undefined;
   start(newSession: boolean): void;
   stop(): void;
   /** Deletes every queued server-bound message. */
@@ -111,11 +105,13 @@ function addressKey(url: string, base: string): string | null {
 /**
  * Who is signed in on this device: the stored `SessionRecord`, the last and previous e-mail, the device id and
  * the session headers; and the ways a session ends or pauses (`logout`, `forceLogout`, `lock`, `unlock`).
- * Services not yet handed in are skipped, so each step runs once its service lands.
+ * A step whose service start-up has not handed in yet is logged and skipped; the others still run.
  */
 export class SessionService extends Observable<SessionEvents> {
   private services: Partial<SessionServices> = {};
   private readonly outside = new Set<string>();
+  /** The session this run works for: set by `save` and `resume`, forgotten by `clear`. */
+  private currentSessionId: string | null = null;
 
   /**
    * Hands in (some of) the services; members not given keep their earlier value. A given HTTP client gets the
@@ -157,8 +153,8 @@ export class SessionService extends Observable<SessionEvents> {
   }
 
   /**
-   * Stores the record unlocked, installs its headers and gives its id to the bus, and answers it; with no
-   * record, `clear` and nothing is answered.
+   * Stores the record unlocked, makes it the current session with its headers installed, and answers it; with
+   * no record, `clear` and nothing is answered.
    */
   save(record: SessionRecord | null | undefined): SessionRecord | undefined {
     if (!record) {
@@ -167,26 +163,38 @@ export class SessionService extends Observable<SessionEvents> {
     }
     record.locked = false;
     this.store(record);
-    this.installSessionId(record.id, record.tenantId);
-    this.services.bus?.setSessionId(record.id);
+    this.resume(record);
     return record;
   }
 
-  /** Removes the record; the headers keep `product` only and the bus forgets the session id. */
-  clear(): void {
-    removeLSItem(StorageKeys.session);
-    this.installSessionId(null, null);
-    this.services.bus?.setSessionId(null);
+  /**
+   * Makes a stored record the current session again (start-up with a stored session): its id becomes the
+   * current one and the HTTP client's default headers become its header map. The record is not written.
+   */
+  resume(record: Pick<SessionRecord, 'id' | 'tenantId'>): void {
+    this.currentSessionId = record.id === null || record.id === undefined ? null : String(record.id);
+    this.services.http?.setDefaultHeaders({ ...sessionHeaders(record.id, record.tenantId) });
   }
 
-  /** Replaces the HTTP client's default headers with `session-id`, `tenant-id` and `product`. */
-  installSessionId(id: unknown, tenantId: unknown): void {
-    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
-    this.services.http?.setDefaultHeaders({
-      'session-id': text(id),
-      'tenant-id': text(tenantId),
-      product: PRODUCT,
-    });
+  /** Removes the record and forgets the current session; the default headers keep `product` only. */
+  clear(): void {
+    removeLSItem(StorageKeys.session);
+    this.currentSessionId = null;
+    this.services.http?.setDefaultHeaders({ product: PRODUCT });
+  }
+
+  /** The id of the current session (what a forced sign-out is compared with), null when none runs. */
+  currentId(): string | null {
+    return this.currentSessionId;
+  }
+
+  /**
+   * The header map of the stored session (`session-id`, `tenant-id`, `product`) for requests that carry it
+   * themselves (uploads); null when no session is stored.
+   */
+  headers(): SessionHeaders | null {
+    const record = this.get();
+    return record ? sessionHeaders(record.id, record.tenantId) : null;
   }
 
   private store(record: SessionRecord): void {
@@ -228,8 +236,8 @@ export class SessionService extends Observable<SessionEvents> {
   clearAccountBoundData(): void {
     this.log('Clearing account bound data');
     removeLSItem(StorageKeys.prevEmail);
-    this.services.bus?.deleteServerBoundMessages();
-    this.services.notifications?.clearCompletely();
+    this.use('bus', 'deleteServerBoundMessages')?.deleteServerBoundMessages();
+    this.use('notifications', 'clearCompletely')?.clearCompletely();
   }
 
   /** Stores a new device id when none is stored; once per install. */
@@ -263,25 +271,25 @@ export class SessionService extends Observable<SessionEvents> {
         s.http.request({ url: CLEAR_SESSION_PATH, method: 'POST' });
       }
     });
-    this.step('route', () => s.navigation?.setEmptyRoute());
-    this.step('jobs', () => s.jobs?.stopAll());
-    this.step('gps', () => s.gps?.turnOff());
-    this.step('download', () => s.downloader?.cancel());
-    this.step('companyInfo', () => s.domain?.clearCompanyInfo());
-    this.step('cachedData', () => s.domain?.clearCachedData());
+    this.step('route', () => this.use('navigation', 'setEmptyRoute')?.setEmptyRoute());
+    this.step('jobs', () => this.use('jobs', 'stopAll')?.stopAll());
+    this.step('gps', () => this.use('gps', 'turnOff')?.turnOff());
+    this.step('download', () => this.use('downloader', 'cancel')?.cancel());
+    this.step('companyInfo', () => this.use('domain', 'clearCompanyInfo')?.clearCompanyInfo());
+    this.step('cachedData', () => this.use('domain', 'clearCachedData')?.clearCachedData());
     this.clear();
-    this.step('loginView', () => s.navigation?.showLoginView());
-    this.step('bus', () => s.bus?.stop());
+    this.step('loginView', () => this.use('navigation', 'showLoginView')?.showLoginView());
+    this.step('bus', () => this.use('bus', 'stop')?.stop());
     this.fire('logout');
   }
 
   /**
    * A sign-out ordered from outside. Ignored when it names a session that differs (letter case aside) from the
-   * bus's current one; otherwise the reason shows (as text) in "Force Logout Alert" and `logout` runs at once.
+   * current one; otherwise the reason shows (as text) in "Force Logout Alert" and `logout` runs at once.
    */
   forceLogout(data: ForceLogoutData | null | undefined): void {
     const target = data?.sessionId;
-    const current = this.services.bus?.getSessionId();
+    const current = this.currentSessionId;
     if (target !== undefined && target !== null && target !== '' && current) {
       if (String(target).toLowerCase() !== String(current).toLowerCase()) return;
     }
@@ -298,19 +306,29 @@ export class SessionService extends Observable<SessionEvents> {
   /** Marks the stored record locked (headers untouched), shows the lock screen and stops the bus. */
   lock(): void {
     this.markLocked(true);
-    this.services.navigation?.showLockView();
-    this.services.bus?.stop();
+    this.use('navigation', 'showLockView')?.showLockView();
+    this.use('bus', 'stop')?.stop();
   }
 
   /** Marks the stored record unlocked, shows the main screen and starts the bus for a new session. */
   unlock(): void {
     this.markLocked(false);
-    this.services.navigation?.showNavView();
-    this.services.bus?.start(true);
+    this.use('navigation', 'showNavView')?.showNavView();
+    this.use('bus', 'start')?.start(true);
   }
 
   private log(line: string): void {
     this.services.log?.(line);
+  }
+
+  /** The connected service `key`; null, with a logged line naming the call, while start-up has not handed it in. */
+  private use<K extends keyof SessionServices>(key: K, what: string): SessionServices[K] | null {
+    const service = this.services[key];
+    if (service !== undefined) return service;
+    const line = `Session: ${key}.${what} called before it was connected`;
+    if (this.services.log) this.services.log(line);
+    else logException(line, 'Session');
+    return null;
   }
 
   // One failing service must not leave the device half signed out.

@@ -1,0 +1,44 @@
+// The page's JavaScript as the browser fetches it: what the first paint waits for (the entry chunk and its
+// static imports), and each chunk loaded later (screens on first use, the PDF writer), gzipped.
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+import { defineBench } from './harness.ts';
+
+type Chunk = Rolldown.OutputChunk;
+
+async function chunks(): Promise<Chunk[]> {
+  const result = (await build({ logLevel: 'silent', build: { write: false, sourcemap: false } })) as
+    | Rolldown.RolldownOutput
+    | Rolldown.RolldownOutput[];
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
+}
+
+const gz = (code: string) => gzipSync(code, { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const all = await chunks();
+const byName = new Map(all.map((c) => [c.fileName, c]));
+const initial = new Set<string>();
+const visit = (name: string) => {
+  if (initial.has(name)) return;
+  initial.add(name);
+  for (const next of byName.get(name)?.imports ?? []) visit(next);
+};
+for (const c of all) if (c.isEntry) visit(c.fileName);
+const initialCode = [...initial].map((n) => byName.get(n)?.code ?? '').join('');
+
+defineBench({
+  name: 'bundle (gzip level 9)',
+  runs: 5,
+  floor: { label: 'gzip of 1 KB', run: () => gz('x'.repeat(1024)) },
+  cases: [{ label: 'gzip of the initial JavaScript', run: () => gz(initialCode) }],
+  figures: () => {
+    const figures: Record<string, string> = { 'initial JavaScript': kb(gz(initialCode)) };
+    for (const c of all
+      .filter((c) => !initial.has(c.fileName))
+      .sort((a, b) => a.fileName.localeCompare(b.fileName)))
+      figures[`lazy ${c.name}`] = kb(gz(c.code));
+    return figures;
+  },
+});

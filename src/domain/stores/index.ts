@@ -1,3 +1,0 @@
-export * from './Appointments.ts';
-export * from './Locations.ts';
-export * from './WorkOrders.ts';

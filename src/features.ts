@@ -1,0 +1,33 @@
+// Every feature as start-up takes it: the controller groups each feature's index exports, and its services.
+import { appointmentControllers } from './appointments/index.ts';
+import { completionControllers } from './completion/index.ts';
+import { WdiForms, wdiControllers } from './forms/index.ts';
+import { ActivitiesManager, activityControllers } from './inspection/index.ts';
+import {
+  historyControllers,
+  locationControllers,
+  newOrderControllers,
+  noteControllers,
+} from './locations/index.ts';
+import { sentriconControllers } from './materials/index.ts';
+import type { FeatureSet } from './shell/start.ts';
+import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
+
+export const features: FeatureSet = {
+  controllers: {
+    appointment: appointmentControllers,
+    wdi: wdiControllers,
+    history: historyControllers,
+    notes: noteControllers,
+    neworder: newOrderControllers,
+    location: locationControllers,
+    sentricon: sentriconControllers,
+    activities: activityControllers,
+    completion: completionControllers,
+    timesheets: timesheetControllers,
+    notification: Notification,
+  },
+  activitiesManager: ActivitiesManager,
+  wdiForms: WdiForms,
+  createNotificationStore: (storage) => new Notifications(storage),
+};

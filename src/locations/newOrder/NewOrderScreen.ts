@@ -1,0 +1,4 @@
+import { defineStandInScreen } from '../../widgets/StandInScreen.ts';
+
+/** The new-order screen. */
+export const NewOrderScreen = defineStandInScreen('neworder', 'New Order');

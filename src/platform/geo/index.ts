@@ -1,3 +1,0 @@
-export { absentGeolocation, browserGeolocation } from './browser.ts';
-export { FakeGeolocation, makeFix, type SingleFixScript } from './fake.ts';
-export * from './types.ts';

@@ -1,0 +1,158 @@
+import type { FileStore } from '../../base/FileStore.ts';
+import type { I18nService } from '../../base/I18n.ts';
+import type { UndoManager } from '../../base/UndoManager.ts';
+import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
+import type { Capture } from '../../devices/Capture.ts';
+import type { Geo } from '../../devices/Geo.ts';
+import type { Gps } from '../../devices/Gps.ts';
+import type { Domain } from '../../domain/Domain.ts';
+import type { Appointments } from '../../domain/stores/Appointments.ts';
+import type { Locations } from '../../domain/stores/Locations.ts';
+import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
+import type { Application } from '../../platform/app/Application.ts';
+import type { AnyStore } from '../../platform/data/Store.ts';
+import type { Clock } from '../../platform/time/types.ts';
+import type { NavigationView } from '../frame/NavigationView.ts';
+import type { SessionService } from '../session/Session.ts';
+
+/** What features read and change of the domain data store; later screens widen it member by member. */
+export type FeatureDomain = Pick<
+  Domain,
+  | 'on'
+  | 'getAppointment'
+  | 'getWorkOrder'
+  | 'getLocation'
+  | 'appointmentsForDay'
+  | 'inProgressAppointments'
+  | 'timeIn'
+  | 'timeOut'
+  | 'reschedule'
+  | 'canSchedule'
+  | 'createAppointment'
+  | 'getOrFetchApptData'
+  | 'downloadWorkOrders'
+  | 'updateTimeBlocks'
+  | 'holders'
+>;
+
+/** The notification store as the features use it. */
+export interface FeatureNotificationStore extends AnyStore {
+  /** The number of notifications not yet viewed. */
+  unviewedCount(): number;
+  clearNonNews(): void;
+}
+
+/** The application's record stores. */
+export interface FeatureStores {
+  appointments: Appointments;
+  workOrders: WorkOrders;
+  locations: Locations;
+  notifications: FeatureNotificationStore;
+  /** The server-bound queue's store, read only by the features (counts, the unsynced list). */
+  messages: AnyStore;
+}
+
+/** The server-bound queue: the only way a feature sends a change to the server. */
+export interface FeatureQueue {
+  /**
+   * Stores a message for the server at once and sends it when it can; `method` is "POST" when not given.
+   * @throws QueueFullError when local storage refused the message.
+   */
+  queueMessage(url: string, message: unknown, method?: string): void;
+  /** Sends the queue now; `done(ok)` once, with whether it is empty afterwards. */
+  flushMessages(done: (ok: boolean) => void): void;
+}
+
+/** The full download. */
+export interface FeatureDownloader {
+  /** Starts a full download; with `logoutOnFailure` false its failure dialogs offer "Cancel". */
+  standardDownloadOrLogout(logoutOnFailure: boolean): void;
+}
+
+/** The on-demand download of single work orders and locations. */
+export interface FeatureOnDemand {
+  queueWorkOrders(ids: string | number | readonly (string | number)[]): void;
+  queueLocations(ids: string | number | readonly (string | number)[]): void;
+}
+
+export type FeatureSession = Pick<SessionService, 'get' | 'getEmail' | 'currentId' | 'lock' | 'logout'>;
+
+/** The technician's preferences and rights, as the server sent them. */
+export interface FeaturePrefs {
+  getPref(key: string): unknown;
+  getRight(key: string): unknown;
+}
+
+export type FeatureGps = Pick<Gps, 'latestPosition' | 'getState' | 'on'>;
+export type FeatureScanners = Pick<BarcodeScanner, 'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus'>;
+export type FeatureCapture = Pick<
+  Capture,
+  'getPicture' | 'getPictureFromAlbum' | 'getVideo' | 'getVoiceRecording' | 'getFile'
+>;
+export type FeatureGeocoding = Pick<
+  Geo,
+  'currentPosition' | 'currentAddress' | 'geocodeAddress' | 'reverseGeocode' | 'latLngDist' | 'openGmaps'
+>;
+export type FeatureFiles = Pick<
+  FileStore,
+  'filePath' | 'createFile' | 'move' | 'entries' | 'entry' | 'entryContent' | 'remove' | 'download'
+>;
+export type FeatureLocale = Pick<
+  I18nService,
+  'locale' | 'formatDate' | 'formatDateTime' | 'formatTime' | 'formatPhone' | 'validatePhone'
+>;
+export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
+
+/** The one load mask over the whole screen. */
+export interface FeatureLoadMask {
+  show(text?: string | null): void;
+  hide(): void;
+}
+
+/** The navigation frame: the screen stack with its title bar, and the load mask. */
+export interface FeatureFrame {
+  nav: NavigationView;
+  loadMask: FeatureLoadMask;
+}
+
+export interface FeatureLog {
+  /** A console line. */
+  log(...parts: unknown[]): void;
+  /** A failure, with what was being done, to the console and the server log. */
+  logException(error: unknown, note: string): void;
+}
+
+/** Everything a feature controller calls of the application; start-up builds it once. */
+export interface FeatureContext {
+  domain: FeatureDomain;
+  stores: FeatureStores;
+  queue: FeatureQueue;
+  downloader: FeatureDownloader;
+  onDemand: FeatureOnDemand;
+  session: FeatureSession;
+  prefs: FeaturePrefs;
+  gps: FeatureGps;
+  scanners: FeatureScanners;
+  capture: FeatureCapture;
+  geocoding: FeatureGeocoding;
+  files: FeatureFiles;
+  frame: FeatureFrame;
+  locale: FeatureLocale;
+  undo: FeatureUndo;
+  log: FeatureLog;
+  clock: Clock;
+}
+
+const contexts = new WeakMap<Application, FeatureContext>();
+
+/** Start-up (or a test) makes `context` the one of `app`. */
+export function setFeatureContext(app: Application, context: FeatureContext): void {
+  contexts.set(app, context);
+}
+
+/** The feature context of the application; throws before start-up has built it. */
+export function featureContext(app: Application): FeatureContext {
+  const context = contexts.get(app);
+  if (!context) throw new Error('The feature context is not built yet: start-up builds it with the frame');
+  return context;
+}

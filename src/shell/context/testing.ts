@@ -1,0 +1,213 @@
+// The feature context for tests: every service over the platform fakes, any of them replaced by an override.
+import { RequestClient } from '../../base/ajax.ts';
+import { FileStore } from '../../base/FileStore.ts';
+import { I18nService } from '../../base/I18n.ts';
+import { UndoManager } from '../../base/UndoManager.ts';
+import { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
+import { Capture } from '../../devices/Capture.ts';
+import { Geo } from '../../devices/Geo.ts';
+import { Gps } from '../../devices/Gps.ts';
+import { RecordingDeviceLog } from '../../devices/testing.ts';
+import { Domain } from '../../domain/Domain.ts';
+import { Appointments } from '../../domain/stores/Appointments.ts';
+import { Locations } from '../../domain/stores/Locations.ts';
+import { WorkOrders } from '../../domain/stores/WorkOrders.ts';
+import { FakeNativeBridge } from '../../platform/bridge/fake.ts';
+import { FakeBarcodeScanner, FakeCamera, FakeMediaCapture } from '../../platform/capture/fake.ts';
+import { Model } from '../../platform/data/Model.ts';
+import { Store } from '../../platform/data/Store.ts';
+import { FakeDevice } from '../../platform/device/fake.ts';
+import { FakeGeolocation } from '../../platform/geo/fake.ts';
+import { FakeHttpClient } from '../../platform/http/fake.ts';
+import { FakePageEnv } from '../../platform/page/fake.ts';
+import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
+import type { KeyValueStore } from '../../platform/storage/types.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
+import type {
+  FeatureContext,
+  FeatureFrame,
+  FeatureNotificationStore,
+  FeatureQueue,
+  FeatureStores,
+} from './FeatureContext.ts';
+
+/** One message as the queue was asked to send it. */
+export interface QueuedMessage {
+  url: string;
+  /** The JSON text the server would receive; an "UPLOAD" keeps its payload object. */
+  body: unknown;
+  /** Upper case; "POST" when none was given. */
+  method: string;
+}
+
+/** A queue that only records, in call order, what the features asked to send; the flush answers `flushOk`. */
+export class RecordingQueue implements FeatureQueue {
+  readonly messages: QueuedMessage[] = [];
+  flushOk = true;
+  flushes = 0;
+
+  queueMessage(url: string, message: unknown, method?: string): void {
+    const payload = message instanceof Model ? message.getData() : message;
+    const verb = method ? method.toUpperCase() : 'POST';
+    this.messages.push({
+      url,
+      body: verb === 'UPLOAD' ? payload : (JSON.stringify(payload) ?? null),
+      method: verb,
+    });
+  }
+
+  flushMessages(done: (ok: boolean) => void): void {
+    this.flushes++;
+    done(this.flushOk);
+  }
+
+  /** The bodies read back as values, for comparing what was sent. */
+  bodies(): unknown[] {
+    return this.messages.map((m) => (typeof m.body === 'string' ? JSON.parse(m.body) : m.body));
+  }
+}
+
+/** A notification store with no feature behind it: every record counts as unviewed. */
+export class PlainNotificationStore extends Store implements FeatureNotificationStore {
+  /** A store "NotificationStore" written to `storage` under "not". */
+  static over(storage: KeyValueStore): PlainNotificationStore {
+    return new PlainNotificationStore({
+      storeId: 'NotificationStore',
+      model: { name: 'Notification', fields: [{ name: 'description' }] },
+      localStorageId: 'not',
+      storage,
+    });
+  }
+
+  unviewedCount(): number {
+    return this.getCount();
+  }
+  clearNonNews(): void {
+    this.removeAll();
+  }
+}
+
+/** What a test may replace; the stores one by one. */
+export type FeatureContextOverrides = Partial<Omit<FeatureContext, 'stores' | 'queue'>> & {
+  stores?: Partial<FeatureStores>;
+  queue?: RecordingQueue;
+};
+
+/** The context a test gets: its queue records, and the fakes under the services are at hand. */
+export interface TestFeatureContext extends FeatureContext {
+  queue: RecordingQueue;
+  fakes: {
+    storage: MemoryKeyValueStore;
+    clock: FakeClock;
+    http: FakeHttpClient;
+    device: FakeDevice;
+    geolocation: FakeGeolocation;
+    deviceLog: RecordingDeviceLog;
+    /** Calls of the services that only record: downloads, sign-out and lock. */
+    calls: string[];
+    /** Console lines and logged failures, in order. */
+    lines: string[];
+  };
+}
+
+function noFrame(): FeatureFrame {
+  const fail = (): never => {
+    throw new Error('This test context has no frame: pass `frame` (installFrame builds one)');
+  };
+  return {
+    get nav(): never {
+      return fail();
+    },
+    loadMask: { show: fail, hide: fail },
+  };
+}
+
+/** The whole feature context over the platform fakes, with `overrides` in place of the defaults. */
+export function makeFeatureContext(overrides: FeatureContextOverrides = {}): TestFeatureContext {
+  const storage = new MemoryKeyValueStore();
+  const clock = new FakeClock(new Date(2027, 0, 4, 8, 0).getTime());
+  const http = new FakeHttpClient(clock);
+  const device = new FakeDevice({ ready: true });
+  const geolocation = new FakeGeolocation();
+  const deviceLog = new RecordingDeviceLog();
+  const calls: string[] = [];
+  const lines: string[] = [];
+  const quiet = (...parts: unknown[]) => void lines.push(parts.map(String).join(''));
+  const record = (name: string) => () => void calls.push(name);
+
+  const stores: FeatureStores = {
+    appointments: new Appointments(storage, { log: quiet }),
+    workOrders: new WorkOrders(storage),
+    locations: new Locations(storage),
+    notifications: PlainNotificationStore.over(storage),
+    messages: new Store({ storeId: 'MessageStore', model: { name: 'Message', fields: [{ name: 'url' }] } }),
+    ...overrides.stores,
+  };
+  const requests = new RequestClient(http);
+  const files = new FileStore();
+  const { stores: _stores, queue: _queue, ...rest } = overrides;
+  return {
+    domain: new Domain({
+      storage,
+      appointments: stores.appointments,
+      workOrders: stores.workOrders,
+      locations: stores.locations,
+      files,
+      clock,
+      timers: clock,
+      requests,
+      log: quiet,
+    }),
+    stores,
+    queue: overrides.queue ?? new RecordingQueue(),
+    downloader: {
+      standardDownloadOrLogout: (l) => void calls.push(`downloader.standardDownloadOrLogout ${l}`),
+    },
+    onDemand: {
+      queueWorkOrders: (ids) => void calls.push(`onDemand.queueWorkOrders ${String(ids)}`),
+      queueLocations: (ids) => void calls.push(`onDemand.queueLocations ${String(ids)}`),
+    },
+    session: {
+      get: () => null,
+      getEmail: () => '',
+      currentId: () => null,
+      lock: record('session.lock'),
+      logout: record('session.logout'),
+    },
+    prefs: { getPref: () => undefined, getRight: () => undefined },
+    gps: new Gps({ geolocation, log: deviceLog }),
+    scanners: new BarcodeScanner({
+      bridge: new FakeNativeBridge({ present: false }),
+      device,
+      page: new FakePageEnv(),
+      camera: new FakeBarcodeScanner(),
+      timers: clock,
+      log: deviceLog,
+    }),
+    capture: new Capture({
+      device,
+      camera: new FakeCamera(),
+      media: new FakeMediaCapture(),
+      http,
+      log: deviceLog,
+      loadMask: { show: record('loadMask.show'), hide: record('loadMask.hide') },
+      logEvent: () => {},
+      sessionHeaders: () => null,
+      baseUrl: () => null,
+    }),
+    geocoding: new Geo({
+      geolocation,
+      maps: () => null,
+      device,
+      directions: { appUrl: 'maps:', webUrl: 'https://maps.example/maps' },
+    }),
+    files,
+    frame: noFrame(),
+    locale: new I18nService(),
+    undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
+    log: { log: quiet, logException: (e, note) => void lines.push(`${note}: ${String(e)}`) },
+    clock,
+    ...rest,
+    fakes: { storage, clock, http, device, geolocation, deviceLog, calls, lines },
+  };
+}

@@ -1,3 +1,0 @@
-export * from './JobScheduler.ts';
-export * from './PrefetchFilter.ts';
-export * from './recurringJobs.ts';

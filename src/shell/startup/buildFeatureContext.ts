@@ -1,0 +1,47 @@
+import type { FeatureContext } from '../context/FeatureContext.ts';
+import type { Frame } from '../frame/installFrame.ts';
+import type { PrefsService } from '../prefs/Prefs.ts';
+import type { SessionService } from '../session/Session.ts';
+import type { BaseRecord } from './buildBaseServices.ts';
+import type { DataRecord } from './buildData.ts';
+import type { DevicesRecord } from './buildDevices.ts';
+import type { PlatformRecord } from './buildPlatform.ts';
+import type { SyncRecord } from './buildSync.ts';
+
+/** The records the feature context is made of. */
+export interface ContextSources {
+  platform: PlatformRecord;
+  base: BaseRecord;
+  data: DataRecord;
+  sync: SyncRecord;
+  devices: DevicesRecord;
+  session: SessionService;
+  prefs: PrefsService;
+}
+
+/** The one feature context, over the services start-up built and the frame. */
+export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureContext {
+  const { bus } = s.sync;
+  return {
+    domain: s.data.domain,
+    stores: { ...s.data.stores, messages: bus.messageStore },
+    queue: {
+      queueMessage: (url, message, method) => bus.queueMessage(url, message, method),
+      flushMessages: (done) => bus.flushMessages((result) => done(result === 0)),
+    },
+    downloader: s.sync.downloader,
+    onDemand: s.sync.onDemand,
+    session: s.session,
+    prefs: s.prefs,
+    gps: s.devices.gps,
+    scanners: s.devices.barcodeScanner,
+    capture: s.devices.capture,
+    geocoding: s.devices.geo,
+    files: s.base.files,
+    frame: { nav: frame.nav, loadMask: frame.loadMask },
+    locale: s.base.i18n,
+    undo: s.base.undo,
+    log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
+    clock: s.platform.platform.clock,
+  };
+}

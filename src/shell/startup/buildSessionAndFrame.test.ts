@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PRODUCT } from '../../base/sessionHeaders.ts';
+import { StorageKeys } from '../../base/storageKeys.ts';
+import { DATA_VERSION } from '../../domain/Migration.ts';
+import { Controller } from '../../platform/app/Controller.ts';
+import { Container } from '../../platform/view/Container.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { getViewport } from '../../platform/view/Viewport.ts';
+import { featureContext } from '../context/FeatureContext.ts';
+import { PlainNotificationStore } from '../context/testing.ts';
+import type { HV } from '../HV.ts';
+import { startOn } from '../start.ts';
+import { fakePlatformRecord } from './testing.ts';
+
+for (const viewType of ['appointmentlist', 'appointmentcarousel'])
+  viewKernel.define(viewType, class extends Container {});
+
+const none = [] as const;
+class NoNotifications extends Controller {
+  static override id = 'test.NoNotifications';
+}
+let app: HV | undefined;
+
+function startOver(p = fakePlatformRecord()) {
+  app = startOn(p, {
+    controllers: {
+      appointment: none,
+      wdi: none,
+      history: none,
+      notes: none,
+      neworder: none,
+      location: none,
+      sentricon: none,
+      activities: none,
+      completion: none,
+      timesheets: none,
+      notification: NoNotifications,
+    },
+    activitiesManager: { init: () => {} },
+    wdiForms: { init: () => {}, refreshDocuments: () => {} },
+    createNotificationStore: (storage) => PlainNotificationStore.over(storage),
+  });
+  return { app, p };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+afterEach(() => {
+  app?.dispose();
+  app = undefined;
+  getViewport().destroy();
+});
+
+describe('buildSessionAndFrame', () => {
+  it('builds the feature context with the frame at launch, over the same stores and queue as the application', () => {
+    const { app } = startOver();
+    const context = featureContext(app);
+    expect(context.frame.nav).toBe(app.nav);
+    expect(context.stores.appointments).toBe(app.appStores.appointments);
+    const flushed: boolean[] = [];
+    context.queue.flushMessages((ok) => flushed.push(ok));
+    expect(flushed).toEqual([true]);
+    context.queue.queueMessage('/api/note', { n: 1 }, 'PUT');
+    expect(app.appStores.messages.getCount()).toBe(1);
+  });
+
+  it('resumes a stored session through the session: the first requests carry its one header map', async () => {
+    const p = fakePlatformRecord();
+    p.platform.storage.setItem(
+      StorageKeys.session,
+      JSON.stringify({ id: 'S-1', tenantId: 7, locked: false }),
+    );
+    p.platform.storage.setItem(StorageKeys.hvmdv, String(DATA_VERSION));
+    startOver(p);
+    await settle();
+    const [poll] = p.platform.http.find('GET /api/messages');
+    expect(poll?.headers).toMatchObject({ 'session-id': 'S-1', 'tenant-id': '7', product: PRODUCT });
+  });
+});

@@ -1,0 +1,4 @@
+import { defineStandInScreen } from '../../widgets/StandInScreen.ts';
+
+/** The daily timesheet. */
+export const TimesheetScreen = defineStandInScreen('timesheets', 'Daily Timesheet');
