@@ -7,11 +7,16 @@ import '../resources/styles/app.css';
 import '../resources/styles/carousel.css';
 import '../resources/styles/devices.css';
 import { features } from './features.ts';
+import { ActivitiesManager } from './inspection/index.ts';
+import { SentriconCodes } from './materials/index.ts';
 import { start } from './shell/start.ts';
 
 type DeviceReadyCallback = () => void;
 
 const page = globalThis as unknown as Record<string, unknown>;
+
+// The inspection manager classifies station and bait codes by the bait-station rules.
+ActivitiesManager.setStationCodes(SentriconCodes);
 
 const app = start(
   {

@@ -83,6 +83,39 @@ describe('demo data', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
+  it('gives the commercial inspection its tree and the termite location its baited and monitoring stations', () => {
+    type Area = { mobileGuid?: string; barcode?: string; areas: Area[] };
+    type Device = { mobileGuid: string; barcode: string; areaGuid: string | null; isSentricon: boolean };
+    const locations = [...buildDemoData({ now: NOW, seed: 1 }).locations.values()];
+    const ipm = locations.find((l) => (l.areas as Area[]).length > 0);
+    const areas = ipm?.areas as Area[];
+    const guids = new Set<string>();
+    const visit = (list: Area[]) => {
+      for (const a of list) {
+        if (a.mobileGuid) guids.add(a.mobileGuid);
+        visit(a.areas);
+      }
+    };
+    visit(areas);
+    expect(areas.filter((a) => !a.mobileGuid)).toHaveLength(1);
+    expect(areas.some((a) => a.areas.length > 0)).toBe(true);
+    expect(areas.some((a) => a.barcode) && areas.some((a) => a.mobileGuid && !a.barcode)).toBe(true);
+    const devices = ipm?.devices as Device[];
+    const codes = devices.map((d) => d.barcode).filter(Boolean);
+    expect(codes.length - new Set(codes).size).toBe(1);
+    expect(devices.filter((d) => d.areaGuid && !guids.has(d.areaGuid))).toHaveLength(1);
+    expect(devices.filter((d) => d.areaGuid === null)).toHaveLength(1);
+    expect(ipm?.conditions).not.toEqual([]);
+
+    const termite = locations.find((l) => (l.devices as Device[])[0]?.isSentricon);
+    const stations = termite?.devices as { sentriconMode: string; sentriconBaitBarcode: string | null }[];
+    expect(stations).toHaveLength(12);
+    expect(stations.filter((s) => s.sentriconMode === 'Baited').every((s) => s.sentriconBaitBarcode)).toBe(
+      true,
+    );
+    expect(stations.some((s) => s.sentriconMode === 'Monitoring')).toBe(true);
+  });
+
   it("uses the app's order types and the records of a location's service history", () => {
     const data = buildDemoData({ now: NOW, seed: 2, scale: BENCH_SCALE });
     const types = new Set([...data.workOrders.values()].map((w) => w.orderType));

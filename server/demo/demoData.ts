@@ -199,6 +199,29 @@ function ipmInspection(rng: Random, now: Date) {
     isSentricon: false,
     setups: [],
   }));
+  // Data the device must file without failing: a barcode that two devices carry, and a device whose area was
+  // removed on the server. Their guids are derived, so the random sequence (and all later data) stays the same.
+  const derived = (n: number) =>
+    `${String(devices[0]?.mobileGuid).slice(0, 24)}${String(n).padStart(12, '0')}`;
+  devices.push(
+    {
+      ...devices[0]!,
+      mobileGuid: derived(1),
+      deviceId: 9107,
+      name: 'RBS 8',
+      areaGuid: dining,
+      directions: '',
+    },
+    {
+      ...devices[0]!,
+      mobileGuid: derived(2),
+      deviceId: 9108,
+      name: 'RBS 9',
+      barcode: 'IPM100008',
+      areaGuid: derived(3),
+      directions: '',
+    },
+  );
   const rfc = (d: Date) => d.toUTCString();
   const conditions = [
     {

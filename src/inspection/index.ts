@@ -8,7 +8,26 @@ import { Condition } from './condition/Condition.ts';
 import { IpmDeviceForm } from './ipmDeviceForm/IpmDeviceForm.ts';
 import { PestForm } from './pestForm/PestForm.ts';
 
-export { ActivitiesManager } from './activitiesManager/ActivitiesManager.ts';
+export {
+  ActivitiesManager,
+  ActivitiesManagerService,
+  type ConditionComment,
+  type IpmFeature,
+  type PestFinding,
+} from './activitiesManager/ActivitiesManager.ts';
+export type { ScanResult, ScanTaker, StationCodes } from './activitiesManager/ScanResult.ts';
+export {
+  areaCompleted,
+  areaStarted,
+  GENERAL_GUID,
+  type Index,
+  type IndexArea,
+  type IndexDevice,
+  type IndexEntry,
+  type IndexParent,
+  type IndexRoot,
+  ROOT_GUID,
+} from './index/Index.ts';
 
 /** The `activities` group, in registration order. */
 export const activityControllers = [

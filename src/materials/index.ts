@@ -10,3 +10,6 @@ export const sentriconControllers = [SentriconMap] as const;
 
 /** The bait-station and material controllers of the `activities` group, in their order there. */
 export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;
+
+/** The bait-station code rules (station types and bait names of codes). */
+export { SentriconCodes } from './stationCodes/SentriconCodes.ts';

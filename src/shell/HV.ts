@@ -230,7 +230,7 @@ export interface StartupShell {
 /** What start-up calls of the features. */
 export interface StartupFeatures {
   wdiForms: { init(): void };
-  activitiesManager: { init(): void };
+  activitiesManager: { init(app: HV): void };
 }
 
 /** The records the start-up builders made, as the application object uses them. */
@@ -524,7 +524,7 @@ export class HV extends Application {
       s.sync.bus.initialize();
       s.base.initI18n();
       s.shell.session.initDeviceId();
-      s.features.activitiesManager.init();
+      s.features.activitiesManager.init(this);
       s.base.flurry.init();
       s.devices.bluetooth.init();
       if (this.mobileClientVersion !== undefined) s.base.flurry.setAppVersion(this.mobileClientVersion);

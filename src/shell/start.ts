@@ -16,7 +16,7 @@ export { APP_SETTINGS } from './startup/settings.ts';
 /** What the features hand to start-up: their controllers and the services start-up calls. */
 export interface FeatureSet {
   controllers: FeatureControllers;
-  activitiesManager: { init(): void };
+  activitiesManager: { init(app: HV): void };
   wdiForms: { init(): void; refreshDocuments(): void };
   createNotificationStore(storage: Platform['storage']): FeatureNotificationStore;
 }

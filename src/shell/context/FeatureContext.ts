@@ -33,6 +33,7 @@ export type FeatureDomain = Pick<
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'
+  | 'companyIntegrations'
 >;
 
 /** The notification store as the features use it. */

@@ -1,0 +1,4 @@
+import { defineStandInScreen } from '../../widgets/StandInScreen.ts';
+
+/** The new-station screen. */
+export const SentriconNewDeviceScreen = defineStandInScreen('sentriconnewdevice', 'New Station');

@@ -1,0 +1,4 @@
+import { defineStandInScreen } from '../../widgets/StandInScreen.ts';
+
+/** The station inspection screen. */
+export const SentriconInspectionScreen = defineStandInScreen('sentriconinspection', 'Station Inspection');
