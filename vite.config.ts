@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { serviceWorker } from './build/serviceWorker.ts';
 import { collectTemplates, templatesMarkup } from './build/templates.ts';
 
 /** Inlines the page templates into index.html, where the template registry finds them by id. */
@@ -15,7 +16,7 @@ function pageTemplates(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [pageTemplates()],
+  plugins: [pageTemplates(), serviceWorker()],
   build: {
     outDir: 'dist',
     target: ['es2022', 'safari15', 'chrome100'],

@@ -96,6 +96,25 @@ describe('the component gallery on a phone', () => {
     await shot(page, 'prompt');
   });
 
+  it('scrolls a message longer than the screen and keeps its buttons on screen', async () => {
+    const page = await open();
+    await page.evaluate(() => window.gallery.showLongMessageBox());
+    const box = page.locator('.x-messagebox');
+    await box.waitFor();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    const buttons = await page
+      .locator('.x-msgbox-button')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    for (const bottom of buttons) expect(bottom).toBeLessThanOrEqual(viewport.height);
+    const body = box.locator('.x-body').first();
+    const [scrollHeight, clientHeight] = await body.evaluate((e) => [e.scrollHeight, e.clientHeight]);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await body.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await shot(page, 'messagebox-long');
+    await page.tap('.x-msgbox-button >> text=OK');
+    expect(await box.isHidden()).toBe(true);
+  });
+
   it('slides the next screen in from the right and back from the left', async () => {
     const page = await open();
     await page.evaluate(() => window.gallery.slide(1, 3000));

@@ -71,6 +71,8 @@ export function useApp(): { open(path?: string): Promise<AppUnderTest> } {
         return log.filter((r) => r.time >= since);
       };
       await page.goto(server.url + path);
+      // The app starts once it holds its tab's lock (a turn after load); tests that replace the page wait for it.
+      await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
       return { server, page, context, consoleErrors, failedRequests, requests };
     },
   };

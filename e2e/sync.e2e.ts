@@ -12,6 +12,8 @@ const LATE_MS = 450;
 /** Faults are scripted for this many requests of the queue's path; later ones are served normally. */
 const FAULTED = 700;
 const PATH = '/api/note';
+/** The page is reloaded once this many requests of the path have arrived. */
+const RELOADS = [150, 350, 550];
 
 // The page's own bus over its local storage and XHR, booted again by every load of the page.
 const entrySource = (root: string) => `
@@ -173,7 +175,7 @@ describe('the server-bound queue against a faulty server', () => {
 
     await context.setOffline(false);
     await page.evaluate(() => (window as unknown as { __startDrain(): void }).__startDrain());
-    for (const at of [150, 350, 550]) {
+    for (const at of RELOADS) {
       const deadline = Date.now() + 20_000;
       while ((await arrivals()).length < at && Date.now() < deadline)
         await new Promise((done) => setTimeout(done, 50));
@@ -188,6 +190,10 @@ describe('the server-bound queue against a faulty server', () => {
     // The k-th request of the path met the k-th scripted fault; later ones were served.
     const log = await arrivals();
     const accepted = new Map<number, number>();
+    // A late answer is accepted by the server but timed out on the device, which sends the message again: that
+    // duplicate is the device's only safe choice. Every other duplicate comes of a reload.
+    const lateAccepted = new Set<number>();
+    let afterLate = 0;
     const answered404 = new Set<number>();
     const firstArrival: number[] = [];
     const seen = new Set<number>();
@@ -198,7 +204,11 @@ describe('the server-bound queue against a faulty server', () => {
         firstArrival.push(seq);
       }
       const outcome: Outcome = script[k] ?? 'pass';
-      if (outcome === 'pass' || outcome === 'late') accepted.set(seq, (accepted.get(seq) ?? 0) + 1);
+      if (outcome === 'pass' || outcome === 'late') {
+        if (accepted.has(seq) && lateAccepted.has(seq)) afterLate++;
+        accepted.set(seq, (accepted.get(seq) ?? 0) + 1);
+        if (outcome === 'late') lateAccepted.add(seq);
+      }
       if (outcome === 404) answered404.add(seq);
     });
     const all = Array.from({ length: QUEUED }, (_, i) => i);
@@ -211,7 +221,9 @@ describe('the server-bound queue against a faulty server', () => {
         `queued ${QUEUED}`,
         `requests ${log.length}`,
         `arrived ${accepted.size}`,
-        `duplicates ${deliveries - accepted.size}`,
+        `duplicates ${deliveries - accepted.size - afterLate}`,
+        `reloads ${RELOADS.length}`,
+        `duplicates after a late answer ${afterLate}`,
         `requests answered 404 ${log.filter((_e, k) => script[k] === 404).length}`,
         `dropped on 404 ${droppedOn404.length}`,
         `lost ${lost.length}`,
@@ -219,6 +231,7 @@ describe('the server-bound queue against a faulty server', () => {
       ].join(', '),
     );
     expect(lost).toEqual([]);
+    expect(deliveries - accepted.size - afterLate).toBeLessThanOrEqual(RELOADS.length);
     expect(firstArrival).toEqual(all);
     expect(accepted.size + droppedOn404.length).toBe(QUEUED);
     expect(log.length).toBeGreaterThan(FAULTED);

@@ -441,6 +441,17 @@ describe('development routes', () => {
     expect((await json('/__dev/faults', jsonBody('POST', { pattern: '/api/' })))[0]).toBe(400);
   });
 
+  it('plays a captive portal: a redirect to its page, or its own body at the asked address', async () => {
+    await json('/__dev/faults', jsonBody('POST', { pattern: '/api/', redirect: '/__dev/portal', count: 1 }));
+    await json('/__dev/faults', jsonBody('POST', { pattern: '/api/', body: '[{"id":', count: 1 }));
+    const moved = await call('/api/messages', { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, '/__dev/portal']);
+    const portal = await call('/__dev/portal');
+    expect(portal.headers.get('content-type')).toMatch(/^text\/html/);
+    const cut = await call('/api/messages');
+    expect([cut.status, await cut.text()]).toEqual([200, '[{"id":']);
+  });
+
   it('reset restores the demo data and keeps sessions', async () => {
     const headers = await signIn();
     const [, created] = (await json(

@@ -58,6 +58,10 @@ export interface DevServer {
 /** Addresses of the page itself; those under /shell are the simulated-shell mode. */
 const PAGE_PATHS = new Set(['/', '/index.html', '/shell', '/shell/', '/shell/index.html']);
 
+/** A captive portal's login page, where a redirect fault can send requests (hotel or airport Wi-Fi). */
+const PORTAL_PATH = '/__dev/portal';
+const PORTAL_PAGE = '<!doctype html><title>Wi-Fi login</title><p>Accept the terms to go online.</p>';
+
 /** Path prefix of the routes that only this development server has. */
 const DEV_PREFIX = '/__dev/';
 
@@ -204,6 +208,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const body = parseBody(headerText(req, 'content-type'), raw);
 
+    if (url.pathname === PORTAL_PATH) return sendText(res, 200, PORTAL_PAGE, 'text/html; charset=utf-8');
     if (url.pathname.startsWith(DEV_PREFIX)) {
       const [status, answer] = devRoute(method, url, body);
       return sendJson(res, status, answer);
@@ -225,6 +230,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       req.socket.destroy();
       return;
     }
+    if (fault?.redirect !== undefined) {
+      res.writeHead(302, { location: fault.redirect, 'cache-control': 'no-store', 'content-length': 0 });
+      res.end();
+      return;
+    }
+    if (fault?.body !== undefined)
+      return sendText(
+        res,
+        fault.status ?? 200,
+        fault.body,
+        fault.contentType ?? 'application/json; charset=utf-8',
+      );
     if (fault?.status !== undefined) return sendJson(res, fault.status, { message: 'Injected fault' });
 
     if (url.pathname === '/page-config.js') {

@@ -9,6 +9,8 @@ import '../resources/styles/devices.css';
 import { features } from './features.ts';
 import { ActivitiesManager } from './inspection/index.ts';
 import { SentriconCodes } from './materials/index.ts';
+import { registerServiceWorker } from './platform/page/serviceWorker.ts';
+import { claimThisPage } from './shell/session/claimInstance.ts';
 import { start } from './shell/start.ts';
 
 type DeviceReadyCallback = () => void;
@@ -17,6 +19,13 @@ const page = globalThis as unknown as Record<string, unknown>;
 
 // The inspection manager classifies station and bait codes by the bait-station rules.
 ActivitiesManager.setStationCodes(SentriconCodes);
+
+// A plain page runs the app in one tab at a time (two on one storage would overwrite each other's queue), and
+// keeps its files to start without a network.
+if (page.nativeShellEnabled !== true) {
+  await claimThisPage();
+  registerServiceWorker();
+}
 
 const app = start(
   {

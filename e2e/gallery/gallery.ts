@@ -155,6 +155,8 @@ export interface GalleryApi {
   showModal(): Panel;
   showMessageBox(): MessageBox;
   showPrompt(): MessageBox;
+  /** A message far longer than the screen (an "Unsynced data" list of many orders). */
+  showLongMessageBox(): MessageBox;
   showToast(): Toast;
   showLoadMask(): LoadMask;
   /** Starts the slide to the detail screen (or back); a long duration lets a screenshot catch it midway. */
@@ -375,6 +377,10 @@ export function mountGallery(): GalleryApi {
         message: 'Harbor View Apartments is still in progress.\nTime it out now?',
         buttons: 'YESNO',
       });
+    },
+    showLongMessageBox() {
+      const lines = Array.from({ length: 80 }, (_, i) => `Order ${1000 + i}: 2 updates`).join('\n');
+      return MessageBox.shared().show({ title: 'Unsynced data', message: lines, buttons: 'OKCANCEL' });
     },
     showPrompt() {
       return MessageBox.shared().show({

@@ -10,6 +10,12 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection instead of answering. */
   reset?: boolean;
+  /** Answer 302 to this address (a captive portal's login page, for instance "/__dev/portal"). */
+  redirect?: string;
+  /** With `status` (200 when absent): this body instead of the injected-fault JSON, an unreadable one say. */
+  body?: string;
+  /** The content type of `body`; JSON when absent. */
+  contentType?: string;
   /** How many matching requests it hits; unlimited when absent. */
   count?: number;
 }
@@ -35,8 +41,14 @@ export class Faults {
   add(fault: Fault): void {
     if (!fault || typeof fault.pattern !== 'string' || fault.pattern === '')
       throw new Error('pattern is required');
-    if (fault.status === undefined && fault.delayMs === undefined && !fault.reset) {
-      throw new Error('a fault needs status, delayMs or reset');
+    if (
+      fault.status === undefined &&
+      fault.delayMs === undefined &&
+      !fault.reset &&
+      fault.redirect === undefined &&
+      fault.body === undefined
+    ) {
+      throw new Error('a fault needs status, delayMs, reset, redirect or body');
     }
     this.faults.push({
       ...fault,

@@ -3,6 +3,7 @@ import { RecordingAnalytics } from '../platform/analytics/fake.ts';
 import { FakePageEnv } from '../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { StorageQuotaError } from '../platform/storage/index.ts';
+import { FakeClock } from '../platform/time/FakeClock.ts';
 import { initLocalStore, setLSItem } from './LocalStore.ts';
 import {
   discardMessageDebugging,
@@ -16,6 +17,7 @@ import {
   logException,
   logMigration,
   maskCardNumbers,
+  REPEAT_WINDOW_MS,
   resetLogSinks,
   setLogSinks,
   uncaughtErrorText,
@@ -308,6 +310,28 @@ describe('logging never loops', () => {
     logException('first');
     expect(sinkCalls).toBe(1);
     expect(queued).toHaveLength(1);
+  });
+
+  it('queues a failure repeated within a minute once, then one entry with its count', () => {
+    const clock = new FakeClock(0);
+    const { queued } = setup({ setTimeout: (fn, ms) => clock.setTimeout(fn, ms) });
+    for (let i = 0; i < 350; i++) logException(new Error('bad poll'), 'Poller: data processing failed');
+    logDebugging('Clear SBM fail');
+    expect(queued.map((q) => q.data.content)).toEqual([
+      `Poller: data processing failed M:Poller: data processing failed/bad poll${SUFFIX}`,
+      `Clear SBM fail ${SUFFIX}`,
+    ]);
+    clock.advance(REPEAT_WINDOW_MS - 1);
+    expect(queued).toHaveLength(2);
+    clock.advance(1);
+    expect(queued[2]?.data).toEqual({
+      isError: true,
+      content: `Poller: data processing failed M:Poller: data processing failed/bad poll${SUFFIX} (repeated 349 more times within 60 s)`,
+    });
+    expect(queued).toHaveLength(3);
+    // a new window begins with the next one
+    logException(new Error('bad poll'), 'Poller: data processing failed');
+    expect(queued).toHaveLength(4);
   });
 
   it('never raises, whatever a sink does', () => {

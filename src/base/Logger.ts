@@ -1,4 +1,5 @@
 import type { ErrorSink } from '../platform/errors/ErrorSink.ts';
+import type { Disposable } from '../platform/events/Disposable.ts';
 import type { ConsoleSink, PageConsole } from '../platform/page/index.ts';
 import { charsToMiB, getLSSize } from './localStoreRef.ts';
 
@@ -54,7 +55,12 @@ export interface LogSinks {
   infos(): AppInfos | null;
   /** The analytics error log (does nothing until the analytics service is present). */
   analyticsError?(name: string, text: string): void;
+  /** Times the window in which a repeated entry is counted instead of queued; without it nothing is folded. */
+  setTimeout?(fn: () => void, ms: number): Disposable;
 }
+
+/** An entry queued again within this time after its first queueing is counted, not queued. */
+export const REPEAT_WINDOW_MS = 60_000;
 
 /** The server log's path. */
 export const LOG_PATH = '/api/log';
@@ -78,6 +84,7 @@ export function setLogSinks(next: Partial<LogSinks>): void {
 
 /** Back to console-only logging (tests, sign-out of the whole page). */
 export function resetLogSinks(): void {
+  resetRepeats();
   sinks = defaultSinks();
 }
 
@@ -222,6 +229,47 @@ interface Built {
   sbm?: LoggedMessageFields;
 }
 
+/** Entries queued in the current window, by their text: how often they came again since. */
+const repeats = new Map<string, { name: string; entry: LogEntry; again: number; timer: Disposable }>();
+
+/** Drops the counting windows (tests, sign-out of the whole page). */
+function resetRepeats(): void {
+  for (const r of repeats.values()) r.timer.dispose();
+  repeats.clear();
+}
+
+/**
+ * Queues a server log entry, unless the same one was queued within the window: then it is counted, and at the
+ * window's end one entry says how often it came again. A failure that repeats in a loop cannot fill storage.
+ */
+function queueEntry(queue: NonNullable<LogSinks['queueMessage']>, name: string, entry: LogEntry): void {
+  const key = `${name}\n${entry.isError}\n${entry.content}`;
+  const seen = repeats.get(key);
+  if (seen) {
+    seen.again++;
+    return;
+  }
+  queue(LOG_PATH, entry, 'PUT');
+  const timers = sinks.setTimeout;
+  if (!timers) return;
+  const r = {
+    name,
+    entry,
+    again: 0,
+    timer: timers(() => {
+      repeats.delete(key);
+      if (r.again === 0) return;
+      const content = `${entry.content} (repeated ${r.again} more ${r.again === 1 ? 'time' : 'times'} within ${REPEAT_WINDOW_MS / 1000} s)`;
+      try {
+        sinks.queueMessage?.(LOG_PATH, { isError: entry.isError, content }, 'PUT');
+      } catch {
+        // a full storage: the count is lost, never the technician's work
+      }
+    }, REPEAT_WINDOW_MS),
+  };
+  repeats.set(key, r);
+}
+
 let logging = false;
 let draining = false;
 let writingConsole = false;
@@ -289,7 +337,7 @@ function writeOne(line: () => string, build: (line: string) => Built, toConsoleF
     sinks.analyticsError?.(b.name, redactSessionIds(analyticsText));
     if (sinks.queueMessage && !(b.sbm && isLogMessage(b.sbm)) && sinks.isBusInitialized()) {
       const content = redactSessionIds(b.text + (b.sbm ? serverSbmLine(b.sbm) : ''));
-      sinks.queueMessage(LOG_PATH, { isError: b.isError, content }, 'PUT');
+      queueEntry(sinks.queueMessage, b.name, { isError: b.isError, content });
     }
   } catch (error) {
     // A full storage while queueing goes to the console only; any other failure ends this entry quietly.

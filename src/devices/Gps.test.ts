@@ -61,6 +61,8 @@ describe('Gps', () => {
     gps.turnOff();
     gps.turnOff();
     geo.emit(makeFix(9, 9));
+    // a fix the device had queued arrives after the watch was cleared
+    geo.emitLate(makeFix(8, 8));
     expect(geo.clearedWatches).toEqual([1]);
     expect(gps.currentWatchId).toBeNull();
     expect(gps.latestPosition()).toBeNull();

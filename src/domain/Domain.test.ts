@@ -44,9 +44,9 @@ class Notifications extends FakeNotificationStore implements DomainNotificationS
 }
 
 class Downloader extends FakeOrderFetcher {
-  readonly events = new Observable<{ batchdownload: [BatchDownloadResult] }>();
-  on(name: 'batchdownload', fn: (r: BatchDownloadResult) => unknown) {
-    return this.events.on(name, fn);
+  readonly events = new Observable<{ batchdownload: [BatchDownloadResult]; batchfailed: [] }>();
+  on(name: 'batchdownload' | 'batchfailed', fn: (r: BatchDownloadResult) => unknown) {
+    return this.events.on(name, fn as () => unknown);
   }
 }
 
@@ -660,6 +660,10 @@ describe('Domain work orders, locations and batches', () => {
     });
     expect(order).toEqual(['locationadded L9', 'wo add 9', 'batchdownload']);
     expect(domain.getWorkOrder('9')?.get('isClientTP')).toBe(false);
+    // a refresh of an order already held drops what the device had made of it
+    domain.getWorkOrder('9')?.set('isClientTP', true);
+    downloader.events.fire('batchdownload', { orders: [wo('9', { isClientTP: true })], locations: [] });
+    expect(domain.getWorkOrder('9')?.get('isClientTP')).toBe(false);
     fired.length = 0;
     downloader.events.fire('batchdownload', { locations: [loc('L1')] });
     downloader.events.fire('batchdownload', null as unknown as BatchDownloadResult);
@@ -676,6 +680,29 @@ describe('Domain work orders, locations and batches', () => {
     ]);
     expect(ids(domain.workOrders.getAllRecords())).toEqual(['9', '2']);
     expect(ids(domain.locations.getAllRecords())).toEqual(['L9', 'L1', 'L2']);
+  });
+
+  it('tells which appointments lack their order when a fetch fails, and reports a storage that refuses the reply', async () => {
+    const downloader = new Downloader();
+    const domain = await ready();
+    domain.setOnDemandDownloader(downloader);
+    domain.upsertAppointments([appt('1', 5), appt('2', 5)]);
+    domain.upsertWorkOrders([wo('1')]);
+    const missing: string[][] = [];
+    domain.on('ordersmissing', (list) => missing.push(ids(list)));
+    downloader.events.fire('batchfailed');
+    expect(missing).toEqual([['2-1']]);
+    expect(domain.isOrderOnDevice(domain.getAppointment('2-1') as Appointment)).toBe(false);
+
+    const refused: string[] = [];
+    domain.on('storagerefused', (what) => refused.push(what));
+    const fired: unknown[] = [];
+    domain.on('batchdownload', (orders) => fired.push(orders.length));
+    (ls as MemoryKeyValueStore).failWritesMatching('wo');
+    expect(() => downloader.events.fire('batchdownload', { orders: [wo('2')], locations: [] })).not.toThrow();
+    (ls as MemoryKeyValueStore).clearFailures();
+    expect(refused).toEqual(['orders']);
+    expect(fired).toEqual([1]);
   });
 
   it('deleteLocation removes the location and its picture reference only', async () => {

@@ -11,7 +11,7 @@ import { Model } from '../platform/data/index.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
-import type { KeyValueStore } from '../platform/storage/types.ts';
+import { type KeyValueStore, StorageQuotaError } from '../platform/storage/types.ts';
 import { browserTimers, type Debounced, debounce, systemClock } from '../platform/time/index.ts';
 import type { Clock, Timers } from '../platform/time/types.ts';
 import { buildDayList, type DayEntry, lastDayKey, sameDayList } from './days.ts';
@@ -73,6 +73,11 @@ import { Locations } from './stores/Locations.ts';
 import { WorkOrders } from './stores/WorkOrders.ts';
 
 /** Every event of `Domain`, with its arguments. */
+/** A refused storage write, whatever the browser's own error was. */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof StorageQuotaError || (error as { code?: unknown } | null)?.code === 22;
+}
+
 export type DomainEvents = DocumentEvents & {
   /** `clearCachedData` emptied the cached data. */
   clear: [];
@@ -89,6 +94,10 @@ export type DomainEvents = DocumentEvents & {
   locationremoved: [loc: Location, data: unknown];
   /** An on-demand reply was stored; the lists as received. */
   batchdownload: [orders: Record<string, unknown>[], locations: Record<string, unknown>[]];
+  /** A fetch of missing orders failed (it is asked again): the appointments whose order is not on the device. */
+  ordersmissing: [appointments: Appointment[]];
+  /** The device storage refused records received from the server; the technician must be told. */
+  storagerefused: [what: 'orders'];
 };
 
 /** Where the day list reads the technician's rights; both count as granted until one is registered. */
@@ -108,6 +117,7 @@ export interface DomainNotificationStore extends NotificationSink {
 /** The on-demand downloader: the queues and the immediate download, and its event after each stored reply. */
 export interface DomainDownloader extends OrderFetcher {
   on(name: 'batchdownload', fn: (result: BatchDownloadResult) => unknown): Disposable;
+  on(name: 'batchfailed', fn: () => unknown): Disposable;
 }
 
 /** The undiluted-quantity calculator of the material application form, built over the materials holder. */
@@ -300,7 +310,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
   private _prefetchFilter: PrefetchFilter = noPrefetch;
   private _docs: DocumentHolders | null = null;
   private _downloader: DomainDownloader | null = null;
-  private _downloaderListener: Disposable | null = null;
+  private readonly _downloaderListeners: Disposable[] = [];
   private _rights: DomainRights | null = null;
   private _calculator: UndilutedQuantityCalculator | null = null;
   private _formsRefresher: FormDocumentsRefresher | null = null;
@@ -343,11 +353,23 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
 
   /** Registers the on-demand downloader and stores each of its replies (`onBatchDownload`). */
   setOnDemandDownloader(downloader: DomainDownloader | null): void {
-    this._downloaderListener?.dispose();
-    this._downloaderListener = null;
+    for (const l of this._downloaderListeners.splice(0)) l.dispose();
     this._downloader = downloader;
     if (downloader)
-      this._downloaderListener = downloader.on('batchdownload', (reply) => this.onBatchDownload(reply));
+      this._downloaderListeners.push(
+        downloader.on('batchdownload', (reply) => this.onBatchDownload(reply)),
+        downloader.on('batchfailed', () => this.fire('ordersmissing', this.appointmentsWithoutOrder())),
+      );
+  }
+
+  /** False while the appointment's work order is not on the device (not fetched yet, or its fetch failed). */
+  isOrderOnDevice(appt: Appointment): boolean {
+    return this.getWorkOrder(appt) !== null;
+  }
+
+  /** The held appointments whose work order is not on the device, in store order. */
+  appointmentsWithoutOrder(): Appointment[] {
+    return this.appointments.getAllRecords().filter((a) => !this.isOrderOnDevice(a));
   }
 
   /** Registers the rights that bound the day list (`showFutureOrders`, `showFutureMonthsOrders`). */
@@ -800,8 +822,15 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
       toList(Array.isArray(list) ? (list as Data[]) : []).filter((el) => present(el.id));
     const orders = readable(reply.orders);
     const locations = readable(reply.locations);
-    this.upsertLocations(locations);
-    this.upsertWorkOrders(orders, true);
+    try {
+      this.upsertLocations(locations);
+      this.upsertWorkOrders(orders, true);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      // Memory holds them for now; the next start asks for them again. Never only a log line.
+      logException(error, 'DomainService: received orders could not be stored');
+      this.fire('storagerefused', 'orders');
+    }
     this.fire('batchdownload', orders, locations);
   }
 

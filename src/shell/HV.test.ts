@@ -109,6 +109,7 @@ function rig(
           isIOS: !opts.android,
           major: 13,
         }),
+        osText: () => `${opts.android ? 'Android' : 'iOS'} 13`,
         hideSplash: rec('device.hideSplash'),
         onOnline: handle('device.onOnline'),
         onBackButton: handle('device.onBackButton'),
@@ -271,7 +272,7 @@ describe('HV start-up', () => {
     const r = rig({ android: true });
     r.app.start();
     expect(r.calls).toEqual([...LAUNCH, 'loginFromPageAddress']);
-    expect(r.app.infos).toEqual({ version: '2.23.1', os: 'Android 13' });
+    expect({ ...r.app.infos }).toEqual({ version: '2.23.1', os: 'Android 13' });
     expect([...r.services.shell.scheduler.jobs.keys()]).toHaveLength(3);
     expect(r.services.shell.scheduler.isArmed('fetchMatchingWoAndLoc')).toBe(false);
   });
@@ -470,10 +471,13 @@ describe('route of the page address', () => {
     expect(shown).toEqual(['today']);
   });
 
-  it('a locked session prepares the route behind the lock screen', () => {
+  it('a locked session runs no route of the address behind the lock screen, only once unlocked', () => {
     setLSItem(StorageKeys.session, JSON.stringify(record({ locked: true })));
     const r = rig({ controllers: [Routes], hash: 'timesheets' });
     r.app.start();
+    expect(shown).toEqual([]);
+    r.app.showHeldRoute();
+    r.app.showHeldRoute();
     expect(shown).toEqual(['timesheets']);
     expect(r.calls).toContain('session.lock');
     expect(r.calls).not.toContain('showNavView');

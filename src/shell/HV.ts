@@ -161,7 +161,7 @@ export interface StartupPlatform {
   page: Pick<PageEnv, 'onError' | 'onResize' | 'removeElement' | 'console' | 'reload'>;
   device: Pick<
     DeviceServices,
-    'os' | 'hideSplash' | 'onOnline' | 'onBackButton' | 'setKeyboardAccessoryBar' | 'onDeviceReady'
+    'os' | 'osText' | 'hideSplash' | 'onOnline' | 'onBackButton' | 'setKeyboardAccessoryBar' | 'onDeviceReady'
   >;
   http: Pick<HttpClient, 'addBeforeRequestHook'>;
   timers: Timers;
@@ -296,6 +296,8 @@ export class HV extends Application {
   private readonly s: StartupRecords;
   private readonly pageHooks: Disposable[] = [];
   private launched = false;
+  /** A locked start held back the route of the page address until the unlock. */
+  private routeHeld = false;
   private startingUp = false;
 
   constructor(config: HVConfig) {
@@ -391,10 +393,13 @@ export class HV extends Application {
 
   /** `infos`: the version ("web" without one) and the OS name and version. */
   initInfos(): void {
-    const os = this.s.platform.device.os();
+    const device = this.s.platform.device;
     this.infos = {
       version: this.mobileClientVersion ?? 'web',
-      os: os ? `${os.name} ${os.version}` : '',
+      // Read at each use: a browser tells its platform's version only after it was asked.
+      get os() {
+        return device.osText();
+      },
     };
   }
 
@@ -587,10 +592,11 @@ export class HV extends Application {
         !cacheLoaded ||
         this.appStores.appointments.getAllRecords().length === 0;
       if (record?.locked) {
+        // No route runs behind the lock screen: it runs once the technician has unlocked.
+        this.routeHeld = true;
         s.shell.session.lock();
-        // Behind the lock screen, so that unlocking shows the main screen at the route it was left on.
-        this.showRouteOfAddress();
       } else {
+        this.routeHeld = false;
         s.sync.bus.start(true);
         this.navigation?.showNavView();
         this.showRouteOfAddress();
@@ -613,6 +619,13 @@ export class HV extends Application {
         s.base.logException(error, 'Error during app Initialization');
       }
     }
+  }
+
+  /** After an unlock: the route a locked start held back, once. */
+  showHeldRoute(): void {
+    if (!this.routeHeld) return;
+    this.routeHeld = false;
+    this.showRouteOfAddress();
   }
 
   /** The screen of the route held in the page address (the day list for the empty route). */

@@ -8,7 +8,7 @@ import { FakeFileTransfer } from '../platform/fs/FakeFileTransfer.ts';
 import { type FakeFailure, FakeHttpClient, type LoggedRequest } from '../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
-import { Bus, type BusSession, type FlushResult } from './Bus.ts';
+import { Bus, type BusSession, type FlushResult, LOG_BUDGET_CHARS, LOG_BUDGET_COUNT } from './Bus.ts';
 import { QueueFullError } from './Messages.ts';
 
 const T0 = Date.UTC(2026, 4, 4, 13, 0, 0);
@@ -146,23 +146,43 @@ describe('Bus order', () => {
     expect(notes(http)).toEqual([1, 2, 3]);
   });
 
-  it('sends a message queued during a cycle with an older stamp (clock set back) once, in that cycle', async () => {
+  it('sends the fix of queue time even when the device has moved before the message goes out', async () => {
+    const { bus, http } = rig();
+    let fix: GpsPosition | null = FIX;
+    bus.connect({ positions: { latestPosition: () => fix } });
+    http.hold('/api/note');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    fix = { ...FIX, latitude: 40.7, longitude: -74, timestamp: T0 };
+    http.reset();
+    http.respond('/api/note', { status: 200 });
+    http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
+    await settle();
+    const second = http.find('PUT /api/note')[1];
+    expect(JSON.parse(second?.headers.Position ?? '{}')).toMatchObject({
+      latitude: 33.75,
+      longitude: -84.39,
+    });
+  });
+
+  it('sends in the order of queueing with the clock set back, keeping each time stamp for the server', async () => {
     const { bus, http, clock } = rig();
     http.hold('/api/note');
     bus.queueMessage('/api/note', { n: 1 }, 'PUT');
     clock.advance(1000);
     bus.queueMessage('/api/note', { n: 2 }, 'PUT');
-    clock.setNow(T0 - 60_000);
-    bus.queueMessage('/api/note', { n: 0 }, 'PUT');
+    clock.setNow(T0 - 3_600_000);
+    bus.queueMessage('/api/note', { n: 3 }, 'PUT');
+    const stamps = bus.messageStore.getAllRecords().map((m) => m.get('timeStamp'));
     for (let i = 0; i < 3; i++) {
       http.resolve(http.pendingRequests()[0] as LoggedRequest, { status: 200 });
       await settle();
     }
-    expect(notes(http)).toEqual([1, 0, 2]);
-    expect(bus.messageStore.getCount()).toBe(0);
+    expect(notes(http)).toEqual([1, 2, 3]);
+    expect(stamps).toEqual([T0, T0 + 1000, T0 - 3_600_000]);
   });
 
-  it('keeps (time stamp, queue order) across a reload', async () => {
+  it('keeps the order of queueing across a reload; a stored queue without sequences keeps its time stamps', async () => {
     const storage = new MemoryKeyValueStore();
     const clock = new FakeClock(T0);
     const first = rig(storage, clock);
@@ -170,36 +190,54 @@ describe('Bus order', () => {
     first.bus.queueMessage('/api/note', { n: 2 }, 'PUT');
     first.bus.queueMessage('/api/note', { n: 3 }, 'PUT');
     clock.setNow(T0 - 1);
-    first.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    first.bus.queueMessage('/api/note', { n: 4 }, 'PUT');
+    // two messages stored by a version that kept no sequence: they came first
+    const old = (id: string, n: number, timeStamp: number) =>
+      storage.setItem(
+        `sbm-${id}`,
+        JSON.stringify({
+          id,
+          url: '/api/note',
+          data: JSON.stringify({ n }),
+          position: null,
+          timeStamp,
+          method: 'PUT',
+        }),
+      );
+    old('old-b', 1, T0 - 5000);
+    old('old-a', 0, T0 - 9000);
+    const ids = JSON.parse(storage.getItem('sbm') ?? '[]') as string[];
+    storage.setItem('sbm', JSON.stringify(['old-b', 'old-a', ...ids]));
+
     const again = rig(storage, clock);
     again.http.respond('/api/note', { status: 200 });
     again.bus.processMessages();
     await settle();
-    expect(notes(again.http)).toEqual([1, 2, 3]);
+    again.bus.queueMessage('/api/note', { n: 5 }, 'PUT');
+    await settle();
+    expect(notes(again.http)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });
 
 describe('Bus cycle end', () => {
-  it('removes sent messages only when the cycle ends: a cycle cut short sends them again after a reload', async () => {
+  it('records each delivery at once: a reload sends again only the message that was in flight', async () => {
     const storage = new MemoryKeyValueStore();
     const before = rig(storage);
     before.http.hold('/api/note');
-    before.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
-    before.bus.queueMessage('/api/note', { n: 2 }, 'PUT');
+    for (const n of [1, 2, 3]) before.bus.queueMessage('/api/note', { n }, 'PUT');
     before.http.resolve(before.http.pendingRequests()[0] as LoggedRequest, { status: 200 });
     await settle();
     expect(notes(before.http)).toEqual([1, 2]);
-    expect(before.bus.messageStore.getCount()).toBe(2);
+    expect(rig(storage).bus.messageStore.getCount()).toBe(2);
     // the application closes with message 2 in flight
 
     const after = rig(storage);
-    expect(after.bus.messageStore.getCount()).toBe(2);
     after.http.respond('/api/note', { status: 200 });
     after.bus.processMessages();
     await settle();
-    expect(notes(after.http)).toEqual([1, 2]);
+    expect(notes(after.http)).toEqual([2, 3]);
     expect(storage.getItem('sbm')).toBe('[]');
-    expect(rig(storage).bus.messageStore.getCount()).toBe(0);
+    expect(after.completed.at(-1)).toEqual(['processMessagesCompleted', true]);
   });
 
   it('a message queued before initialize joins the stored queue instead of replacing it', async () => {
@@ -392,6 +430,64 @@ describe('Bus diagnostics', () => {
   });
 });
 
+describe('Bus log entries', () => {
+  const log = (bus: Bus, content: string) => bus.queueMessage('/api/log', { isError: true, content }, 'PUT');
+  const logContents = (bus: Bus) =>
+    bus.messageStore
+      .getAllRecords()
+      .filter((m) => m.get('url') === '/api/log')
+      .map((m) => (JSON.parse(String(m.get('data'))) as LogEntry).content);
+
+  it('keeps queued log entries within their budget, the oldest giving way, never the one in flight or a change', () => {
+    const { bus, http } = rig();
+    http.hold(() => true);
+    log(bus, 'first');
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    for (let i = 0; i < LOG_BUDGET_COUNT + 50; i++) log(bus, `e${i}`);
+    const contents = logContents(bus);
+    expect(contents).toHaveLength(LOG_BUDGET_COUNT);
+    expect(contents[0]).toBe('first');
+    expect(contents.at(-1)).toBe(`e${LOG_BUDGET_COUNT + 49}`);
+    expect(contents[1]).toBe('e51');
+    expect(queued(bus)).toContain('PUT /api/note');
+
+    const big = 'x'.repeat(LOG_BUDGET_CHARS / 4);
+    for (let i = 0; i < 6; i++) log(bus, big);
+    const size = bus.messageStore
+      .getAllRecords()
+      .filter((m) => m.get('url') === '/api/log')
+      .reduce((n, m) => n + String(m.get('data')).length, 0);
+    expect(size).toBeLessThanOrEqual(LOG_BUDGET_CHARS);
+  });
+
+  it('makes room for a change from the oldest log entries when storage is full; refused, the technician is told', () => {
+    const { bus, http, storage } = rig();
+    const storageFull = vi.fn();
+    bus.connect({ alerts: { storageFull } });
+    http.hold(() => true);
+    bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    for (let i = 0; i < 20; i++) log(bus, `entry ${i} ${'x'.repeat(200)}`);
+    storage.quotaChars = storage.sizeChars() + 100;
+    bus.queueMessage('/api/note', { n: 2, text: 'y'.repeat(300) }, 'PUT');
+    expect(queued(bus).filter((q) => q === 'PUT /api/note')).toHaveLength(2);
+    expect(logContents(bus).length).toBeLessThan(20);
+    expect(logContents(bus).at(-1)).toMatch(/^entry 19/);
+    expect(storageFull).not.toHaveBeenCalled();
+
+    storage.quotaChars = storage.sizeChars();
+    const huge = 'z'.repeat(50_000);
+    expect(() => bus.queueMessage('/api/note', { n: 3, huge }, 'PUT')).toThrow(QueueFullError);
+    expect(storageFull).toHaveBeenCalledWith('/api/note');
+    expect(() => log(bus, huge)).toThrow(QueueFullError);
+    expect(storageFull).toHaveBeenCalledTimes(1);
+    // what memory holds is what storage holds: both changes, nothing of the refused ones
+    expect(queued(bus).filter((q) => q === 'PUT /api/note')).toHaveLength(2);
+    expect(JSON.parse(storage.getItem('sbm') ?? '[]')).toEqual(
+      bus.messageStore.getAllRecords().map((m) => m.getId()),
+    );
+  });
+});
+
 describe('Bus uploads', () => {
   const session: BusSession = {
     headers: () => ({ 'session-id': 's1', 'tenant-id': '7', product: 'Dravik Mobile' }),
@@ -436,6 +532,9 @@ describe('Bus uploads', () => {
     });
     expect(removed).toEqual([['HalvornMobile/pics', 'a b.jpg']]);
     expect(bus.messageStore.getCount()).toBe(0);
+    // the device's own path never reaches the server: not as a parameter, a header or in the address
+    const sent = JSON.stringify({ url: t?.url, params: t?.upload?.params, headers: t?.upload?.headers });
+    expect(sent).not.toContain('HalvornMobile');
   });
 
   it.each<[string, boolean, Parameters<FakeFileTransfer['respond']>[0]]>([
@@ -521,6 +620,24 @@ describe('Bus with the poller and the dispatcher', () => {
     await settle();
     expect(bus.poller.getState()).toBe(Enums.Poller.CONNECTED);
     expect(notes(http)).toHaveLength(3);
+    bus.stop();
+  });
+
+  it('start of a new session asks for every message again, from id 0; a start of the same one goes on', async () => {
+    const { bus, http } = rig();
+    http.respondOnce('/api/messages', {
+      status: 200,
+      body: [{ id: 12, messageType: 'notification', data: '{}' }],
+    });
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 1);
+    bus.start(true);
+    await settle();
+    const header = () => http.find('/api/messages').at(-1)?.headers['last-message-received'];
+    expect(header()).toBe('12');
+    bus.start(false);
+    expect(header()).toBe('12');
+    bus.start(true);
+    expect(header()).toBe('0');
     bus.stop();
   });
 

@@ -4,6 +4,7 @@ import { Enums } from '../base/Enums.ts';
 import { Flurry } from '../base/Flurry.ts';
 import {
   discardMessageDebugging,
+  LOG_PATH,
   logDebugging,
   logException,
   maskCardNumbers,
@@ -34,6 +35,7 @@ import {
   Message,
   type MessageMethod,
   Messages,
+  nextSeq,
   type QueuedPosition,
   QueueFullError,
   type UploadPayload,
@@ -49,6 +51,10 @@ export const SESSION_INVALID_REASON = 'Your session is no longer valid';
 export const FLUSH_TEXT = 'Flushing updates to the server';
 /** Where `updateList` counts the messages that name no work order. */
 export const UNSYNCED_OTHER_LABEL = 'Other';
+/** Queued server log entries kept at most; the oldest give way to newer ones. */
+export const LOG_BUDGET_COUNT = 200;
+/** Characters of queued server log entries kept at most. */
+export const LOG_BUDGET_CHARS = 200_000;
 
 /** What the bus needs of the stored session (the session service, registered at start-up). */
 export interface BusSession {
@@ -66,6 +72,11 @@ export interface BusApplication {
 /** The one load mask: a flush sets its text only. */
 export interface BusLoadMask {
   setText(text: string): void;
+}
+
+/** Tells the technician that a change of theirs could not be queued (the device storage is full). */
+export interface BusAlerts {
+  storageFull(url: string): void;
 }
 
 /** The GPS service: the fix stored with every queued message. */
@@ -86,6 +97,7 @@ export interface BusConnections {
   positions: PositionSource | null;
   preferences: PollingPreferences | null;
   spinner: SpinnerHost | null;
+  alerts: BusAlerts | null;
   /** The company server's base URL, put in front of upload paths. */
   baseUrl: () => string;
 }
@@ -116,14 +128,22 @@ export type BusEvents = {
 
 interface Cycle {
   attempted: Set<Message>;
-  /** Sent or dropped; removed together when the cycle ends. */
-  remove: Message[];
   /** Leading store positions known attempted, valid while the store's version is `version`. */
   scanFrom: number;
   version: number;
 }
 
 type Done = (leaveQueue: boolean) => void;
+
+/** A server log entry: it gives way to a technician's change when space runs short. */
+function isLogEntry(message: Message): boolean {
+  return message.get('url') === LOG_PATH && message.get('method') === 'PUT';
+}
+
+function sizeOf(message: Message): number {
+  const data = message.get('data');
+  return typeof data === 'string' ? data.length : 0;
+}
 
 function isQuotaError(error: unknown): boolean {
   return error instanceof StorageQuotaError || (error as { code?: unknown } | null)?.code === 22;
@@ -178,10 +198,11 @@ function uploadPayloadOf(data: unknown): UploadPayload | null {
 
 /**
  * The one road from the device to the server. `queueMessage` stores a message at once; send cycles send the
- * queue one message at a time in (time stamp, queue sequence) order. HTTP 404 (and for an upload a missing file
- * or an invalid address) drops a message, every other failure keeps it for a later cycle, and a message leaves
- * the queue only when its cycle ends, so a cycle cut short sends it again: delivery is at least once. It also
- * collects the poller's client-bound batches for the dispatcher.
+ * queue one message at a time in the order of queueing. HTTP 404 (and for an upload a missing file or an
+ * invalid address) drops a message, every other failure keeps it for a later cycle. A message leaves storage
+ * as soon as its answer is known, so a cycle cut short sends again only the message that was in flight:
+ * delivery is at least once, and at most that one twice. It also collects the poller's client-bound batches
+ * for the dispatcher.
  */
 export class Bus extends Observable<BusEvents> {
   /** The queue, "MessageStore" under "sbm". */
@@ -193,6 +214,9 @@ export class Bus extends Observable<BusEvents> {
   /** False until the stored queue is in memory: a write before it would replace the stored index. */
   private loaded = false;
   private cycle: Cycle | undefined;
+  /** The message whose request is out: no budget takes it away. */
+  private inFlight: Message | undefined;
+  private seq = 0;
   /** Bumped by every change of the queue's content, so a cycle knows when to rescan from the start. */
   private version = 0;
   private readonly log: ConsoleSink;
@@ -205,6 +229,7 @@ export class Bus extends Observable<BusEvents> {
     positions: null,
     preferences: null,
     spinner: null,
+    alerts: null,
     baseUrl: () => '',
   };
 
@@ -217,6 +242,7 @@ export class Bus extends Observable<BusEvents> {
     this.poller = new Poller({
       http: services.http,
       timers: services.timers,
+      clock: services.clock,
       device: services.device,
       log: this.log,
     });
@@ -306,7 +332,10 @@ export class Bus extends Observable<BusEvents> {
    * Stores a new message with the position and the time of now, written to local storage at once, then starts
    * a send cycle unless one runs. Never waits for the server. A record is taken by its field values; "UPLOAD"
    * keeps the payload object, every other method stores its JSON text; the method is "POST" when not given.
-   * @throws QueueFullError when local storage refused the message; the queue is then as it was.
+   * Server log entries have a budget (`LOG_BUDGET_COUNT`, `LOG_BUDGET_CHARS`), the oldest giving way; when
+   * storage is full, queued log entries give way to the new message before it is refused.
+   * @throws QueueFullError when local storage refused the message; the queue is then as it was, and the
+   * technician is told unless the message was a log entry.
    */
   queueMessage(url: string, message: unknown, method?: string): void {
     // Queued before `initialize` (a start-up step failed before it): the stored messages must not be lost.
@@ -321,33 +350,80 @@ export class Bus extends Observable<BusEvents> {
       position: copyPosition(this.upperOf('positions', 'latestPosition')?.latestPosition()),
       timeStamp: this.services.clock.now(),
       method: verb,
+      seq: this.seq++,
     });
     this.log(
       'Queueing message for server: ',
       url,
       maskCardNumbers(typeof data === 'string' ? data : JSON.stringify(data)),
     );
-    try {
-      this.version++;
-      this.messageStore.add(record);
-    } catch (error) {
-      if (!isQuotaError(error)) throw error;
-      // Memory goes back to what storage holds: a message the caller was told failed is never sent.
-      try {
-        this.messageStore.remove(record);
-      } catch {
-        // its entry is deleted or was never written; the index is rewritten by the next save
-      }
+    const error = this.store(record);
+    if (error !== undefined) {
+      if (!isLogEntry(record)) this.upper.alerts?.storageFull(url);
       throw new QueueFullError(url, error);
     }
+    if (isLogEntry(record)) this.keepLogBudget();
     this.processMessages();
+  }
+
+  /** Adds the message, making room from the oldest log entries when storage is full; answers the refusal. */
+  private store(record: Message): unknown {
+    for (;;) {
+      try {
+        this.version++;
+        this.messageStore.add(record);
+        return undefined;
+      } catch (error) {
+        if (!isQuotaError(error)) throw error;
+        // Memory goes back to what storage holds: a message the caller was told failed is never sent.
+        try {
+          this.messageStore.remove(record);
+        } catch {
+          // its entry is deleted or was never written; the index is rewritten by the next save
+        }
+        const logs = this.removableLogs(record);
+        if (logs.length === 0) return error;
+        this.drop(logs.slice(0, Math.max(1, Math.ceil(logs.length / 4))));
+      }
+    }
+  }
+
+  /** The queued log entries that may give way, oldest first: never the one in flight nor `keep`. */
+  private removableLogs(keep?: Message): Message[] {
+    return this.messageStore
+      .getAllRecords()
+      .filter((m) => m !== keep && m !== this.inFlight && isLogEntry(m));
+  }
+
+  private keepLogBudget(): void {
+    const logs = this.messageStore.getAllRecords().filter(isLogEntry);
+    let count = logs.length;
+    let chars = logs.reduce((n, m) => n + sizeOf(m), 0);
+    const over: Message[] = [];
+    for (const m of logs) {
+      if (count <= LOG_BUDGET_COUNT && chars <= LOG_BUDGET_CHARS) break;
+      if (m === this.inFlight) continue;
+      over.push(m);
+      count--;
+      chars -= sizeOf(m);
+    }
+    if (over.length > 0) this.drop(over);
+  }
+
+  private drop(messages: Message[]): void {
+    this.version++;
+    try {
+      this.messageStore.remove(messages);
+    } catch {
+      // memory no longer holds them; storage catches up at its next write
+    }
   }
 
   /** Starts a send cycle unless one runs; a running cycle also sends what is queued meanwhile. */
   processMessages(): void {
     if (this.cycle) return;
     this.ensureLoaded();
-    const cycle: Cycle = { attempted: new Set(), remove: [], scanFrom: 0, version: this.version };
+    const cycle: Cycle = { attempted: new Set(), scanFrom: 0, version: this.version };
     this.cycle = cycle;
     this.step(cycle);
   }
@@ -455,6 +531,7 @@ export class Bus extends Observable<BusEvents> {
     try {
       this.version++;
       this.messageStore.load();
+      this.seq = Math.max(this.seq, nextSeq(this.messageStore.getAllRecords()));
     } catch (error) {
       logException(error, 'Delete SBM');
       this.deleteServerBoundMessages();
@@ -482,10 +559,13 @@ export class Bus extends Observable<BusEvents> {
         return;
       }
       cycle.attempted.add(next);
+      this.inFlight = next;
       let synchronous = true;
       let endedAtOnce = false;
       const done: Done = (leaveQueue) => {
-        if (leaveQueue) cycle.remove.push(next);
+        this.inFlight = undefined;
+        // Recorded at once: a reload from here on does not send it again.
+        if (leaveQueue) this.removeSent(next);
         if (synchronous) endedAtOnce = true;
         else this.step(cycle);
       };
@@ -505,17 +585,18 @@ export class Bus extends Observable<BusEvents> {
     return store.getAt(i);
   }
 
-  private endCycle(cycle: Cycle): void {
-    this.cycle = undefined;
-    if (cycle.remove.length > 0) {
-      this.version++;
-      try {
-        this.messageStore.remove(cycle.remove);
-      } catch (error) {
-        // Memory no longer holds them; storage catches up at its next write.
-        logException(error, 'SBM: sent messages could not be removed from storage');
-      }
+  private removeSent(message: Message): void {
+    this.version++;
+    try {
+      this.messageStore.remove(message);
+    } catch (error) {
+      // Memory no longer holds it; storage catches up at its next write.
+      logException(error, 'SBM: a sent message could not be removed from storage');
     }
+  }
+
+  private endCycle(_cycle: Cycle): void {
+    this.cycle = undefined;
     const allSent = this.messageStore.getCount() === 0;
     if (allSent) {
       this.fire('processMessagesCompleted', true);

@@ -220,7 +220,52 @@ describe('Downloader full download', () => {
     await settle();
     expect(appt?.state).toBe('cancelled');
     expect(t.results).toEqual([[Download.DOWNLOADER_FAILED, error]]);
-    expect(t.domain.calls.map(([n]) => n)).toEqual(['clearCachedData']);
+    // yesterday's day stays on the device
+    expect(t.domain.calls).toEqual([]);
+  });
+
+  it.each<[string, FakeReply | 'network', FakeReply | 'network', number]>([
+    ['appointments answered 500', { status: 500 }, { body: allDocuments() }, DlError.SERVER_ERROR],
+    ['appointments cut short', { body: '[{"id":' }, { body: allDocuments() }, DlError.CLIENT_ERROR],
+    ['documents reset', { body: [{ id: 1 }] }, 'network', DlError.NETWORK_ERROR],
+    [
+      'a document unreadable',
+      { body: [{ id: 1 }] },
+      { body: [{ id: 'documents/notes', data: '{' }] },
+      DlError.CLIENT_ERROR,
+    ],
+  ])('clears nothing until both replies are in and readable: %s', async (_label, appts, docs, error) => {
+    const t = fullRig();
+    t.http.respond('DELETE /api/messages', { status: 200 });
+    t.http.hold('GET /api/appointment');
+    t.http.hold('GET /api/document');
+    t.downloader.flushSBMAndDownload();
+    await settle();
+    const [appt, doc] = t.http.pendingRequests();
+    expect(t.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'DELETE /api/messages',
+      'GET /api/appointment',
+      'GET /api/document',
+    ]);
+    t.http.resolve(appt!, appts);
+    await settle();
+    if (doc?.state === 'pending') t.http.resolve(doc, docs);
+    await settle();
+    expect(t.results).toEqual([[Download.DOWNLOADER_FAILED, error]]);
+    expect(t.domain.calls).toEqual([]);
+  });
+
+  it('clears and stores only once both replies are read, appointments before documents', async () => {
+    const t = fullRig();
+    t.serve({ body: [{ id: 1 }] }, { body: allDocuments() });
+    t.downloader.flushSBMAndDownload();
+    await settle();
+    expect(t.domain.calls.slice(0, 3).map(([n]) => n)).toEqual([
+      'clearCachedData',
+      'upsertAppointments',
+      'updateMaterials',
+    ]);
+    expect(t.results).toEqual([[Download.SUCCESS, undefined]]);
   });
 
   it('ignores a second download while one runs; the running one keeps its callback', async () => {
@@ -567,9 +612,14 @@ describe('Downloader dialogs', () => {
     expect(t.domain.calls).toEqual([]);
   });
 
-  it('offline "Try Again" after a failed fetch offers another try or a sign-out, not a cancel to empty data', async () => {
+  it('offline "Try Again" after a failed storing offers another try or a sign-out, not a cancel to empty data', async () => {
     const t = fullRig();
-    t.http.respondOnce('GET /api/document', { status: 500 });
+    const upsert = t.domain.upsertAppointments;
+    let refuse = true;
+    t.domain.upsertAppointments = (data, notify) => {
+      if (refuse) throw new Error('storage full');
+      upsert(data, notify);
+    };
     t.serve({ body: [] }, { body: allDocuments() });
     t.downloader.standardDownloadOrLogout(false);
     await settle();
@@ -580,6 +630,7 @@ describe('Downloader dialogs', () => {
     expect(t.last().cfg).toMatchObject({ title: 'Network error', message: 'Unable to reach the Server.' });
     expect(t.buttonsOf(t.last())).toEqual(['Try Again', 'Log out']);
     // Once a download has succeeded, the local data is whole again and "Cancel" comes back.
+    refuse = false;
     t.device.setOnline(true);
     await t.press('Try Again');
     expect(t.results.at(-1)).toEqual([Download.SUCCESS, undefined]);

@@ -116,10 +116,17 @@ function failureError(response: HttpResponse): DownloaderValue {
   return response.status === 0 ? DownloaderError.NETWORK_ERROR : DownloaderError.SERVER_ERROR;
 }
 
+/** Both replies of a download, read and checked, waiting to replace the local data. */
+interface Replies {
+  appointments?: Record<string, unknown>[];
+  documents?: Map<string, unknown>;
+}
+
 /**
  * Replaces the local data with a fresh copy from the server: the server-bound queue is flushed (or discarded),
- * the server's client-bound queue is emptied, then the local data is cleared and the appointments and the 19
- * documents are fetched in parallel; the first failure aborts the other. Each download ends with exactly one
+ * the server's client-bound queue is emptied, then the appointments and the 19 documents are fetched in
+ * parallel, the first failure aborting the other. Only once both replies are in and readable is the local data
+ * cleared and filled from them, so a failed fetch leaves yesterday's day on the device. Each download ends with exactly one
  * callback and one `downloadcomplete`, unless cancelled. Every step checks the download's generation, so after
  * `cancel` a download still flushing or clearing goes no further and cannot refill the data.
  */
@@ -140,6 +147,7 @@ export class Downloader extends Observable<DownloaderEvents> {
   private cb: DownloadCallback = () => {};
   private requests: RequestHandle[] = [];
   private completedCount = 0;
+  private replies: Replies = {};
   private readonly isOnline: () => boolean;
   private readonly dialogs: Pick<Utils, 'msgBox' | 'independantMsgBox'>;
   private readonly analytics: NonNullable<DownloaderServices['analytics']>;
@@ -238,16 +246,8 @@ export class Downloader extends Observable<DownloaderEvents> {
         this.notifyResult(gen, Download.CBM_SERVER_CLEAR_FAILED);
         return;
       }
-      // Even a clearing that fails halfway has emptied part of the data.
-      this.dataCleared = true;
-      try {
-        this.services.domain.clearCachedData();
-      } catch (error) {
-        logException(error, 'Download: the cached data could not be cleared');
-        this.notifyResult(gen, Download.DOWNLOADER_FAILED, DownloaderError.CLIENT_ERROR);
-        return;
-      }
       this.completedCount = 0;
+      this.replies = {};
       const finished: FetchCallback = (_name, ok, error) => this.downloaderFinished(gen, ok, error);
       this.requests = [];
       this.requests.push(this.fetchAppointments(this.retryLimit, finished, gen));
@@ -258,8 +258,7 @@ export class Downloader extends Observable<DownloaderEvents> {
   private fetchAppointments(retry: number, callback: FetchCallback, gen: number): RequestHandle {
     return this.fetch(APPOINTMENT_PATH, APPOINTMENT_FETCHER, retry, callback, gen, (text) => {
       try {
-        const list = parseList(text, 'appointments') as Record<string, unknown>[];
-        this.services.domain.upsertAppointments(list);
+        this.replies.appointments = parseList(text, 'appointments') as Record<string, unknown>[];
       } finally {
         try {
           const size = Math.round((text.length * 2) / 1048576);
@@ -280,13 +279,44 @@ export class Downloader extends Observable<DownloaderEvents> {
         const { id, data } = entry as DocumentEntry;
         docs.set(String(id), JSON.parse(data));
       }
-      // Everything is read before the first setter, so an unreadable reply stores nothing.
-      const domain = this.services.domain;
-      for (const row of DOWNLOAD_DOCUMENT_ROWS) domain[row.setter](docs.get(row.serverName));
+      this.replies.documents = docs;
     });
   }
 
-  /** GET `path`; `store` reads and stores the reply text, and an error it raises is `CLIENT_ERROR`. */
+  /**
+   * Clears the local data and stores both replies. A failure here (storage refusing the records) has emptied
+   * part of the data: it is `CLIENT_ERROR` of the fetcher whose records were refused.
+   */
+  private apply(gen: number): void {
+    const { appointments = [], documents = new Map<string, unknown>() } = this.replies;
+    this.replies = {};
+    const domain = this.services.domain;
+    // Even a clearing that fails halfway has emptied part of the data.
+    this.dataCleared = true;
+    const step = (name: string, fn: () => void): boolean => {
+      try {
+        fn();
+        return true;
+      } catch (error) {
+        logException(error, name);
+        this.notifyResult(gen, Download.DOWNLOADER_FAILED, DownloaderError.CLIENT_ERROR);
+        return false;
+      }
+    };
+    if (!step('Download: the cached data could not be cleared', () => domain.clearCachedData())) return;
+    if (!step(`${APPOINTMENT_FETCHER} download failed`, () => domain.upsertAppointments(appointments)))
+      return;
+    if (
+      !step(`${DOCUMENT_FETCHER} download failed`, () => {
+        for (const row of DOWNLOAD_DOCUMENT_ROWS) domain[row.setter](documents.get(row.serverName));
+      })
+    )
+      return;
+    this.dataCleared = false;
+    this.notifyResult(gen, Download.SUCCESS);
+  }
+
+  /** GET `path`; `store` reads and keeps the reply text, and an error it raises is `CLIENT_ERROR`. */
   private fetch(
     path: string,
     name: string,
@@ -329,11 +359,11 @@ export class Downloader extends Observable<DownloaderEvents> {
       this.completedCount++;
       if (this.completedCount === 2) {
         this.requests = [];
-        this.dataCleared = false;
-        this.notifyResult(gen, Download.SUCCESS);
+        this.apply(gen);
       }
       return;
     }
+    this.replies = {};
     this.abortRequests();
     this.notifyResult(gen, Download.DOWNLOADER_FAILED, error);
   }

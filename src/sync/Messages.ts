@@ -32,9 +32,11 @@ export interface MessageData {
   data: string | UploadPayload | null;
   /** The fix at queue time, or null without one. */
   position: QueuedPosition | null;
-  /** Milliseconds since the epoch at queue time; the sending order. */
+  /** Milliseconds since the epoch at queue time, by the device clock: the server's value, not the order. */
   timeStamp: number;
   method: MessageMethod;
+  /** The order of queueing, increasing; absent in messages stored before it existed. */
+  seq?: number;
 }
 
 /** One server-bound message. */
@@ -46,12 +48,41 @@ export class Message extends Model.define<MessageData>({
     { name: 'position', type: 'auto' },
     { name: 'timeStamp', type: 'number' },
     { name: 'method', type: 'string', defaultValue: 'POST' },
+    { name: 'seq', type: 'auto' },
   ],
 }) {}
 
+function seqOf(m: Message): number | undefined {
+  const seq = m.get('seq');
+  return typeof seq === 'number' && Number.isFinite(seq) ? seq : undefined;
+}
+
 /**
- * The server-bound queue: store "MessageStore", every change written at once under "sbm". Ordered by time stamp,
- * ties (and a reload) keeping the order of queueing, so (time stamp, queue sequence) is the sending order.
+ * The sending order: the order of queueing, never the device clock (set back, it would send later changes
+ * first). Messages stored without a sequence came first and keep their time-stamp order.
+ */
+export function compareQueueOrder(a: Message, b: Message): number {
+  const x = seqOf(a);
+  const y = seqOf(b);
+  if (x !== undefined && y !== undefined) return x - y;
+  if (x !== undefined) return 1;
+  if (y !== undefined) return -1;
+  return a.get('timeStamp') - b.get('timeStamp');
+}
+
+/** The sequence the next message gets: one above every stored one. */
+export function nextSeq(messages: readonly Message[]): number {
+  let next = 0;
+  for (const m of messages) {
+    const seq = seqOf(m);
+    if (seq !== undefined && seq >= next) next = seq + 1;
+  }
+  return next;
+}
+
+/**
+ * The server-bound queue: store "MessageStore", every change written at once under "sbm", in the order of
+ * queueing (`compareQueueOrder`); ties and a reload keep it.
  */
 export class Messages extends Store<Message> {
   constructor(storage: KeyValueStore) {
@@ -60,7 +91,7 @@ export class Messages extends Store<Message> {
       model: Message,
       localStorageId: StoreStorageIds.MessageStore,
       storage,
-      sorters: [{ property: 'timeStamp', direction: 'ASC' }],
+      sorters: [{ sorterFn: compareQueueOrder }],
     });
   }
 }

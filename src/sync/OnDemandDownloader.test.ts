@@ -74,9 +74,12 @@ describe('OnDemandDownloader queue', () => {
   it('asks a failed batch again 10 s later, or 500 ms after an id queued meanwhile', async () => {
     const { clock, http, odd, posts } = rig();
     http.respond('/api/download', { status: 500 });
+    let failed = 0;
+    odd.on('batchfailed', () => failed++);
     odd.queueWorkOrders([1, 2]);
     clock.advance(500);
     await settle();
+    expect(failed).toBe(1);
     clock.advance(9999);
     expect(posts()).toHaveLength(1);
     clock.advance(1);

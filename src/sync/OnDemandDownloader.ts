@@ -37,6 +37,8 @@ export type OnDemandDownloaderEvents = {
   downloadstart: [];
   /** When a step finds both queues empty and when a batch leaves flight. */
   downloadend: [];
+  /** A queued batch failed; its ids stay queued and are asked again. */
+  batchfailed: [];
 };
 
 export interface OnDemandDownloaderServices {
@@ -204,6 +206,7 @@ export class OnDemandDownloader extends Observable<OnDemandDownloaderEvents> imp
           this.retryTimer = undefined;
           this.doDownload();
         }, this.retryWait);
+        this.fire('batchfailed');
       },
     );
   }

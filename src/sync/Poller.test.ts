@@ -17,6 +17,7 @@ function rig() {
   const poller = new Poller({
     http,
     timers: clock,
+    clock,
     device,
     log: (...p) => lines.push(p.map(String).join('')),
   });
@@ -31,16 +32,14 @@ function rig() {
 afterEach(() => resetLogSinks());
 
 describe('Poller', () => {
-  it('gives each poll its own address, so no request waits behind a held poll', async () => {
+  it('polls the address as given, with no query', async () => {
     const { clock, http, poller, polls } = rig();
     http.respond('/api/messages', { status: 500 });
     poller.start();
     await settle();
     clock.advance(20_000);
     await settle();
-    const urls = polls().map((r) => r.url);
-    expect(urls.length).toBeGreaterThan(1);
-    expect(new Set(urls).size).toBe(urls.length);
+    expect(polls().map((r) => r.url)).toEqual(['/api/messages', '/api/messages']);
     poller.stop();
   });
 
@@ -109,20 +108,70 @@ describe('Poller', () => {
     poller.stop();
   });
 
-  it('asks again at once after an empty 200 without an event, and waits delayMin to the millisecond after a 204', async () => {
+  it('asks again at once after a held empty 200, waits delayMin after one answered sooner or a 204', async () => {
     const { clock, http, poller, polls, events } = rig();
-    http.respondOnce('/api/messages', { status: 200, body: [] });
+    http.respondOnce('/api/messages', { status: 200, body: [], delayMs: 15_000 });
+    http.respondOnce('/api/messages', { status: 200, body: [], delayMs: 9_000 });
     http.respondOnce('/api/messages', { status: 204 });
-    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 2);
+    http.hold((q) => q.path === '/api/messages' && http.find('/api/messages').length > 3);
     poller.start();
-    await settle();
+    clock.advance(15_000);
     await settle();
     expect(polls()).toHaveLength(2);
     expect(events.some((e) => e[0] === 'messages')).toBe(false);
-    clock.advance(9_999);
-    expect(polls()).toHaveLength(2);
+    clock.advance(9_000);
+    await settle();
+    // answered after 9 s, sooner than the 10 s minimum: not held by the server, so the wait follows
+    for (const n of [2, 3]) {
+      clock.advance(9_999);
+      expect(polls()).toHaveLength(n);
+      clock.advance(1);
+      expect(polls()).toHaveLength(n + 1);
+      await settle();
+    }
+    poller.stop();
+  });
+
+  // A captive portal's page, or a reply cut short, answered at once: without a back-off it polls without pause.
+  it.each([
+    ['an HTML page', '<!doctype html><title>Wi-Fi</title>'],
+    ['cut JSON', '[{"id": 4, "messageType"'],
+    ['JSON that is not a list', '{"id": 4}'],
+  ])('backs off after a 200 of %s like after a failure', async (_label, body) => {
+    const { clock, http, poller, polls, events } = rig();
+    http.respond('/api/messages', { status: 200, body });
+    poller.start();
+    await settle();
+    for (const wait of [20_000, 40_000, 80_000]) {
+      const n = polls().length;
+      clock.advance(wait - 1);
+      expect(polls()).toHaveLength(n);
+      clock.advance(1);
+      expect(polls()).toHaveLength(n + 1);
+      await settle();
+    }
+    expect(poller.getState()).toBe(Enums.Poller.CONNECTING);
+    expect(events.filter((e) => e[0] === 'failed')).toHaveLength(4);
+    poller.stop();
+  });
+
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ['negative waits', { pollingDelayMin: -5, pollingDelayMax: -1 }, 10_000, 20_000],
+    ['a wait below a second', { pollingDelayMin: 1, pollingDelayMax: 1 }, 1_000, 1_000],
+    ['a maximum below the minimum', { pollingDelayMin: 30_000, pollingDelayMax: 2_000 }, 30_000, 30_000],
+    ['waits of years', { pollingDelayMin: 1e12, pollingDelayMax: 1e12 }, 600_000, 1_200_000],
+    ['text that is no number', { pollingDelayMin: 'soon', pollingTimeout: -1 }, 10_000, 20_000],
+  ])('clamps %s from the preferences', async (_label, prefs, min, firstFailureWait) => {
+    const { clock, http, poller, polls } = rig();
+    poller.setPreferences({ getPref: (key) => prefs[key] });
+    http.respond('/api/messages', { status: 500 });
+    poller.startUsingPrefs('/api/messages');
+    await settle();
+    expect(poller.getDelay()).toBe(Math.min(min * 2, Math.max(firstFailureWait, min)));
+    clock.advance(poller.getDelay() - 1);
+    expect(polls()).toHaveLength(1);
     clock.advance(1);
-    expect(polls()).toHaveLength(3);
+    expect(polls()).toHaveLength(2);
     poller.stop();
   });
 

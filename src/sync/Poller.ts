@@ -5,7 +5,7 @@ import type { Disposable } from '../platform/events/Disposable.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
-import type { Timers } from '../platform/time/types.ts';
+import type { Clock, Timers } from '../platform/time/types.ts';
 import type { ClientBoundMessage } from './dispatch.ts';
 
 /** A `Poller` state value: `STOPPED` 0, `CONNECTING` 10, `CONNECTED` 20. */
@@ -28,6 +28,17 @@ export const POLLER_DEFAULTS: Readonly<ResolvedOptions> = Object.freeze({
   delayMin: 10_000,
   delayMax: 180_000,
 });
+
+/**
+ * Bounds of the options, whatever the preferences say: a zero or negative wait would poll without pause, a
+ * huge one would never poll again.
+ */
+export const POLLER_BOUNDS: Readonly<Record<'timeout' | 'delayMin' | 'delayMax', readonly [number, number]>> =
+  Object.freeze({
+    timeout: [5_000, 300_000] as const,
+    delayMin: [1_000, 600_000] as const,
+    delayMax: [1_000, 3_600_000] as const,
+  });
 
 /** The header that tells the server the highest message id received. */
 export const LAST_MESSAGE_HEADER = 'last-message-received';
@@ -52,9 +63,16 @@ export interface PollingPreferences {
 export interface PollerServices {
   http: HttpClient;
   timers: Timers;
+  /** Measures how long a poll was held; without it every empty answer counts as held. */
+  clock?: Pick<Clock, 'monotonic'>;
   device: Pick<DeviceServices, 'onOnline' | 'onPause' | 'onResume'>;
   /** Console lines; none when absent. */
   log?: ConsoleSink;
+}
+
+interface Batch {
+  messages: ClientBoundMessage[];
+  highest?: number | string;
 }
 
 function toMs(value: unknown): number {
@@ -83,9 +101,7 @@ export class Poller extends Observable<PollerEvents> {
   private prefs: PollingPreferences | null = null;
   private listeners: Disposable[] = [];
   private readonly log: ConsoleSink;
-
-  private readonly pollBase = `${Math.random().toString(36).slice(2, 8)}-`;
-  private pollSeq = 0;
+  private sentAt = 0;
 
   constructor(private readonly services: PollerServices) {
     super();
@@ -171,11 +187,23 @@ export class Poller extends Observable<PollerEvents> {
    * taken one. A body that cannot be read yields nothing and changes no id.
    */
   processResponseData(body: string): ClientBoundMessage[] {
+    const batch = this.read(body);
+    return batch ? this.take(batch) : [];
+  }
+
+  /** Takes a batch read: its highest id becomes the last received one. */
+  private take(batch: Batch): ClientBoundMessage[] {
+    if (batch.highest !== undefined) this.lastMessageReceived = batch.highest;
+    return batch.messages;
+  }
+
+  /** The batch of a body without taking it, or null for a body that cannot be read (not JSON, not a list of objects). */
+  private read(body: string): Batch | null {
     try {
       const parsed: unknown = JSON.parse(body);
       if (!Array.isArray(parsed)) {
         this.log('Poller: Expecting an array, server sent: ', body);
-        return [];
+        return null;
       }
       const taken: ClientBoundMessage[] = [];
       let highest: number | string | undefined;
@@ -195,17 +223,24 @@ export class Poller extends Observable<PollerEvents> {
           break;
         }
       }
-      if (highest !== undefined) this.lastMessageReceived = highest;
       this.log(`Received message batch of ${taken.length} messages`);
-      return taken;
+      return { messages: taken, highest };
     } catch (error) {
       logException(error, 'Poller: data processing failed');
-      return [];
+      return null;
     }
   }
 
   private opt<K extends keyof ResolvedOptions>(name: K): ResolvedOptions[K] {
-    return (this.opts[name] || POLLER_DEFAULTS[name]) as ResolvedOptions[K];
+    const given = this.opts[name] || POLLER_DEFAULTS[name];
+    if (name === 'url') return given as ResolvedOptions[K];
+    const key = name as keyof typeof POLLER_BOUNDS;
+    const [low, high] = POLLER_BOUNDS[key];
+    let ms = given as number;
+    if (!Number.isFinite(ms) || ms <= 0) ms = POLLER_DEFAULTS[key];
+    ms = Math.min(Math.max(ms, low), high);
+    if (key === 'delayMax') ms = Math.max(ms, this.opt('delayMin'));
+    return ms as ResolvedOptions[K];
   }
 
   private setState(next: PollerState): void {
@@ -217,12 +252,13 @@ export class Poller extends Observable<PollerEvents> {
 
   private send(): void {
     this.requestTimeout = undefined;
+    this.sentAt = this.services.clock?.monotonic() ?? 0;
     const request = this.services.http.request({
       url: this.opt('url'),
       method: 'GET',
-      // A unique address per poll: the web view otherwise holds other requests to the same address (the
-      // DELETE of a full download) behind the held poll until it answers.
-      params: { _dc: `${this.pollBase}${this.pollSeq++}` },
+      // Held by the server for many seconds: without the cache, the browser holds no other request to the same
+      // address (the DELETE that starts a full download) behind it.
+      uncached: true,
       timeout: this.opt('timeout'),
       headers: { [LAST_MESSAGE_HEADER]: String(this.lastMessageReceived) },
       // An aborted or superseded request is no longer this poller's: its end is ignored.
@@ -237,6 +273,13 @@ export class Poller extends Observable<PollerEvents> {
   }
 
   private onSuccess(response: HttpResponse): void {
+    // A 200 that cannot be read (a portal's page, a cut reply) is no answer: answered at once, it would poll
+    // without pause, so it backs off like a failure.
+    const batch = response.status === 200 ? this.read(response.responseText) : { messages: [] };
+    if (batch === null) {
+      this.onFailure(response);
+      return;
+    }
     this.request = undefined;
     this.setState(Enums.Poller.CONNECTED);
     // A statechange listener stopped or restarted the poller: like an aborted request, this reply is no longer
@@ -244,7 +287,13 @@ export class Poller extends Observable<PollerEvents> {
     if (!this.isOwnTurn(Enums.Poller.CONNECTED)) return;
     this.delay = this.opt('delayMin');
     if (response.status === 200) {
-      const messages = this.processResponseData(response.responseText);
+      const messages = this.take(batch);
+      // An empty answer sooner than the minimum wait was not held (a proxy that answers at once): wait.
+      const held = (this.services.clock?.monotonic() ?? Number.POSITIVE_INFINITY) - this.sentAt;
+      if (messages.length === 0 && held < this.delay) {
+        this.schedule(this.delay);
+        return;
+      }
       // The next request goes out first, so it carries the new id and a listener that stops also aborts it.
       this.send();
       if (messages.length > 0) this.fire('messagesreceived', messages);

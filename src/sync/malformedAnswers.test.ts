@@ -188,7 +188,7 @@ describe('malformed server answers', () => {
       (t) => pollOnce(t, { body: [{ id: 1, data: '{}' }] }),
       /Dispatcher error message/,
     ],
-  ])('client-bound: %s', async (_label, serve, line) => {
+  ])('client-bound: %s', async (label, serve, line) => {
     const t = rig();
     serve(t);
     const before = snapshot(t.storage);
@@ -197,9 +197,11 @@ describe('malformed server answers', () => {
     t.clock.advance(3000);
     expect(t.lines.some((l) => line.test(l))).toBe(true);
     expect(snapshot(t.storage)).toEqual(before);
-    expect(t.bus.poller.getState()).toBe(Enums.Poller.CONNECTED);
+    // A reply that cannot be read is no answer: it backs off like a failure instead of polling at once.
+    const unreadable = label.startsWith('a poll reply');
+    expect(t.bus.poller.getState()).toBe(unreadable ? Enums.Poller.CONNECTING : Enums.Poller.CONNECTED);
     const n = t.polls();
-    t.clock.advance(10_000);
+    t.clock.advance(unreadable ? 20_000 : 10_000);
     await settle();
     expect(t.polls()).toBe(n + 1);
     t.bus.stop();
@@ -253,13 +255,15 @@ describe('malformed server answers', () => {
     t.bus.start(true);
     await settle();
     serve(t);
+    const held = t.domain.appointments.getAllRecords().map((a) => a.getId());
     t.downloader.standardDownloadOrLogout(false);
     await settle();
     expect(t.dialogs.map((d) => d.title)).toEqual([title]);
     expect(t.dialogs[0]?.message).toBe('An error occurred.');
     expect(t.lines.some((l) => line.test(l))).toBe(true);
-    // Nothing of the unreadable reply is stored: no appointment made of it, no document half applied.
-    expect(t.domain.appointments.getCount()).toBe(0);
+    // Nothing of the unreadable reply is stored and nothing held is cleared: no appointment made of it, no
+    // document half applied.
+    expect(t.domain.appointments.getAllRecords().map((a) => a.getId())).toEqual(held);
     expect(t.storage.getItem('sources')).not.toContain('"sourceId":2');
     const n = t.polls();
     t.clock.advance(10_000);

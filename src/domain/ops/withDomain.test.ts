@@ -42,9 +42,9 @@ afterEach(() => {
 
 /** The downloader's order: the reply is stored (`batchdownload`) before the caller hears of it. */
 class StoringFetcher extends FakeOrderFetcher implements DomainDownloader {
-  private readonly events = new Observable<{ batchdownload: [BatchDownloadResult] }>();
-  on(name: 'batchdownload', fn: (result: BatchDownloadResult) => unknown) {
-    return this.events.on(name, fn);
+  private readonly events = new Observable<{ batchdownload: [BatchDownloadResult]; batchfailed: [] }>();
+  on(name: 'batchdownload' | 'batchfailed', fn: (result: BatchDownloadResult) => unknown) {
+    return this.events.on(name, fn as () => unknown);
   }
   answer(cfg: ImmediateDownloadConfig, reply: BatchDownloadResult | null): void {
     if (reply) this.events.fire('batchdownload', reply);

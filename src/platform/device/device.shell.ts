@@ -3,6 +3,7 @@ import { type Disposable, NONE_DISPOSABLE } from '../events/Disposable.ts';
 import { domListener } from '../events/domListener.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { osInfo } from './osInfo.ts';
+import { describeOs, UNKNOWN_VERSION } from './osText.ts';
 import { ReadyQueue } from './ReadyQueue.ts';
 import { type DeviceServices, PrintError, type PrintJob } from './types.ts';
 
@@ -67,6 +68,11 @@ export function shellDevice(options: ShellDeviceOptions): DeviceServices {
     os() {
       const info = bridge.global<DeviceInfoGlobal>(BRIDGE_GLOBALS.deviceInfo);
       return info?.platform ? osInfo(info.platform, info.version ?? '') : null;
+    },
+    osText() {
+      const info = bridge.global<DeviceInfoGlobal>(BRIDGE_GLOBALS.deviceInfo);
+      if (info?.platform) return `${info.platform} ${info.version || UNKNOWN_VERSION}`;
+      return describeOs({ userAgent: navigator.userAgent });
     },
     exitApp: () => fireAndForget(SERVICES.app, 'exitApp'),
     hideSplash: () => fireAndForget(SERVICES.splashScreen, 'hide'),

@@ -2,6 +2,7 @@ import { reportError } from '../errors/ErrorSink.ts';
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
 import { isAllowedExternalUrl } from './isAllowedExternalUrl.ts';
 import { osInfo } from './osInfo.ts';
+import { describeOs, type PlatformDescription, UNKNOWN_VERSION } from './osText.ts';
 import { ReadyQueue } from './ReadyQueue.ts';
 import {
   type DatePatternOptions,
@@ -107,6 +108,12 @@ export class FakeDevice implements DeviceServices {
   }
   os(): OsInfo | null {
     return this.osValue;
+  }
+  /** The browser's description when no OS is set (a plain page). */
+  platform: PlatformDescription = { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' };
+  osText(): string {
+    const os = this.osValue;
+    return os ? `${os.name} ${os.version || UNKNOWN_VERSION}` : describeOs(this.platform);
   }
 
   exitApp(): void {

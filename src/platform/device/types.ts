@@ -62,6 +62,11 @@ export interface DeviceServices {
   connectionType(): string | null;
   /** The operating system, null where the page cannot know it. */
   os(): OsInfo | null;
+  /**
+   * The operating system's name, a space and its version, for the server: the native device's, else what the
+   * browser tells of its platform; never empty.
+   */
+  osText(): string;
   /** Closes the application (Android shell); does nothing elsewhere. */
   exitApp(): void;
   /** Hides the native splash screen when the shell has one. */

@@ -31,6 +31,7 @@ export class FakeGeolocation implements Geolocation {
   readonly watchOptions: GeoOptions[] = [];
   readonly singleFixOptions: GeoOptions[] = [];
   clearedWatches: number[] = [];
+  private readonly cleared: { ok: (fix: GeoFix) => void }[] = [];
 
   /** Without geolocation every request fails at once with `GEOLOCATION_UNSUPPORTED`. */
   setAbsent(absent = true): void {
@@ -49,7 +50,16 @@ export class FakeGeolocation implements Geolocation {
   }
 
   clearWatch(id: number): void {
-    if (this.watches.delete(id)) this.clearedWatches.push(id);
+    const watch = this.watches.get(id);
+    if (watch && this.watches.delete(id)) {
+      this.clearedWatches.push(id);
+      this.cleared.push(watch);
+    }
+  }
+
+  /** Delivers a fix to the watches already cleared, as a device may deliver one it had queued before. */
+  emitLate(fix: GeoFix): void {
+    for (const w of this.cleared) w.ok(copy(fix));
   }
 
   /** The ids of the running watches. */

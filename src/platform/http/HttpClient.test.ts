@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorSink } from '../errors/ErrorSink.ts';
 import { FakeClock } from '../time/FakeClock.ts';
 import { createBrowserHttpClient } from './browser.ts';
+import type { FakeReply } from './fake.ts';
 import { FakeHttpClient } from './fake.ts';
 import { encodeParams } from './prepareRequest.ts';
 import { serverOriginPolicy } from './serverOriginPolicy.ts';
@@ -238,6 +239,42 @@ describe('HttpClient', () => {
       expect(calls).toEqual([`${ok ? 'success' : 'failure'} ${status}`, `callback ${ok}`]);
     });
 
+    // A captive portal answers for the server: a redirect to its page, or its page at the asked address.
+    it.each<[string, FakeReply, boolean, number]>([
+      ['a redirected 200', { status: 200, body: {}, redirected: true }, false, 0],
+      ['a redirected 404', { status: 404, redirected: true }, false, 0],
+      [
+        'a 200 HTML page',
+        { status: 200, body: '<html>', headers: { 'Content-Type': 'text/html; charset=utf-8' } },
+        false,
+        0,
+      ],
+      ['an HTML 500', { status: 500, body: '<html>', headers: { 'Content-Type': 'text/html' } }, false, 500],
+      [
+        'a 200 of JSON',
+        { status: 200, body: [], headers: { 'Content-Type': 'application/json' } },
+        true,
+        200,
+      ],
+    ])('%s is %s', async (_name, reply, ok, status) => {
+      http.respond('/a', reply);
+      const { response, calls } = await send(http, { url: '/a' });
+      expect(response.status).toBe(status);
+      expect(calls[1]).toBe(`callback ${ok}`);
+      if (status === 0) expect(response).toMatchObject({ foreign: true, responseText: '' });
+    });
+
+    it('takes any answer for a request that says so', async () => {
+      http.respond('/page', {
+        status: 200,
+        body: '<html>',
+        headers: { 'Content-Type': 'text/html' },
+        redirected: true,
+      });
+      const { response, calls } = await send(http, { url: '/page', anyAnswer: true });
+      expect([response.status, response.responseText, calls[1]]).toEqual([200, '<html>', 'callback true']);
+    });
+
     it('hands back the options with their extra members, runs handlers with scope, exposes headers', async () => {
       http.respond('GET /api/document', { body: 'x', headers: { 'X-Count': '3' } });
       const scope = { tag: 'downloader' };
@@ -360,6 +397,7 @@ describe('browser HttpClient over XMLHttpRequest', () => {
     status = 0;
     statusText = '';
     responseText = '';
+    responseURL = '';
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     ontimeout: (() => void) | null = null;
@@ -401,6 +439,58 @@ describe('browser HttpClient over XMLHttpRequest', () => {
     xhr.onload?.();
     const r = await req.done;
     expect([r.status, r.responseText, r.getResponseHeader('x-a')]).toEqual([201, 'ok', '1']);
+  });
+
+  it('reports an answer from another address than the one asked as no answer of the server', async () => {
+    const http = createBrowserHttpClient({ createXhr });
+    const same = http.request({ url: '/api/x#top' });
+    Object.assign(StubXhr.last, { status: 200, responseURL: new URL('/api/x', document.baseURI).href });
+    StubXhr.last.onload?.();
+    const moved = http.request({ url: '/api/x' });
+    Object.assign(StubXhr.last, { status: 200, responseURL: 'http://portal.example/login' });
+    StubXhr.last.onload?.();
+    expect((await same.done).status).toBe(200);
+    expect(await moved.done).toMatchObject({ status: 0, foreign: true });
+  });
+
+  it('sends an uncached request over fetch without the HTTP cache, reading redirects, and aborts it', async () => {
+    const calls: [string, RequestInit][] = [];
+    const answers: ((r: Response) => void)[] = [];
+    const fakeFetch = ((url: string, init: RequestInit) => {
+      calls.push([url, init]);
+      return new Promise<Response>((resolve, reject) => {
+        answers.push(resolve);
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }) as unknown as typeof fetch;
+    const http = createBrowserHttpClient({ createXhr, fetch: fakeFetch });
+    const poll = http.request({
+      url: '/api/messages',
+      uncached: true,
+      headers: { 'last-message-received': '3' },
+    });
+    const plain = http.request({ url: '/api/other' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.[1]).toMatchObject({
+      method: 'GET',
+      cache: 'no-store',
+      headers: { 'last-message-received': '3' },
+    });
+    expect(StubXhr.last.opened).toEqual(['GET', '/api/other', true]);
+    answers[0]?.(new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    expect(await poll.done).toMatchObject({ status: 200, responseText: '[]' });
+    plain.abort();
+
+    const redirected = http.request({ url: '/api/messages', uncached: true });
+    const moved = new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    Object.defineProperty(moved, 'redirected', { value: true });
+    answers[1]?.(moved);
+    expect(await redirected.done).toMatchObject({ status: 0, foreign: true });
+
+    const aborted = http.request({ url: '/api/messages', uncached: true });
+    aborted.abort();
+    expect(await aborted.done).toMatchObject({ status: 0, aborted: true });
+    expect(calls[2]?.[1].signal?.aborted).toBe(true);
   });
 
   it('cancels the wire on abort and reports a network error as status 0', async () => {

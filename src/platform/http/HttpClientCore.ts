@@ -20,6 +20,8 @@ export type TransportResult =
       statusText: string;
       responseText: string;
       headers: Record<string, string>;
+      /** The answer came from another address than the one asked (the host followed a redirect). */
+      redirected?: boolean;
     }
   | { kind: 'network'; message?: string };
 
@@ -44,7 +46,7 @@ export function makeResponse(
   statusText: string,
   responseText: string,
   headers: Record<string, string> = {},
-  flags: { aborted?: boolean; timedout?: boolean } = {},
+  flags: { aborted?: boolean; timedout?: boolean; foreign?: boolean } = {},
 ): HttpResponse {
   const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return {
@@ -54,6 +56,28 @@ export function makeResponse(
     ...flags,
     getResponseHeader: (name) => lower.get(name.toLowerCase()) ?? null,
   };
+}
+
+/** The status text of an answer that did not come from the server asked. */
+export const FOREIGN_ANSWER_TEXT = 'not an answer of the server asked';
+
+function isHtml(headers: Record<string, string>): boolean {
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type);
+}
+
+/**
+ * What the transport reported as the response the handlers see. An answer from another address (a captive
+ * portal's redirect) or an HTML page where the server answers data is no answer of the server: it ends as a
+ * failure with status 0, so nothing counts it as delivered.
+ */
+function toResponse(result: TransportResult, options: RequestOptions): HttpResponse {
+  if (result.kind === 'network') return makeResponse(0, '', '');
+  const ok = result.status >= 200 && result.status < 300;
+  if (!options.anyAnswer && (result.redirected || (ok && isHtml(result.headers)))) {
+    return makeResponse(0, FOREIGN_ANSWER_TEXT, '', {}, { foreign: true });
+  }
+  return makeResponse(result.status, result.statusText, result.responseText, result.headers);
 }
 
 /**
@@ -145,10 +169,7 @@ export class HttpClientCore implements HttpClient {
         wire = this.transport.send(
           prepared,
           (result) => {
-            const response =
-              result.kind === 'network'
-                ? makeResponse(0, '', '')
-                : makeResponse(result.status, result.statusText, result.responseText, result.headers);
+            const response = toResponse(result, options);
             // An answer given inside this call is taken on the next turn, as a real network would give it, so an
             // abort in the caller's turn still wins.
             if (this.starting.has(id)) queueMicrotask(() => finish(response, false));

@@ -12,8 +12,22 @@ function parseHeaders(raw: string): Record<string, string> {
   return out;
 }
 
+/** The address as the host reports a final one: absolute, without its fragment. */
+function absolute(url: string, base: string): string {
+  try {
+    const u = new URL(url, base);
+    u.hash = '';
+    return u.href;
+  } catch {
+    return url;
+  }
+}
+
 /** Sends over `XMLHttpRequest`; certificate checks stay the browser's. */
-export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): HttpTransport {
+export function xhrTransport(
+  createXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
+  baseUrl: () => string = () => document.baseURI,
+): HttpTransport {
   return {
     send(request, done) {
       const xhr = createXhr();
@@ -31,6 +45,7 @@ export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttp
         end({ kind: 'network', message: String(error) });
         return { cancel() {} };
       }
+      const asked = absolute(request.url, baseUrl());
       xhr.onload = () =>
         end({
           kind: 'response',
@@ -38,6 +53,8 @@ export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttp
           statusText: xhr.statusText,
           responseText: xhr.responseText,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
+          // XHR follows redirects silently; only its final address tells.
+          redirected: !!xhr.responseURL && xhr.responseURL !== asked,
         });
       xhr.onerror = () => end({ kind: 'network' });
       // The client runs the time-out itself; a host time-out is reported as no answer.
@@ -59,9 +76,72 @@ export function xhrTransport(createXhr: () => XMLHttpRequest = () => new XMLHttp
   };
 }
 
-/** The page's HTTP client over `XMLHttpRequest`. */
+/**
+ * Sends over `fetch` without the HTTP cache: no cache entry, so no cache lock that would hold other requests to
+ * the same address (the DELETE of a full download) behind a held long poll.
+ */
+export function uncachedFetchTransport(
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  baseUrl: () => string = () => document.baseURI,
+): HttpTransport {
+  return {
+    send(request, done) {
+      const controller = new AbortController();
+      let live = true;
+      const end = (result: TransportResult) => {
+        if (!live) return;
+        live = false;
+        done(result);
+      };
+      const asked = absolute(request.url, baseUrl());
+      fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        cache: 'no-store',
+        signal: controller.signal,
+      })
+        .then(async (response) => {
+          const text = await response.text();
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, name) => {
+            headers[name.toLowerCase()] = value;
+          });
+          end({
+            kind: 'response',
+            status: response.status,
+            statusText: response.statusText,
+            responseText: text,
+            headers,
+            redirected: response.redirected || (!!response.url && response.url !== asked),
+          });
+        })
+        .catch((error: unknown) => end({ kind: 'network', message: String(error) }));
+      return {
+        cancel() {
+          if (!live) return;
+          live = false;
+          controller.abort();
+        },
+      };
+    },
+  };
+}
+
+/** XHR for every request, except those that ask for `uncached` (the long poll): `fetch` without the cache. */
+function browserTransport(xhr: HttpTransport, uncached: HttpTransport): HttpTransport {
+  return {
+    send: (request, done, context) =>
+      (context.options.uncached ? uncached : xhr).send(request, done, context),
+  };
+}
+
+/** The page's HTTP client over `XMLHttpRequest` (and `fetch` for the requests that must not touch the cache). */
 export function createBrowserHttpClient(
-  options: { timers?: Timers; createXhr?: () => XMLHttpRequest } = {},
+  options: { timers?: Timers; createXhr?: () => XMLHttpRequest; fetch?: typeof fetch } = {},
 ): HttpClient {
-  return new HttpClientCore(xhrTransport(options.createXhr), options.timers ?? browserTimers);
+  return new HttpClientCore(
+    browserTransport(xhrTransport(options.createXhr), uncachedFetchTransport(options.fetch)),
+    options.timers ?? browserTimers,
+  );
 }

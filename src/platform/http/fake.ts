@@ -39,6 +39,8 @@ export interface FakeReply {
   headers?: Record<string, string>;
   /** Answers this many milliseconds later, on the timers. */
   delayMs?: number;
+  /** The answer came from another address (a redirect the host followed). */
+  redirected?: boolean;
 }
 
 /** A scripted failure: no answer at all, no answer before the time-out, or an HTTP status. */
@@ -97,6 +99,7 @@ function toResult(reply: FakeReply): TransportResult {
     statusText: reply.statusText ?? '',
     responseText: text,
     headers: reply.headers ?? {},
+    ...(reply.redirected ? { redirected: true } : {}),
   };
 }
 

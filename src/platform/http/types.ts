@@ -28,6 +28,16 @@ export interface RequestOptions {
   timeout?: number;
   /** `this` of the handlers. */
   scope?: object;
+  /**
+   * Takes an answer from wherever it came and of any kind (a page opened to check it exists). Without it a
+   * redirected answer, or a 2xx HTML page, is a failure with status 0 and `foreign`.
+   */
+  anyAnswer?: boolean;
+  /**
+   * Keeps the request out of the browser's HTTP cache altogether, so that it holds no cache lock (a long poll,
+   * which would otherwise hold other requests to its address until it is answered).
+   */
+  uncached?: boolean;
   /** Sends without running the before-request hooks (requests that build their own address and headers). */
   skipHooks?: boolean;
   /** Runs for a 2xx answer, before `callback`. */
@@ -41,7 +51,7 @@ export interface RequestOptions {
 
 /** How a request ended. */
 export interface HttpResponse {
-  /** The HTTP status; 0 when no answer arrived (network failure, time-out, abort). */
+  /** The HTTP status; 0 when no answer of the server arrived (network failure, time-out, abort, `foreign`). */
   status: number;
   statusText: string;
   responseText: string;
@@ -49,6 +59,8 @@ export interface HttpResponse {
   aborted?: boolean;
   /** Set when the time-out ended the request. */
   timedout?: boolean;
+  /** Set when the answer came from another address or was a page of another kind (a captive portal). */
+  foreign?: boolean;
   /** A response header by name, case-insensitive; null when absent. */
   getResponseHeader(name: string): string | null;
 }

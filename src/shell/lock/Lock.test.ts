@@ -63,6 +63,25 @@ describe('Lock', () => {
     expect(view.passwordField.getValue()).toBe('');
   });
 
+  it('a check made while the sign-in digest is still being made waits for it', async () => {
+    const { app, view, lock, unlock, verify } = setUp();
+    let record: PasswordDigest = { hash: '' };
+    let stored_ = () => {};
+    const settled = new Promise<void>((done) => {
+      stored_ = done;
+    });
+    connectLock(app, {
+      session: { get: () => record, getEmail: () => '', unlock, digestSettled: () => settled },
+    });
+    view.passwordField.setValue('demo1234');
+    lock.onUnlock();
+    await Promise.resolve();
+    expect(verify).not.toHaveBeenCalled();
+    record = stored;
+    stored_();
+    await vi.waitFor(() => expect(unlock).toHaveBeenCalledTimes(1));
+  });
+
   it('makes each further wrong password wait longer before it is checked', async () => {
     vi.useFakeTimers();
     const { unlock, verify, typeAndUnlock, lock, view } = setUp();

@@ -33,6 +33,8 @@ export interface LockServices {
     unlock(): void;
     /** `logout` of the session: a sign-out ends the lock. */
     on?(name: 'logout', fn: () => void): Disposable;
+    /** Resolves once the digest of the last sign-in is stored; a check waits for it. */
+    digestSettled?(): Promise<void>;
   };
   verify(password: string, stored: PasswordDigest | null): Promise<boolean>;
   timers: Timers;
@@ -141,9 +143,11 @@ export class Lock extends Controller {
   }
 
   /** Whether the typed password gives the stored session's digest; no request is made. */
-  isValidLogin(): Promise<boolean> {
+  async isValidLogin(): Promise<boolean> {
     const password = this.getLockView()?.passwordField.getValue() ?? '';
-    return this.services.verify(String(password), this.services.session.get());
+    const session = this.services.session;
+    await session.digestSettled?.();
+    return this.services.verify(String(password), session.get());
   }
 
   private check(): void {

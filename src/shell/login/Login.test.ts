@@ -9,11 +9,11 @@ import { FakePageEnv } from '../../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import { mount, unmountAll } from '../../platform/view/testing/mount.ts';
 import { PrefsService } from '../prefs/Prefs.ts';
-import { makePasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
+import { makePasswordDigest, type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { SessionService } from '../session/Session.ts';
 import { BUSY_CLS } from './CredentialsForm.ts';
 import type { LoginForm } from './Form.ts';
-import { connectLogin, Login, type LoginSettings } from './Login.ts';
+import { connectLogin, Login, type LoginServices, type LoginSettings } from './Login.ts';
 
 const CENTRAL = 'https://central.example.com/api/login';
 const SERVER = 'https://company.example.com';
@@ -58,7 +58,12 @@ interface World {
 }
 
 function setUp(
-  options: { settings?: Partial<LoginSettings>; search?: string; initializeApp?: () => void } = {},
+  options: {
+    settings?: Partial<LoginSettings>;
+    search?: string;
+    initializeApp?: () => void;
+    makeDigest?: LoginServices['makeDigest'];
+  } = {},
 ): World {
   const calls: string[] = [];
   const http = new FakeHttpClient();
@@ -110,7 +115,7 @@ function setUp(
       calls.push(`open ${url}`);
       return true;
     },
-    makeDigest: (p) => makePasswordDigest(p, 3),
+    makeDigest: options.makeDigest ?? ((p) => makePasswordDigest(p, 3)),
     logException: (_e, note) => calls.push(`log ${note}`),
   });
   app.start();
@@ -278,8 +283,31 @@ describe('sign-in replies', () => {
     expect(w.prefs.getRight('showPrices')).toBe(false);
     expect(w.prefs.getPref('prefetchDays')).toBe(3);
     expect(getLSItem(StorageKeys.companyKey)).toBe('4711');
+    // the time-block filter names the technician by the tenant's employee id
+    expect(getLSItem(StorageKeys.employeeId)).toBe('34');
     expect(w.form.passwordField.getValue()).toBe('');
     expect(w.form.loginButton.hasClass(BUSY_CLS)).toBe(false);
+  });
+
+  it('opens the day screen before the unlock digest is made; the stored record takes it once made', async () => {
+    let finish = (_d: Required<PasswordDigest>) => {};
+    const w = setUp({
+      makeDigest: () =>
+        new Promise((done) => {
+          finish = done;
+        }),
+    });
+    w.http
+      .respond(CENTRAL, central())
+      .respond(`POST ${SERVER}/api/login/authenticate`, authenticate())
+      .respond(`POST ${SERVER}/api/completelogin`, { body: completeReply });
+    await tapLogin(w);
+    expect(w.calls).toContain('initializeApp true true');
+    expect(await verifyPassword(PASSWORD, w.session.get())).toBe(false);
+    finish(await makePasswordDigest(PASSWORD, 3));
+    await w.session.digestSettled();
+    expect(await verifyPassword(PASSWORD, w.session.get())).toBe(true);
+    expect(w.session.get()?.locked).toBe(false);
   });
 
   it('does not force a download when the tenant last signed in on this device', async () => {

@@ -386,7 +386,8 @@ export class Login extends Controller {
    * reported, so a restart never resumes a half-made session.
    */
   async completeSuccessfulLogin(reply: CompleteLoginReply, attempt: LoginAttempt): Promise<void> {
-    const digest = await (attempt.digest ?? this.need('makeDigest')(attempt.password));
+    // The day screen does not wait for the digest's rounds; the lock screen does.
+    const digest = attempt.digest ?? this.need('makeDigest')(attempt.password);
     const session = this.need('session');
     this.resetForm();
     this.need('branding').applyBranding(reply.branding);
@@ -394,7 +395,8 @@ export class Login extends Controller {
     const record: SessionRecord = {
       id: text(attempt.sessionId),
       tenantId: tenant?.tenantId,
-      ...digest,
+      // No password opens the record until its digest is stored.
+      hash: '',
       baseUrl: attempt.baseUrl,
       name: reply.name,
       username: reply.username,
@@ -404,6 +406,11 @@ export class Login extends Controller {
       locked: false,
     };
     session.save(record);
+    session.addDigestWhenMade(digest);
+    // The time-block refresh names the technician by this id.
+    const employeeId = text(tenant?.employeeId);
+    if (employeeId) setLSItem(StorageKeys.employeeId, employeeId);
+    else removeLSItem(StorageKeys.employeeId);
     try {
       this.need('setUserID')(reply.username);
       if (reply.company !== undefined && reply.company !== null)
@@ -563,6 +570,8 @@ export class Login extends Controller {
     this.need('http').request({
       url: address,
       method: 'GET',
+      // The company's own HTML page, possibly behind its redirects.
+      anyAnswer: true,
       callback: (_o, _ok, response) => callback(response),
     });
   }

@@ -3,6 +3,7 @@ import { getLSItem, initLocalStore, setLSItem } from '../../base/LocalStore.ts';
 import { resetLogSinks, setLogSinks } from '../../base/Logger.ts';
 import { PRODUCT } from '../../base/sessionHeaders.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
+import { pbkdf2Sha256 } from '../../platform/crypto/pbkdf2Sha256.ts';
 import { sha256Hex } from '../../platform/crypto/sha256Hex.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
@@ -309,6 +310,12 @@ describe('password digest', () => {
     expect(await verifyPassword('demo1234', { ...a, hashIterations: 11 })).toBe(false);
     expect(await verifyPassword('demo1234', { ...a, hashIterations: 0 })).toBe(false);
     expect(await verifyPassword('demo1234', null)).toBe(false);
+  });
+
+  it('makes the sign-in digest with 600 000 rounds and records them', async () => {
+    const digest = await makePasswordDigest('demo1234');
+    expect(digest.hashIterations).toBe(600_000);
+    expect(digest.hash).toBe(await pbkdf2Sha256('demo1234', digest.hashSalt, 600_000));
   });
 
   it('opens a record made before salted digests with its plain digest', async () => {

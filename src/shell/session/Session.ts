@@ -108,6 +108,7 @@ function addressKey(url: string, base: string): string | null {
  * A step whose service start-up has not handed in yet is logged and skipped; the others still run.
  */
 export class SessionService extends Observable<SessionEvents> {
+  private pendingDigest: Promise<void> | null = null;
   private services: Partial<SessionServices> = {};
   private readonly outside = new Set<string>();
   /** The session this run works for: set by `save` and `resume`, forgotten by `clear`. */
@@ -195,6 +196,27 @@ export class SessionService extends Observable<SessionEvents> {
   headers(): SessionHeaders | null {
     const record = this.get();
     return record ? sessionHeaders(record.id, record.tenantId) : null;
+  }
+
+  /**
+   * Adds the unlock digest to the stored record once it is made, so the sign-in does not wait for its many
+   * rounds; the lock screen waits for it (`digestSettled`). A record of another session by then is left alone,
+   * and the record's `locked` flag stays as it is.
+   */
+  addDigestWhenMade(digest: Promise<PasswordDigest>): void {
+    const id = this.get()?.id;
+    this.pendingDigest = digest.then(
+      (made) => {
+        const record = this.get();
+        if (record && record.id === id) this.store({ ...record, ...made });
+      },
+      (error: unknown) => logException(error, 'Unlock digest could not be made'),
+    );
+  }
+
+  /** Resolves once the digest the last sign-in is making is stored (at once when none is being made). */
+  digestSettled(): Promise<void> {
+    return this.pendingDigest ?? Promise.resolve();
   }
 
   private store(record: SessionRecord): void {

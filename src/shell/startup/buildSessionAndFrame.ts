@@ -40,6 +40,14 @@ export interface SessionFrameRecord {
   loginFromPageAddress(): void;
 }
 
+/** Shown when the device storage refused a change of the technician's. */
+export const STORAGE_FULL_TITLE = 'Storage full';
+export const STORAGE_FULL_TEXT =
+  'The device storage is full: this change could not be saved. Free some space on the device and try again.';
+/** Shown when the device storage refused orders received from the server. */
+export const STORAGE_FULL_ORDERS_TEXT =
+  'The device storage is full: orders received from the server could not be saved on the device. Free some space on the device.';
+
 interface Below {
   platform: PlatformRecord;
   base: BaseRecord;
@@ -72,7 +80,15 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
       stop: () => bus.stop(),
       deleteServerBoundMessages: () => bus.deleteServerBoundMessages(),
     },
-    navigation: { ...navigation, setEmptyRoute: () => late.app.call('redirectTo', (a) => a.redirectTo('')) },
+    navigation: {
+      ...navigation,
+      showNavView: () => {
+        navigation.showNavView();
+        // An unlock after a locked start shows the page address's route, held back behind the lock screen.
+        late.app.call('showHeldRoute', (a) => a.showHeldRoute());
+      },
+      setEmptyRoute: () => late.app.call('redirectTo', (a) => a.redirectTo('')),
+    },
     jobs: scheduler,
     gps: devices.gps,
     downloader,
@@ -111,7 +127,9 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
     },
     infos: () => (late.app.connected ? (late.app.call('infos', (a) => a.infos) ?? null) : null),
     analyticsError: (name, text) => Flurry.logError(name, text),
+    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
   });
+  domain.on('storagerefused', () => base.alert(STORAGE_FULL_TITLE, STORAGE_FULL_ORDERS_TEXT));
 
   return {
     session: Session,
@@ -167,6 +185,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
         positions: devices.gps,
         preferences: Prefs,
         spinner: frame.nav,
+        alerts: { storageFull: () => base.alert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT) },
         // A plain page talks to its own origin; in the shell the address comes with the session.
         baseUrl: () => pageConfig.baseUrl ?? (native ? '' : page.origin),
       });
@@ -180,5 +199,5 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
 }
 
 function fallbackInfos(p: PlatformRecord): { version: string; os: string } {
-  return { version: p.globals.mobileClientVersion ?? 'web', os: '' };
+  return { version: p.globals.mobileClientVersion ?? 'web', os: p.platform.device.osText() };
 }
