@@ -166,3 +166,50 @@ describe('settings', () => {
     expect(() => scaleFromEnv({ DEMO_SCALE: 'appointments=lots' })).toThrow(/DEMO_SCALE/);
   });
 });
+
+describe('demo data for the appointment cards', () => {
+  const now = new Date(2030, 0, 31, 11, 0);
+  const data = buildDemoData({ now, seed: 1 });
+  const orders = [...data.workOrders.values()];
+  const day = (offset: number) => new Date(2030, 0, 31 + offset).getTime();
+  const on = (offset: number) =>
+    orders.filter((w) => {
+      const t = Date.parse(String(w.expectedTimeOfArrival));
+      return t >= day(offset) && t < day(offset + 1);
+    });
+  const locationOf = (w: Record<string, unknown>) => data.locations.get(String(w.locationId));
+
+  it('today holds an open visit with alert notes, a call-back, child lines, a balance and a running visit with answers', () => {
+    const today = on(0);
+    const alerted = today.filter(
+      (w) => !w.timeIn && (locationOf(w)?.alertNotes as unknown[] | undefined)?.length,
+    );
+    expect(alerted.length).toBeGreaterThan(0);
+    expect(today.some((w) => w.orderType === 'Call-Back')).toBe(true);
+    const children = today.filter((w) => w.parentOrderId != null);
+    expect(children.every((c) => (c.lines as unknown[]).length > 0)).toBe(true);
+    const running = today.find((w) => w.timeIn && !w.completed);
+    expect(running?.attributes).toHaveLength(1);
+    const parent = today.find((w) => Array.isArray(w.childOrders));
+    expect(locationOf(parent ?? {})?.liveData).toMatchObject({ billToBalance: 125.5, locationBalance: 40 });
+  });
+
+  it('contacts carry phone descriptions and e-mails', () => {
+    const contacts = [...data.locations.values()].flatMap((l) => l.contacts as Record<string, unknown>[]);
+    expect(contacts.length).toBeGreaterThan(0);
+    expect(contacts[0]).toMatchObject({
+      email: expect.stringContaining('@'),
+      phoneNumbers: [{ description: 'Mobile' }],
+    });
+  });
+
+  it('tomorrow starts with a visit at exactly midnight; yesterday holds a completed and a not-serviced visit', () => {
+    const midnight = on(1).filter((w) => Date.parse(String(w.expectedTimeOfArrival)) === day(1));
+    expect(midnight).toHaveLength(1);
+    const yesterday = on(-1).filter((w) => w.orderType !== 'Time Block');
+    expect(yesterday.every((w) => w.completed)).toBe(true);
+    expect(yesterday.filter((w) => w.notServiced)).toHaveLength(1);
+    const appt = data.appointments.find((a) => a.workOrderId === midnight[0]?.id);
+    expect(appt?.expectedTimeOfArrival).toBe(midnight[0]?.expectedTimeOfArrival);
+  });
+});

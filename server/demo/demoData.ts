@@ -645,6 +645,58 @@ function todaysVisits(
   }
 }
 
+/** The order of a day (offset from today) and slot, before child orders are counted. */
+function orderAt(ordered: Json[], today: Date, dayOffset: number, slot: number): Json | undefined {
+  const minutes = SLOTS[slot] ?? 0;
+  const start = atMinutes(
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset),
+    minutes,
+  );
+  return ordered.find(
+    (wo) => wo.parentOrderId == null && Date.parse(String(wo.expectedTimeOfArrival)) === start.getTime(),
+  );
+}
+
+/**
+ * What the appointment cards show beyond the plain visit: alert notes on an open visit today, a call-back
+ * today, answered attributes on the running visit, a live balance at the parent order's location, a visit
+ * without a time tomorrow and a not-serviced visit yesterday.
+ */
+function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date, now: Date): void {
+  const byId = (id: unknown) => locations.find((l) => l.id === id);
+  const alerted = orderAt(ordered, today, 0, 6);
+  const alertLoc = alerted ? byId(alerted.locationId) : undefined;
+  if (alertLoc) {
+    alertLoc.alertNotes = [
+      {
+        date: new Date(now.getTime() - 3 * DAY_MS).toISOString(),
+        content: 'Aggressive dog in the back yard.',
+      },
+      {
+        date: new Date(now.getTime() - 30 * DAY_MS).toISOString(),
+        content: 'Customer asks to use the side gate.',
+      },
+    ];
+  }
+  const callBack = orderAt(ordered, today, 0, 7);
+  if (callBack) Object.assign(callBack, { orderType: 'Call-Back', color: 'C62828' });
+  const running = orderAt(ordered, today, 0, 1);
+  if (running) {
+    running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
+  }
+  const parent = orderAt(ordered, today, 0, 2);
+  const balanced = parent ? byId(parent.locationId) : undefined;
+  if (balanced)
+    balanced.liveData = { billToBalance: 125.5, locationBalance: 40, state: 2, lastUpdate: now.getTime() };
+  const unscheduled = orderAt(ordered, today, 1, 0);
+  if (unscheduled) {
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    unscheduled.expectedTimeOfArrival = atMinutes(tomorrow, 0).toISOString();
+  }
+  const skipped = orderAt(ordered, today, -1, 7);
+  if (skipped) skipped.notServiced = true;
+}
+
 /**
  * Generates the demo company's data around `now`: one technician, appointments on consecutive days from yesterday
  * on (about eight a day, a time block at noon each day), their work orders and locations, and the 19 reference
@@ -715,6 +767,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   }
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
+  cardCases(rng, ordered, locationList, today, now);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const appointments: Json[] = [];

@@ -1,3 +1,4 @@
+import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -11,7 +12,8 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
-import type { Clock } from '../../platform/time/types.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
+import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -33,6 +35,11 @@ export type FeatureDomain = Pick<
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'
+  | 'days'
+  | 'hasApptsToday'
+  | 'srvs'
+  | 'pests'
+  | 'attributes'
   | 'companyIntegrations'
 >;
 
@@ -68,6 +75,8 @@ export interface FeatureQueue {
 export interface FeatureDownloader {
   /** Starts a full download; with `logoutOnFailure` false its failure dialogs offer "Cancel". */
   standardDownloadOrLogout(logoutOnFailure: boolean): void;
+  /** Hears the end of every full download, whatever its result; the handle stops it. */
+  onDownloadComplete(fn: (state: DownloadValue) => void): Disposable;
 }
 
 /** The on-demand download of single work orders and locations. */
@@ -92,7 +101,13 @@ export type FeatureCapture = Pick<
 >;
 export type FeatureGeocoding = Pick<
   Geo,
-  'currentPosition' | 'currentAddress' | 'geocodeAddress' | 'reverseGeocode' | 'latLngDist' | 'openGmaps'
+  | 'currentPosition'
+  | 'currentAddress'
+  | 'geocodeAddress'
+  | 'reverseGeocode'
+  | 'latLngDist'
+  | 'openGmaps'
+  | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
   FileStore,
@@ -100,7 +115,14 @@ export type FeatureFiles = Pick<
 >;
 export type FeatureLocale = Pick<
   I18nService,
-  'locale' | 'formatDate' | 'formatDateTime' | 'formatTime' | 'formatPhone' | 'validatePhone'
+  | 'locale'
+  | 'formatDate'
+  | 'formatDateTime'
+  | 'formatTime'
+  | 'formatPhone'
+  | 'validatePhone'
+  | 'dateNoYearWord'
+  | 'dateNoYearShort'
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 
@@ -123,6 +145,14 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/** The device as the features ask about it. */
+export interface FeatureDevice {
+  /** Shell: the connection type is not "none"; browser: the browser's online flag. */
+  isOnline(): boolean;
+  /** The page runs in the native shell (the simulated one too). */
+  nativeShellEnabled: boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -142,6 +172,9 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Timers of the page (the test clock's in tests). */
+  timers: Timers;
+  device: FeatureDevice;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

@@ -1,5 +1,7 @@
 // The feature context for tests: every service over the platform fakes, any of them replaced by an override.
+
 import { RequestClient } from '../../base/ajax.ts';
+import type { DownloadValue } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
@@ -107,6 +109,8 @@ export interface TestFeatureContext extends FeatureContext {
     calls: string[];
     /** Console lines and logged failures, in order. */
     lines: string[];
+    /** Ends a full download as the downloader would announce it. */
+    completeDownload(state: DownloadValue): void;
   };
 }
 
@@ -134,6 +138,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const lines: string[] = [];
   const quiet = (...parts: unknown[]) => void lines.push(parts.map(String).join(''));
   const record = (name: string) => () => void calls.push(name);
+  const downloadListeners = new Set<(state: DownloadValue) => void>();
 
   const stores: FeatureStores = {
     appointments: new Appointments(storage, { log: quiet }),
@@ -162,6 +167,10 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     queue: overrides.queue ?? new RecordingQueue(),
     downloader: {
       standardDownloadOrLogout: (l) => void calls.push(`downloader.standardDownloadOrLogout ${l}`),
+      onDownloadComplete: (fn) => {
+        downloadListeners.add(fn);
+        return { dispose: () => void downloadListeners.delete(fn) };
+      },
     },
     onDemand: {
       queueWorkOrders: (ids) => void calls.push(`onDemand.queueWorkOrders ${String(ids)}`),
@@ -207,7 +216,21 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
     log: { log: quiet, logException: (e, note) => void lines.push(`${note}: ${String(e)}`) },
     clock,
+    timers: clock,
+    device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     ...rest,
-    fakes: { storage, clock, http, device, geolocation, deviceLog, calls, lines },
+    fakes: {
+      storage,
+      clock,
+      http,
+      device,
+      geolocation,
+      deviceLog,
+      calls,
+      lines,
+      completeDownload: (state) => {
+        for (const fn of [...downloadListeners]) fn(state);
+      },
+    },
   };
 }

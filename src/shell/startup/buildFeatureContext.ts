@@ -29,7 +29,11 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       queueMessage: (url, message, method) => bus.queueMessage(url, message, method),
       flushMessages: (done) => bus.flushMessages((result) => done(result === 0)),
     },
-    downloader: s.sync.downloader,
+    downloader: {
+      standardDownloadOrLogout: (logoutOnFailure) =>
+        s.sync.downloader.standardDownloadOrLogout(logoutOnFailure),
+      onDownloadComplete: (fn) => s.sync.downloader.on('downloadcomplete', (state) => fn(state)),
+    },
     onDemand: s.sync.onDemand,
     session: s.session,
     prefs: s.prefs,
@@ -43,5 +47,10 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     undo: s.base.undo,
     log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
     clock: s.platform.platform.clock,
+    timers: s.platform.platform.timers,
+    device: {
+      isOnline: () => s.platform.platform.device.isOnline(),
+      nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+    },
   };
 }
