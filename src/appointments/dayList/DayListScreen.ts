@@ -34,6 +34,8 @@ export interface DayListServices {
   formatDate(date: Date): string;
   /** The locale's month-and-day form (`dateNoYearWord`). */
   dateNoYearWord(): string;
+  /** Whether the visit's work order is held, so a row can say when it is not. */
+  isOrderOnDevice(appt: Appointment): boolean;
 }
 
 export const DAY_FIELDS = [
@@ -106,7 +108,11 @@ export class DayCard extends Container implements CarouselCard {
         pressedCls: null,
         scrollToTopOnRefresh: true,
         itemTemplate: (_d: unknown, record: Appointment) =>
-          appointmentListItem(record, (d) => this.services()?.formatDate(d) ?? formatDate(d, 'm/d/Y')),
+          appointmentListItem(
+            record,
+            (d) => this.services()?.formatDate(d) ?? formatDate(d, 'm/d/Y'),
+            (a) => this.services()?.isOrderOnDevice(a) ?? true,
+          ),
       }),
     ) as HvList<Appointment>;
     this.footer = this.add(new FooterBar({ docked: 'bottom', listenTap: false })) as FooterBar;

@@ -32,6 +32,7 @@ export type FeatureDomain = Pick<
   | 'canSchedule'
   | 'createAppointment'
   | 'getOrFetchApptData'
+  | 'isOrderOnDevice'
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'

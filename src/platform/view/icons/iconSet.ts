@@ -10,6 +10,7 @@ import circlePlusSvg from 'lucide-static/icons/circle-plus.svg?raw';
 import circleXSvg from 'lucide-static/icons/circle-x.svg?raw';
 import clipboardCheckSvg from 'lucide-static/icons/clipboard-check.svg?raw';
 import clipboardListSvg from 'lucide-static/icons/clipboard-list.svg?raw';
+import cloudOffSvg from 'lucide-static/icons/cloud-off.svg?raw';
 import creditCardSvg from 'lucide-static/icons/credit-card.svg?raw';
 import fileTextSvg from 'lucide-static/icons/file-text.svg?raw';
 import flaskConicalSvg from 'lucide-static/icons/flask-conical.svg?raw';
@@ -61,6 +62,7 @@ export const ICONS = {
   forward: { source: 'chevron-right', svg: chevronRightSvg },
   menu: { source: 'menu', svg: menuSvg },
   calendar: { source: 'calendar', svg: calendarSvg },
+  cloudoff: { source: 'cloud-off', svg: cloudOffSvg },
   play: { source: 'play', svg: playSvg },
   pause: { source: 'pause', svg: pauseSvg },
   skip: { source: 'skip-forward', svg: skipForwardSvg },
