@@ -1,3 +1,4 @@
+import { logWarning } from '../base/Logger.ts';
 import type { AnyModel, ModelSpec } from '../platform/data/Model.ts';
 import { type AnyStore, Store, type StoreConfig } from '../platform/data/Store.ts';
 import type { StoreRef } from '../platform/data/StoreRegistry.ts';
@@ -259,7 +260,7 @@ export class DataDrivenCarousel<
     if (ref instanceof Store) return ref;
     if (typeof ref === 'string') {
       const found = (this.config.storeLookup ?? defaultLookup)?.lookup(ref);
-      if (!found) console.warn('The specified Store cannot be found', ref);
+      if (!found) logWarning('The specified Store cannot be found', ref);
       return found ?? null;
     }
     // A description may name its fields alone.
