@@ -169,7 +169,7 @@ describe('visit actions', () => {
     expect(await sent('/api/workorder/timeIn')).toEqual([]);
     await expect.poll(async () => (await sent('/api/workorder/timeIn')).length, { timeout: 15_000 }).toBe(1);
     const [timeIn] = await sent('/api/workorder/timeIn');
-    const body = timeIn?.body as Record<string, unknown>;
+    const body = (timeIn?.body ?? {}) as Record<string, unknown>;
     expect(Number(body.workOrderId)).toBeGreaterThan(0);
     const moment = Date.parse(String(body.timeIn));
     expect(moment).toBeGreaterThanOrEqual(before);
@@ -225,7 +225,7 @@ describe('visit actions', () => {
       .poll(async () => (await sent('/api/workOrder/reschedule')).length, { timeout: 10_000 })
       .toBe(1);
     const [moved] = await sent('/api/workOrder/reschedule');
-    const when = new Date(String((moved?.body as Record<string, unknown>).newExpectedTimeOfArrival));
+    const when = new Date(String(((moved?.body ?? {}) as Record<string, unknown>).newExpectedTimeOfArrival));
     expect(when.toDateString()).toBe(tomorrow.toDateString());
     expect(when.getHours()).toBe(7);
     await expect

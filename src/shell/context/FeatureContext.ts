@@ -3,6 +3,7 @@ import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
+import type { Utils } from '../../base/Utils.ts';
 import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
@@ -33,6 +34,7 @@ export type FeatureDomain = Pick<
   | 'reschedule'
   | 'canSchedule'
   | 'createAppointment'
+  | 'upsertLocations'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -44,6 +46,10 @@ export type FeatureDomain = Pick<
   | 'pests'
   | 'attributes'
   | 'companyIntegrations'
+  | 'deviceTypes'
+  | 'mats'
+  | 'pests'
+  | 'companySettings'
 >;
 
 /** The notification store as the features use it. */
@@ -102,11 +108,6 @@ export interface FeatureDialogs {
   msgBox(cfg: MessageBoxConfig): void;
 }
 
-/** The analytics events of the technician's actions. */
-export interface FeatureAnalytics {
-  logEvent(name: string): void;
-}
-
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
   getPref(key: string): unknown;
@@ -114,7 +115,10 @@ export interface FeaturePrefs {
 }
 
 export type FeatureGps = Pick<Gps, 'latestPosition' | 'getState' | 'on'>;
-export type FeatureScanners = Pick<BarcodeScanner, 'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus'>;
+export type FeatureScanners = Pick<
+  BarcodeScanner,
+  'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus' | 'initKeyboardListener'
+>;
 export type FeatureCapture = Pick<
   Capture,
   'getPicture' | 'getPictureFromAlbum' | 'getVideo' | 'getVoiceRecording' | 'getFile'
@@ -127,6 +131,7 @@ export type FeatureGeocoding = Pick<
   | 'reverseGeocode'
   | 'latLngDist'
   | 'openGmaps'
+  | 'geocodeToServerAddress'
   | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
@@ -165,6 +170,26 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/**
+ * The application's dialogs (each closes the open overlays first), its connection state, the location title and
+ * the way out to a printable document, which opens only addresses the device allows.
+ */
+export type FeatureUi = Pick<
+  Utils,
+  | 'msgBox'
+  | 'onlineCheck'
+  | 'isDeviceOnline'
+  | 'downloadAndPrintDocument'
+  | 'showLocAsTitle'
+  | 'uuid'
+  | 'geocodeToServerAddress'
+>;
+
+/** Analytics events. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
+
 /** The device as the features ask about it. */
 export interface FeatureDevice {
   /** Shell: the connection type is not "none"; browser: the browser's online flag. */
@@ -192,14 +217,15 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Direct requests to the server: answered or failed at once, never queued. */
+  requests: Requests;
+  ui: FeatureUi;
+  analytics: FeatureAnalytics;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;
   dialogs: FeatureDialogs;
   signOut: FeatureSignOut;
-  analytics: FeatureAnalytics;
-  /** Direct requests (not queued), with the session's headers. */
-  requests: Requests;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

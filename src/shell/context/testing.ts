@@ -5,6 +5,7 @@ import type { DownloadValue } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
+import { Utils } from '../../base/Utils.ts';
 import { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
@@ -166,12 +167,14 @@ export interface TestFeatureContext extends FeatureContext {
     calls: string[];
     /** Console lines and logged failures, in order. */
     lines: string[];
+    /** Analytics events, in order. */
+    events: string[];
+    /** The utilities behind `ui`, over the fake device and page; told the frame's navigation when one is given. */
+    utils: Utils;
     /** Ends a full download as the downloader would announce it. */
     completeDownload(state: DownloadValue): void;
     /** The session's events, as a sign-out fires them. */
     sessionEvents: Observable<SessionEvents>;
-    /** Analytics events logged, in order. */
-    events: string[];
   };
 }
 
@@ -213,6 +216,9 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   };
   const requests = new RequestClient(http);
   const files = new FileStore();
+  const page = new FakePageEnv();
+  const utils = new Utils({ device, page, requests, timers: clock });
+  if (overrides.frame) utils.setNavigation(overrides.frame.nav);
   const { stores: _stores, queue: _queue, dialogs, ...rest } = overrides;
   return {
     domain: new Domain({
@@ -279,12 +285,13 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
     log: { log: quiet, logException: (e, note) => void lines.push(`${note}: ${String(e)}`) },
     clock,
+    requests,
+    ui: utils,
+    analytics: { logEvent: (name) => void events.push(name) },
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
-    analytics: { logEvent: (name) => void events.push(name) },
-    requests,
     ...rest,
     fakes: {
       storage,
@@ -295,11 +302,12 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       deviceLog,
       calls,
       lines,
+      events,
+      utils,
       completeDownload: (state) => {
         for (const fn of [...downloadListeners]) fn(state);
       },
       sessionEvents,
-      events,
     },
   };
 }

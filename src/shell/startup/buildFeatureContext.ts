@@ -49,6 +49,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     undo: s.base.undo,
     log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
     clock: s.platform.platform.clock,
+    requests: s.base.requests,
+    ui: s.base.utils,
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
@@ -56,7 +59,5 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
-    analytics: { logEvent: (name) => Flurry.logEvent(name) },
-    requests: s.base.requests,
   };
 }
