@@ -3,7 +3,6 @@ import { dateToTime, type TimeValue, timeToDate, today } from '../../base/dateHe
 import type { Field } from '../../platform/view/form/Field.ts';
 import type { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
-import type { ComponentClass } from '../../platform/view/registry.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { GENERIC_PICKER_HEIGHT } from '../../widgets/GenericDatePicker.ts';
 
@@ -92,4 +91,4 @@ export class ReschedulePopup extends Panel {
   }
 }
 
-viewKernel.define('reschedule', ReschedulePopup as unknown as ComponentClass);
+viewKernel.define('reschedule', ReschedulePopup);
