@@ -85,7 +85,15 @@ export interface FeatureOnDemand {
   queueLocations(ids: string | number | readonly (string | number)[]): void;
 }
 
-export type FeatureSession = Pick<SessionService, 'get' | 'getEmail' | 'currentId' | 'lock' | 'logout'>;
+export type FeatureSession = Pick<
+  SessionService,
+  'get' | 'save' | 'getEmail' | 'currentId' | 'lock' | 'logout'
+>;
+
+/** The analytics events a feature logs. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
 
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
@@ -161,6 +169,7 @@ export interface FeatureContext {
   downloader: FeatureDownloader;
   onDemand: FeatureOnDemand;
   session: FeatureSession;
+  analytics: FeatureAnalytics;
   prefs: FeaturePrefs;
   gps: FeatureGps;
   scanners: FeatureScanners;

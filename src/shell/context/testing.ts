@@ -178,11 +178,13 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     session: {
       get: () => null,
+      save: (record) => record ?? undefined,
       getEmail: () => '',
       currentId: () => null,
       lock: record('session.lock'),
       logout: record('session.logout'),
     },
+    analytics: { logEvent: (name) => void calls.push(`analytics ${name}`) },
     prefs: { getPref: () => undefined, getRight: () => undefined },
     gps: new Gps({ geolocation, log: deviceLog }),
     scanners: new BarcodeScanner({

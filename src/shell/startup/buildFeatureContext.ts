@@ -1,3 +1,4 @@
+import { Flurry } from '../../base/Flurry.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -36,6 +37,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     onDemand: s.sync.onDemand,
     session: s.session,
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
     prefs: s.prefs,
     gps: s.devices.gps,
     scanners: s.devices.barcodeScanner,
