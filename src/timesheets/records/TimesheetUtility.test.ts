@@ -27,7 +27,15 @@ function utility(timesheet: unknown, now = new Date(2027, 2, 20, 10, 0)) {
     logException: (_e, note) => void alerts.push(`log ${note}`),
     alert: (title) => void alerts.push(title),
   });
-  return { ts, queued, alerts, refuseWrites: () => (refuse = true), stored: () => stored };
+  return {
+    ts,
+    queued,
+    alerts,
+    refuseWrites: () => {
+      refuse = true;
+    },
+    stored: () => stored,
+  };
 }
 
 const at = (d: number, h: number, m = 0) => new Date(2027, 2, d, h, m).toISOString();
