@@ -1,5 +1,5 @@
-import { HVU } from '../../base/Utils.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
+import { alertOver } from '../shared/alert.ts';
 import { TimesheetUtility } from './TimesheetUtility.ts';
 
 /** The timesheet utility over a feature context: its session, queue, clock and reference document. */
@@ -10,6 +10,6 @@ export function timesheetsOf(context: FeatureContext): TimesheetUtility {
     clock: context.clock,
     reference: (key) => context.domain.holders.timesheets.get(key),
     logException: (error, note) => context.log.logException(error, note),
-    alert: (title, message) => void HVU.msgBox({ title, message, buttons: 'OK' }),
+    alert: (title, message) => alertOver(title, message),
   });
 }
