@@ -1,4 +1,6 @@
 // Appointments and work orders: the controller group start-up registers, in its order.
+import type { Appointment } from '../domain/models/Appointment.ts';
+import type { Application } from '../platform/app/Application.ts';
 import { AttributeForm } from './attributeForm/AttributeForm.ts';
 import './carousel/CarouselScreen.ts';
 import { Detail } from './carousel/Detail.ts';
@@ -19,3 +21,8 @@ export const appointmentControllers = [
   Search,
   AttributeForm,
 ] as const;
+
+/** Opens the appointment's day with the appointment selected: the other features' way to show one. */
+export function showAppointment(app: Application, appointment: Appointment): void {
+  app.getController<Detail>('appointment.Detail').showAppointment(appointment, true);
+}
