@@ -111,7 +111,9 @@ describe('Timesheet approvals', () => {
 
     a.sign(view, 5);
     a.approve(view);
-    await vi.waitFor(() => expect(h?.frame.nav.viewIsShowing('timesheetApprovalSummary')).toBe(true));
+    await vi.waitFor(() => expect(h?.frame.nav.viewIsShowing('timesheetApprovalSummary')).toBe(true), {
+      timeout: 5000,
+    });
     expect(a.rows()[2]).toBe('01/03/2027 - Approved');
 
     const again = await a.open('01-03-2027');

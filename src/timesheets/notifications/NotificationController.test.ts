@@ -43,7 +43,7 @@ function start(storage: MemoryKeyValueStore) {
   };
   const go = async (route: string, viewType: string) => {
     running.redirectTo(route);
-    await vi.waitFor(() => expect(frame?.nav.viewIsShowing(viewType)).toBe(true));
+    await vi.waitFor(() => expect(frame?.nav.viewIsShowing(viewType)).toBe(true), { timeout: 5000 });
   };
   return { store, badge, go, app: running, token: () => running.getHistory().getToken() };
 }

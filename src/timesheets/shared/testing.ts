@@ -25,6 +25,9 @@ export const REFERENCE = {
   ],
 };
 
+/** A screen's first showing imports its module, which takes a while on a loaded machine. */
+const WAIT = { timeout: 5000 };
+
 export interface Harness {
   app: FakeApplication;
   context: TestFeatureContext;
@@ -88,7 +91,7 @@ export function startTimesheetApp(
       app.redirectTo(route);
       await vi.waitFor(() => {
         if (!frame?.nav.viewIsShowing(viewType)) throw new Error(`${viewType} not shown`);
-      });
+      }, WAIT);
     },
     dispose() {
       MessageBox.shared().hide();
