@@ -108,9 +108,7 @@ describe('timesheets and notifications against the development server', () => {
     const overlay = '.x-benefitoverlay';
     await visible(page, overlay).waitFor();
     await button(page, overlay, 'Submit').tap();
-    await expect
-      .poll(() => visible(page, '.x-msgbox-text').innerText())
-      .toBe('You must choose a date');
+    await expect.poll(() => visible(page, '.x-msgbox-text').innerText()).toBe('You must choose a date');
     await button(page, '.x-messagebox', 'OK').tap();
     await visible(page, `${overlay} .x-field-datepicker input`).tap();
     await button(page, '.x-picker', 'Done').tap();

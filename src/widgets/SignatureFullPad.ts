@@ -37,6 +37,7 @@ export class SignatureFullPad extends Panel {
           emptyText: '',
           label: '',
           signHeight: 100,
+          flex: 1,
         },
         {
           viewType: 'toolbar',
@@ -83,8 +84,10 @@ export class SignatureFullPad extends Panel {
   override show(animation?: unknown): this {
     super.show(animation);
     const pad = this.getPad();
+    // The drawing area fills what the buttons leave, at least its share of the screen's shorter side.
     const { width, height } = pad.bodySize();
-    pad.updateSignHeight(Math.min(width, height) * SignatureFullPad.padHeightScalingFactor);
+    pad.element.style.height = '';
+    pad.element.style.minHeight = `${Math.round(Math.min(width, height) * SignatureFullPad.padHeightScalingFactor)}px`;
     pad.onResize();
     return this;
   }

@@ -33,7 +33,7 @@ export class ApprovalDetailView extends Container {
       scrollable: 'vertical',
       ...config,
       items: [
-        { viewType: 'toolbar', docked: 'top', itemId: 'header', cls: 'ts-toolbar' },
+        { viewType: 'toolbar', docked: 'top', itemId: 'header', cls: ['ts-toolbar', 'ts-wide-title'] },
         section('Detailed Breakdown', [{ viewType: 'component', itemId: 'breakdown', cls: 'ts-text' }]),
         section('Summary', [{ viewType: 'component', itemId: 'totals' }]),
         section('Signature', [

@@ -17,7 +17,12 @@ export class ApprovalSummaryView extends Container {
       scrollable: 'vertical',
       ...config,
       items: [
-        { viewType: 'toolbar', docked: 'top', title: 'Submit Daily Timesheet', cls: 'ts-toolbar' },
+        {
+          viewType: 'toolbar',
+          docked: 'top',
+          title: 'Submit Daily Timesheet',
+          cls: ['ts-toolbar', 'ts-wide-title'],
+        },
         { viewType: 'component', itemId: 'empty', cls: 'ts-text', hidden: true },
         { viewType: 'tsrows', itemId: 'list' },
       ],

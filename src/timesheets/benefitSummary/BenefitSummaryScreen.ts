@@ -27,7 +27,7 @@ export class BenefitSummaryView extends Container {
           viewType: 'toolbar',
           docked: 'top',
           title: 'Time Off Summary',
-          cls: 'ts-toolbar',
+          cls: ['ts-toolbar', 'ts-titled'],
           items: [
             { viewType: 'spacer' },
             { viewType: 'button', itemId: 'benefitTimeButton', text: 'Add', icon: 'icon-add-circle' },

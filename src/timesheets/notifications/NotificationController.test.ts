@@ -87,6 +87,11 @@ describe('Notification controller', () => {
       'appointmentupdate A-1',
     ]);
     expect(view.element.querySelector('.nt-when')?.innerHTML).toBe('01/01<br>4:00am');
+    expect([...view.element.querySelectorAll('.nt-icon')].map((e) => e.className)).toEqual([
+      'nt-icon icon-news',
+      'nt-icon icon-news',
+      'nt-icon icon-suitcase',
+    ]);
 
     vi.useFakeTimers();
     const clear = (view.find('#clear') as Component).element;

@@ -2,7 +2,7 @@ import { HVU } from '../../base/Utils.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
 import { Template } from '../../platform/templates/Template.ts';
-import { html } from '../../platform/text/html.ts';
+import { html, raw } from '../../platform/text/html.ts';
 import { sanitizeHtml } from '../../platform/text/sanitizeHtml.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
 import type { ListStore } from '../../platform/view/list/ListStore.ts';
@@ -29,7 +29,7 @@ export function notificationRow(n: Notification, dateNoYearShort: string) {
   const at = n.get('timeStamp');
   const when = at instanceof Date && !Number.isNaN(at.getTime());
   return html`<div class="nt-item">${
-    icon ? html`<span class="nt-icon icon-${icon}" aria-hidden="true"></span>` : ''
+    icon ? raw(html`<span class="nt-icon icon-${icon}" aria-hidden="true"></span>`) : ''
   }<div class="nt-description">${n.get('description') ?? ''}</div><div class="nt-when">${
     when ? formatDate(at, dateNoYearShort) : ''
   }<br>${when ? shortTime(at) : ''}</div></div>`;

@@ -64,7 +64,7 @@ export class TimesheetsView extends Container {
           viewType: 'toolbar',
           docked: 'top',
           title: 'Daily Summary',
-          cls: 'ts-toolbar',
+          cls: ['ts-toolbar', 'ts-titled'],
           items: [
             { viewType: 'spacer' },
             {
