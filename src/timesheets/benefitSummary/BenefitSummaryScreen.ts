@@ -28,10 +28,7 @@ export class BenefitSummaryView extends Container {
           docked: 'top',
           title: 'Time Off Summary',
           cls: ['ts-toolbar', 'ts-titled'],
-          items: [
-            { viewType: 'spacer' },
-            { viewType: 'button', itemId: 'benefitTimeButton', text: 'Add', icon: 'icon-add-circle' },
-          ],
+          items: [{ viewType: 'button', itemId: 'benefitTimeButton', text: 'Add', icon: 'icon-add-circle' }],
         },
         { viewType: 'component', itemId: 'text', cls: 'ts-text', scrollable: 'vertical' },
       ],

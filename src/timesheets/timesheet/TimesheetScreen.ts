@@ -66,7 +66,6 @@ export class TimesheetsView extends Container {
           title: 'Daily Summary',
           cls: ['ts-toolbar', 'ts-titled'],
           items: [
-            { viewType: 'spacer' },
             {
               viewType: 'button',
               itemId: 'benefitTimeButton',
