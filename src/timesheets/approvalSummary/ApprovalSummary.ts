@@ -3,8 +3,7 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
-import type { ApprovalDay, Timesheet } from '../records/records.ts';
-import type { TimesheetUtility } from '../records/TimesheetUtility.ts';
+import type { ApprovalDay, TimesheetPunch } from '../records/records.ts';
 import { timesheetsOf } from '../records/timesheetsOf.ts';
 import type { ApprovalSummaryView } from './ApprovalSummaryScreen.ts';
 
@@ -15,9 +14,12 @@ export function routeDate(date: Date): string {
 }
 
 /** "Approved", "No Time Recorded" for a day without any punch, else "Needs Approval". */
-export function approvalState(ts: TimesheetUtility, timesheet: Timesheet, day: ApprovalDay): string {
+export function approvalState(
+  byDay: ReadonlyMap<number, readonly TimesheetPunch[]>,
+  day: ApprovalDay,
+): string {
   if (day.employeeApproved) return 'Approved';
-  return ts.getAllPunchesForDate(day.date, timesheet).length === 0 ? 'No Time Recorded' : 'Needs Approval';
+  return (byDay.get(day.date.getTime())?.length ?? 0) === 0 ? 'No Time Recorded' : 'Needs Approval';
 }
 
 /** The approval list: route "timesheets/approval". */
@@ -53,8 +55,9 @@ export class ApprovalSummary extends Controller {
     const timesheet = ts.getTimesheet();
     this.days = ts.getTimesheetApprovals(timesheet);
     const { locale } = this.context;
+    const byDay = ts.punchesByDay(timesheet);
     view.refresh(
-      this.days.map((d) => ({ text: `${locale.formatDate(d.date)} - ${approvalState(ts, timesheet, d)}` })),
+      this.days.map((d) => ({ text: `${locale.formatDate(d.date)} - ${approvalState(byDay, d)}` })),
     );
   }
 

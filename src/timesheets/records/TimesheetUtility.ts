@@ -94,6 +94,20 @@ export class TimesheetUtility {
     return timesheet.punches.filter((p) => sameDay(startOf(p), date));
   }
 
+  /** Every punch by the local midnight (in ms) of its start, each start read once; list order within a day. */
+  punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
+    const days = new Map<number, TimesheetPunch[]>();
+    for (const punch of timesheet.punches) {
+      const start = startOf(punch);
+      if (!start) continue;
+      const key = roundToDay(start).getTime();
+      const list = days.get(key);
+      if (list) list.push(punch);
+      else days.set(key, [punch]);
+    }
+    return days;
+  }
+
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
   getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
     const day = (text: unknown) => {
