@@ -184,8 +184,8 @@ describe('timesheets and notifications against the development server', () => {
       'work closed',
       'off open',
     ]);
-    const approval = (rest.at(-1)?.body as { approval: { date: string; signature: { data: string } } })
-      .approval;
+    const last = rest.at(-1)?.body as { approval: { date: string; signature: { data: string } } } | undefined;
+    const approval = last?.approval ?? { date: '', signature: { data: '[]' } };
     expect(new Date(approval.date).getTime()).toBe(new Date(yesterday.setHours(0, 0, 0, 0)).getTime());
     expect(JSON.parse(approval.signature.data).length).toBeGreaterThan(3);
     // Only the fault injected above shows in the console.
