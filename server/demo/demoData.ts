@@ -34,6 +34,10 @@ export interface DemoData {
   /** Work orders and locations by their id as text. */
   workOrders: Map<string, Json>;
   locations: Map<string, Json>;
+  /** Notes the server holds beyond those sent with the location, oldest first, by location id as text. */
+  olderNotes: Map<string, Json[]>;
+  /** Every invoice of a location, newest first, by location id as text; the location carries the newest 3. */
+  historyArchive: Map<string, Json[]>;
   /** Latest customer review by location id as text; locations without one are absent. */
   reviews: Map<string, Json>;
   documents: DocumentEntry[];
@@ -324,8 +328,12 @@ function baitStations(rng: Random, now: Date, count: number, house: { latitude: 
   });
 }
 
-function history(rng: Random, now: Date) {
-  return Array.from({ length: 3 }, (_, i) => {
+/** The location that holds exactly five notes, with older ones on the server, and a long service history. */
+export const NOTES_LOCATION_INDEX = 2;
+const ARCHIVED_INVOICES = 14;
+
+function history(rng: Random, now: Date, count: number) {
+  return Array.from({ length: count }, (_, i) => {
     const service = rng.pick(SERVICES.slice(0, 4));
     return {
       invoiceId: 880000 + rng.int(0, 99999),
@@ -341,10 +349,38 @@ function history(rng: Random, now: Date) {
         {
           materialCode: 'BIF-7.9',
           description: 'Bifenthrin 7.9% Concentrate',
-          quantity: 1.5,
+          quantity: Math.round((1 + rng.next() * 2) * 10) / 10,
           unitOfMeasure: 'GAL',
         },
+        ...(i % 3 === 1
+          ? [{ materialCode: 'FIP-G', description: 'Fipronil Granules', quantity: 2, unitOfMeasure: 'LB' }]
+          : []),
       ],
+    };
+  });
+}
+
+const NOTE_TEXTS = [
+  'Gate code 4321.\nDog in back yard.',
+  'Customer asks for a call 30 minutes before arrival.',
+  'Side door sticks; use the garage entrance.',
+  'Ants along the kitchen baseboard & under the sink <north wall>.',
+  'Billing: invoice goes to the property manager.',
+  'Follow-up offered for the crawl space.',
+  'Keep the back gate closed: cats.',
+  'Moisture seen near the water heater.',
+];
+
+/** `count` notes, one a week, the newest `skipWeeks` weeks ago, oldest first. */
+function notes(rng: Random, now: Date, count: number, skipWeeks: number): Json[] {
+  return Array.from({ length: count }, (_, i) => {
+    const weeksAgo = skipWeeks + count - i;
+    return {
+      mobileGuid: rng.uuid(),
+      noteCode: ['ACCESS', 'GEN', 'BILL'][weeksAgo % 3],
+      content: NOTE_TEXTS[weeksAgo % NOTE_TEXTS.length],
+      date: new Date(now.getTime() - weeksAgo * 7 * DAY_MS).toISOString(),
+      username: weeksAgo % 2 === 0 ? 'office' : TECHNICIAN.username,
     };
   });
 }
@@ -381,16 +417,19 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
     geoLocation,
     friendlyName: business ? `${business} #${index + 1}` : `${lastName} Residence`,
     contacts: index % 2 === 0 ? [contact(id * 10 + 1, business ? 'Store Manager' : 'Spouse')] : [],
-    history: history(rng, now),
-    notes: [
-      {
-        mobileGuid: rng.uuid(),
-        noteCode: 'ACCESS',
-        content: index % 2 === 0 ? 'Gate code 4321. Dog in back yard.' : 'Call before arriving.',
-        date: new Date(now.getTime() - 45 * DAY_MS).toISOString(),
-        username: 'office',
-      },
-    ],
+    history: history(rng, now, index === NOTES_LOCATION_INDEX ? ARCHIVED_INVOICES : 3),
+    notes:
+      index === NOTES_LOCATION_INDEX
+        ? notes(rng, now, 5, 0)
+        : [
+            {
+              mobileGuid: rng.uuid(),
+              noteCode: 'ACCESS',
+              content: index % 2 === 0 ? 'Gate code 4321. Dog in back yard.' : 'Call before arriving.',
+              date: new Date(now.getTime() - 45 * DAY_MS).toISOString(),
+              username: 'office',
+            },
+          ],
     liveData: null,
     streetViewId: null,
     streetViewFile: null,
@@ -535,6 +574,93 @@ function workOrder(
     filterCondBy: 0,
     expectedTimeOfArrival: start.toISOString(),
   };
+}
+
+/**
+ * Today's commercial inspection, part done: the dining room and the dry storage started, a device inspected
+ * with activity, answers and a pest finding, one skipped, one replaced, material applications on the location and
+ * on the kitchen. The kitchen and its dish room are left unstarted, so opening them starts them. No random draws:
+ * the rest of the data stays as it was.
+ */
+function seedInspection(wo: Json, loc: Json, now: Date): void {
+  const areas = loc.areas as Json[];
+  const devices = loc.devices as Json[];
+  const guidOf = (title: string) => String(areas.find((a) => a.title === title)?.mobileGuid ?? '');
+  const device = (name: string) => devices.find((d) => d.name === name) as Json;
+  const rfc = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60000).toUTCString();
+  wo.areaActivities = [
+    {
+      areaGuid: guidOf('Dining Room'),
+      comment: 'Door propped open during service.',
+      date: rfc(20),
+      pestFindings: [],
+    },
+    { areaGuid: guidOf('Dry Storage'), comment: '', date: rfc(15), pestFindings: [] },
+  ];
+  wo.deviceActivities = [
+    {
+      deviceGuid: device('RBS 8').mobileGuid,
+      date: rfc(19),
+      activity: 'Activity',
+      comment: 'Bait half eaten',
+      deviceAction: null,
+      questionResponses: [
+        { questionId: 1, answer: '1' },
+        { questionId: 2, answer: '0' },
+        { questionId: 3, answer: 'Half eaten' },
+      ],
+      pestFindings: [
+        { mobileGuid: `${String(wo.id)}-pest-1`, targetId: 7, findingType: 'Captured', numCaught: 2 },
+      ],
+    },
+    {
+      deviceGuid: device('ILT 4').mobileGuid,
+      date: rfc(18),
+      activity: '',
+      deviceAction: 'Skipped',
+      deviceActionReason: 'Inaccessible',
+      pestFindings: [],
+    },
+    {
+      deviceGuid: device('SNAP 5').mobileGuid,
+      date: rfc(14),
+      activity: '',
+      deviceAction: 'Replaced',
+      deviceActionReason: 'Broken',
+      newDeviceBarcode: 'IPM200005',
+      pestFindings: [],
+    },
+  ];
+  const application = (guid: string, extra: Json) => ({
+    workOrderId: String(wo.id),
+    materialId: 1,
+    quantity: 2,
+    unitOfMeasureId: 2,
+    targetIds: [7],
+    methodId: 1,
+    mobileGuid: guid,
+    appliedDate: new Date(now.getTime() - 10 * 60000).toISOString(),
+    ...extra,
+  });
+  wo.materialApplications = [
+    application(`${String(wo.id)}-app-1`, { areaGuids: [], lotNumber: 'LOT2231' }),
+    application(`${String(wo.id)}-app-2`, { areaGuids: [guidOf('Kitchen')], lotNumber: '' }),
+  ];
+  (loc.conditions as Json[]).push({
+    mobileGuid: `${String(loc.id)}-cond-void`,
+    areaGuid: guidOf('Dining Room'),
+    conditionDescription: 'Standing water by drain',
+    actionDescription: 'Repair drain cover',
+    detail: '',
+    severity: 'Medium',
+    responsibility: 'Customer',
+    status: 'Voided',
+    addDate: rfc(60 * 24 * 40),
+    lastChecked: rfc(60 * 24 * 20),
+    conditionId: 3,
+    conditionTypeId: 1,
+    comments: [],
+  });
 }
 
 function appointmentOf(wo: Json, loc: Json | undefined): Json {
@@ -749,6 +875,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     if (dayOffset < 0 && !isTimeBlock) complete(wo, rng, ...visitToPlan(wo));
     if (dayOffset === 0 && slotIndex === 0) todayDone = wo;
     if (dayOffset === 0 && slotIndex === 1) todayRunning = wo;
+    if (dayOffset === 0 && slotIndex === 5) seedInspection(wo, loc, now);
     workOrders.set(String(wo.id), wo);
     ordered.push(wo);
 
@@ -770,6 +897,14 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   cardCases(rng, ordered, locationList, today, now);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
+  const olderNotes = new Map<string, Json[]>();
+  const historyArchive = new Map<string, Json[]>();
+  const notesLocation = locationList[NOTES_LOCATION_INDEX];
+  if (notesLocation) {
+    olderNotes.set(String(notesLocation.id), notes(rng, now, 4, 5));
+    historyArchive.set(String(notesLocation.id), notesLocation.history as Json[]);
+    notesLocation.history = (notesLocation.history as Json[]).slice(0, 3);
+  }
   const appointments: Json[] = [];
   for (const wo of ordered) {
     appointments.push(
@@ -812,6 +947,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     appointments,
     workOrders,
     locations,
+    olderNotes,
+    historyArchive,
     reviews,
     documents,
   };

@@ -22,7 +22,13 @@ export const appointmentControllers = [
   AttributeForm,
 ] as const;
 
+/** What other features use of the appointment screens. */
+export type { AppointmentCarousel } from './carousel/CarouselScreen.ts';
+export type { Detail as AppointmentDetail } from './carousel/Detail.ts';
+/** The id by which the appointment detail controller is found. */
+export const APPOINTMENT_DETAIL_ID = 'appointment.Detail';
+
 /** Opens the appointment's day with the appointment selected: the other features' way to show one. */
 export function showAppointment(app: Application, appointment: Appointment): void {
-  app.getController<Detail>('appointment.Detail').showAppointment(appointment, true);
+  app.getController<Detail>(APPOINTMENT_DETAIL_ID).showAppointment(appointment, true);
 }

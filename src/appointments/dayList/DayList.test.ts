@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Enums } from '../../base/Enums.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
-import { makeAppointment } from '../../domain/models/testing.ts';
+import { makeAppointment, makeWorkOrder } from '../../domain/models/testing.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
@@ -132,6 +132,28 @@ describe('day list', () => {
     context.fakes.completeDownload(Enums.Download.SUCCESS);
     expect(activeDate()).toBe(4);
     expect(carousel.getStore()?.getCount()).toBe(2);
+  });
+
+  it('marks a row whose order is not on the device, and clears the mark when the order arrives', () => {
+    const held = makeAppointment({ workOrderId: 1, expectedTimeOfArrival: day(4, 9) });
+    const missing = makeAppointment({ workOrderId: 2, expectedTimeOfArrival: day(4, 10) });
+    const block = makeAppointment({
+      workOrderId: 3,
+      expectedTimeOfArrival: day(4, 12),
+      orderType: 'Time Block',
+    });
+    const { card, context } = start([held, missing, block]);
+    context.stores.workOrders.add(makeWorkOrder({ id: 1 }));
+    (context.domain as Domain).fire('ordersmissing', [missing]);
+    const marked = () =>
+      [...card().querySelectorAll('.appt-list-item')]
+        .filter((r) => r.querySelector('.ali-missing'))
+        .map((r) => r.getAttribute('data-id'));
+    expect(marked()).toEqual(['2-1']);
+    expect(card().querySelector('.ali-missing')?.textContent).toContain('Order not on this device yet');
+    context.stores.workOrders.add(makeWorkOrder({ id: 2 }));
+    (context.domain as Domain).fire('batchdownload', [{ id: 2 }], []);
+    expect(marked()).toEqual([]);
   });
 
   it('opens a tapped appointment with a forced refresh; an id no longer stored does nothing', () => {

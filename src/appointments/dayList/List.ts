@@ -9,7 +9,7 @@ import { formatDate } from '../../platform/format/formatDate.ts';
 import { MonthCalendar, markersFromStore } from '../../platform/view/extras/MonthCalendar.ts';
 import { Panel } from '../../platform/view/Panel.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import type { DayCarousel, DayRecord } from './DayListScreen.ts';
+import type { DayCard, DayCarousel, DayRecord } from './DayListScreen.ts';
 
 /** The detail controller as the day list opens an appointment. */
 export interface AppointmentOpener {
@@ -83,6 +83,7 @@ export class List extends Controller {
       appointments: stores.appointments,
       formatDate: (d) => locale.formatDate(d),
       dateNoYearWord: () => locale.dateNoYearWord,
+      isOrderOnDevice: (a) => this.context.domain.isOrderOnDevice(a),
     });
     this._register(carousel.on('appttap', (...args: unknown[]) => this.onTap(args[3] as Element)));
     this._register(carousel.on('calendartap', () => this.onCalendarTap()));
@@ -93,6 +94,14 @@ export class List extends Controller {
     const { domain, downloader } = this.context;
     this._register(domain.on('daysupdate', () => this.refreshDays()));
     this._register(downloader.onDownloadComplete(() => this.refreshDays()));
+    // Rows say which orders are not on the device; redraw them when a fetch fails or brings orders.
+    this._register(domain.on('ordersmissing', () => this.refreshRows()));
+    this._register(domain.on('batchdownload', () => this.refreshRows()));
+  }
+
+  private refreshRows(): void {
+    if (!this.connected) return;
+    (this.getCarousel().getActiveComponent() as Partial<DayCard> | null)?.list?.refresh();
   }
 
   private today(): Date {

@@ -1,9 +1,9 @@
 import { isUnscheduled } from '../../base/dateHelpers.ts';
-import { HVU } from '../../base/Utils.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import type { TrustedHtml } from '../../platform/text/html.ts';
 import { safeHexColor } from '../../platform/view/list/safety.ts';
 
@@ -23,6 +23,8 @@ export interface AppointmentListItemView {
   /** The description; `desc` is the trusted-markup member of the templates, so this one is plain text. */
   desc_: string;
   associated: string;
+  /** The visit's work order is not on the device yet (its fetch is pending or failed). */
+  orderMissing: boolean;
 }
 
 const MINUTE_MS = 60_000;
@@ -76,7 +78,11 @@ function text(value: unknown): string {
 }
 
 /** The row's values; `formatEta` writes the expected arrival's date (the locale's date form). */
-export function listItemView(a: Appointment, formatEta: (d: Date) => string): AppointmentListItemView {
+export function listItemView(
+  a: Appointment,
+  formatEta: (d: Date) => string,
+  orderOnDevice: (a: Appointment) => boolean = () => true,
+): AppointmentListItemView {
   const eta = a.get('expectedTimeOfArrival');
   const block = a.isTimeBlock();
   const arrival = block ? eta : (a.arrivalTime() ?? eta);
@@ -107,13 +113,18 @@ export function listItemView(a: Appointment, formatEta: (d: Date) => string): Ap
     statusLine,
     desc_: text(block ? a.get('serviceName') : a.get('summary')),
     associated: getAssociatedText(a.get('childOrders')),
+    orderMissing: !block && !orderOnDevice(a),
   };
 }
 
 let compiled: Template<AppointmentListItemView> | null = null;
 
 /** The row template, compiled once and shared by the day cards and the search results. */
-export function appointmentListItem(a: Appointment, formatEta: (d: Date) => string): TrustedHtml {
-  compiled ??= new Template(HVU.tmpl('appt-list-item-tmpl'), 'appt-list-item-tmpl');
-  return compiled.render(listItemView(a, formatEta));
+export function appointmentListItem(
+  a: Appointment,
+  formatEta: (d: Date) => string,
+  orderOnDevice?: (a: Appointment) => boolean,
+): TrustedHtml {
+  compiled ??= pageTemplates().compile('appt-list-item-tmpl');
+  return compiled.render(listItemView(a, formatEta, orderOnDevice));
 }

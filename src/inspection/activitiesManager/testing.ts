@@ -6,6 +6,7 @@ import type { IpmArea, IpmDevice } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { SentriconCodes } from '../../materials/index.ts';
+import type { ControllerClass } from '../../platform/app/Application.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
@@ -105,6 +106,10 @@ export interface FixtureOptions {
   conditions?: Record<string, unknown>[];
   order?: Record<string, unknown>;
   rights?: Record<string, unknown>;
+  /** Real controllers in place of the recording scan takers of the same id. */
+  controllers?: ControllerClass[];
+  /** The navigation view in place of the one that only answers `viewIsShowing`. */
+  nav?: NavigationView;
 }
 
 /** The fixture with the manager initialised over the test feature context; nothing bound yet. */
@@ -113,7 +118,8 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
   const showing = new Set<string>();
   const mask: string[] = [];
   let fix: GpsPosition | null = null;
-  const nav = { viewIsShowing: (type: string) => showing.has(type) } as unknown as NavigationView;
+  const nav =
+    options.nav ?? ({ viewIsShowing: (type: string) => showing.has(type) } as unknown as NavigationView);
   const base = makeFeatureContext();
   const context = makeFeatureContext({
     gps: { latestPosition: () => fix, getState: () => base.gps.getState(), on: base.gps.on.bind(base.gps) },
@@ -135,7 +141,12 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
   (context.domain as Domain).init(Object.assign(() => false, { refreshCaches: () => {} }));
   const scans: [string, ScanResult][] = [];
   const app = FakeApplication.create({
-    controllers: TAKER_IDS.map((id) => taker(id, scans)),
+    controllers: [
+      ...TAKER_IDS.filter((id) => !options.controllers?.some((c) => c.id === id)).map((id) =>
+        taker(id, scans),
+      ),
+      ...(options.controllers ?? []),
+    ],
     launch: (a) => setFeatureContext(a, context),
   });
   const [loc] = context.stores.locations.add({

@@ -1,7 +1,9 @@
+import type { Requests } from '../../base/ajax.ts';
 import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
+import type { Utils } from '../../base/Utils.ts';
 import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
@@ -31,7 +33,9 @@ export type FeatureDomain = Pick<
   | 'reschedule'
   | 'canSchedule'
   | 'createAppointment'
+  | 'upsertLocations'
   | 'getOrFetchApptData'
+  | 'isOrderOnDevice'
   | 'downloadWorkOrders'
   | 'updateTimeBlocks'
   | 'holders'
@@ -41,6 +45,10 @@ export type FeatureDomain = Pick<
   | 'pests'
   | 'attributes'
   | 'companyIntegrations'
+  | 'deviceTypes'
+  | 'mats'
+  | 'pests'
+  | 'companySettings'
 >;
 
 /** The notification store as the features use it. */
@@ -90,11 +98,6 @@ export type FeatureSession = Pick<
   'get' | 'save' | 'getEmail' | 'currentId' | 'lock' | 'logout'
 >;
 
-/** The analytics events a feature logs. */
-export interface FeatureAnalytics {
-  logEvent(name: string): void;
-}
-
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
   getPref(key: string): unknown;
@@ -102,7 +105,10 @@ export interface FeaturePrefs {
 }
 
 export type FeatureGps = Pick<Gps, 'latestPosition' | 'getState' | 'on'>;
-export type FeatureScanners = Pick<BarcodeScanner, 'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus'>;
+export type FeatureScanners = Pick<
+  BarcodeScanner,
+  'scan' | 'enterBarcode' | 'on' | 'getDeviceStatus' | 'initKeyboardListener'
+>;
 export type FeatureCapture = Pick<
   Capture,
   'getPicture' | 'getPictureFromAlbum' | 'getVideo' | 'getVoiceRecording' | 'getFile'
@@ -115,6 +121,7 @@ export type FeatureGeocoding = Pick<
   | 'reverseGeocode'
   | 'latLngDist'
   | 'openGmaps'
+  | 'geocodeToServerAddress'
   | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
@@ -153,6 +160,26 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/**
+ * The application's dialogs (each closes the open overlays first), its connection state, the location title and
+ * the way out to a printable document, which opens only addresses the device allows.
+ */
+export type FeatureUi = Pick<
+  Utils,
+  | 'msgBox'
+  | 'onlineCheck'
+  | 'isDeviceOnline'
+  | 'downloadAndPrintDocument'
+  | 'showLocAsTitle'
+  | 'uuid'
+  | 'geocodeToServerAddress'
+>;
+
+/** Analytics events. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
+
 /** The device as the features ask about it. */
 export interface FeatureDevice {
   /** Shell: the connection type is not "none"; browser: the browser's online flag. */
@@ -169,7 +196,6 @@ export interface FeatureContext {
   downloader: FeatureDownloader;
   onDemand: FeatureOnDemand;
   session: FeatureSession;
-  analytics: FeatureAnalytics;
   prefs: FeaturePrefs;
   gps: FeatureGps;
   scanners: FeatureScanners;
@@ -181,6 +207,10 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Direct requests to the server: answered or failed at once, never queued. */
+  requests: Requests;
+  ui: FeatureUi;
+  analytics: FeatureAnalytics;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

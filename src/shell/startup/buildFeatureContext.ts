@@ -37,7 +37,6 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     onDemand: s.sync.onDemand,
     session: s.session,
-    analytics: { logEvent: (name) => Flurry.logEvent(name) },
     prefs: s.prefs,
     gps: s.devices.gps,
     scanners: s.devices.barcodeScanner,
@@ -49,6 +48,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     undo: s.base.undo,
     log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
     clock: s.platform.platform.clock,
+    requests: s.base.requests,
+    ui: s.base.utils,
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),

@@ -33,7 +33,7 @@ async function open(timesheet?: unknown) {
     tap: (event: string) => footer.fire(`${event}tap`, footer),
     text: () => view.getSummary().getText().element.textContent,
     sent: () => harness.context.queue.bodies().map((b) => (b as { punch: Record<string, unknown> }).punch),
-    events: () => harness.context.fakes.calls.filter((c) => c.startsWith('analytics')),
+    events: () => harness.context.fakes.events,
     at: (d: Date) => harness.context.fakes.clock.setNow(d.getTime()),
   };
 }
@@ -85,10 +85,10 @@ describe('Timesheet day screen', () => {
     expect(s.buttons()).toEqual(['Re-Start']);
     expect(s.h.stored().punches.map((p) => p.duration)).toEqual([240, 30, 270]);
     expect(s.events()).toEqual([
-      'analytics Timesheet: Start Day',
-      'analytics Timesheet: End Day',
-      'analytics Timesheet: Start Day',
-      'analytics Timesheet: End Day',
+      'Timesheet: Start Day',
+      'Timesheet: End Day',
+      'Timesheet: Start Day',
+      'Timesheet: End Day',
     ]);
   });
 
@@ -113,7 +113,7 @@ describe('Timesheet day screen', () => {
       ['b', 30],
       ['new', null],
     ]);
-    expect(s.events()).toEqual(['analytics Timesheet: Start Day']);
+    expect(s.events()).toEqual(['Timesheet: Start Day']);
   });
 
   it.each([

@@ -1,0 +1,192 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+const TABLET = { width: 820, height: 1180 };
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+const title = (page: Page) => visible(page, '.tb-title').innerText();
+const rowOf = (page: Page, text: string) =>
+  page.locator('.ipm-inspect .ipm-li-item').filter({ hasText: text, visible: true }).first();
+
+/** Waits until the screen's slide has ended and no load mask is up. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.x-loadmask')].every((m) => (m as HTMLElement).offsetParent === null) &&
+      document.querySelectorAll('.x-cards-sliding').length === 0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(350);
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `inspection-${name}-phone.png`) });
+  const phone = page.viewportSize();
+  await page.setViewportSize(TABLET);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: join(SHOTS, `inspection-${name}-tablet.png`) });
+  if (phone) await page.setViewportSize(phone);
+  await page.waitForTimeout(200);
+}
+
+/** Tap targets of the visible screen smaller than 44 px in either direction. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const selector =
+      '.ipm-inspect .ipm-hd-action, .ipm-inspect .ipm-hd-secondary-action, .ipm-inspect .ipm-li-skip, .ipm-inspect .stc-li-skip, .ipm-inspect .x-hvtabbar-item, .ipm-inspect .footer-bar .btn, .ipm-inspect .x-list-item.ipm-li-item:not(.ipm-fake-item)';
+    for (const el of document.querySelectorAll(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return out;
+  });
+}
+
+interface PageRecord {
+  get(field: string): unknown;
+  getId(): string | number;
+}
+type DebugWindow = {
+  dbg: {
+    ActivitiesManager: {
+      context: {
+        stores: { workOrders: { each(fn: (wo: PageRecord) => void): void } };
+        domain: { getLocation(wo: PageRecord): PageRecord | null };
+      };
+    };
+  };
+};
+
+describe('the inspection screen against the development server', () => {
+  const app = useApp();
+
+  it('walks the commercial inspection from the root to a device and back, then to the completion', async () => {
+    const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
+    const { email, password } = server.credentials;
+    await visible(page, 'input[name="email"]').fill(email);
+    await visible(page, 'input[name="password"]').fill(password);
+    await visible(page, '.login-button').tap();
+    await visible(page, '.tb-title').waitFor();
+
+    const order = await (
+      await page.waitForFunction(
+        () => {
+          const manager = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager;
+          if (!manager) return null;
+          let found: { id: string; name: string } | null = null;
+          manager.context.stores.workOrders.each((wo) => {
+            const loc = manager.context.domain.getLocation(wo);
+            const areas = loc?.get('areas');
+            if (!found && !wo.get('isSentricon') && Array.isArray(areas) && areas.length > 0)
+              found = { id: String(wo.getId()), name: String(loc?.get('friendlyName') ?? '') };
+          });
+          return found;
+        },
+        undefined,
+        { timeout: 30_000, polling: 200 },
+      )
+    ).jsonValue();
+    const { id, name } = order as unknown as { id: string; name: string };
+
+    // The visit's card is not built yet: the route its "Activities" button opens is opened directly.
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#workorders/${id}/activities`);
+    await visible(page, '.ipm-inspect').waitFor();
+    await settled(page);
+    expect(await title(page)).toBe(name);
+    await expect.poll(() => rowOf(page, 'Kitchen').isVisible()).toBe(true);
+    expect(await visible(page, '.ipm-inspect .footer-bar').innerText()).toContain('Summary');
+    expect(await smallTargets(page)).toEqual([]);
+    await shots(page, 'root');
+
+    await rowOf(page, 'Kitchen').tap();
+    await settled(page);
+    expect(await title(page)).toBe('Kitchen');
+    await expect.poll(() => rowOf(page, 'RBS 1').isVisible()).toBe(true);
+    expect(await rowOf(page, 'RBS 1').innerText()).toContain('Behind the walk-in cooler');
+    await shots(page, 'area');
+
+    await rowOf(page, 'Dish Room').tap();
+    await settled(page);
+    expect(await title(page)).toBe('Dish Room');
+    await rowOf(page, 'GLUE 3').tap();
+    await settled(page);
+    expect(await title(page)).toBe('GLUE 3');
+    await visible(page, '.ipm-devinfo').waitFor();
+    expect(await visible(page, '.ipm-devinfo').innerText()).toContain('No Activity');
+    expect(await visible(page, '.ipm-devinfo').innerText()).not.toContain('QUESTIONS');
+
+    for (const expected of ['Dish Room', 'Kitchen']) {
+      await visible(page, '.tb-back').tap();
+      await settled(page);
+      expect(await title(page)).toBe(expected);
+    }
+    await rowOf(page, 'RBS 1').tap();
+    await settled(page);
+    expect(await title(page)).toBe('RBS 1');
+    expect(await visible(page, '.ipm-devinfo .dvc-qst').innerText()).toContain('Bait consumed?');
+    await shots(page, 'device');
+
+    await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="comment"]').tap();
+    await visible(page, '.ipm-comment').waitFor();
+    expect(await visible(page, '.ipm-comment .ipm-header').innerText()).toContain('device: RBS 1');
+    await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="mats"]').tap();
+    await expect.poll(() => visible(page, '.ipm-inspect .ipm-hd').textContent()).toContain('Material');
+
+    for (const expected of ['Kitchen', name]) {
+      await visible(page, '.tb-back').tap();
+      await settled(page);
+      expect(await title(page)).toBe(expected);
+    }
+    // The dining room carries a skipped and an inspected device, the dry storage a replaced one.
+    await rowOf(page, 'Dining Room').tap();
+    await settled(page);
+    await expect.poll(() => rowOf(page, 'ILT 4').isVisible()).toBe(true);
+    expect(await rowOf(page, 'ILT 4').locator('.ipm-li-status').getAttribute('class')).toContain(
+      'ipm-li-skipped',
+    );
+    expect(await rowOf(page, 'RBS 8').locator('.ipm-li-status').getAttribute('class')).toContain(
+      'ipm-li-inspected',
+    );
+    await shots(page, 'statuses');
+    await visible(page, '.tb-back').tap();
+    await settled(page);
+
+    const opened = (await requests()).filter((r) => r.path === '/api/area/recordactivity');
+    await expect
+      .poll(async () => (await requests()).filter((r) => r.path === '/api/area/recordactivity').length, {
+        timeout: 15_000,
+      })
+      .toBe(2);
+    expect(opened.length).toBeLessThanOrEqual(2);
+    const sent = (await requests())
+      .filter((r) => r.path === '/api/area/recordactivity')
+      .map((r) => (r.body as { activity: { areaGuid: string } }).activity.areaGuid);
+    expect(new Set(sent).size).toBe(2);
+
+    await visible(page, '.ipm-inspect .footer-bar .ft-left').tap();
+    await visible(page, '.standin-screen').waitFor();
+    await settled(page);
+    expect(await title(page)).toBe('Completion');
+    await page.goBack();
+    await settled(page);
+    expect(await title(page)).toBe(name);
+    // Back from the root goes to the visit's card in the appointment carousel.
+    await visible(page, '.tb-back').tap();
+    await visible(page, '.appointmentcarousel').waitFor();
+    await settled(page);
+    expect(await page.locator('.ipm-inspect').filter({ visible: true }).count()).toBe(0);
+    // The card's street view is an outside image this machine cannot reach.
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
