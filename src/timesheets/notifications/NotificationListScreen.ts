@@ -1,7 +1,8 @@
 import { HVU } from '../../base/Utils.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { html, raw } from '../../platform/text/html.ts';
 import { sanitizeHtml } from '../../platform/text/sanitizeHtml.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
@@ -124,7 +125,7 @@ export class NewsView extends Container {
   }
 
   updateData(data: NewsData): void {
-    newsTemplate ??= new Template(HVU.tmpl('news-tmpl'), 'news-tmpl');
+    newsTemplate ??= pageTemplates().compile('news-tmpl');
     const body = this.child('body');
     if (!body) return;
     body.setMarkup(

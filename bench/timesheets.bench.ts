@@ -1,11 +1,11 @@
-import { defineBench } from '../../bench/harness.ts';
-import { MapStorage } from '../../bench/MapStorage.ts';
-import { FakeClock } from '../platform/time/FakeClock.ts';
-import { dayTotals } from './approvalDetail/ApprovalDetail.ts';
-import { approvalState } from './approvalSummary/ApprovalSummary.ts';
-import { Notifications } from './notifications/Notifications.ts';
-import type { Timesheet, TimesheetPunch } from './records/records.ts';
-import { TimesheetUtility } from './records/TimesheetUtility.ts';
+import { FakeClock } from '../src/platform/time/FakeClock.ts';
+import { dayTotals } from '../src/timesheets/approvalDetail/ApprovalDetail.ts';
+import { approvalState } from '../src/timesheets/approvalSummary/ApprovalSummary.ts';
+import { Notifications } from '../src/timesheets/notifications/Notifications.ts';
+import type { Timesheet, TimesheetPunch } from '../src/timesheets/records/records.ts';
+import { TimesheetUtility } from '../src/timesheets/records/TimesheetUtility.ts';
+import { defineBench } from './harness.ts';
+import { MapStorage } from './MapStorage.ts';
 
 const now = new Date(2027, 2, 20, 18, 0);
 const reasons = [
