@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SignaturePad } from '../../devices/SignaturePad.ts';
+import { FakeNativeBridge } from '../../platform/bridge/fake.ts';
+import { BRIDGE_GLOBALS } from '../../platform/bridge/types.ts';
 import type { FooterBar } from '../../widgets/FooterBar.ts';
 import type { SignatureFullPad } from '../../widgets/SignatureFullPad.ts';
 import { ApprovalSummary } from '../approvalSummary/ApprovalSummary.ts';
@@ -148,5 +151,20 @@ describe('Timesheet approvals', () => {
       'You are currently still timed in. Please time out before approving.',
     ]);
     expect(h?.context.queue.messages).toEqual([]);
+  });
+
+  it('takes the signature from the native pad where the shell has one', async () => {
+    const bridge = new FakeNativeBridge({ present: true });
+    bridge.installGlobal(BRIDGE_GLOBALS.signaturePad, {});
+    const lines = [{ lx: 1, ly: 2, mx: 30, my: 40 }];
+    bridge.setSignaturePadAnswer({ baselineStart: [0, 40], lines });
+    h = startTimesheetApp([ApprovalSummary, ApprovalDetail], { punches: [work(3, 8, 9, 60)] }, REFERENCE, {
+      signaturePad: new SignaturePad(bridge),
+    });
+    await h.go('timesheets/approval/detail/01-03-2027', 'timesheetApprovalDetail');
+    const view = viewKernel.find<ApprovalDetailView>('timesheetApprovalDetail') as ApprovalDetailView;
+    view.getPad().fire('tap', view.getPad(), new Event('tap'));
+    expect(viewKernel.find('signaturepadcomp')).toBeNull();
+    await vi.waitFor(() => expect(view.getPad().getData()).toEqual(lines));
   });
 });

@@ -2,7 +2,7 @@ import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
 import { HVU } from '../../base/Utils.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import type { SignatureLine } from '../../platform/bridge/types.ts';
+import type { SignatureLine, SignaturePadAnswer } from '../../platform/bridge/types.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
 import { toIsoUtc } from '../../platform/format/isoWriters.ts';
 import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
@@ -141,8 +141,22 @@ export class ApprovalDetail extends Controller {
     view.getPad().setData(offered?.signature ?? []);
   }
 
+  /** The native pad where the shell has one (only its answer changes the pad), else the full-screen pad. */
   signatureTapped(view: ApprovalDetailView): void {
+    const native = this.context.signaturePad;
+    if (native.available()) {
+      native.take(view.getPad().getData(), (answer) => this.onSignaturePadPluginSuccess(view, answer));
+      return;
+    }
     this.showBigPad(view, view.getPad().getData());
+  }
+
+  /** The base line first, so the redraw that the segments cause uses it. */
+  onSignaturePadPluginSuccess(view: ApprovalDetailView, answer: SignaturePadAnswer): void {
+    if (view.isDestroyed()) return;
+    const pad = view.getPad();
+    pad.setBaselineStart(answer.baselineStart ?? null);
+    pad.setData(answer.lines);
   }
 
   /** Opens the full-screen pad on the signature so far; one this screen opened before is destroyed first. */

@@ -8,7 +8,11 @@ import { MessageBox } from '../../platform/view/MessageBox.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
-import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
+import {
+  type FeatureContextOverrides,
+  makeFeatureContext,
+  type TestFeatureContext,
+} from '../../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../../shell/frame/installFrame.ts';
 import { baseScreens, fakeServices, resetViewport } from '../../shell/frame/testing/fixtures.ts';
 import type { SessionRecord } from '../../shell/session/Session.ts';
@@ -48,6 +52,7 @@ export function startTimesheetApp(
   controllers: ControllerClass[],
   timesheet?: unknown,
   reference: Record<string, unknown> = REFERENCE,
+  overrides: Partial<FeatureContextOverrides> = {},
 ): Harness {
   let stored = JSON.stringify({ id: 'S-1', tenantId: 1, locked: false, hash: '', salt: '', timesheet });
   let refuse = false;
@@ -60,6 +65,7 @@ export function startTimesheetApp(
       const { nav, loadMask } = frame;
       HVU.setNavigation(nav);
       context = makeFeatureContext({
+        ...overrides,
         frame: { nav, loadMask },
         session: {
           get: () => JSON.parse(stored) as SessionRecord,
