@@ -65,7 +65,6 @@ export class NotificationListView extends Container {
           viewType: 'hvlist',
           itemId: 'list',
           selectable: false,
-          emptyText: 'No notifications',
           itemTemplate: (_d: unknown, record: Notification) => notificationRow(record, this.dateNoYearShort),
         },
       ],
