@@ -15,7 +15,7 @@ import { dateFromParts } from '../../platform/format/days.ts';
 import { cssUrl } from '../../platform/text/cssUrl.ts';
 import { safeUrl } from '../../platform/text/safeUrl.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { OpenPunchAnswers } from '../../timesheets/index.ts';
+import { timesheetsOf } from '../../timesheets/index.ts';
 import type { CardEnv } from '../card/cardData.ts';
 import { dayRoute } from '../dayList/List.ts';
 import type { AppointmentCarousel, CarouselServices } from './CarouselScreen.ts';
@@ -426,13 +426,18 @@ export class Detail extends Controller {
 
   // --- time in ---------------------------------------------------------------------------------------------
 
+  /** Today's open punches of the timesheet. */
+  openPunches(): { hasOpenBreak(): boolean; hasOpenPunch(): boolean } {
+    return timesheetsOf(this.context);
+  }
+
   /** True when work may start; otherwise shows why and answers false. */
   checkTimesheet(): boolean {
     if (!this.context.prefs.getRight('useTimesheets')) return true;
+    const punches = this.openPunches();
     let reason: string | null = null;
-    if (OpenPunchAnswers.hasOpenBreak()) reason = 'Please time out of your event before starting work';
-    else if (!OpenPunchAnswers.hasOpenPunch())
-      reason = 'Please time into your timesheet before starting work';
+    if (punches.hasOpenBreak()) reason = 'Please time out of your event before starting work';
+    else if (!punches.hasOpenPunch()) reason = 'Please time into your timesheet before starting work';
     if (!reason) return true;
     this.context.dialogs.msgBox({ title: 'Timesheet', message: reason, buttons: 'OK' });
     return false;

@@ -5,7 +5,6 @@ import { makeAppointment, makeLocation, makeWorkOrder } from '../../domain/model
 import type { Component } from '../../platform/view/Component.ts';
 import type { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { resetViewport } from '../../shell/frame/testing/fixtures.ts';
-import { OpenPunchAnswers } from '../../timesheets/index.ts';
 import type { ReschedulePopup } from '../reschedule/ReschedulePopup.ts';
 import { POPUP_HIDE_MS } from './Detail.ts';
 import { type DetailFixture, type DetailFixtureOptions, startDetail } from './testing.ts';
@@ -17,7 +16,6 @@ let fixture: DetailFixture | undefined;
 afterEach(() => {
   fixture?.app.dispose();
   fixture = undefined;
-  OpenPunchAnswers.set({ openBreak: false, openPunch: false });
   resetViewport();
 });
 
@@ -214,7 +212,10 @@ describe('time in', () => {
     [{ useTimesheets: true }, { openBreak: false, openPunch: true }, null],
   ])('checks the timesheet with %o and %o', (rights, punches, reason) => {
     const f = start([open()], { rights });
-    OpenPunchAnswers.set(punches);
+    vi.spyOn(f.detail, 'openPunches').mockReturnValue({
+      hasOpenBreak: () => punches.openBreak,
+      hasOpenPunch: () => punches.openPunch,
+    });
     f.detail.onTimeInTap(f.get('T'));
     if (reason) {
       expect(f.context.dialogs.shown).toEqual([{ title: 'Timesheet', message: reason, buttons: ['OK'] }]);
@@ -290,6 +291,10 @@ describe('pause, resume, reset and re-open', () => {
   it('a re-open refused by the timesheet leaves the visit completed', () => {
     const seed = { id: 'T', eta: at(4, 7), timeIn: at(4, 7), completed: true };
     const g = start([seed], { rights: { useTimesheets: true } });
+    vi.spyOn(g.detail, 'openPunches').mockReturnValue({
+      hasOpenBreak: () => false,
+      hasOpenPunch: () => false,
+    });
     g.detail.onReopenTap(g.get('T'));
     g.context.dialogs.press('Continue');
     expect(g.context.dialogs.openTitle()).toBe('Timesheet');
