@@ -14,8 +14,7 @@ import type { Disposable } from '../../platform/events/Disposable.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
 import { cssUrl } from '../../platform/text/cssUrl.ts';
 import { safeUrl } from '../../platform/text/safeUrl.ts';
-import { featureContext } from '../../shell/context/index.ts';
-import { timesheetsOf } from '../../timesheets/index.ts';
+import { type FeatureContext, featureContext } from '../../shell/context/index.ts';
 import type { CardEnv } from '../card/cardData.ts';
 import { dayRoute } from '../dayList/List.ts';
 import type { AppointmentCarousel, CarouselServices } from './CarouselScreen.ts';
@@ -31,6 +30,19 @@ export const POPUP_HIDE_MS = 16;
 
 const CONFLICT_TEXT =
   'Unable to reschedule for the specified time. Please ensure that there are no appointment conflicts';
+
+/** Today's open punches, as the timesheet answers them. */
+export interface OpenPunches {
+  hasOpenBreak(): boolean;
+  hasOpenPunch(): boolean;
+}
+
+let punchSource: ((context: FeatureContext) => OpenPunches) | null = null;
+
+/** Start-up hands in the timesheet's answers: the timesheets reach the appointments, so not the other way. */
+export function connectOpenPunches(source: (context: FeatureContext) => OpenPunches): void {
+  punchSource = source;
+}
 
 /** A route day as exactly eight digits, rolling over as a calendar date does; null otherwise. */
 export function routeDay(text: string): Date | null {
@@ -427,8 +439,10 @@ export class Detail extends Controller {
   // --- time in ---------------------------------------------------------------------------------------------
 
   /** Today's open punches of the timesheet. */
-  openPunches(): { hasOpenBreak(): boolean; hasOpenPunch(): boolean } {
-    return timesheetsOf(this.context);
+  openPunches(): OpenPunches {
+    if (punchSource) return punchSource(this.context);
+    this.context.log.log('Timesheets.hasOpenPunch called before it was connected');
+    return { hasOpenBreak: () => false, hasOpenPunch: () => false };
   }
 
   /** True when work may start; otherwise shows why and answers false. */
