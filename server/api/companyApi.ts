@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from '../demo/demoData.ts';
+import { demoTimesheetDays } from '../demo/timesheet.ts';
 import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../http.ts';
+import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
 import type { MessageChannel } from './messageChannel.ts';
@@ -154,6 +156,15 @@ export class CompanyApi {
       reply(r.res, CANNED_ROUTES['GET /api/form/download'] as CannedReply);
       return true;
     }
+    if (path === '/maps/api/js' && method === 'GET') {
+      sendText(
+        r.res,
+        200,
+        mapsStandInScript(standInAddresses(this.options.data())),
+        'text/javascript; charset=utf-8',
+      );
+      return true;
+    }
     if (path === '/mobilemapsapi/api/streetview' && method === 'GET') {
       sendText(r.res, 200, PIXEL_PNG, 'image/png');
       return true;
@@ -215,6 +226,12 @@ export class CompanyApi {
       }
       case 'POST /api/location/history':
         return this.history(r, data);
+      case 'POST /api/location/liveData':
+        sendJson(res, 200, liveBalance(data, r.query.get('locationId') ?? ''));
+        return true;
+      case 'POST /api/Scheduling/ConflictCheck':
+        sendJson(res, 200, conflictCheck(data, r.body));
+        return true;
       case 'GET /api/location/getInvoicePrintingUrl':
         sendJson(
           res,
@@ -230,10 +247,17 @@ export class CompanyApi {
       case 'POST /api/workorder/requestneworder':
         return this.newOrder(r, data, session);
       case 'GET /api/note': {
-        const loc = data.locations.get(r.query.get('locationId') ?? '');
-        sendJson(res, 200, loc?.notes ?? []);
+        const id = r.query.get('locationId') ?? '';
+        const loc = data.locations.get(id);
+        sendJson(res, 200, [
+          ...(data.olderNotes.get(id) ?? []),
+          ...((loc?.notes as Json[] | undefined) ?? []),
+        ]);
         return true;
       }
+      case 'POST /api/location/validate':
+        sendJson(res, 200, this.validateLocation(r.body, data));
+        return true;
       case 'GET /api/form/sketch':
         sendJson(res, 200, {
           mobileGuid: r.query.get('mobileGuid') ?? '',
@@ -407,7 +431,7 @@ export class CompanyApi {
       name: technician.employeeName,
       username: technician.username,
       licenseNumber: technician.licenseNumber,
-      timesheet: { ...weekBounds(this.options.now()), punches: [], approvals: [] },
+      timesheet: { ...weekBounds(this.options.now()), ...demoTimesheetDays(this.options.now()) },
       company,
       supportPreference: { prefetchDays: 2, loggingLevel: 1 },
       accessRights: { ...DEMO_ACCESS_RIGHTS, ...this.options.accessRights },
@@ -453,14 +477,35 @@ export class CompanyApi {
   }
 
   private history(r: ApiRequest, data: DemoData): boolean {
-    const loc = data.locations.get(field(r.body, 'locationId') ?? '');
+    const id = field(r.body, 'locationId') ?? '';
+    const loc = data.locations.get(id);
     const end = Date.parse(field(r.body, 'endDate') ?? '');
     const limit = Number(field(r.body, 'limit') ?? 10) || 10;
-    const entries = ((loc?.history as Json[] | undefined) ?? []).filter(
+    const entries = (data.historyArchive.get(id) ?? (loc?.history as Json[] | undefined) ?? []).filter(
       (h) => Number.isNaN(end) || Date.parse(String(h.workDate)) < end,
     );
     sendJson(r.res, 200, entries.slice(0, limit));
     return true;
+  }
+
+  /** Candidates: the demo locations whose name contains the given Name or Company (3 characters at least). */
+  private validateLocation(body: ParsedBody, data: DemoData): Json {
+    const given = body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+    const terms = [given.name, given.company]
+      .map((t) => (typeof t === 'string' ? t.trim().toLowerCase() : ''))
+      .filter((t) => t.length >= 3);
+    const locations = [...data.locations.values()]
+      .filter((l) => {
+        const names = [l.friendlyName, l.customerName, l.lastName].join(' ').toLowerCase();
+        return terms.some((t) => names.includes(t));
+      })
+      .map((l) => ({
+        id: l.id,
+        friendlyName: l.friendlyName,
+        address: l.address,
+        locationCode: l.locationCode,
+      }));
+    return { locationExists: locations.length > 0, locations };
   }
 
   private search(r: ApiRequest, data: DemoData): boolean {
@@ -579,4 +624,41 @@ export class CompanyApi {
     sendJson(r.res, 200, { workOrder: wo, location: loc });
     return true;
   }
+}
+
+/**
+ * The balance of a demo location: the one it carries, else a figure drawn from its id, so that some locations
+ * owe money and some do not.
+ */
+export function liveBalance(data: DemoData, locationId: string): Json {
+  const loc = data.locations.get(locationId);
+  const held = loc?.liveData as Json | null | undefined;
+  if (held && typeof held === 'object')
+    return { billToBalance: held.billToBalance ?? 0, locationBalance: held.locationBalance ?? 0 };
+  const n = [...locationId].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % 4;
+  return { billToBalance: n * 37.5, locationBalance: n === 0 ? 0 : n * 12.25 };
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Whether the asked time is free: ineligible, with a reason naming the other visit, when the span of `Duration`
+ * minutes from `Date` overlaps another of the technician's scheduled visits.
+ */
+export function conflictCheck(data: DemoData, body: unknown): { ineligible: boolean; reason: string } {
+  const start = Date.parse(field(body, 'Date') ?? '');
+  const minutes = Number(field(body, 'Duration') ?? 0);
+  const orderId = field(body, 'OrderId') ?? '';
+  if (!Number.isFinite(start)) return { ineligible: true, reason: 'The requested time could not be read' };
+  const end = start + (Number.isFinite(minutes) ? minutes : 0) * MINUTE_MS;
+  for (const wo of data.workOrders.values()) {
+    if (String(wo.id) === orderId || wo.parentOrderId != null || wo.completed === true) continue;
+    const otherStart = Date.parse(String(wo.expectedTimeOfArrival));
+    if (!Number.isFinite(otherStart)) continue;
+    const otherEnd = otherStart + Number(wo.duration ?? 0) * MINUTE_MS;
+    if (start === otherStart || (start < otherEnd && otherStart < end)) {
+      return { ineligible: true, reason: `The time overlaps order #${String(wo.number ?? wo.id)}` };
+    }
+  }
+  return { ineligible: false, reason: '' };
 }

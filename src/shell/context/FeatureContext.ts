@@ -1,11 +1,14 @@
+import type { Requests } from '../../base/ajax.ts';
 import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
+import type { Utils } from '../../base/Utils.ts';
 import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
 import type { Gps } from '../../devices/Gps.ts';
+import type { SignaturePad } from '../../devices/SignaturePad.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { Locations } from '../../domain/stores/Locations.ts';
@@ -14,6 +17,7 @@ import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
+import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -31,6 +35,7 @@ export type FeatureDomain = Pick<
   | 'reschedule'
   | 'canSchedule'
   | 'createAppointment'
+  | 'upsertLocations'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -91,7 +96,22 @@ export interface FeatureOnDemand {
   queueLocations(ids: string | number | readonly (string | number)[]): void;
 }
 
-export type FeatureSession = Pick<SessionService, 'get' | 'getEmail' | 'currentId' | 'lock' | 'logout'>;
+export type FeatureSession = Pick<
+  SessionService,
+  'get' | 'save' | 'getEmail' | 'currentId' | 'lock' | 'logout'
+>;
+
+/** The end of a session, for what must forget the technician's screen state. */
+export interface FeatureSignOut {
+  /** Hears every sign-out's last step; the handle stops it. */
+  onLogout(fn: () => void): Disposable;
+}
+
+/** Message boxes: one shows at a time, and showing one closes the registered overlays. */
+export interface FeatureDialogs {
+  /** Shows the shared box; `title` and `message` go in as text. */
+  msgBox(cfg: MessageBoxConfig): void;
+}
 
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
@@ -116,6 +136,7 @@ export type FeatureGeocoding = Pick<
   | 'reverseGeocode'
   | 'latLngDist'
   | 'openGmaps'
+  | 'geocodeToServerAddress'
   | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
@@ -154,6 +175,29 @@ export interface FeatureLog {
   logException(error: unknown, note: string): void;
 }
 
+/**
+ * The application's dialogs (each closes the open overlays first), its connection state, the location title and
+ * the way out to a printable document, which opens only addresses the device allows.
+ */
+export type FeatureUi = Pick<
+  Utils,
+  | 'msgBox'
+  | 'onlineCheck'
+  | 'isDeviceOnline'
+  | 'downloadAndPrintDocument'
+  | 'showLocAsTitle'
+  | 'uuid'
+  | 'geocodeToServerAddress'
+>;
+
+/** The native signature pad: asked only when `available()` says so. */
+export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
+
+/** Analytics events. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
+
 /** The device as the features ask about it. */
 export interface FeatureDevice {
   /** Shell: the connection type is not "none"; browser: the browser's online flag. */
@@ -181,9 +225,16 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Direct requests to the server: answered or failed at once, never queued. */
+  requests: Requests;
+  ui: FeatureUi;
+  analytics: FeatureAnalytics;
+  signaturePad: FeatureSignaturePad;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;
+  dialogs: FeatureDialogs;
+  signOut: FeatureSignOut;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

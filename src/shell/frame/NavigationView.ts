@@ -1,3 +1,4 @@
+import { logConsole } from '../../base/Logger.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
@@ -218,8 +219,11 @@ export class NavigationView extends Container {
    * steps back in the route history. It does not clear the back URI.
    */
   onBackTap(): void {
+    // Only an overlay still showing stands between back and the route: a message box answered earlier stays
+    // registered (hidden) and an overlay that closed itself is destroyed.
+    this.overlays = this.overlays.filter((o) => !o.isDestroyed());
     const modals = getVisibleModals();
-    if (this.overlays.length > 0 || modals.length > 0) {
+    if (this.overlays.some((o) => !o.isHidden()) || modals.length > 0) {
       this.destroyOverlays();
       for (const m of modals) if (m.hideOnBack !== false) m.hide();
       return;
@@ -303,7 +307,7 @@ export class NavigationView extends Container {
 
   /** Fires `collect` on the screen, then removes and destroys it. */
   collectView(screen: Component): void {
-    (this.config.log ?? consoleLog)(`Collecting view: ${screen.viewType}`);
+    (this.config.log ?? logConsole)(`Collecting view: ${screen.viewType}`);
     screen.fire('collect', screen);
     this.navContainer.remove(screen, true);
   }
@@ -326,10 +330,6 @@ function titleOf(screen: Component): string {
   const own = (screen as Titled).getTitle;
   const title = typeof own === 'function' ? own.call(screen) : screen.config.title;
   return title === undefined || title === null || title === false ? '' : String(title);
-}
-
-function consoleLog(line: string): void {
-  console.log(line);
 }
 
 viewKernel.define('navigationview', NavigationView);

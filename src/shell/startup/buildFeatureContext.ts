@@ -1,3 +1,5 @@
+import { Flurry } from '../../base/Flurry.ts';
+import { HVU } from '../../base/Utils.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -47,10 +49,16 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     undo: s.base.undo,
     log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
     clock: s.platform.platform.clock,
+    requests: s.base.requests,
+    ui: s.base.utils,
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
+    signaturePad: s.devices.signaturePad,
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
     },
+    dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
+    signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
   };
 }
