@@ -71,7 +71,6 @@ function plainWalk(): number {
   return seen;
 }
 
-
 defineBench({
   name: 'Summaries of a location of 2,000 devices in 200 areas',
   floor: { label: 'plain walk of the stored tree', run: plainWalk },
