@@ -2,8 +2,9 @@
 // screens it is asked for, and a history that records each step back instead of running the previous route.
 import { vi } from 'vitest';
 import type { ControllerClass } from '../../platform/app/Application.ts';
-import type { Component } from '../../platform/view/Component.ts';
+import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
 import { mount } from '../../platform/view/testing/mount.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { type FixtureOptions, type InspectionFixture, makeInspection } from '../activitiesManager/testing.ts';
 
@@ -14,7 +15,7 @@ export interface FormFixture extends InspectionFixture {
   backs(): number;
   /** Opens the route, waits for the screen and answers it (null when none was shown). */
   open<T extends Component>(route: string, viewType: string): Promise<T | null>;
-  /** The overlays the form added to the viewport. */
+  /** The overlays registered with the navigation. */
   overlays: Component[];
 }
 
@@ -41,6 +42,12 @@ export function makeFormFixture(controllers: ControllerClass[], options: Fixture
       return screen;
     },
     setBackUri() {},
+    createOverlay(config: ComponentConfig): Component {
+      const overlay = viewKernel.create({ floating: true, ...config });
+      viewKernel.floating.add(overlay);
+      overlays.push(overlay);
+      return overlay;
+    },
     setTabTitle(text: unknown) {
       title = String(text ?? '');
     },
@@ -64,6 +71,10 @@ export function makeFormFixture(controllers: ControllerClass[], options: Fixture
     async open<T extends Component>(route: string, viewType: string) {
       showing = '';
       f.app.redirectTo(route);
+      await vi.dynamicImportSettled();
+      // the navigation's slide has ended: the shown screen is the active one
+      const shown = screens.get(viewType);
+      if (showing === viewType) shown?.fire('navactivated', shown, nav);
       await vi.dynamicImportSettled();
       return showing === viewType ? ((screens.get(viewType) as T | undefined) ?? null) : null;
     },

@@ -89,7 +89,7 @@ describe('PestForm', () => {
     screen.findingType.setActive('Evidence');
     f.app.getController<PestForm>('activities.PestForm').onSaveTap();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Validation Failed' }));
-    expect(String(show.mock.calls[0]?.[0].markup)).toContain(NO_EVIDENCE_MESSAGE);
+    expect(String(show.mock.calls[0]?.[0]?.markup)).toContain(NO_EVIDENCE_MESSAGE);
     expect(urls(f)).toEqual([]);
     expect(f.backs()).toBe(0);
   });

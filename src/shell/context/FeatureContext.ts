@@ -46,6 +46,10 @@ export type FeatureDomain = Pick<
   | 'mats'
   | 'pests'
   | 'companySettings'
+  | 'conditions'
+  | 'commentsFav'
+  | 'upsertCommentFav'
+  | 'removeCommentsFav'
 >;
 
 /** The notification store as the features use it. */
