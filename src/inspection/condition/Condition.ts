@@ -8,6 +8,7 @@ import { toRfc1123 } from '../../platform/format/index.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
+import { favoriteSource } from '../commentForm/favoriteSource.ts';
 import { nodeTitle, prepareForm } from '../formSetup/prepareForm.ts';
 import { GENERAL_GUID, type IndexEntry, isAreaNode, isDeviceEntry } from '../index/Index.ts';
 import type { ConditionCommentForm } from './ConditionCommentForm.ts';
@@ -221,6 +222,7 @@ export class Condition extends Controller {
       viewKernel.floating.add(form);
       this.commentForm = form;
       form.setComment('');
+      if (form.favButton) form.favButton.source = favoriteSource(this.context);
       form.button('save').on('tap', () => this.onCommentSaveTap());
       form.button('cancel').on('tap', () => this.onCommentCancelTap());
       form.show();

@@ -3,6 +3,7 @@ import type { ComponentConfig } from '../../platform/view/Component.ts';
 import { TextAreaField } from '../../platform/view/form/TextAreaField.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { FavButton } from '../commentForm/FavButton.ts';
 
 const tbButton = (itemId: string, text: string, icon: string) => ({
   viewType: 'button',
@@ -23,6 +24,7 @@ export class ConditionCommentForm extends Panel {
   static override viewType = 'commentformoverlay';
 
   declare area: TextAreaField;
+  declare favButton: FavButton;
 
   constructor(config: CommentOverlayConfig = {}) {
     const { barItems, ...rest } = config;
@@ -41,7 +43,7 @@ export class ConditionCommentForm extends Panel {
           viewType: 'toolbar',
           docked: 'top',
           items: [
-            ...(barItems ?? []),
+            ...(barItems ?? [{ viewType: 'cmmtfavbtn', itemId: 'fav', category: 'condition' }]),
             { viewType: 'spacer' },
             tbButton('cancel', 'Cancel', 'icon-delete-circle'),
             tbButton('save', 'Save', 'icon-save-circle'),
@@ -51,6 +53,9 @@ export class ConditionCommentForm extends Panel {
     });
     this.area = new TextAreaField({ cls: 'ipm-comment-area', autoCapitalize: 'sentences' });
     this.add(this.area);
+    this.favButton = this.findAll('cmmtfavbtn')[0] as FavButton;
+    if (this.favButton instanceof FavButton)
+      this._register(this.favButton.on('commentselected', (entry) => this.appendFavorite(entry.comment)));
   }
 
   button(itemId: 'save' | 'cancel'): Button {

@@ -155,6 +155,8 @@ export interface FeatureLog {
   log(...parts: unknown[]): void;
   /** A failure, with what was being done, to the console and the server log. */
   logException(error: unknown, note: string): void;
+  /** A usage event for the analytics. */
+  logEvent(name: string): void;
 }
 
 /** The device as the features ask about it. */

@@ -1,3 +1,4 @@
+import { Flurry } from '../../base/Flurry.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -45,7 +46,11 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     frame: { nav: frame.nav, loadMask: frame.loadMask },
     locale: s.base.i18n,
     undo: s.base.undo,
-    log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
+    log: {
+      log: s.base.log,
+      logException: (e, note) => s.base.logException(e, note),
+      logEvent: (name) => Flurry.logEvent(name),
+    },
     clock: s.platform.platform.clock,
     timers: s.platform.platform.timers,
     device: {
