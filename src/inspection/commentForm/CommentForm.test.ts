@@ -81,6 +81,15 @@ describe('CommentForm', () => {
     expect([!screen.saveButton.isDisabled(), !screen.addButton.isDisabled()]).toEqual([save, add]);
   });
 
+  it('re-evaluates the buttons on every edit of the text', async () => {
+    const f = fixture();
+    const screen = (await open(f, 'd1')) as CommentFormScreen;
+    const input = screen.area.input as HTMLTextAreaElement;
+    input.value = 'Pasted text';
+    input.dispatchEvent(new Event('input'));
+    expect(screen.saveButton.isDisabled()).toBe(false);
+  });
+
   it('fills an empty area with a picked favourite and appends the next on a line of its own', async () => {
     const f = fixture();
     const screen = (await open(f, 'd1')) as CommentFormScreen;

@@ -1,3 +1,4 @@
+import { domListener } from '../../platform/events/domListener.ts';
 import { Button } from '../../platform/view/Button.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
@@ -51,8 +52,9 @@ export class CommentFormScreen extends Container {
     ] as unknown as Component[]);
     this.area = new TextAreaField({ cls: 'ipm-comment-area', autoCapitalize: 'sentences', flex: 1 });
     this.add([bar, this.area] as unknown as Component[]);
-    for (const name of ['keyup', 'change'] as const)
-      this._register(this.area.on(name, () => this.toggleSaveAddFavEnabled()));
+    // Every edit counts, pasted and dictated text too, not only keys.
+    this._register(domListener(this.area.input, 'input', () => this.toggleSaveAddFavEnabled()));
+    this._register(this.area.on('change', () => this.toggleSaveAddFavEnabled()));
     this._register(this.favButton.on('commentselected', (entry) => this.onCommentSelected(entry)));
   }
 
