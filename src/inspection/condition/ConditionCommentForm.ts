@@ -3,6 +3,7 @@ import type { ComponentConfig } from '../../platform/view/Component.ts';
 import { TextAreaField } from '../../platform/view/form/TextAreaField.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import '../commentForm/commentForm.css';
 import { FavButton } from '../commentForm/FavButton.ts';
 
 const tbButton = (itemId: string, text: string, icon: string) => ({
