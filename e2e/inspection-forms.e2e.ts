@@ -220,7 +220,7 @@ describe('the inspection forms against the development server', () => {
       (r) =>
         r.path === '/api/condition/recordactivity' && (r.body as { comment?: string }).comment !== undefined,
     );
-    expect((comment?.body as { comment: string }).comment).toBe('Told the <b>manager</b>');
+    expect((comment?.body as { comment?: string } | undefined)?.comment).toBe('Told the <b>manager</b>');
     const areaActivity = log
       .filter((r) => r.path === '/api/area/recordactivity')
       .map((r) => (r.body as { activity: { comment?: string; pestFindings?: unknown[] } }).activity);

@@ -36,7 +36,9 @@ function holder(id: string, documents: Record<string, unknown>[] = []) {
   return {
     getId: () => id,
     get: (f: string) => record[f as 'documents'],
-    set: (f: string, v: unknown) => void (record[f as 'documents'] = v as Record<string, unknown>[]),
+    set: (f: string, v: unknown) => {
+      if (f === 'documents') record.documents = v as Record<string, unknown>[];
+    },
     upsertDocument(d: Record<string, unknown>) {
       const i = record.documents.findIndex((x) => x.mobileGuid === d.mobileGuid);
       if (i >= 0) record.documents[i] = d;
