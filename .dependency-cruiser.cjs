@@ -71,6 +71,20 @@ module.exports = {
       to: { path: `^src/(${FEATURES})/(?!index\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
+      name: 'view-types-through-the-kernel',
+      severity: 'error',
+      comment: 'Define view types with viewKernel.define (src/platform/view/ViewKernel.ts).',
+      from: { path: '^src/(?!platform/)' },
+      to: { path: '^src/platform/view/registry\\.ts$' },
+    },
+    {
+      name: 'page-templates-through-the-registry',
+      severity: 'error',
+      comment: 'Get a compiled page template from pageTemplates().compile(id): it compiles each once.',
+      from: { path: '^src/(?!platform/)' },
+      to: { path: '^src/platform/templates/Template\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-test-code-in-product',
       severity: 'error',
       comment:

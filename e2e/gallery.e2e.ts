@@ -1,13 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleWithStyles } from './bundle.ts';
-import { launchChromium } from './chromium.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { GalleryApi } from './gallery/gallery.ts';
+import { SHOTS, useGalleryPages } from './galleryPage.ts';
 import { PHONE } from './harness.ts';
-
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 
 declare global {
   interface Window {
@@ -16,36 +12,12 @@ declare global {
   }
 }
 
-/** The gallery module bundled as one page script and its style sheet. */
-function bundleGallery(): Promise<{ js: string; css: string }> {
-  return bundleWithStyles(join(process.cwd(), 'e2e/gallery/gallery.ts'), 'Gallery');
-}
-
 describe('the component gallery on a phone', () => {
-  let browser: Browser;
-  let bundle: { js: string; css: string };
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    [bundle, browser] = await Promise.all([bundleGallery(), launchChromium()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const gallery = useGalleryPages('e2e/gallery/gallery.ts', 'Gallery');
+  const errors = gallery.errors;
 
   async function open(): Promise<Page> {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    await page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
-        `<style>${bundle.css}</style></head><body></body></html>`,
-    );
-    await page.addScriptTag({ content: bundle.js });
+    const page = await gallery.open(PHONE);
     await page.evaluate(() => {
       window.gallery = window.Gallery.mountGallery();
     });

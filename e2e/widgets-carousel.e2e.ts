@@ -1,14 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleWithStyles } from './bundle.ts';
-import { launchChromium } from './chromium.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { CarouselGalleryApi } from './gallery/carousel.ts';
+import { SHOTS, TABLET, useGalleryPages } from './galleryPage.ts';
 import { PHONE } from './harness.ts';
-
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-const TABLET = { ...PHONE, viewport: { width: 820, height: 1180 } };
 
 declare global {
   interface Window {
@@ -20,41 +15,19 @@ declare global {
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe('the carousel widgets in Chromium', () => {
-  let browser: Browser;
-  let bundle: { js: string; css: string };
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    [bundle, browser] = await Promise.all([
-      bundleWithStyles(join(process.cwd(), 'e2e/gallery/carousel.ts'), 'CarouselGallery'),
-      launchChromium(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const gallery = useGalleryPages('e2e/gallery/carousel.ts', 'CarouselGallery');
+  const errors = gallery.errors;
 
   async function open(
     which: 'carousel' | 'bars',
     device: typeof PHONE = PHONE,
   ): Promise<{ page: Page; cdp: CDPSession }> {
-    const context = await browser.newContext(device);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    await page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
-        `<style>${bundle.css}</style></head><body></body></html>`,
-    );
-    await page.addScriptTag({ content: bundle.js });
+    const page = await gallery.open(device);
     await page.evaluate((w) => {
       window.carouselGallery = window.CarouselGallery.mountCarouselGallery(w);
     }, which);
     await page.waitForTimeout(100);
-    return { page, cdp: await context.newCDPSession(page) };
+    return { page, cdp: await page.context().newCDPSession(page) };
   }
 
   const api = <T>(page: Page, fn: (g: CarouselGalleryApi) => T) =>

@@ -1,16 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { collectTemplates, templatesMarkup } from '../build/templates.ts';
 import { SEARCH_BUFFER_MS } from '../src/widgets/SearchList.ts';
-import { bundleWithStyles } from './bundle.ts';
-import { launchChromium } from './chromium.ts';
 import type { ChoosersApi } from './gallery/choosers.ts';
+import { SHOTS, TABLET, useGalleryPages } from './galleryPage.ts';
 import { PHONE } from './harness.ts';
-
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-const TABLET = { ...PHONE, viewport: { width: 820, height: 1180 } };
 
 declare global {
   interface Window {
@@ -20,35 +15,15 @@ declare global {
 }
 
 describe('the choosers in the component gallery', () => {
-  let browser: Browser;
-  let bundle: { js: string; css: string };
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    [bundle, browser] = await Promise.all([
-      bundleWithStyles(join(process.cwd(), 'e2e/gallery/choosers.ts'), 'Choosers'),
-      launchChromium(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const gallery = useGalleryPages('e2e/gallery/choosers.ts', 'Choosers');
+  const errors = gallery.errors;
 
   async function open(device = PHONE): Promise<Page> {
-    const context = await browser.newContext(device);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
     // The page clock: the search list's typing buffer is stepped, not waited for.
-    await page.clock.install({ time: START });
-    await page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
-        `<style>${bundle.css}</style></head><body>${templatesMarkup(collectTemplates(process.cwd()))}</body></html>`,
-    );
-    await page.addScriptTag({ content: bundle.js });
+    const page = await gallery.open(device, {
+      body: templatesMarkup(collectTemplates(process.cwd())),
+      prepare: (p) => p.clock.install({ time: START }),
+    });
     await page.evaluate(() => {
       window.choosers = window.Choosers.mountChoosers();
     });

@@ -1,14 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleWithStyles } from './bundle.ts';
-import { launchChromium } from './chromium.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { PickersApi } from './gallery/pickers.ts';
+import { SHOTS, TABLET, useGalleryPages } from './galleryPage.ts';
 import { PHONE } from './harness.ts';
-
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-const TABLET = { ...PHONE, viewport: { width: 820, height: 1180 } };
 
 declare global {
   interface Window {
@@ -37,33 +32,11 @@ async function touchDrag(
 }
 
 describe('the pickers, accordion and autocomplete in the component gallery', () => {
-  let browser: Browser;
-  let bundle: { js: string; css: string };
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    [bundle, browser] = await Promise.all([
-      bundleWithStyles(join(process.cwd(), 'e2e/gallery/pickers.ts'), 'Pickers'),
-      launchChromium(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const gallery = useGalleryPages('e2e/gallery/pickers.ts', 'Pickers');
+  const errors = gallery.errors;
 
   async function open(device = PHONE): Promise<{ page: Page; cdp: CDPSession }> {
-    const context = await browser.newContext(device);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    await page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">` +
-        `<style>${bundle.css}</style></head><body></body></html>`,
-    );
-    await page.addScriptTag({ content: bundle.js });
+    const page = await gallery.open(device);
     await page.evaluate(() => {
       window.pickers = window.Pickers.mountPickers();
     });

@@ -1,5 +1,6 @@
 // Host globals are reached only through src/platform, so tests can replace them. This check fails the lint
-// when product code outside src/platform touches one directly; each message names the replacement.
+// when product code outside src/platform touches one directly; each message names the replacement. It also
+// refuses `void` on a promise, the one way past Biome's floating-promise rule, since that needs the types.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -96,6 +97,11 @@ export function checkFiles(files: string[], root: string): Finding[] {
         ) {
           report(node, '"new Date()" reads the clock: use Clock.newDate of the platform');
         }
+      } else if (
+        ts.isVoidExpression(node) &&
+        isThenable(checker, checker.getTypeAtLocation(node.expression))
+      ) {
+        report(node, '"void" lets a promise fail unseen: await it or hand it to drop() of src/base/drop.ts');
       } else if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression)) {
         const call = node.expression;
         const first = node.arguments[0];
@@ -115,6 +121,13 @@ export function checkFiles(files: string[], root: string): Finding[] {
     visit(source);
   }
   return findings;
+}
+
+function isThenable(checker: ts.TypeChecker, type: ts.Type): boolean {
+  if (type.isUnion()) return type.types.some((t) => isThenable(checker, t));
+  const then = type.getProperty('then');
+  const decl = then?.valueDeclaration ?? then?.declarations?.[0];
+  return !!then && !!decl && checker.getTypeOfSymbolAtLocation(then, decl).getCallSignatures().length > 0;
 }
 
 function isFreeReference(node: ts.Identifier): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkFiles } from './check-host-globals.ts';
@@ -63,6 +63,18 @@ describe('layer check', () => {
       'feature-through-index',
     ],
     [
+      'a widget defines its view type past the kernel',
+      'src/widgets/a.ts',
+      "import '../platform/view/registry.ts';",
+      'view-types-through-the-kernel',
+    ],
+    [
+      'the frame compiles a page template by hand',
+      'src/shell/a.ts',
+      "import { Template } from '../platform/templates/Template.ts';\nnew Template('');",
+      'page-templates-through-the-registry',
+    ],
+    [
       'an index re-exports a test fake',
       'src/platform/storage/index.ts',
       "export * from './fake.ts';",
@@ -82,19 +94,24 @@ describe('layer check', () => {
       'src/domain/x.ts': 'export const x = 1;\n',
       'src/shell/Session.ts': 'export const x = 1;\n',
       'src/materials/x.ts': 'export const x = 1;\n',
+      'src/platform/view/registry.ts': 'export const r = 1;\n',
+      'src/platform/templates/Template.ts': 'export class Template { constructor(readonly s: string) {} }\n',
       'src/platform/storage/fake.ts': 'export const x = 1;\n',
     });
     expect(result.ok).toBe(false);
     expect(result.out).toContain(rule);
   });
 
-  it('passes allowed imports: a feature through the index of another, the frame over domain', () => {
+  it('passes allowed imports: a feature through the index of another, the frame over domain, a template type', () => {
     const result = cruise({
       'src/inspection/a.ts': "import '../materials/index.ts';\nexport const a = 1;\n",
       'src/materials/index.ts': 'export const x = 1;\n',
       'src/shell/Start.ts': "import '../domain/Domain.ts';\nexport const a = 1;\n",
       'src/domain/Domain.ts': "import '../platform/p.ts';\nexport const d = 1;\n",
       'src/platform/p.ts': 'export const p = 1;\n',
+      'src/shell/View.ts':
+        "import type { Template } from '../platform/templates/Template.ts';\nexport let t: Template;\n",
+      'src/platform/templates/Template.ts': 'export class Template {}\n',
     });
     expect(result.out).toContain('no dependency violations');
     expect(result.ok).toBe(true);
@@ -128,6 +145,25 @@ describe('host-global check', () => {
     ]);
   });
 
+  it('refuses void on a promise, and leaves void on other values alone', () => {
+    const file = write(
+      'src/shell/voided.ts',
+      [
+        'async function save(): Promise<void> {}',
+        'const maybe: Promise<number> | undefined = undefined;',
+        'export function f(el: HTMLElement): void {',
+        '  void save();',
+        '  void maybe;',
+        '  void el.offsetHeight;',
+        '}',
+      ].join('\n'),
+    );
+    expect(checkFiles([file], probe).map((f) => `${f.line} ${f.message}`)).toEqual([
+      expect.stringMatching(/^4 "void" lets a promise fail unseen: .*drop\(\)/),
+      expect.stringMatching(/^5 "void" lets a promise fail unseen/),
+    ]);
+  });
+
   it('leaves local names, members and dated constructors alone', () => {
     const file = write(
       'src/shell/good.ts',
@@ -140,5 +176,67 @@ describe('host-global check', () => {
       ].join('\n'),
     );
     expect(checkFiles([file], probe)).toEqual([]);
+  });
+});
+
+describe('lint rules of product code', () => {
+  // The project's rules without its git ignore list, which leaves the probe folder out.
+  function lint(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(probe, 'lint-'));
+    const config = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
+    delete config.$schema;
+    delete config.vcs;
+    writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
+    for (const [rel, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, rel)), { recursive: true });
+      writeFileSync(join(dir, rel), text);
+    }
+    try {
+      execFileSync(join(root, 'node_modules/.bin/biome'), ['lint', '--max-diagnostics=50', 'src'], {
+        cwd: dir,
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+      return '';
+    } catch (error) {
+      const e = error as { stdout: string; stderr: string };
+      return e.stdout + e.stderr;
+    }
+  }
+
+  const sources = {
+    'src/base/drop.ts': 'export function drop(_p: PromiseLike<unknown>): void {}\n',
+    'src/base/save.ts': 'export async function save(): Promise<void> {}\n',
+  };
+
+  it('refuses a floating promise and the console in a feature', () => {
+    const out = lint({
+      ...sources,
+      'src/timesheets/a.ts': [
+        "import { save } from '../base/save.ts';",
+        'export function f(): void {',
+        '  save();',
+        "  console.log('saved');",
+        '}',
+      ].join('\n'),
+    });
+    expect(out).toMatch(/a\.ts:3:\d+ lint\/nursery\/noFloatingPromises/);
+    expect(out).toMatch(/a\.ts:4:\d+ lint\/suspicious\/noConsole/);
+  });
+
+  it('passes an awaited or dropped promise, and the console inside the platform', () => {
+    const out = lint({
+      ...sources,
+      'src/timesheets/b.ts': [
+        "import { drop } from '../base/drop.ts';",
+        "import { save } from '../base/save.ts';",
+        'export async function f(): Promise<void> {',
+        '  await save();',
+        '  drop(save());',
+        '}',
+      ].join('\n'),
+      'src/platform/c.ts': "export const c = (): void => console.log('host');\n",
+    });
+    expect(out).toBe('');
   });
 });

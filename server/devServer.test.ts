@@ -626,4 +626,39 @@ describe('the page and the other company paths', () => {
     const [, log] = (await json('/__dev/requests')) as [number, Json[]];
     expect(log.at(-1)?.body).toMatchObject({ multipart: true, fields: ['name', 'file (file photo.jpg)'] });
   });
+
+  it('serves the location screens: five notes with older ones, older invoices, candidates and the maps stand-in', async () => {
+    const headers = await signIn();
+    const ids = Array.from({ length: 8 }, (_, i) => 7001 + i);
+    const [, download] = (await json('/api/download', jsonBody('POST', { locationIds: ids }, headers))) as [
+      number,
+      Json,
+    ];
+    const locations = (download.locations ?? []) as Json[];
+    const withFive = locations.find((l) => (l.notes as Json[]).length === 5) as Json;
+    expect(withFive).toBeDefined();
+    const id = String(withFive.id);
+    const [, all] = (await json(`/api/note?locationId=${id}`, { headers })) as [number, Json[]];
+    expect(all.length).toBeGreaterThan(5);
+    expect(all.slice(-5)).toEqual(withFive.notes);
+
+    const carried = withFive.history as Json[];
+    const oldest = carried.at(-1)?.workDate as string;
+    const [, older] = (await json(
+      '/api/location/history',
+      jsonBody('POST', { locationId: withFive.id, endDate: oldest, limit: 10 }, headers),
+    )) as [number, Json[]];
+    expect(older).toHaveLength(10);
+    expect(older.every((h) => Date.parse(String(h.workDate)) < Date.parse(oldest))).toBe(true);
+
+    const validate = async (name: string) =>
+      (await json('/api/location/validate', jsonBody('POST', { name, company: '' }, headers)))[1] as Json;
+    const lastName = String(withFive.lastName);
+    expect(await validate(lastName)).toMatchObject({ locationExists: true });
+    expect(await validate('Nobody Known')).toEqual({ locationExists: false, locations: [] });
+
+    const script = await (await call('/maps/api/js?client=devserver&callback=gmapinitialized')).text();
+    expect(script).toContain('window.devMaps');
+    expect(script).toContain(String((withFive.address as Json).street));
+  });
 });

@@ -17,6 +17,7 @@ import {
   sendJson,
   sendText,
 } from './http.ts';
+import { STAND_IN_GLOBAL, STAND_IN_STATUSES } from './maps/mapsStandIn.ts';
 import {
   credentialsFromEnv,
   type DemoCredentials,
@@ -75,6 +76,9 @@ function pageConfigScript(origin: string, shellSim: boolean): string {
     centralLoginUrl: `${origin}${CENTRAL_LOGIN_PATH}`,
     useCentralLogin: true,
     FlurryApiKey: 'DEVSERVERANALYTICS00',
+    mapsHost: origin,
+    mapsClient: 'devserver',
+    mapsLibrary: { global: STAND_IN_GLOBAL, statuses: STAND_IN_STATUSES },
   };
   if (shellSim) {
     config.baseUrl = origin;

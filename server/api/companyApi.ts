@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from '../demo/demoData.ts';
 import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../http.ts';
+import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
 import type { MessageChannel } from './messageChannel.ts';
@@ -154,6 +155,15 @@ export class CompanyApi {
       reply(r.res, CANNED_ROUTES['GET /api/form/download'] as CannedReply);
       return true;
     }
+    if (path === '/maps/api/js' && method === 'GET') {
+      sendText(
+        r.res,
+        200,
+        mapsStandInScript(standInAddresses(this.options.data())),
+        'text/javascript; charset=utf-8',
+      );
+      return true;
+    }
     if (path === '/mobilemapsapi/api/streetview' && method === 'GET') {
       sendText(r.res, 200, PIXEL_PNG, 'image/png');
       return true;
@@ -230,10 +240,17 @@ export class CompanyApi {
       case 'POST /api/workorder/requestneworder':
         return this.newOrder(r, data, session);
       case 'GET /api/note': {
-        const loc = data.locations.get(r.query.get('locationId') ?? '');
-        sendJson(res, 200, loc?.notes ?? []);
+        const id = r.query.get('locationId') ?? '';
+        const loc = data.locations.get(id);
+        sendJson(res, 200, [
+          ...(data.olderNotes.get(id) ?? []),
+          ...((loc?.notes as Json[] | undefined) ?? []),
+        ]);
         return true;
       }
+      case 'POST /api/location/validate':
+        sendJson(res, 200, this.validateLocation(r.body, data));
+        return true;
       case 'GET /api/form/sketch':
         sendJson(res, 200, {
           mobileGuid: r.query.get('mobileGuid') ?? '',
@@ -453,14 +470,35 @@ export class CompanyApi {
   }
 
   private history(r: ApiRequest, data: DemoData): boolean {
-    const loc = data.locations.get(field(r.body, 'locationId') ?? '');
+    const id = field(r.body, 'locationId') ?? '';
+    const loc = data.locations.get(id);
     const end = Date.parse(field(r.body, 'endDate') ?? '');
     const limit = Number(field(r.body, 'limit') ?? 10) || 10;
-    const entries = ((loc?.history as Json[] | undefined) ?? []).filter(
+    const entries = (data.historyArchive.get(id) ?? (loc?.history as Json[] | undefined) ?? []).filter(
       (h) => Number.isNaN(end) || Date.parse(String(h.workDate)) < end,
     );
     sendJson(r.res, 200, entries.slice(0, limit));
     return true;
+  }
+
+  /** Candidates: the demo locations whose name contains the given Name or Company (3 characters at least). */
+  private validateLocation(body: ParsedBody, data: DemoData): Json {
+    const given = body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+    const terms = [given.name, given.company]
+      .map((t) => (typeof t === 'string' ? t.trim().toLowerCase() : ''))
+      .filter((t) => t.length >= 3);
+    const locations = [...data.locations.values()]
+      .filter((l) => {
+        const names = [l.friendlyName, l.customerName, l.lastName].join(' ').toLowerCase();
+        return terms.some((t) => names.includes(t));
+      })
+      .map((l) => ({
+        id: l.id,
+        friendlyName: l.friendlyName,
+        address: l.address,
+        locationCode: l.locationCode,
+      }));
+    return { locationExists: locations.length > 0, locations };
   }
 
   private search(r: ApiRequest, data: DemoData): boolean {

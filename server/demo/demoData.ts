@@ -34,6 +34,10 @@ export interface DemoData {
   /** Work orders and locations by their id as text. */
   workOrders: Map<string, Json>;
   locations: Map<string, Json>;
+  /** Notes the server holds beyond those sent with the location, oldest first, by location id as text. */
+  olderNotes: Map<string, Json[]>;
+  /** Every invoice of a location, newest first, by location id as text; the location carries the newest 3. */
+  historyArchive: Map<string, Json[]>;
   /** Latest customer review by location id as text; locations without one are absent. */
   reviews: Map<string, Json>;
   documents: DocumentEntry[];
@@ -324,8 +328,12 @@ function baitStations(rng: Random, now: Date, count: number, house: { latitude: 
   });
 }
 
-function history(rng: Random, now: Date) {
-  return Array.from({ length: 3 }, (_, i) => {
+/** The location that holds exactly five notes, with older ones on the server, and a long service history. */
+export const NOTES_LOCATION_INDEX = 2;
+const ARCHIVED_INVOICES = 14;
+
+function history(rng: Random, now: Date, count: number) {
+  return Array.from({ length: count }, (_, i) => {
     const service = rng.pick(SERVICES.slice(0, 4));
     return {
       invoiceId: 880000 + rng.int(0, 99999),
@@ -341,10 +349,38 @@ function history(rng: Random, now: Date) {
         {
           materialCode: 'BIF-7.9',
           description: 'Bifenthrin 7.9% Concentrate',
-          quantity: 1.5,
+          quantity: Math.round((1 + rng.next() * 2) * 10) / 10,
           unitOfMeasure: 'GAL',
         },
+        ...(i % 3 === 1
+          ? [{ materialCode: 'FIP-G', description: 'Fipronil Granules', quantity: 2, unitOfMeasure: 'LB' }]
+          : []),
       ],
+    };
+  });
+}
+
+const NOTE_TEXTS = [
+  'Gate code 4321.\nDog in back yard.',
+  'Customer asks for a call 30 minutes before arrival.',
+  'Side door sticks; use the garage entrance.',
+  'Ants along the kitchen baseboard & under the sink <north wall>.',
+  'Billing: invoice goes to the property manager.',
+  'Follow-up offered for the crawl space.',
+  'Keep the back gate closed: cats.',
+  'Moisture seen near the water heater.',
+];
+
+/** `count` notes, one a week, the newest `skipWeeks` weeks ago, oldest first. */
+function notes(rng: Random, now: Date, count: number, skipWeeks: number): Json[] {
+  return Array.from({ length: count }, (_, i) => {
+    const weeksAgo = skipWeeks + count - i;
+    return {
+      mobileGuid: rng.uuid(),
+      noteCode: ['ACCESS', 'GEN', 'BILL'][weeksAgo % 3],
+      content: NOTE_TEXTS[weeksAgo % NOTE_TEXTS.length],
+      date: new Date(now.getTime() - weeksAgo * 7 * DAY_MS).toISOString(),
+      username: weeksAgo % 2 === 0 ? 'office' : TECHNICIAN.username,
     };
   });
 }
@@ -381,16 +417,19 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
     geoLocation,
     friendlyName: business ? `${business} #${index + 1}` : `${lastName} Residence`,
     contacts: index % 2 === 0 ? [contact(id * 10 + 1, business ? 'Store Manager' : 'Spouse')] : [],
-    history: history(rng, now),
-    notes: [
-      {
-        mobileGuid: rng.uuid(),
-        noteCode: 'ACCESS',
-        content: index % 2 === 0 ? 'Gate code 4321. Dog in back yard.' : 'Call before arriving.',
-        date: new Date(now.getTime() - 45 * DAY_MS).toISOString(),
-        username: 'office',
-      },
-    ],
+    history: history(rng, now, index === NOTES_LOCATION_INDEX ? ARCHIVED_INVOICES : 3),
+    notes:
+      index === NOTES_LOCATION_INDEX
+        ? notes(rng, now, 5, 0)
+        : [
+            {
+              mobileGuid: rng.uuid(),
+              noteCode: 'ACCESS',
+              content: index % 2 === 0 ? 'Gate code 4321. Dog in back yard.' : 'Call before arriving.',
+              date: new Date(now.getTime() - 45 * DAY_MS).toISOString(),
+              username: 'office',
+            },
+          ],
     liveData: null,
     streetViewId: null,
     streetViewFile: null,
@@ -858,6 +897,14 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   cardCases(rng, ordered, locationList, today, now);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
+  const olderNotes = new Map<string, Json[]>();
+  const historyArchive = new Map<string, Json[]>();
+  const notesLocation = locationList[NOTES_LOCATION_INDEX];
+  if (notesLocation) {
+    olderNotes.set(String(notesLocation.id), notes(rng, now, 4, 5));
+    historyArchive.set(String(notesLocation.id), notesLocation.history as Json[]);
+    notesLocation.history = (notesLocation.history as Json[]).slice(0, 3);
+  }
   const appointments: Json[] = [];
   for (const wo of ordered) {
     appointments.push(
@@ -900,6 +947,8 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     appointments,
     workOrders,
     locations,
+    olderNotes,
+    historyArchive,
     reviews,
     documents,
   };

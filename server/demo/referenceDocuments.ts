@@ -599,6 +599,10 @@ export function buildReferenceDocuments(
         { code: 'ACCESS', description: 'Access instructions' },
         { code: 'BILL', description: 'Billing' },
         { code: 'SALES', description: 'Sales lead' },
+        { code: 'LTO', description: 'Left the order open' },
+        { code: 'PEST / ID', description: 'Pest identification & <samples>' },
+        { code: '', description: 'Unfiled' },
+        { code: 'HHALERT', description: 'Household alert' },
       ],
     },
     timesheets: {

@@ -19,3 +19,9 @@ export const appointmentControllers = [
   Search,
   AttributeForm,
 ] as const;
+
+/** What other features use of the appointment screens. */
+export type { AppointmentCarousel } from './carousel/CarouselScreen.ts';
+export type { Detail as AppointmentDetail } from './carousel/Detail.ts';
+/** The id by which the appointment detail controller is found. */
+export const APPOINTMENT_DETAIL_ID = 'appointment.Detail';

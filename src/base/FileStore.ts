@@ -1,7 +1,8 @@
 import { KeyedQueue } from '../platform/fs/KeyedQueue.ts';
 import type { FileSystem, FileTransfer, FsEntry, TransferError } from '../platform/fs/types.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
-import { logException } from './Logger.ts';
+import { drop } from './drop.ts';
+import { logConsole, logException } from './Logger.ts';
 import { HVU } from './Utils.ts';
 
 /** The application directory below the root of the file system. */
@@ -103,22 +104,24 @@ export class FileStore {
       return;
     }
     const fs = services.fs;
-    void (async () => {
-      try {
-        await fs.requestPersistent(REQUESTED_BYTES);
-        this.pfs = fs;
-        this.appRoot = await fs.getDirectory(APP_DIR, { create: true });
-        // Not waited for: the other files can do without them for now.
-        void this.ensureDirectory(PICTURES_DIR).catch(() => undefined);
-        void this.ensureDirectory(HVU.pdfStoragePath).catch(() => undefined);
-        this.docCache = await fs.getDirectory(`${APP_DIR}/${DOC_CACHE_DIR}`, { create: true });
-      } catch (error) {
-        logException(`FS: Failed to init file system ${codeOf(error)}`);
-        this.answer(done, false);
-        return;
-      }
-      this.answer(done, true);
-    })();
+    drop(
+      (async () => {
+        try {
+          await fs.requestPersistent(REQUESTED_BYTES);
+          this.pfs = fs;
+          this.appRoot = await fs.getDirectory(APP_DIR, { create: true });
+          // Not waited for: the other files can do without them for now.
+          this.ensureDirectory(PICTURES_DIR).catch(() => undefined);
+          this.ensureDirectory(HVU.pdfStoragePath).catch(() => undefined);
+          this.docCache = await fs.getDirectory(`${APP_DIR}/${DOC_CACHE_DIR}`, { create: true });
+        } catch (error) {
+          logException(`FS: Failed to init file system ${codeOf(error)}`);
+          this.answer(done, false);
+          return;
+        }
+        this.answer(done, true);
+      })(),
+    );
   }
 
   /**
@@ -214,7 +217,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void this.inOrder([this.fileKey(directory, name)], () => this.findEntry(directory, name)).then(
+    this.inOrder([this.fileKey(directory, name)], () => this.findEntry(directory, name)).then(
       (found) => this.answer(done, found),
       () => this.answer(done, false),
     );
@@ -285,7 +288,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void this.inOrder([this.fileKey(directory, name)], async () => {
+    this.inOrder([this.fileKey(directory, name)], async () => {
       const found = await this.findEntry(directory, name);
       if (!found) return false;
       try {
@@ -313,7 +316,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void this.inOrder([this.fileKey(directory)], async () => {
+    this.inOrder([this.fileKey(directory)], async () => {
       let found: FsEntry;
       try {
         if (!this.checkDirectory(directory)) throw new Error('refused directory');
@@ -357,7 +360,7 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    void this.inOrder([this.fileKey(directory, name)], async () => {
+    this.inOrder([this.fileKey(directory, name)], async () => {
       const dir = await this.ensureDirectory(directory);
       const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
       return new Promise<FsEntry>((resolve, reject) => {
@@ -466,7 +469,7 @@ export class FileStore {
 
   private console(line: string): void {
     try {
-      (this.services?.log ?? ((...parts: unknown[]) => console.log(...parts)))(line);
+      (this.services?.log ?? logConsole)(line);
     } catch {
       // a console line never fails an operation
     }
@@ -478,12 +481,14 @@ export class FileStore {
     work: () => Promise<T | false>,
     onError?: (error: unknown) => void,
   ): void {
-    void work()
-      .catch((error: unknown) => {
-        onError?.(error);
-        return false as const;
-      })
-      .then((result) => this.answer(done, result));
+    drop(
+      work()
+        .catch((error: unknown) => {
+          onError?.(error);
+          return false as const;
+        })
+        .then((result) => this.answer(done, result)),
+    );
   }
 
   /** Calls back; a throwing callback is logged, never raised into the operation's promise. */

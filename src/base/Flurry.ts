@@ -1,6 +1,7 @@
 import type { AnalyticsClient } from '../platform/analytics/types.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
+import { logConsole } from './Logger.ts';
 
 /** What analytics needs of the device: the shell flag, the ready moment, the life cycle and the system. */
 export type AnalyticsDevice = {
@@ -29,7 +30,7 @@ export interface FlurryServices {
 export class FlurryService {
   /** The analytics plug-in; null until the device is ready with it, and for good outside the native shell. */
   flurry: AnalyticsClient | null = null;
-  private log: ConsoleSink = (...parts) => console.log(...parts);
+  private log: ConsoleSink = logConsole;
   private readonly listeners: Disposable[] = [];
   private started = false;
 

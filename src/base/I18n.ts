@@ -2,6 +2,7 @@ import type { DatePatternOptions, DeviceServices } from '../platform/device/inde
 import { formatDate, parseIso8601 } from '../platform/format/index.ts';
 import type { ConsoleSink } from '../platform/page/index.ts';
 import { isToday } from './dateHelpers.ts';
+import { logConsole } from './Logger.ts';
 
 /** What `I18n` asks of the device: `DeviceServices` fills it. */
 export type LocaleSource = Pick<DeviceServices, 'nativeShellEnabled' | 'getLocaleName' | 'getDatePattern'>;
@@ -124,7 +125,7 @@ export class I18nService {
    * Asks the device for its locale, then for its date pattern; only inside the native shell. Settles when both
    * answers are in; never rejects, and a failed answer leaves its members as they were.
    */
-  async init(source: LocaleSource, log: ConsoleSink = (...p) => console.log(...p)): Promise<void> {
+  async init(source: LocaleSource, log: ConsoleSink = logConsole): Promise<void> {
     if (!source.nativeShellEnabled) return;
     await Promise.all([this.discoverLocale(source, log), this.discoverDateFormat(source)]);
   }

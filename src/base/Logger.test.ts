@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics } from '../platform/analytics/fake.ts';
 import { FakePageEnv } from '../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
@@ -12,6 +12,7 @@ import {
   handleUncaughtError,
   type LogEntry,
   type LogSinks,
+  logConsole,
   logDebugging,
   logException,
   logMigration,
@@ -62,6 +63,21 @@ describe('getDebuggingInfo', () => {
   ])('%s', (_name, session, infos, expected) => {
     setup({ session: () => session, infos: () => infos });
     expect(getDebuggingInfo()).toBe(expected);
+  });
+});
+
+describe('logConsole', () => {
+  it("writes to the application console's log only, or to the host console's without one", () => {
+    const { queued, errors, page } = setup();
+    logConsole('Deleting', 2, 'timeblocks');
+    expect(page.logs).toEqual([['Deleting', 2, 'timeblocks']]);
+    expect([queued, errors(), page.errors]).toEqual([[], [], []]);
+
+    const host: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void host.push(parts));
+    setLogSinks({ console: { error: () => {} } });
+    logConsole('Inserting 1 timeblocks');
+    expect(host).toEqual([['Inserting 1 timeblocks']]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ErrorSink } from '../platform/errors/ErrorSink.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
-import type { PageConsole } from '../platform/page/index.ts';
+import type { ConsoleSink, PageConsole } from '../platform/page/index.ts';
 import { charsToMiB, getLSSize } from './localStoreRef.ts';
 
 /** The body of PUT "/api/log". */
@@ -40,8 +40,11 @@ export interface AppInfos {
  * only.
  */
 export interface LogSinks {
-  /** The application's console; only `logException` writes to it. */
-  console: Pick<PageConsole, 'error'>;
+  /**
+   * The application's console: `logException` writes its errors there, `logConsole` and `logWarning` their
+   * lines (to the host console's own while `log` or `warn` is not given).
+   */
+  console: Pick<PageConsole, 'error'> & Partial<Pick<PageConsole, 'log'> & { warn: ConsoleSink }>;
   /** Queues a server-bound message (the bus's `queueMessage`). */
   queueMessage?(url: string, data: LogEntry, method: 'PUT'): void;
   /** True once the bus has been initialised; entries are queued only then. */
@@ -62,8 +65,11 @@ export const REPEAT_WINDOW_MS = 60_000;
 /** The server log's path. */
 export const LOG_PATH = '/api/log';
 
+const hostLog = (...parts: unknown[]) => console.log(...parts);
+const hostWarn = (...parts: unknown[]) => console.warn(...parts);
+
 const defaultSinks = (): LogSinks => ({
-  console: { error: (...parts: unknown[]) => console.error(...parts) },
+  console: { error: (...parts: unknown[]) => console.error(...parts), log: hostLog, warn: hostWarn },
   isBusInitialized: () => false,
   session: () => null,
   infos: () => null,
@@ -396,6 +402,27 @@ export function logException(
     true,
     isQuotaError(error),
   );
+}
+
+/**
+ * Writes a line to the application's console and nowhere else: progress and diagnostics that are not errors.
+ * The one way to the console outside the platform. Never raises.
+ */
+export function logConsole(...parts: unknown[]): void {
+  try {
+    (sinks.console.log ?? hostLog)(...parts);
+  } catch {
+    // the console never stops the caller
+  }
+}
+
+/** As `logConsole`, as a warning: a configuration that cannot be honoured but is no error. Never raises. */
+export function logWarning(...parts: unknown[]): void {
+  try {
+    (sinks.console.warn ?? hostWarn)(...parts);
+  } catch {
+    // the console never stops the caller
+  }
 }
 
 /** Logs a diagnostic event of the queue or the download ("Sending Timeout", "Clear SBM fail"…). Never raises. */

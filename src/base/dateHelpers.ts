@@ -1,6 +1,7 @@
 import { dateFromParts, formatDate } from '../platform/format/index.ts';
 import type { ConsoleSink } from '../platform/page/index.ts';
 import { type Clock, systemClock } from '../platform/time/index.ts';
+import { logConsole } from './Logger.ts';
 
 /** A time of day on the 12-hour clock of the time pickers; midnight and noon are 12. */
 export interface TimeValue {
@@ -22,7 +23,7 @@ export interface DateHelpersEnv {
 
 const env: DateHelpersEnv = {
   clock: systemClock,
-  log: (...parts) => console.log(...parts),
+  log: logConsole,
 };
 
 /** Replaces the clock and/or the console line sink (start-up hands in the application's; tests a fake clock). */

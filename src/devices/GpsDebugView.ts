@@ -4,7 +4,7 @@ import type { Circle, MapsApi, MapView, Marker } from '../platform/maps/types.ts
 import { Component, type ComponentConfig, type ElementSpec } from '../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../platform/view/Container.ts';
 import { Gestures } from '../platform/view/gestures/Gestures.ts';
-import { componentRegistry } from '../platform/view/registry.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
 import type { Gps } from './Gps.ts';
 import type { DeviceLog } from './types.ts';
 
@@ -153,6 +153,6 @@ export class GpsDebugView extends Container {
   }
 }
 
-componentRegistry.defineViewType('debuggpsmap', DebugMap);
-componentRegistry.defineViewType('debuggpstable', DebugTable);
-componentRegistry.defineViewType('debuggps', GpsDebugView);
+viewKernel.define('debuggpsmap', DebugMap);
+viewKernel.define('debuggpstable', DebugTable);
+viewKernel.define('debuggps', GpsDebugView);

@@ -1,11 +1,9 @@
-import '../platform/view/Button.ts';
-import '../platform/view/Label.ts';
 import '../platform/view/Toolbar.ts';
-import type { Button } from '../platform/view/Button.ts';
+import { Button } from '../platform/view/Button.ts';
 import type { ElementSpec } from '../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../platform/view/Container.ts';
-import type { Label } from '../platform/view/Label.ts';
-import { componentRegistry } from '../platform/view/registry.ts';
+import { Label } from '../platform/view/Label.ts';
+import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { STATUS_CONNECTED, STATUS_DISCONNECTED } from './BarcodeScanner.ts';
 
 /** What the peripherals screen shows. */
@@ -52,13 +50,12 @@ export class ScannersList extends Container {
    * disconnected, else "Disconnect", and is enabled only while disconnected or connected.
    */
   updateAll(state: ScannersListState): void {
-    this.find('#btitem')?.setHidden(!state.showBluetooth);
-    this.find<Label>('#cognexconnectdesc')?.setText(`Cognex (${state.cognexStatus})`);
-    const button = this.find<Button>('#cognexconnectbtn');
-    if (!button) return;
+    this.item('btitem').setHidden(!state.showBluetooth);
+    this.item('cognexconnectdesc', Label).setText(`Cognex (${state.cognexStatus})`);
+    const button = this.item('cognexconnectbtn', Button);
     button.setText(state.cognexStatus === STATUS_DISCONNECTED ? 'Connect' : 'Disconnect');
     button.setDisabled(state.cognexStatus !== STATUS_DISCONNECTED && state.cognexStatus !== STATUS_CONNECTED);
   }
 }
 
-componentRegistry.defineViewType('scannerslist', ScannersList);
+viewKernel.define('scannerslist', ScannersList);

@@ -3,7 +3,7 @@ import { type RequestHandle, type Requests, unwiredRequests } from '../base/ajax
 import { dateDaysSpan, sameDay } from '../base/dateHelpers.ts';
 import { FS } from '../base/FileStore.ts';
 import { getLSItem, setLSItem } from '../base/LocalStore.ts';
-import { logException } from '../base/Logger.ts';
+import { logConsole, logException } from '../base/Logger.ts';
 import { localStore } from '../base/localStoreRef.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import { HVU } from '../base/Utils.ts';
@@ -329,7 +329,7 @@ export class Domain extends Observable<DomainEvents> implements DomainCore {
     this.files = options.files ?? FS;
     this.clock = options.clock ?? systemClock;
     this.requests = options.requests ?? unwiredRequests('Domain');
-    this.log = options.log ?? ((...parts) => console.log(...parts));
+    this.log = options.log ?? logConsole;
     this.noDownloader = unwiredDownloader(this.log);
     this._pruneLocations = debounce(
       options.timers ?? browserTimers,

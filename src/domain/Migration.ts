@@ -1,5 +1,5 @@
 import { clearLS, getLSItem, setLSItem } from '../base/LocalStore.ts';
-import { logMigration } from '../base/Logger.ts';
+import { logConsole, logMigration } from '../base/Logger.ts';
 import { localStore } from '../base/localStoreRef.ts';
 import { StorageKeys, StoreStorageIds } from '../base/storageKeys.ts';
 import { QUARANTINE_PREFIX } from '../platform/data/index.ts';
@@ -63,7 +63,7 @@ export class Migration {
     private readonly domain: MigrationDomain,
     options: MigrationOptions = {},
   ) {
-    this.log = options.log ?? ((...parts) => console.log(...parts));
+    this.log = options.log ?? logConsole;
   }
 
   /**

@@ -34,6 +34,9 @@ export interface PageConfig {
   logAllToServer?: boolean;
   /** Debug mode inside the native shell. */
   enableDebug?: boolean;
+  /** The maps library's host (an https: origin, http: on a loopback name) and client; without both no maps load. */
+  mapsHost?: string;
+  mapsClient?: string;
   [key: string]: unknown;
 }
 

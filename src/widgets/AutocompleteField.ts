@@ -9,7 +9,6 @@ import { Container } from '../platform/view/Container.ts';
 import { TextField, type TextFieldConfig } from '../platform/view/form/TextField.ts';
 import { ArrayListStore } from '../platform/view/list/ArrayListStore.ts';
 import { List } from '../platform/view/list/List.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import type { Scroller } from '../platform/view/Scroller.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
@@ -174,4 +173,4 @@ function labelOf(record: HVAutocompleteFieldResult, key: string): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-viewKernel.define('autocompletetextfield', AutocompleteField as unknown as ComponentClass);
+viewKernel.define('autocompletetextfield', AutocompleteField);

@@ -1,3 +1,4 @@
+import { logWarning } from '../base/Logger.ts';
 import type { AnyModel, ModelSpec } from '../platform/data/Model.ts';
 import { type AnyStore, Store, type StoreConfig } from '../platform/data/Store.ts';
 import type { StoreRef } from '../platform/data/StoreRegistry.ts';
@@ -162,6 +163,7 @@ export class DataDrivenCarousel<
     this.bufferedComponents = Math.min(this.bufferSize, Math.max(0, Math.floor(c.bufferedComponents ?? 1)));
     this.animation = { ...CAROUSEL_ANIMATION, ...c.animation };
     this.locked = c.locked ?? false;
+    this.element.toggleAttribute('data-locked', this.locked);
     this.group = this._register(
       new TranslationGroup(this.axis, {
         ...(c.timers ? { timers: c.timers } : {}),
@@ -258,7 +260,7 @@ export class DataDrivenCarousel<
     if (ref instanceof Store) return ref;
     if (typeof ref === 'string') {
       const found = (this.config.storeLookup ?? defaultLookup)?.lookup(ref);
-      if (!found) console.warn('The specified Store cannot be found', ref);
+      if (!found) logWarning('The specified Store cannot be found', ref);
       return found ?? null;
     }
     // A description may name its fields alone.
@@ -563,9 +565,10 @@ export class DataDrivenCarousel<
     return this.locked;
   }
 
-  /** While locked, drags are ignored; `next` and `previous` still page. */
+  /** While locked, drags are ignored; `next` and `previous` still page. The element carries `data-locked`. */
   setLocked(locked: boolean): void {
     this.locked = locked;
+    this.element.toggleAttribute('data-locked', locked);
   }
 
   /** Pages to the next record with the animation; nothing at the last. */

@@ -1,5 +1,4 @@
-import { HVU } from '../base/Utils.ts';
-import { Template } from '../platform/templates/Template.ts';
+import { pageTemplates } from '../platform/templates/TemplateRegistry.ts';
 import type { TrustedHtml } from '../platform/text/html.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../platform/view/Component.ts';
 import { type GestureEvent, Gestures } from '../platform/view/gestures/Gestures.ts';
@@ -45,8 +44,6 @@ interface ButtonView {
   hasIcon: boolean;
   text: TrustedHtml;
 }
-
-let template: Template<Record<'left' | 'center' | 'right', ButtonView | null>> | null = null;
 
 function buttonView(b: FooterButton | null | undefined): ButtonView | null {
   if (!b || b.hidden) return null;
@@ -106,7 +103,8 @@ export class FooterBar extends Component<FooterBarEvents> {
   override setData(data: FooterBarData | null | undefined): void {
     this.config.data = data ?? null;
     this.pressed = null;
-    template ??= new Template(HVU.tmpl('footer-bar-tmpl'), 'footer-bar-tmpl');
+    const template =
+      pageTemplates().compile<Record<'left' | 'center' | 'right', ButtonView | null>>('footer-bar-tmpl');
     this.setMarkup(
       template.render({
         left: buttonView(data?.left),

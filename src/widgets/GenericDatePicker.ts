@@ -6,7 +6,6 @@ import { dateToTime, type TimeValue, today } from '../base/dateHelpers.ts';
 import type { Field } from '../platform/view/form/Field.ts';
 import type { FormPanel } from '../platform/view/form/FormPanel.ts';
 import { Panel, type PanelConfig } from '../platform/view/Panel.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 /** What the popup is shown with: a day, and a date whose hours and minutes give the time (or none). */
@@ -111,4 +110,4 @@ export class GenericDatePicker extends Panel {
   }
 }
 
-viewKernel.define('genericdatepicker', GenericDatePicker as unknown as ComponentClass);
+viewKernel.define('genericdatepicker', GenericDatePicker);

@@ -1,7 +1,6 @@
 import { I18n } from '../base/I18n.ts';
 import type { DateWheel } from '../platform/view/form/DatePicker.ts';
 import { DatePickerField, type DatePickerFieldConfig } from '../platform/view/form/DatePickerField.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 const WHEEL_OF_LETTER: Record<string, DateWheel> = { d: 'day', m: 'month', Y: 'year' };
@@ -27,4 +26,4 @@ export class LocalizedDatePickerField extends DatePickerField {
   }
 }
 
-viewKernel.define('localizeddatepickerfield', LocalizedDatePickerField as unknown as ComponentClass);
+viewKernel.define('localizeddatepickerfield', LocalizedDatePickerField);

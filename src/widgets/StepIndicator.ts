@@ -1,6 +1,5 @@
 import './stepIndicator.css';
 import { Component, type ComponentConfig, type ElementSpec } from '../platform/view/Component.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 export interface Steps {
@@ -50,4 +49,4 @@ export class StepIndicator extends Component {
   }
 }
 
-viewKernel.define('stepindicator', StepIndicator as unknown as ComponentClass);
+viewKernel.define('stepindicator', StepIndicator);

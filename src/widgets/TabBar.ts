@@ -1,5 +1,4 @@
-import { HVU } from '../base/Utils.ts';
-import { Template } from '../platform/templates/Template.ts';
+import { pageTemplates } from '../platform/templates/TemplateRegistry.ts';
 import type { TrustedHtml } from '../platform/text/html.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { ItemChooser, type ItemChooserConfig, type TabBarItem } from './ItemChooser.ts';
@@ -35,7 +34,7 @@ export class TabBar extends ItemChooser {
     const view = {
       items: items.map((item, i) => ({ value: item.value, text: item.text, last: i === items.length - 1 })),
     };
-    return new Template(HVU.tmpl('tabbar-tmpl')).render(view);
+    return pageTemplates().compile<typeof view>('tabbar-tmpl').render(view);
   }
 
   protected override afterDraw(items: readonly TabBarItem[]): void {

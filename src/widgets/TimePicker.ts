@@ -5,7 +5,6 @@ import {
   type PickerSlot,
   type PickerValue,
 } from '../platform/view/form/Picker.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 /** The minute wheel's step. */
@@ -78,4 +77,4 @@ export class TimePicker extends Picker {
   }
 }
 
-viewKernel.define('timepicker', TimePicker as unknown as ComponentClass);
+viewKernel.define('timepicker', TimePicker);

@@ -2,7 +2,6 @@ import { type TimeValue, timeToStr } from '../base/dateHelpers.ts';
 import { Picker, type PickerConfig, type PickerValue } from '../platform/view/form/Picker.ts';
 import { PickerField } from '../platform/view/form/PickerField.ts';
 import type { TextFieldConfig } from '../platform/view/form/TextField.ts';
-import type { ComponentClass } from '../platform/view/registry.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import type { TimePicker } from './TimePicker.ts';
 // The default kind of picker must be defined before a field makes one.
@@ -79,4 +78,4 @@ export class TimePickerField extends PickerField<TimeValue | null> {
   }
 }
 
-viewKernel.define('timepickerfield', TimePickerField as unknown as ComponentClass);
+viewKernel.define('timepickerfield', TimePickerField);

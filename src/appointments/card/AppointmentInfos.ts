@@ -1,9 +1,9 @@
 import './card.css';
-import { HVU } from '../../base/Utils.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { type Debounced, debounce } from '../../platform/time/debounce.ts';
 import type { Timers } from '../../platform/time/types.ts';
 import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
@@ -76,7 +76,7 @@ export class AppointmentInfos extends Component {
     if (!appointment.isTimeBlock() && (!wo || !loc)) {
       this.data = null;
       this.setCardCls('');
-      retryTemplate ??= new Template(HVU.tmpl('appt-retry-download-tmpl'), 'appt-retry-download-tmpl');
+      retryTemplate ??= pageTemplates().compile('appt-retry-download-tmpl');
       this.setMarkup(retryTemplate.render({ failed: loadingFailed }));
       return;
     }
@@ -88,7 +88,7 @@ export class AppointmentInfos extends Component {
       return;
     }
     this.data = data;
-    cardTemplate ??= new Template(HVU.tmpl('appt-front-card-tmpl'), 'appt-front-card-tmpl');
+    cardTemplate ??= pageTemplates().compile('appt-front-card-tmpl');
     // A box is tappable only with its hint.
     const infoboxes = data.infoboxes.map((b) => ({
       ...b,
@@ -134,7 +134,7 @@ export class AppointmentInfos extends Component {
     const data = this.data;
     const spot = this.bodyElement.querySelector<HTMLElement>('.ai-times-spot');
     if (!data || !spot) return;
-    timesTemplate ??= new Template(HVU.tmpl('appt-details-times-tmpl'), 'appt-details-times-tmpl');
+    timesTemplate ??= pageTemplates().compile('appt-details-times-tmpl');
     spot.innerHTML = timesTemplate.render({
       open: data.open,
       expectedTimeIn: data.expectedTimeIn,

@@ -1,6 +1,5 @@
 import { isUnscheduled } from '../../base/dateHelpers.ts';
 import { Enums } from '../../base/Enums.ts';
-import { HVU } from '../../base/Utils.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { Contact, OrderInstruction, PhoneNumber, WorkOrderLine } from '../../domain/models/elements.ts';
 import { isSet } from '../../domain/models/isSet.ts';
@@ -8,7 +7,8 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
 import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Html, html, type TrustedHtml } from '../../platform/text/html.ts';
 import { safeUrl } from '../../platform/text/safeUrl.ts';
 import { classFromMap } from '../../platform/view/list/safety.ts';
@@ -187,7 +187,7 @@ let balanceTemplate: Template<object> | null = null;
 let attributesTemplate: Template<object> | null = null;
 
 function tmpl<V>(name: string): Template<V> {
-  return new Template<V>(HVU.tmpl(`${name}-tmpl`), `${name}-tmpl`);
+  return pageTemplates().compile<V>(`${name}-tmpl`);
 }
 
 /** The Services box: the order's lines and those of its stored child orders, each line once. */

@@ -1,10 +1,10 @@
 import '../card/AppointmentInfos.ts';
-import { HVU } from '../../base/Utils.ts';
 import { Appointment } from '../../domain/models/Appointment.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
 import type { AnyModel } from '../../platform/data/Model.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
@@ -59,7 +59,7 @@ export class DetailCard extends Container implements CarouselCard {
   updateModel(appt: Appointment): void {
     this.model = appt;
     this.body.setModel(appt, false);
-    headerTemplate ??= new Template(HVU.tmpl('ad-hd-tmpl'), 'ad-hd-tmpl');
+    headerTemplate ??= pageTemplates().compile('ad-hd-tmpl');
     this.header.setMarkup(headerTemplate.render({ title: cardTitle(appt) }));
     this.refreshFooter();
   }

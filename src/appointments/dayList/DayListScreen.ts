@@ -1,10 +1,10 @@
 import './dayList.css';
-import { HVU } from '../../base/Utils.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { AnyModel } from '../../platform/data/Model.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Html } from '../../platform/text/html.ts';
 import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
@@ -145,7 +145,7 @@ export class DayCard extends Container implements CarouselCard {
     this.bindStore();
     const date = day.get('date') as Date;
     this.services()?.appointments.filterForDay(date);
-    headerTemplate ??= new Template(HVU.tmpl('al-hd-tmpl'), 'al-hd-tmpl');
+    headerTemplate ??= pageTemplates().compile('al-hd-tmpl');
     this.header.setMarkup(headerTemplate.render(headerView(date, this.services())));
     this.footer.setData(dayFooter({ backToToday: day.get('backToToday') === true }));
   }
@@ -174,7 +174,7 @@ export class DayCardLoading extends Component implements CarouselCard {
 
   updateModel(day: AnyModel): void {
     this.model = day;
-    loadingTemplate ??= new Template(HVU.tmpl('al-loading-tmpl'), 'al-loading-tmpl');
+    loadingTemplate ??= pageTemplates().compile('al-loading-tmpl');
     this.setMarkup(loadingTemplate.render(headerView(day.get('date'), carouselOf(this)?.services ?? null)));
   }
 }

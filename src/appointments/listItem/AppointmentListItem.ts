@@ -1,9 +1,9 @@
 import { isUnscheduled } from '../../base/dateHelpers.ts';
-import { HVU } from '../../base/Utils.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import type { TrustedHtml } from '../../platform/text/html.ts';
 import { safeHexColor } from '../../platform/view/list/safety.ts';
 
@@ -125,6 +125,6 @@ export function appointmentListItem(
   formatEta: (d: Date) => string,
   orderOnDevice?: (a: Appointment) => boolean,
 ): TrustedHtml {
-  compiled ??= new Template(HVU.tmpl('appt-list-item-tmpl'), 'appt-list-item-tmpl');
+  compiled ??= pageTemplates().compile('appt-list-item-tmpl');
   return compiled.render(listItemView(a, formatEta, orderOnDevice));
 }

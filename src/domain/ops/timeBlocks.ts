@@ -1,6 +1,6 @@
 import type { RequestHandle } from '../../base/ajax.ts';
 import { getLSItem, parseJSONOrNull } from '../../base/LocalStore.ts';
-import { logException } from '../../base/Logger.ts';
+import { logConsole, logException } from '../../base/Logger.ts';
 import { StorageKeys } from '../../base/storageKeys.ts';
 import type { HttpResponse } from '../../platform/http/types.ts';
 import type { DomainCore } from './DomainCore.ts';
@@ -35,7 +35,7 @@ export function updateTimeBlocks(core: DomainCore): void {
     params: { $filter: timeBlockFilter(getLSItem(StorageKeys.employeeId)) },
     success: (response: HttpResponse) => replaceTimeBlocks(core, response.responseText),
     failure: (response: HttpResponse) => {
-      if (!response.aborted) console.log('Download timeblock failed');
+      if (!response.aborted) logConsole('Download timeblock failed');
     },
     callback: () => running.delete(handle),
   });
@@ -81,7 +81,7 @@ function replaceTimeBlocks(core: DomainCore, text: string): void {
   store.suspendEvents();
   try {
     if (held.length > 0) {
-      console.log(`Deleting ${held.length} timeblocks`);
+      logConsole(`Deleting ${held.length} timeblocks`);
       // Set first: a removal whose write is refused has still taken the records out of the store.
       removed = true;
       store.remove(held);
@@ -91,7 +91,7 @@ function replaceTimeBlocks(core: DomainCore, text: string): void {
         typeof e === 'object' && e !== null && (e as { orderType?: unknown }).orderType === TIME_BLOCK_TYPE,
     );
     if (blocks.length > 0) {
-      console.log(`Inserting ${blocks.length} timeblocks`);
+      logConsole(`Inserting ${blocks.length} timeblocks`);
       core.addAppointments(blocks, false);
       inserted = true;
     }

@@ -1,4 +1,5 @@
 import { sameDay } from '../../base/dateHelpers.ts';
+import { logConsole } from '../../base/Logger.ts';
 import { StoreIds, StoreStorageIds } from '../../base/storageKeys.ts';
 import { Store } from '../../platform/data/index.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
@@ -60,7 +61,7 @@ export class Appointments extends Store<Appointment> {
       storage,
       sorters: Appointments.arrivalTimeSorter,
     });
-    this._log = options.log ?? ((...parts) => console.log(...parts));
+    this._log = options.log ?? logConsole;
   }
 
   /**

@@ -1,11 +1,11 @@
 import './activities.css';
 import { type ActivitiesModeValue, Enums } from '../../base/Enums.ts';
-import { HVU } from '../../base/Utils.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { uuidV4 } from '../../platform/crypto/uuidV4.ts';
 import { insensitiveNaturalCompare } from '../../platform/format/index.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Html, html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import { Button } from '../../platform/view/Button.ts';
@@ -118,7 +118,7 @@ let itemTemplate: Template | null = null;
 /** The row's markup from "ipm-list-item-tmpl"; every value is escaped by the template. */
 export function renderRow(node: IpmNode): TrustedHtml {
   if (node.isHeader()) return html``;
-  itemTemplate ??= new Template(HVU.tmpl('ipm-list-item-tmpl'), 'ipm-list-item-tmpl');
+  itemTemplate ??= pageTemplates().compile('ipm-list-item-tmpl');
   const d = node.getRowData();
   const name = node.get('name');
   const status = node.get('status');

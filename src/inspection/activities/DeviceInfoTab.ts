@@ -1,6 +1,6 @@
 import { reformatDate } from '../../base/I18n.ts';
-import { HVU } from '../../base/Utils.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { html } from '../../platform/text/html.ts';
 import { Button } from '../../platform/view/Button.ts';
 import { Component } from '../../platform/view/Component.ts';
@@ -139,7 +139,7 @@ export class DeviceInfoTab extends Container {
   }
 
   private drawInfo(): void {
-    infoTemplate ??= new Template(HVU.tmpl('ipm-devinfo-tmpl'), 'ipm-devinfo-tmpl');
+    infoTemplate ??= pageTemplates().compile('ipm-devinfo-tmpl');
     this.info.setMarkup(infoTemplate.render({ none: this.activityValue === '', ...this.dates }));
   }
 

@@ -4,6 +4,7 @@ import { FakeMapsApi } from './fake.ts';
 import { MapsScriptLoader } from './MapsScriptLoader.ts';
 import { adaptMapsLibrary, type MapsLibrary } from './mapsLibrary.ts';
 import { mapsScriptUrl } from './mapsScriptUrl.ts';
+import { DEFAULT_MAPS_BINDING, readMapsSettings } from './readMapsSettings.ts';
 
 const BINDING = {
   global: 'testMaps.lib',
@@ -33,6 +34,8 @@ describe('maps script address', () => {
     'https://maps.example.com/evil/path',
     'https://user:pw@maps.example.com',
     'https://maps.example.com/?x=1',
+    'http://127.0.0.1.example.com',
+    'http://localhost.example.com:5173',
   ])('refuses host %s', (host) => {
     expect(() => mapsScriptUrl({ host, client: 'c' })).toThrow(/maps host/);
   });
@@ -94,6 +97,37 @@ describe('MapsScriptLoader', () => {
     const loader = new MapsScriptLoader({ page, settings: { ...SETTINGS, host: 'http://maps.example.com' } });
     await expect(loader.load()).rejects.toThrow('https');
     expect(page.scripts).toEqual([]);
+  });
+});
+
+describe('maps settings of the page', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173/maps/api/js'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/maps/api/js'],
+    ['http://[::1]:8080', 'http://[::1]:8080/maps/api/js'],
+  ])('takes plain http only on a loopback name: %s', (host, start) => {
+    expect(mapsScriptUrl({ host, client: 'c' }).startsWith(`${start}?`)).toBe(true);
+  });
+
+  it('reads host and client, with the default names unless the page gives its own', () => {
+    expect(readMapsSettings({ mapsHost: 'https://maps.example.com', mapsClient: 'c' })).toEqual({
+      host: 'https://maps.example.com',
+      client: 'c',
+      library: DEFAULT_MAPS_BINDING,
+    });
+    const own = readMapsSettings({ mapsHost: 'h', mapsClient: 'c', mapsLibrary: { global: 'devMaps' } });
+    expect(own?.library.global).toBe('devMaps');
+    expect(own?.library.statuses).toEqual(DEFAULT_MAPS_BINDING.statuses);
+  });
+
+  it.each([
+    [null],
+    [{}],
+    [{ mapsHost: 'https://maps.example.com' }],
+    [{ mapsClient: 'c' }],
+    [{ mapsHost: ' ', mapsClient: 'c' }],
+  ])('loads no maps without both host and client: %j', (config) => {
+    expect(readMapsSettings(config)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
 export { type BrowserPageOptions, browserPage } from './browser.ts';
 export { isLoadableScript } from './isLoadableScript.ts';
-export { ReplaceableConsole } from './ReplaceableConsole.ts';
+export { hostConsole, ReplaceableConsole } from './ReplaceableConsole.ts';
 export type * from './types.ts';

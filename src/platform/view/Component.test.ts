@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import './Button.ts';
+import { Button } from './Button.ts';
 import type { CardContainer } from './CardContainer.ts';
 import { Component } from './Component.ts';
 import { Container } from './Container.ts';
@@ -50,6 +50,37 @@ describe('component queries', () => {
     a.destroy();
     b.destroy();
     expect(viewKernel.query('emailactivity')).toEqual([]);
+  });
+});
+
+describe('Container.item', () => {
+  class Outbox extends Container {
+    static override viewType = 'outbox';
+    protected override readonly screenName = 'Outbox';
+  }
+  viewKernel.define('outbox', Outbox);
+
+  it('answers the first descendant with the item id, checked against a class when one is given', () => {
+    const root = screen();
+    expect(root.item('send', Button)).toBe(root.find('emailactivity #send'));
+    expect(root.item<EmailActivity>('mail')).toBe(root.child('mail'));
+    root.destroy();
+  });
+
+  it.each([
+    ['a missing item, named by view type', screen, 'archive', undefined, 'Screen container without archive'],
+    ['a missing item, named by the screen', () => new Outbox(), 'send', undefined, 'Outbox without send'],
+    [
+      'an item of another class',
+      screen,
+      'mail',
+      Button,
+      'Screen container: mail is not a Button (view type emailactivity)',
+    ],
+  ])('throws for %s', (_name, make, itemId, type, message) => {
+    const root = make();
+    expect(() => root.item(itemId, type)).toThrow(new Error(message));
+    root.destroy();
   });
 });
 

@@ -104,6 +104,23 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     return (this.getChildren().find((c) => c.itemId === itemId) as T | undefined) ?? null;
   }
 
+  /** How `item` names this screen in its errors; the view type unless the class names it better. */
+  declare protected readonly screenName?: string;
+
+  /**
+   * The first descendant with this item id (or id), depth first, for the parts of a screen's own layout. A
+   * missing part is a programming error, so this throws naming the screen and the item id rather than answer
+   * null; given `type`, a part of another class throws too.
+   */
+  item<T extends Component = Component>(itemId: string, type?: abstract new (...args: never[]) => T): T {
+    const found = this.find(`#${itemId}`);
+    const screen = this.screenName ?? `Screen ${this.viewType}`;
+    if (!found) throw new Error(`${screen} without ${itemId}`);
+    if (type && !(found instanceof type))
+      throw new Error(`${screen}: ${itemId} is not a ${type.name} (view type ${found.viewType})`);
+    return found as T;
+  }
+
   /** Adds one item or a list; answers the (last) added component. */
   add(item: ComponentConfig | Component | (ComponentConfig | Component)[]): Component {
     const list = Array.isArray(item) ? item : [item];

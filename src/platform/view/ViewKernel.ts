@@ -1,7 +1,7 @@
 import type { Disposable } from '../events/Disposable.ts';
 import { toDisposable } from '../events/Disposable.ts';
-import { Component, type ComponentConfig } from './Component.ts';
-import { Container, instantiate } from './Container.ts';
+import type { Component, ComponentConfig } from './Component.ts';
+import { instantiate } from './Container.ts';
 import type { FloatingLayer } from './FloatingLayer.ts';
 import { MessageBox } from './MessageBox.ts';
 import { type ComponentClass, componentRegistry } from './registry.ts';
@@ -17,6 +17,8 @@ import './Spacer.ts';
 import './Toast.ts';
 import './Toolbar.ts';
 
+export type { ComponentClass };
+
 type CreateListener = (c: Component) => void;
 const createListeners = new Set<CreateListener>();
 
@@ -25,10 +27,11 @@ const createListeners = new Set<CreateListener>();
  * each root in creation order, followed by its contents.
  */
 export const viewKernel = {
+  /**
+   * The one way to define a view type: `viewType` (any case) creates `cls` from configs and selectors name it.
+   * A class with no view type of its own takes this one. Defining a name twice for another class throws.
+   */
   define(viewType: string, cls: ComponentClass): void {
-    const c = cls as unknown as typeof Component;
-    if (!Object.hasOwn(c, 'viewType'))
-      Object.defineProperty(c, 'viewType', { value: viewType.toLowerCase() });
     componentRegistry.defineViewType(viewType, cls);
   },
 
@@ -74,6 +77,3 @@ export const viewKernel = {
     return MessageBox.shared();
   },
 };
-
-viewKernel.define('component', Component as unknown as ComponentClass);
-viewKernel.define('container', Container as unknown as ComponentClass);

@@ -14,11 +14,20 @@ const viewTypes = new Map<string, ComponentClass>();
 const live = new Set<LiveComponent>();
 const byId = new Map<string, LiveComponent>();
 
+/**
+ * The kernel's own bookkeeping. Outside the platform, view types are defined with `viewKernel.define`, which
+ * comes to the same `defineViewType`; the kernel's classes call it here because the kernel imports them.
+ */
 export const componentRegistry = {
+  /**
+   * Makes `viewType` (any case) create `cls`; a class with no view type of its own takes this one, so that
+   * queries and class names know it. Defining a name twice for another class throws.
+   */
   defineViewType(viewType: string, cls: ComponentClass): void {
     const name = viewType.toLowerCase();
     const other = viewTypes.get(name);
     if (other && other !== cls) throw new Error(`View type "${name}" is already defined`);
+    if (!Object.hasOwn(cls, 'viewType')) Object.defineProperty(cls, 'viewType', { value: name });
     viewTypes.set(name, cls);
   },
   viewTypeClass(viewType: string): ComponentClass | undefined {

@@ -1,7 +1,9 @@
+import type { Requests } from '../../base/ajax.ts';
 import type { DownloadValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
+import type { Utils } from '../../base/Utils.ts';
 import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
@@ -31,6 +33,7 @@ export type FeatureDomain = Pick<
   | 'reschedule'
   | 'canSchedule'
   | 'createAppointment'
+  | 'upsertLocations'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -119,6 +122,7 @@ export type FeatureGeocoding = Pick<
   | 'reverseGeocode'
   | 'latLngDist'
   | 'openGmaps'
+  | 'geocodeToServerAddress'
   | 'encodeAddressObject'
 >;
 export type FeatureFiles = Pick<
@@ -159,6 +163,26 @@ export interface FeatureLog {
   logEvent(name: string): void;
 }
 
+/**
+ * The application's dialogs (each closes the open overlays first), its connection state, the location title and
+ * the way out to a printable document, which opens only addresses the device allows.
+ */
+export type FeatureUi = Pick<
+  Utils,
+  | 'msgBox'
+  | 'onlineCheck'
+  | 'isDeviceOnline'
+  | 'downloadAndPrintDocument'
+  | 'showLocAsTitle'
+  | 'uuid'
+  | 'geocodeToServerAddress'
+>;
+
+/** Analytics events. */
+export interface FeatureAnalytics {
+  logEvent(name: string): void;
+}
+
 /** The device as the features ask about it. */
 export interface FeatureDevice {
   /** Shell: the connection type is not "none"; browser: the browser's online flag. */
@@ -186,6 +210,10 @@ export interface FeatureContext {
   undo: FeatureUndo;
   log: FeatureLog;
   clock: Clock;
+  /** Direct requests to the server: answered or failed at once, never queued. */
+  requests: Requests;
+  ui: FeatureUi;
+  analytics: FeatureAnalytics;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

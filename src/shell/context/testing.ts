@@ -5,6 +5,7 @@ import type { DownloadValue } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
+import { Utils } from '../../base/Utils.ts';
 import { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
@@ -109,6 +110,10 @@ export interface TestFeatureContext extends FeatureContext {
     calls: string[];
     /** Console lines and logged failures, in order. */
     lines: string[];
+    /** Analytics events, in order. */
+    events: string[];
+    /** The utilities behind `ui`, over the fake device and page; told the frame's navigation when one is given. */
+    utils: Utils;
     /** Ends a full download as the downloader would announce it. */
     completeDownload(state: DownloadValue): void;
   };
@@ -150,6 +155,10 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   };
   const requests = new RequestClient(http);
   const files = new FileStore();
+  const events: string[] = [];
+  const page = new FakePageEnv();
+  const utils = new Utils({ device, page, requests, timers: clock });
+  if (overrides.frame) utils.setNavigation(overrides.frame.nav);
   const { stores: _stores, queue: _queue, ...rest } = overrides;
   return {
     domain: new Domain({
@@ -220,6 +229,9 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       logEvent: (name) => void lines.push(`event ${name}`),
     },
     clock,
+    requests,
+    ui: utils,
+    analytics: { logEvent: (name) => void events.push(name) },
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     ...rest,
@@ -232,6 +244,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       deviceLog,
       calls,
       lines,
+      events,
+      utils,
       completeDownload: (state) => {
         for (const fn of [...downloadListeners]) fn(state);
       },

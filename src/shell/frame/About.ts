@@ -1,5 +1,4 @@
-import { HVU } from '../../base/Utils.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
@@ -14,13 +13,6 @@ export interface AboutConfig extends PanelConfig {
   data?: AboutData;
   /** Opens the privacy-policy page outside the application. */
   openPrivacyPolicy?: () => void;
-}
-
-let compiled: Template<AboutData> | null = null;
-
-function aboutTemplate(): Template<AboutData> {
-  compiled ??= new Template(HVU.tmpl('about-tmpl'), 'about-tmpl');
-  return compiled;
 }
 
 /**
@@ -52,7 +44,9 @@ export class About extends Panel {
       items: [{ viewType: 'button', itemId: 'cancel', text: 'Cancel', handler: () => this.destroy() }],
     });
     const data = this.config.data ?? { version: 'web', os: '' };
-    this.setMarkup(aboutTemplate().render({ version: data.version, os: data.os }));
+    this.setMarkup(
+      pageTemplates().compile<AboutData>('about-tmpl').render({ version: data.version, os: data.os }),
+    );
     const link = this.bodyElement.querySelector('.about-privacy');
     if (link) this._register(Gestures.listen(link, 'tap', () => this.config.openPrivacyPolicy?.()));
   }

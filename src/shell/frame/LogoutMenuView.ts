@@ -1,6 +1,5 @@
 import { logException } from '../../base/Logger.ts';
-import { HVU } from '../../base/Utils.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
@@ -60,13 +59,6 @@ export interface LogoutMenuViewConfig extends ComponentConfig {
   logException?: (error: unknown, message: string) => void;
 }
 
-let compiled: Template<{ items: MenuItem[] }> | null = null;
-
-function menuTemplate(): Template<{ items: MenuItem[] }> {
-  compiled ??= new Template(HVU.tmpl('logout-menu-tmpl'), 'logout-menu-tmpl');
-  return compiled;
-}
-
 /**
  * The main menu: a panel that slides in from the right over a dimming mask, dragged and flicked with the finger.
  * `offset` 0 is open, the menu width is closed. It is neither modal nor an overlay: back does not close it.
@@ -103,7 +95,7 @@ export class LogoutMenuView extends Component<ComponentEvents> {
     this.resizeTask = this._register(new DelayedTask(this.timers, () => this.remeasure()));
     const debug = this.config.env?.debugMode() ?? false;
     const items = MENU_ITEMS.filter((i) => debug || !i.debug);
-    this.setMarkup(menuTemplate().render({ items }));
+    this.setMarkup(pageTemplates().compile<{ items: MenuItem[] }>('logout-menu-tmpl').render({ items }));
     this.menuCt = this.element.querySelector<HTMLElement>('.lomnu-ct')!;
     this.menuMask = this.element.querySelector<HTMLElement>('.lomnu-mask')!;
     const el = this.element;

@@ -1,3 +1,4 @@
+import { logConsole } from '../../base/Logger.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Timers } from '../../platform/time/types.ts';
@@ -303,7 +304,7 @@ export class NavigationView extends Container {
 
   /** Fires `collect` on the screen, then removes and destroys it. */
   collectView(screen: Component): void {
-    (this.config.log ?? consoleLog)(`Collecting view: ${screen.viewType}`);
+    (this.config.log ?? logConsole)(`Collecting view: ${screen.viewType}`);
     screen.fire('collect', screen);
     this.navContainer.remove(screen, true);
   }
@@ -326,10 +327,6 @@ function titleOf(screen: Component): string {
   const own = (screen as Titled).getTitle;
   const title = typeof own === 'function' ? own.call(screen) : screen.config.title;
   return title === undefined || title === null || title === false ? '' : String(title);
-}
-
-function consoleLog(line: string): void {
-  console.log(line);
 }
 
 viewKernel.define('navigationview', NavigationView);

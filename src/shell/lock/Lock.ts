@@ -5,6 +5,8 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import { browserTimers, systemClock } from '../../platform/time/browser.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
+import { PasswordField } from '../../platform/view/form/PasswordField.ts';
+import { DebounceButton } from '../../widgets/DebounceButton.ts';
 import { type PasswordDigest, verifyPassword } from '../session/passwordDigest.ts';
 import { Session } from '../session/Session.ts';
 import type { LockView } from './LockView.ts';
@@ -62,10 +64,6 @@ export class Lock extends Controller {
   static override id = 'Lock';
   static override config: ControllerConfig = {
     refs: { lockView: 'lock' },
-    control: {
-      'lock #unlockbutton': { tap: 'onUnlock' },
-      'lock #password': { keyup: 'checkForEnter' },
-    },
   };
   declare getLockView: () => LockView | null;
 
@@ -75,6 +73,12 @@ export class Lock extends Controller {
   private wait: Disposable | null = null;
   /** Counts sign-outs, so a check that was running at one is not acted on. */
   private epoch = 0;
+
+  constructor(app: Application) {
+    super(app);
+    this.control(DebounceButton, 'tap', this.onUnlock, 'lock #unlockbutton');
+    this.control(PasswordField, 'keyup', this.checkForEnter, 'lock #password');
+  }
 
   private get services(): LockServices {
     return { ...defaults(), ...connected.get(this.getApplication()) };

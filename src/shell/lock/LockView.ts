@@ -1,5 +1,5 @@
 import type { ContainerConfig } from '../../platform/view/Container.ts';
-import { componentRegistry } from '../../platform/view/registry.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { DebounceButton } from '../../widgets/DebounceButton.ts';
 import { CredentialsForm, credentialsScreen, messagesItem, passwordItem } from '../login/CredentialsForm.ts';
 import { bulletList } from '../login/Form.ts';
@@ -13,7 +13,7 @@ import '../../widgets/DebounceButton.ts';
  */
 export class LockView extends CredentialsForm {
   static override viewType = 'lock';
-  protected readonly screenName = 'Lock screen';
+  protected override readonly screenName = 'Lock screen';
 
   constructor(config: ContainerConfig = {}) {
     super(
@@ -35,7 +35,7 @@ export class LockView extends CredentialsForm {
   }
 
   get unlockButton(): DebounceButton {
-    return this.part<DebounceButton>('unlockbutton');
+    return this.item<DebounceButton>('unlockbutton');
   }
 
   /** Shows the messages as a bulleted list, each escaped. */
@@ -45,4 +45,4 @@ export class LockView extends CredentialsForm {
   }
 }
 
-componentRegistry.defineViewType('lock', LockView);
+viewKernel.define('lock', LockView);

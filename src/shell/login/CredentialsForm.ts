@@ -1,11 +1,10 @@
 import { html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
-import type { EmailField } from '../../platform/view/form/EmailField.ts';
-import type { PasswordField } from '../../platform/view/form/PasswordField.ts';
+import { EmailField } from '../../platform/view/form/EmailField.ts';
+import { PasswordField } from '../../platform/view/form/PasswordField.ts';
 import '../../platform/view/Label.ts';
 import '../../platform/view/Panel.ts';
-import '../../platform/view/form/PasswordField.ts';
 
 /** The class of a button whose work is under way. */
 export const BUSY_CLS = 'login-busy';
@@ -52,22 +51,16 @@ export function messagesItem(): ContainerConfig {
  */
 export abstract class CredentialsForm extends Container {
   /** How a missing part's error names the screen. */
-  protected abstract readonly screenName: string;
-
-  protected part<T extends Component>(itemId: string): T {
-    const found = this.find<T>(`#${itemId}`);
-    if (!found) throw new Error(`${this.screenName} without ${itemId}`);
-    return found;
-  }
+  protected abstract override readonly screenName: string;
 
   get emailField(): EmailField {
-    return this.part<EmailField>('login');
+    return this.item('login', EmailField);
   }
   get passwordField(): PasswordField {
-    return this.part<PasswordField>('password');
+    return this.item('password', PasswordField);
   }
   get messages(): Component {
-    return this.part('errorMessages');
+    return this.item('errorMessages');
   }
 
   /**

@@ -2,7 +2,7 @@ import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import type { Container, ContainerConfig } from '../../platform/view/Container.ts';
 import type { NumberField } from '../../platform/view/form/NumberField.ts';
-import { componentRegistry } from '../../platform/view/registry.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { CredentialsForm, credentialsScreen, messagesItem, passwordItem } from './CredentialsForm.ts';
 import '../../platform/view/Button.ts';
 import '../../platform/view/form/EmailField.ts';
@@ -25,7 +25,7 @@ export function bulletList(messages: readonly string[]): TrustedHtml {
 export class LoginForm extends CredentialsForm {
   static override viewType = 'loginform';
   declare readonly config: LoginFormConfig;
-  protected readonly screenName = 'Sign-in form';
+  protected override readonly screenName = 'Sign-in form';
 
   constructor(config: LoginFormConfig = {}) {
     super(
@@ -56,16 +56,16 @@ export class LoginForm extends CredentialsForm {
   }
 
   get fields(): Container {
-    return this.part<Container>('loginFields');
+    return this.item<Container>('loginFields');
   }
   get companyKeyField(): NumberField {
-    return this.part<NumberField>('companyKey');
+    return this.item<NumberField>('companyKey');
   }
   get loginButton(): Button {
-    return this.part<Button>('loginButton');
+    return this.item<Button>('loginButton');
   }
   get forgotButton(): Button {
-    return this.part<Button>('forgotButton');
+    return this.item<Button>('forgotButton');
   }
 
   /** Shows the messages in the label as markup made by the caller from escaped text. */
@@ -75,4 +75,4 @@ export class LoginForm extends CredentialsForm {
   }
 }
 
-componentRegistry.defineViewType('loginform', LoginForm);
+viewKernel.define('loginform', LoginForm);

@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { browserInstanceLock } from '../../platform/instance/browser.ts';
 import type { InstanceLock } from '../../platform/instance/types.ts';
 
@@ -48,10 +49,13 @@ export async function claimInstance(lock: InstanceLock, host: HTMLElement): Prom
     await new Promise<void>((resolve) => {
       const screen = waitingScreen(host, () => {
         screen.busy();
-        void lock.takeOver().then(() => {
-          screen.remove();
-          resolve();
-        });
+        drop(
+          lock.takeOver().then(() => {
+            screen.remove();
+            resolve();
+          }),
+          'Taking over from the other page',
+        );
       });
     });
   }

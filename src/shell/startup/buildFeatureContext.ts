@@ -52,6 +52,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       logEvent: (name) => Flurry.logEvent(name),
     },
     clock: s.platform.platform.clock,
+    requests: s.base.requests,
+    ui: s.base.utils,
+    analytics: { logEvent: (name) => Flurry.logEvent(name) },
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),

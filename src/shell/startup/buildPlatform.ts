@@ -1,4 +1,6 @@
+import { readMapsSettings } from '../../platform/maps/readMapsSettings.ts';
 import { createPlatform, type Platform } from '../../platform/Platform.ts';
+import { hostConsole } from '../../platform/page/ReplaceableConsole.ts';
 import type { ConsoleSink } from '../../platform/page/types.ts';
 import type { PageConfig, PageGlobals } from '../HV.ts';
 import { APP_SETTINGS } from './settings.ts';
@@ -47,6 +49,7 @@ export function buildPlatform(
     nativeShellEnabled: globals.nativeShellEnabled,
     pageConfig: globals.pageConfig,
     appSchemes: [APP_SETTINGS.directions.appUrl],
+    maps: readMapsSettings(globals.pageConfig),
     // Whether debug mode is on is decided by `setDebugVar` (query key or shell setting); the page only exposes.
     debug: true,
   });
@@ -55,9 +58,6 @@ export function buildPlatform(
     globals: { ...globals, nativeShellEnabled: native },
     platform,
     native,
-    hostConsole: {
-      log: (...p) => console.log(...p),
-      error: (...p) => console.error(...p),
-    },
+    hostConsole,
   };
 }

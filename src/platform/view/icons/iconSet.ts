@@ -2,6 +2,7 @@ import briefcaseSvg from 'lucide-static/icons/briefcase.svg?raw';
 import bugSvg from 'lucide-static/icons/bug.svg?raw';
 import calendarSvg from 'lucide-static/icons/calendar.svg?raw';
 import cameraSvg from 'lucide-static/icons/camera.svg?raw';
+import chartColumnSvg from 'lucide-static/icons/chart-column.svg?raw';
 import checkSvg from 'lucide-static/icons/check.svg?raw';
 import chevronLeftSvg from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRightSvg from 'lucide-static/icons/chevron-right.svg?raw';
@@ -12,6 +13,7 @@ import clipboardCheckSvg from 'lucide-static/icons/clipboard-check.svg?raw';
 import clipboardListSvg from 'lucide-static/icons/clipboard-list.svg?raw';
 import cloudOffSvg from 'lucide-static/icons/cloud-off.svg?raw';
 import creditCardSvg from 'lucide-static/icons/credit-card.svg?raw';
+import downloadSvg from 'lucide-static/icons/download.svg?raw';
 import fileTextSvg from 'lucide-static/icons/file-text.svg?raw';
 import flaskConicalSvg from 'lucide-static/icons/flask-conical.svg?raw';
 import infoSvg from 'lucide-static/icons/info.svg?raw';
@@ -109,6 +111,8 @@ export const ICONS = {
   edit: { source: 'square-pen', svg: squarePenSvg },
   check: { source: 'check', svg: checkSvg },
   close: { source: 'x', svg: xSvg },
+  download: { source: 'download', svg: downloadSvg },
+  chart: { source: 'chart-column', svg: chartColumnSvg },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof ICONS;
