@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { IpmCondition } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
@@ -162,17 +163,19 @@ export class Condition extends Controller {
 
   /** The template picker; leaving it without a pick leaves the form, so no condition is made. */
   selectCondition(): void {
-    void import('./ConditionPicker.ts').then(({ openConditionPicker }) => {
-      openConditionPicker(
-        this.context.frame.nav,
-        this.list<ConditionTemplate>('conditions'),
-        this.list('conditionTypes'),
-        (template) => {
-          if (template) this.applyTemplate(template);
-          else this.getApplication().getHistory().back();
-        },
-      );
-    });
+    drop(
+      import('./ConditionPicker.ts').then(({ openConditionPicker }) => {
+        openConditionPicker(
+          this.context.frame.nav,
+          this.list<ConditionTemplate>('conditions'),
+          this.list('conditionTypes'),
+          (template) => {
+            if (template) this.applyTemplate(template);
+            else this.getApplication().getHistory().back();
+          },
+        );
+      }),
+    );
   }
 
   applyTemplate(template: ConditionTemplate): void {
@@ -216,17 +219,19 @@ export class Condition extends Controller {
   /** A comment overlay over the form, outside the navigation's overlays. */
   onAddCommentTap(): void {
     if (!this.editing) return;
-    void import('./ConditionCommentForm.ts').then(() => {
-      this.commentForm?.destroy();
-      const form = viewKernel.create<ConditionCommentForm>({ viewType: 'commentformoverlay' });
-      viewKernel.floating.add(form);
-      this.commentForm = form;
-      form.setComment('');
-      if (form.favButton) form.favButton.source = favoriteSource(this.context);
-      form.button('save').on('tap', () => this.onCommentSaveTap());
-      form.button('cancel').on('tap', () => this.onCommentCancelTap());
-      form.show();
-    });
+    drop(
+      import('./ConditionCommentForm.ts').then(() => {
+        this.commentForm?.destroy();
+        const form = viewKernel.create<ConditionCommentForm>({ viewType: 'commentformoverlay' });
+        viewKernel.floating.add(form);
+        this.commentForm = form;
+        form.setComment('');
+        if (form.favButton) form.favButton.source = favoriteSource(this.context);
+        form.button('save').on('tap', () => this.onCommentSaveTap());
+        form.button('cancel').on('tap', () => this.onCommentCancelTap());
+        form.show();
+      }),
+    );
   }
 
   /** Stored at once, also empty: the comment stays whether or not the form is saved afterwards. */
