@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { LoggedRequest } from '../server/dev/requestLog.ts';
-import { type DevServer, startDevServer } from '../server/devServer.ts';
+import { type DevServer, type DevServerOptions, startDevServer } from '../server/devServer.ts';
 import { launchChromium } from './chromium.ts';
 
 /** A phone-sized screen, touch enabled, as the app runs on a technician's device. */
@@ -31,13 +31,13 @@ export interface AppUnderTest {
  * Starts one development server and one Chromium for the test file; `open()` gives each test a fresh browser
  * profile (a new context) on the page.
  */
-export function useApp(): { open(path?: string): Promise<AppUnderTest> } {
+export function useApp(serverOptions: DevServerOptions = {}): { open(path?: string): Promise<AppUnderTest> } {
   let server: DevServer;
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
+    server = await startDevServer({ ...serverOptions, port: 0 });
     browser = await launchChromium();
   });
   afterEach(async () => {

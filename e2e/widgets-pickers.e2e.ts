@@ -189,4 +189,18 @@ describe('the pickers, accordion and autocomplete in the component gallery', () 
     expect(await page.locator('.x-generic-date-picker .x-field-timepicker').isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it('shows a stored signature on its base line and records one drawn with the finger', async () => {
+    const { page } = await open();
+    const drawn = page.locator('.x-signature').nth(1);
+    await drawn.scrollIntoViewIfNeeded();
+    const box = (await drawn.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 100);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + (i % 2 ? 40 : 110));
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.pickers.drawnSegments())).toBeGreaterThanOrEqual(8);
+    await shot(page, 'signature');
+    expect(errors).toEqual([]);
+  });
 });

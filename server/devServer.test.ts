@@ -139,13 +139,19 @@ describe('sign-in', () => {
         'username',
       ].sort(),
     );
-    // The timesheet is the week of the server's day, Monday to Sunday.
-    expect(reply.timesheet).toEqual({
+    // The timesheet is the week of the server's day, Monday to Sunday, with punches of the days before.
+    expect(reply.timesheet).toMatchObject({
       startDate: new Date(2030, 4, 13).toISOString(),
       endDate: new Date(2030, 4, 19).toISOString(),
-      punches: [],
-      approvals: [],
     });
+    const timesheet = reply.timesheet as {
+      punches: { endDate?: string; breakReasonId?: number }[];
+      approvals: [];
+    };
+    const { punches } = timesheet;
+    expect(punches.every((p) => p.endDate)).toBe(true);
+    expect(punches.some((p) => p.breakReasonId === 99)).toBe(true);
+    expect(timesheet.approvals).toHaveLength(1);
     expect(reply.accessRights).toMatchObject({ showIPM: true, showSentricon: true, showPrices: true });
     expect(reply.company).toMatchObject({
       name: expect.any(String),

@@ -10,7 +10,13 @@ import {
 } from '../../src/platform/view/index.ts';
 import '../../src/platform/view/form/index.ts';
 import '../../src/widgets/index.ts';
-import type { Accordion, GenericDatePicker, PickedDateTime, StepIndicator } from '../../src/widgets/index.ts';
+import type {
+  Accordion,
+  GenericDatePicker,
+  PickedDateTime,
+  SignatureCanvas,
+  StepIndicator,
+} from '../../src/widgets/index.ts';
 
 const PICKERS_CSS = `
 .pk-page > .x-body { padding-bottom: 24px; }
@@ -69,7 +75,17 @@ export interface PickersApi {
   /** The heights of the accordion's visible area and of its sections. */
   accordionHeights(): { area: number; sections: number[] };
   stepTo(n: number): void;
+  /** The segments drawn on the draw-mode signature pad. */
+  drawnSegments(): number;
 }
+
+const SAMPLE_SIGNATURE = [
+  { lx: 10, ly: 60, mx: 30, my: 15 },
+  { lx: 30, ly: 15, mx: 45, my: 60 },
+  { lx: 45, ly: 60, mx: 70, my: 25 },
+  { lx: 70, ly: 25, mx: 95, my: 62 },
+  { lx: 95, ly: 62, mx: 130, my: 40 },
+];
 
 /** Builds the page into the viewport and answers the controls of the browser test. */
 export function mountPickers(): PickersApi {
@@ -166,6 +182,23 @@ export function mountPickers(): PickersApi {
       section('Step indicator', [
         { viewType: 'stepindicator', cls: 'pk-si', itemId: 'steps', steps: { count: 5, current: 1 } },
       ]),
+      section('Signature pad', [
+        {
+          viewType: 'signaturepad',
+          itemId: 'signatureShown',
+          label: 'Technician',
+          signHeight: 90,
+          data: SAMPLE_SIGNATURE,
+        },
+        {
+          viewType: 'signaturepad',
+          itemId: 'signatureDrawn',
+          mode: 1,
+          label: '',
+          emptyText: '',
+          signHeight: 160,
+        },
+      ]),
     ],
   });
   getViewport().add(page);
@@ -214,6 +247,7 @@ export function mountPickers(): PickersApi {
     stepTo(n) {
       page.find<StepIndicator>('#steps')?.setCurrent(n);
     },
+    drawnSegments: () => page.find<SignatureCanvas>('#signatureDrawn')?.getData().length ?? 0,
   };
   return api;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoData } from '../demo/demoData.ts';
+import { demoTimesheetDays } from '../demo/timesheet.ts';
 import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../http.ts';
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
@@ -424,7 +425,7 @@ export class CompanyApi {
       name: technician.employeeName,
       username: technician.username,
       licenseNumber: technician.licenseNumber,
-      timesheet: { ...weekBounds(this.options.now()), punches: [], approvals: [] },
+      timesheet: { ...weekBounds(this.options.now()), ...demoTimesheetDays(this.options.now()) },
       company,
       supportPreference: { prefetchDays: 2, loggingLevel: 1 },
       accessRights: { ...DEMO_ACCESS_RIGHTS, ...this.options.accessRights },

@@ -1,4 +1,6 @@
 // Appointments and work orders: the controller group start-up registers, in its order.
+import type { Appointment } from '../domain/models/Appointment.ts';
+import type { Application } from '../platform/app/Application.ts';
 import { AttributeForm } from './attributeForm/AttributeForm.ts';
 import './carousel/CarouselScreen.ts';
 import { Detail } from './carousel/Detail.ts';
@@ -25,3 +27,8 @@ export type { AppointmentCarousel } from './carousel/CarouselScreen.ts';
 export type { Detail as AppointmentDetail } from './carousel/Detail.ts';
 /** The id by which the appointment detail controller is found. */
 export const APPOINTMENT_DETAIL_ID = 'appointment.Detail';
+
+/** Opens the appointment's day with the appointment selected: the other features' way to show one. */
+export function showAppointment(app: Application, appointment: Appointment): void {
+  app.getController<Detail>(APPOINTMENT_DETAIL_ID).showAppointment(appointment, true);
+}

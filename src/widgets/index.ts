@@ -21,6 +21,8 @@ export * from './PhoneField.ts';
 export * from './RoundedNumberField.ts';
 export * from './SaveDeleteToolbar.ts';
 export * from './SearchList.ts';
+export * from './SignatureCanvas.ts';
+export * from './SignatureFullPad.ts';
 export * from './Slider.ts';
 export * from './SlideToRemove.ts';
 export * from './StandInScreen.ts';

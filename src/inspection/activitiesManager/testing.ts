@@ -130,6 +130,7 @@ export function makeInspection(options: FixtureOptions = {}): InspectionFixture 
     },
     session: {
       get: () => ({ id: 'S-1', tenantId: 7, username: 'tech1', locked: false, hash: '', salt: '' }),
+      save: (record) => record ?? undefined,
       getEmail: () => 'tech@example.com',
       currentId: () => 'S-1',
       lock: () => {},

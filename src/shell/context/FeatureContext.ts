@@ -8,6 +8,7 @@ import type { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
 import type { Gps } from '../../devices/Gps.ts';
+import type { SignaturePad } from '../../devices/SignaturePad.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { Locations } from '../../domain/stores/Locations.ts';
@@ -97,7 +98,10 @@ export interface FeatureOnDemand {
   queueLocations(ids: string | number | readonly (string | number)[]): void;
 }
 
-export type FeatureSession = Pick<SessionService, 'get' | 'getEmail' | 'currentId' | 'lock' | 'logout'>;
+export type FeatureSession = Pick<
+  SessionService,
+  'get' | 'save' | 'getEmail' | 'currentId' | 'lock' | 'logout'
+>;
 
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
@@ -178,6 +182,9 @@ export type FeatureUi = Pick<
   | 'geocodeToServerAddress'
 >;
 
+/** The native signature pad: asked only when `available()` says so. */
+export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
+
 /** Analytics events. */
 export interface FeatureAnalytics {
   logEvent(name: string): void;
@@ -214,6 +221,7 @@ export interface FeatureContext {
   requests: Requests;
   ui: FeatureUi;
   analytics: FeatureAnalytics;
+  signaturePad: FeatureSignaturePad;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

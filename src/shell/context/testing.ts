@@ -10,6 +10,7 @@ import { BarcodeScanner } from '../../devices/BarcodeScanner.ts';
 import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
+import { SignaturePad } from '../../devices/SignaturePad.ts';
 import { RecordingDeviceLog } from '../../devices/testing.ts';
 import { Domain } from '../../domain/Domain.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
@@ -187,6 +188,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     session: {
       get: () => null,
+      save: (record) => record ?? undefined,
       getEmail: () => '',
       currentId: () => null,
       lock: record('session.lock'),
@@ -232,6 +234,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     requests,
     ui: utils,
     analytics: { logEvent: (name) => void events.push(name) },
+    signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     ...rest,

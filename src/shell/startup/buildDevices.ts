@@ -6,6 +6,7 @@ import { deviceLog } from '../../devices/deviceLog.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
 import { GpsDebugView } from '../../devices/GpsDebugView.ts';
+import { SignaturePad } from '../../devices/SignaturePad.ts';
 import type { DeviceLog } from '../../devices/types.ts';
 import { Session } from '../session/Session.ts';
 import type { BaseRecord } from './buildBaseServices.ts';
@@ -21,6 +22,8 @@ export interface DevicesRecord {
   capture: Capture;
   barcodeScanner: BarcodeScanner;
   bluetooth: Bluetooth;
+  /** The native signature pad, where the shell offers one. */
+  signaturePad: SignaturePad;
 }
 
 /** Makes the device services over the platform; the capture's load mask is the frame's once it exists. */
@@ -67,5 +70,6 @@ export function buildDevices(
     log,
     formatDateTime: (date) => base.i18n.formatDateTime(date),
   });
-  return { log, gps, geo, capture, barcodeScanner, bluetooth };
+  const signaturePad = new SignaturePad(platform.bridge);
+  return { log, gps, geo, capture, barcodeScanner, bluetooth, signaturePad };
 }

@@ -55,6 +55,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     requests: s.base.requests,
     ui: s.base.utils,
     analytics: { logEvent: (name) => Flurry.logEvent(name) },
+    signaturePad: s.devices.signaturePad,
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),

@@ -1,14 +1,34 @@
+import { showAppointment } from '../../appointments/index.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
+import type { Component } from '../../platform/view/Component.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
+import type { NewsView, NotificationListView } from './NotificationListScreen.ts';
+import {
+  APPOINTMENT_UPDATE_TYPE,
+  NEWS_TYPE,
+  type Notification as NotificationRecord,
+} from './Notifications.ts';
 
 /**
- * The notification centre's controller: route "notifications", and the title bar's badge, which follows every
- * addition, removal, load and emptying of the store.
+ * The notification centre's controller: the list ("notifications"), a news message ("news/:id"), and the title
+ * bar's badge, which follows every addition, removal, load and emptying of the store.
  */
 export class Notification extends Controller {
   static override id = 'controller.Notification';
-  static override config: ControllerConfig = { routes: { notifications: 'showList' } };
+  static override config: ControllerConfig = {
+    routes: { notifications: 'showList', 'news/:id': 'showNews' },
+    control: {
+      'notificationlist #clear': { tap: 'clearNotifications' },
+      'notificationlist #list': { itemtap: 'onItemTap' },
+      'news #dismiss': { tap: 'onNewsDismissTap' },
+      'news #save': { tap: 'onNewsSaveTap' },
+    },
+  };
+
+  /** The news message the news screen shows. */
+  private currentNews: NotificationRecord | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -27,12 +47,85 @@ export class Notification extends Controller {
     for (const event of ['addrecords', 'removerecords', 'load', 'clear'] as const) {
       this._register(store.on(event, update));
     }
+    this._register(
+      viewKernel.onCreate((c: Component) => {
+        if (c.viewType === 'notificationlist')
+          (c as NotificationListView).bindStore(store, this.context.locale.dateNoYearShort);
+      }),
+    );
     update();
   }
 
   /** Shows the notification list. */
   showList(): void {
     showScreen(this.getApplication(), 'notificationlist', () => import('./NotificationListScreen.ts'));
+  }
+
+  /** Opens a stored news message; an unknown id goes back. */
+  showNews(id: string): void {
+    const news = this.context.stores.notifications.getByKey(id) as NotificationRecord | undefined;
+    if (!news) {
+      this.getApplication().getHistory().back();
+      return;
+    }
+    this.currentNews = news;
+    const show = () => {
+      const data = news.get('data');
+      const message = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+      viewKernel
+        .find<NewsView>('news')
+        ?.updateData({ id, from: message.from, timeStamp: message.timeStamp, message: message.message });
+    };
+    showScreen(this.getApplication(), 'news', () =>
+      import('./NotificationListScreen.ts').then(() => undefined),
+    );
+    // The first opening loads the screen's module; the view is filled once it exists.
+    if (viewKernel.find('news')) show();
+    else {
+      const once = viewKernel.onCreate((c) => {
+        if (c.viewType !== 'news') return;
+        once.dispose();
+        show();
+      });
+      this._register(once);
+    }
+  }
+
+  onItemTap(_list: unknown, _index: number, _row: unknown, record: NotificationRecord): void {
+    const type = record.getType();
+    if (type === APPOINTMENT_UPDATE_TYPE) this.onAppointmentUpdateTap(record);
+    else if (type === NEWS_TYPE) this.onNewsTap(record);
+  }
+
+  /** Shows the appointment when it is still stored; the notification goes either way. */
+  onAppointmentUpdateTap(record: NotificationRecord): void {
+    const appointment = this.context.domain.getAppointment(record.get('data'));
+    this.context.stores.notifications.remove(record);
+    if (appointment) showAppointment(this.getApplication(), appointment);
+  }
+
+  onNewsTap(record: NotificationRecord): void {
+    this.getApplication().redirectTo(`news/${record.getId()}`);
+  }
+
+  /** Removes every notification except the news not yet viewed. */
+  clearNotifications(): void {
+    const store = this.context.stores.notifications;
+    const gone = (store.getAllRecords() as NotificationRecord[]).filter(
+      (n) => !(n.getType() === NEWS_TYPE && n.get('hasBeenViewed') !== true),
+    );
+    if (gone.length > 0) store.remove(gone);
+  }
+
+  onNewsDismissTap(): void {
+    if (this.currentNews) this.context.stores.notifications.remove(this.currentNews);
+    this.currentNews = null;
+    this.getApplication().getHistory().back();
+  }
+
+  onNewsSaveTap(): void {
+    this.currentNews = null;
+    this.getApplication().getHistory().back();
   }
 
   /** The badge shows the number of notifications not yet viewed; 0 hides it. */

@@ -1,0 +1,199 @@
+import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
+import { addDays } from '../../platform/format/days.ts';
+import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
+import type { Clock } from '../../platform/time/types.ts';
+import type { SessionRecord } from '../../shell/session/Session.ts';
+import {
+  type ApprovalDay,
+  type BenefitType,
+  type BreakReason,
+  punchKind,
+  signatureList,
+  type Timesheet,
+  type TimesheetApproval,
+  type TimesheetPunch,
+} from './records.ts';
+
+/** What the timesheet reads and writes: the stored session record, the queue, the reference document. */
+export interface TimesheetServices {
+  session: {
+    get(): SessionRecord | null;
+    save(record: SessionRecord): unknown;
+  };
+  queue: { queueMessage(url: string, message: unknown, method?: string): void };
+  clock: Clock;
+  /** The timesheets reference document's member (an empty list when absent). */
+  reference(key: 'breakReasons' | 'benefitTypes'): unknown;
+  logException(error: unknown, note: string): void;
+  /** Tells the technician that the change was not kept. */
+  alert(title: string, message: string): void;
+}
+
+export const TIMESHEET_PATH = '/api/timesheet';
+export const APPROVAL_PATH = '/api/timesheetApproval';
+export const NOT_SAVED_TITLE = 'Storage full';
+export const NOT_SAVED_TEXT =
+  'The device storage is full: this change could not be saved. Free some space on the device and try again.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readTimesheet(value: unknown): Timesheet {
+  const t = isRecord(value) ? { ...value } : {};
+  const punches = Array.isArray(t.punches) ? t.punches.filter(isRecord) : [];
+  const approvals = Array.isArray(t.approvals) ? t.approvals.filter(isRecord) : [];
+  return { ...t, punches: punches as TimesheetPunch[], approvals: approvals as TimesheetApproval[] };
+}
+
+function startOf(punch: TimesheetPunch): Date | null {
+  return parseIso8601(punch.startDate);
+}
+
+/**
+ * The technician's timesheet, kept in the stored session record. It holds no state: every read takes the
+ * record afresh, so a caller changes the object it got and hands it back to `save`.
+ */
+export class TimesheetUtility {
+  constructor(private readonly services: TimesheetServices) {}
+
+  private today(): Date {
+    return roundToDay(this.services.clock.newDate());
+  }
+
+  /** The current timesheet; missing, null or malformed lists read as empty. */
+  getTimesheet(): Timesheet {
+    return readTimesheet(this.services.session.get()?.timesheet);
+  }
+
+  /** Work and event punches starting on today's local date, in list order. */
+  getPunchesForToday(timesheet = this.getTimesheet()): TimesheetPunch[] {
+    const today = this.today();
+    return timesheet.punches.filter((p) => punchKind(p) !== 'timeoff' && sameDay(startOf(p), today));
+  }
+
+  getLastPunchForToday(timesheet = this.getTimesheet()): TimesheetPunch | undefined {
+    return this.getPunchesForToday(timesheet).at(-1);
+  }
+
+  hasOpenPunch(timesheet = this.getTimesheet()): boolean {
+    return this.getPunchesForToday(timesheet).some((p) => punchKind(p) === 'work' && !p.endDate);
+  }
+
+  hasOpenBreak(timesheet = this.getTimesheet()): boolean {
+    return this.getPunchesForToday(timesheet).some((p) => punchKind(p) === 'event' && !p.endDate);
+  }
+
+  /** Every time-off punch, whatever its day. */
+  getBenefitTime(timesheet = this.getTimesheet()): TimesheetPunch[] {
+    return timesheet.punches.filter((p) => punchKind(p) === 'timeoff');
+  }
+
+  /** Every punch, time off included, starting on the local day of `date`. */
+  getAllPunchesForDate(date: Date, timesheet = this.getTimesheet()): TimesheetPunch[] {
+    return timesheet.punches.filter((p) => sameDay(startOf(p), date));
+  }
+
+  /** Every punch by the local midnight (in ms) of its start, each start read once; list order within a day. */
+  punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
+    const days = new Map<number, TimesheetPunch[]>();
+    for (const punch of timesheet.punches) {
+      const start = startOf(punch);
+      if (!start) continue;
+      const key = roundToDay(start).getTime();
+      const list = days.get(key);
+      if (list) list.push(punch);
+      else days.set(key, [punch]);
+    }
+    return days;
+  }
+
+  /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
+  getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
+    const day = (text: unknown) => {
+      const d = parseIso8601(text);
+      return d ? roundToDay(d) : null;
+    };
+    const today = this.today();
+    let first = day(timesheet.startDate);
+    let last = day(timesheet.endDate) ?? today;
+    for (const punch of timesheet.punches) {
+      const start = day(punch.startDate);
+      if (start && (!first || start < first)) first = start;
+      const end = day(punch.endDate);
+      if (end && end > last) last = end;
+    }
+    if (!first) return [];
+    const earliest = addDays(today, -14);
+    if (first < earliest) first = earliest;
+    const days: ApprovalDay[] = [];
+    for (let d = first; d <= last; d = roundToDay(addDays(d, 1))) {
+      const approval = timesheet.approvals.find((a) => sameDay(parseIso8601(a.date), d));
+      days.push(
+        approval
+          ? {
+              date: d,
+              employeeApproved: approval.employeeApproved === true,
+              signature: signatureList(approval.signature),
+            }
+          : { date: d, employeeApproved: false, signature: [] },
+      );
+    }
+    return days;
+  }
+
+  breakReasons(): BreakReason[] {
+    const list = this.services.reference('breakReasons');
+    return Array.isArray(list) ? list.filter(isRecord).map((r) => r as unknown as BreakReason) : [];
+  }
+
+  benefitTypes(): BenefitType[] {
+    const list = this.services.reference('benefitTypes');
+    return Array.isArray(list) ? list.filter(isRecord).map((r) => r as unknown as BenefitType) : [];
+  }
+
+  /**
+   * The shared save step: the timesheet goes into the session record, which is saved, then the message is
+   * queued. A refused write (of the record or of the message) is logged and shown, and the stored timesheet
+   * stays as it was; answers whether the change was kept.
+   */
+  save(timesheet: Timesheet, url: string, body: unknown): boolean {
+    const { session, queue } = this.services;
+    const record = session.get();
+    if (!record) {
+      this.refused(new Error('No session record to keep the timesheet in'), url);
+      return false;
+    }
+    const before = record.timesheet;
+    const text = JSON.stringify(timesheet);
+    session.save({ ...record, timesheet });
+    if (JSON.stringify(session.get()?.timesheet) !== text) {
+      this.refused(new Error('The session record was not written'), url);
+      return false;
+    }
+    try {
+      queue.queueMessage(url, body, 'POST');
+    } catch (error) {
+      session.save({ ...record, timesheet: before });
+      this.refused(error, url);
+      return false;
+    }
+    return true;
+  }
+
+  private refused(error: unknown, url: string): void {
+    this.services.logException(error, `Saving the timesheet change for ${url} failed`);
+    this.services.alert(NOT_SAVED_TITLE, NOT_SAVED_TEXT);
+  }
+
+  /** Writes `punch` over the last stored punch with its `mobileGuid`, or appends it. */
+  static putPunch(timesheet: Timesheet, punch: TimesheetPunch): void {
+    for (let i = timesheet.punches.length - 1; i >= 0; i--) {
+      if (timesheet.punches[i]?.mobileGuid === punch.mobileGuid) {
+        timesheet.punches[i] = punch;
+        return;
+      }
+    }
+    timesheet.punches.push(punch);
+  }
+}

@@ -1,0 +1,121 @@
+import type { SignatureLine } from '../../platform/bridge/types.ts';
+import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
+
+/** One interval of the technician's day; members the server adds are kept as received. */
+export interface TimesheetPunch {
+  startDate?: string;
+  endDate?: string;
+  duration?: number;
+  mobileGuid?: string;
+  breakReasonId?: unknown;
+  benefitTypeId?: unknown;
+  breakDuration?: number;
+  [member: string]: unknown;
+}
+
+/** The technician's approval of one day; `date` is the ISO text of the day's local midnight. */
+export interface TimesheetApproval {
+  date: string;
+  employeeApproved: boolean;
+  signature: SignatureLine[];
+  [member: string]: unknown;
+}
+
+/** The `timesheet` of the session record. */
+export interface Timesheet {
+  startDate?: string;
+  endDate?: string;
+  punches: TimesheetPunch[];
+  approvals: TimesheetApproval[];
+  [member: string]: unknown;
+}
+
+/** A day offered for approval. */
+export interface ApprovalDay {
+  /** Local midnight. */
+  date: Date;
+  employeeApproved: boolean;
+  signature: SignatureLine[];
+}
+
+export interface BreakReason {
+  id: unknown;
+  description?: string;
+  paid?: boolean;
+}
+
+export interface BenefitType {
+  id: unknown;
+  code?: string;
+  description?: string;
+}
+
+export type PunchKind = 'timeoff' | 'event' | 'work';
+
+/** An id counts when it is neither absent, null, 0 nor empty text. */
+export function isPresent(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== 0 && id !== '';
+}
+
+/** Time off before event before work, by the ids the punch carries. */
+export function punchKind(punch: TimesheetPunch): PunchKind {
+  if (isPresent(punch.benefitTypeId)) return 'timeoff';
+  if (isPresent(punch.breakReasonId)) return 'event';
+  return 'work';
+}
+
+/** Ids compare as values: 3 equals "3". */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** The first entry of `list` with `id`, in document order. */
+export function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | undefined {
+  return list.find((entry) => sameId(entry.id, id));
+}
+
+function toDate(value: string | Date): Date | null {
+  return value instanceof Date ? value : parseIso8601(value);
+}
+
+/** Whole minutes from `start` to `end`, rounded down; 0 when either cannot be read. */
+export function getDuration(start: string | Date, end: string | Date): number {
+  const s = toDate(start);
+  const e = toDate(end);
+  if (!s || !e) return 0;
+  return Math.floor((e.getTime() - s.getTime()) / 60000);
+}
+
+/** Minutes of time off for entered hours: hours × 60, the fraction of a minute cut off (toward zero). */
+export function minutesFromHours(hours: number): number {
+  return Math.trunc(hours * 60);
+}
+
+/** Minutes as hours with at most two decimals, trailing zeros dropped: 450 → "7.5", 479 → "7.98". */
+export function hoursText(minutes: unknown): string {
+  const m = typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0;
+  return String(Math.round((m / 60) * 100) / 100);
+}
+
+/** "8 hours", "1 hour". */
+export function hoursCaption(minutes: unknown): string {
+  const h = hoursText(minutes);
+  return `${h}${h === '1' ? ' hour' : ' hours'}`;
+}
+
+/** Minutes as hh:mm: 509 → "08:29", 6000 → "100:00"; a negative total keeps its sign in front. */
+export function minutesToDuration(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '';
+  const m = Math.abs(Math.trunc(minutes));
+  const h = Math.floor(m / 60);
+  return `${sign}${h < 10 ? '0' : ''}${h}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** A signature segment list read leniently: anything else is the empty signature. */
+export function signatureList(value: unknown): SignatureLine[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null)
+    .map((s) => ({ lx: Number(s.lx), ly: Number(s.ly), mx: Number(s.mx), my: Number(s.my) }));
+}
