@@ -1,7 +1,7 @@
 import { reformatDate } from '../../base/I18n.ts';
-import { HVU } from '../../base/Utils.ts';
 import type { IpmCondition } from '../../domain/models/elements.ts';
-import { Template } from '../../platform/templates/Template.ts';
+import type { Template } from '../../platform/templates/Template.ts';
+import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { html } from '../../platform/text/html.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig, type ContainerEvents } from '../../platform/view/Container.ts';
@@ -163,7 +163,7 @@ export class ConditionScreen extends Container<ConditionScreenEvents> {
   }
 
   private drawComments(): void {
-    commentsTemplate ??= new Template(HVU.tmpl('ipm-cond-comments-tmpl'), 'ipm-cond-comments-tmpl');
+    commentsTemplate ??= pageTemplates().compile('ipm-cond-comments-tmpl');
     const comments = this.commentList.map((c) => ({
       username: text(c?.username),
       comment: text(c?.comment),
