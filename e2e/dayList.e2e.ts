@@ -146,7 +146,7 @@ describe('day list, calendar and appointment carousel', () => {
 
     // The visit in progress opens in the carousel: its location's alerts in place of the body, its footer kept.
     await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
-    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Appointment');
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Today');
     const card = async () => (await slotInView(page, carousel)).locator('.apptcarddetails');
     const header = async () => (await card()).locator('.ad-hd').innerText();
     const footer = async () =>

@@ -1,5 +1,5 @@
 // Every feature as start-up takes it: the controller groups each feature's index exports, and its services.
-import { appointmentControllers } from './appointments/index.ts';
+import { appointmentControllers, connectOpenPunches } from './appointments/index.ts';
 import { completionControllers } from './completion/index.ts';
 import { WdiForms, wdiControllers } from './forms/index.ts';
 import { ActivitiesManager, activityControllers } from './inspection/index.ts';
@@ -11,7 +11,10 @@ import {
 } from './locations/index.ts';
 import { sentriconControllers } from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
-import { Notification, Notifications, timesheetControllers } from './timesheets/index.ts';
+import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
+
+// The time-in and resume checks ask the timesheet about today's open punches.
+connectOpenPunches(timesheetsOf);
 
 export const features: FeatureSet = {
   controllers: {

@@ -226,6 +226,12 @@ export class CompanyApi {
       }
       case 'POST /api/location/history':
         return this.history(r, data);
+      case 'POST /api/location/liveData':
+        sendJson(res, 200, liveBalance(data, r.query.get('locationId') ?? ''));
+        return true;
+      case 'POST /api/Scheduling/ConflictCheck':
+        sendJson(res, 200, conflictCheck(data, r.body));
+        return true;
       case 'GET /api/location/getInvoicePrintingUrl':
         sendJson(
           res,
@@ -618,4 +624,41 @@ export class CompanyApi {
     sendJson(r.res, 200, { workOrder: wo, location: loc });
     return true;
   }
+}
+
+/**
+ * The balance of a demo location: the one it carries, else a figure drawn from its id, so that some locations
+ * owe money and some do not.
+ */
+export function liveBalance(data: DemoData, locationId: string): Json {
+  const loc = data.locations.get(locationId);
+  const held = loc?.liveData as Json | null | undefined;
+  if (held && typeof held === 'object')
+    return { billToBalance: held.billToBalance ?? 0, locationBalance: held.locationBalance ?? 0 };
+  const n = [...locationId].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % 4;
+  return { billToBalance: n * 37.5, locationBalance: n === 0 ? 0 : n * 12.25 };
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Whether the asked time is free: ineligible, with a reason naming the other visit, when the span of `Duration`
+ * minutes from `Date` overlaps another of the technician's scheduled visits.
+ */
+export function conflictCheck(data: DemoData, body: unknown): { ineligible: boolean; reason: string } {
+  const start = Date.parse(field(body, 'Date') ?? '');
+  const minutes = Number(field(body, 'Duration') ?? 0);
+  const orderId = field(body, 'OrderId') ?? '';
+  if (!Number.isFinite(start)) return { ineligible: true, reason: 'The requested time could not be read' };
+  const end = start + (Number.isFinite(minutes) ? minutes : 0) * MINUTE_MS;
+  for (const wo of data.workOrders.values()) {
+    if (String(wo.id) === orderId || wo.parentOrderId != null || wo.completed === true) continue;
+    const otherStart = Date.parse(String(wo.expectedTimeOfArrival));
+    if (!Number.isFinite(otherStart)) continue;
+    const otherEnd = otherStart + Number(wo.duration ?? 0) * MINUTE_MS;
+    if (start === otherStart || (start < otherEnd && otherStart < end)) {
+      return { ineligible: true, reason: `The time overlaps order #${String(wo.number ?? wo.id)}` };
+    }
+  }
+  return { ineligible: false, reason: '' };
 }

@@ -4,6 +4,9 @@ import type { Application } from '../platform/app/Application.ts';
 import { AttributeForm } from './attributeForm/AttributeForm.ts';
 import './carousel/CarouselScreen.ts';
 import { Detail } from './carousel/Detail.ts';
+
+export { connectOpenPunches } from './carousel/Detail.ts';
+
 import { ContactForm } from './contactForm/ContactForm.ts';
 import './dayList/DayListScreen.ts';
 import { List } from './dayList/List.ts';

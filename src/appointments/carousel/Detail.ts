@@ -1,26 +1,94 @@
 import { streetViewImage } from '../../base/addresses.ts';
+import type { RequestHandle } from '../../base/ajax.ts';
+import { sameDay } from '../../base/dateHelpers.ts';
 import type { DownloadValue } from '../../base/Enums.ts';
 import { Enums } from '../../base/Enums.ts';
+import { UNDO_DELAY } from '../../base/UndoManager.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import { Controller } from '../../platform/app/Controller.ts';
+import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { AnyModel } from '../../platform/data/Model.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
+import { dateFromParts } from '../../platform/format/days.ts';
 import { cssUrl } from '../../platform/text/cssUrl.ts';
 import { safeUrl } from '../../platform/text/safeUrl.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { type FeatureContext, featureContext } from '../../shell/context/index.ts';
 import type { CardEnv } from '../card/cardData.ts';
 import { dayRoute } from '../dayList/List.ts';
 import type { AppointmentCarousel, CarouselServices } from './CarouselScreen.ts';
+import type { IvrPopup } from './IvrPopup.ts';
+import './IvrPopup.ts';
+import type { ReschedulePopup } from '../reschedule/ReschedulePopup.ts';
+import '../reschedule/ReschedulePopup.ts';
+
+/** How old a position fix may be for the question whether the address moved. */
+export const FIX_MAX_AGE_MS = 30_000;
+/** The popup is hidden after the tap's own handling has ended. */
+export const POPUP_HIDE_MS = 16;
+
+const CONFLICT_TEXT =
+  'Unable to reschedule for the specified time. Please ensure that there are no appointment conflicts';
+
+/** Today's open punches, as the timesheet answers them. */
+export interface OpenPunches {
+  hasOpenBreak(): boolean;
+  hasOpenPunch(): boolean;
+}
+
+let punchSource: ((context: FeatureContext) => OpenPunches) | null = null;
+
+/** Start-up hands in the timesheet's answers: the timesheets reach the appointments, so not the other way. */
+export function connectOpenPunches(source: (context: FeatureContext) => OpenPunches): void {
+  punchSource = source;
+}
+
+/** A route day as exactly eight digits, rolling over as a calendar date does; null otherwise. */
+export function routeDay(text: string): Date | null {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return null;
+  return dateFromParts(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** A moment as the visit messages carry it: "Mon, 04 Jan 2027 08:00:00 GMT". */
+export function rfc1123(date: Date): string {
+  return date.toUTCString();
+}
+
+function readJson(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The appointment detail: shows a day's appointments in the carousel and selects one, fetches the order data a
- * card lacks, and redraws a card when its order or location changes. The visit actions come with their screens.
+ * card lacks, redraws a card when its order or location changes, and carries out the visit actions of its
+ * cards: time in, pause, resume, reset, re-open and reschedule.
  */
 export class Detail extends Controller {
   static override id = 'appointment.Detail';
+  static override config: ControllerConfig = {
+    routes: { 'appointments/:day': { action: 'showDay', conditions: { ':day': '[0-9]+' } } },
+  };
+
+  /** The shown day, at local midnight; unset at start, after a sign-out and after an order association. */
+  currentDay: Date | null = null;
+  /** The appointment whose order data was last asked for on activation. */
+  latestReq: Appointment | null = null;
+  /** True while the undo window of a time in is open. */
+  timingIn = false;
+  /** Ids of work orders and locations changed since their cards were last refreshed. */
+  readonly onWatchedUpdateSet = new Set<string>();
 
   private connected = false;
+  private refreshTimer: Disposable | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -93,78 +161,618 @@ export class Detail extends Controller {
     this._register(
       carousel.on('activemodelchange', (appt: AnyModel | null) => this.onActiveModelChange(appt)),
     );
-    this._register(carousel.on('retrydownloadtap', () => this.onRetryDownloadTap()));
-    const { stores } = this.context;
-    const refreshFor = (field: 'workOrderId' | 'locationId', id: unknown) => {
-      const store = carousel.getStore();
-      if (!store) return;
-      for (const appt of store.getAllRecords()) {
-        if (String(appt.get(field)) === String(id)) carousel.refreshModel(appt, [false]);
-      }
+    const taps: Record<string, (appt: Appointment, e: unknown) => void> = {
+      retrydownloadtap: () => this.onRetryDownloadTap(),
+      balancetap: (a) => this.onBalanceTap(a),
+      timeintap: (a) => this.onTimeInTap(a),
+      pausetap: (a) => this.onPauseTap(a),
+      resumetap: (a) => this.onResumeTap(a),
+      resettap: (a) => this.onResetTap(a),
+      'ac-reopentap': (a) => this.onReopenTap(a),
+      rescheduletap: (a) => this.onRescheduleTap(a),
+      activitiestap: (a) => this.redirectTo(`workorders/${String(a.get('workOrderId') ?? '')}/activities`),
+      servicestap: (a) => this.redirectTo(`workorders/${String(a.get('workOrderId') ?? '')}/line`),
+      contactedittap: (a, e) => this.onContactEditTap(a, e),
+      attributeedittap: (a) => this.redirectTo(`attributes/${String(a.get('workOrderId') ?? '')}`),
+      historytap: (a) => this.redirectTo(`locations/${String(a.get('locationId') ?? '')}/history`),
+      notestap: (a) => this.redirectTo(`locations/${String(a.get('locationId') ?? '')}/notes`),
+      inspectformedittap: (a) =>
+        this.redirectTo(`inspectionform/${String(a.get('workOrderId') ?? '')}/${String(a.getId())}`),
+      maptap: (a) => this.context.geocoding.openGmaps(a.get('serviceAddress') as never),
     };
-    const follow = (store: AnyStore, field: 'workOrderId' | 'locationId') => {
-      this._register(store.on('updaterecord', (_s, record) => refreshFor(field, record.getId())));
+    for (const [name, fn] of Object.entries(taps)) {
       this._register(
-        store.on('addrecords', (_s, records) => {
-          for (const r of records) refreshFor(field, r.getId());
+        carousel.on(name, (_c: unknown, appt: AnyModel | null, e: unknown) => {
+          if (appt) fn(appt as Appointment, e);
         }),
       );
-    };
-    follow(stores.workOrders, 'workOrderId');
-    follow(stores.locations, 'locationId');
+    }
   }
 
   override launch(): void {
-    this._register(this.context.downloader.onDownloadComplete((state) => this.onDownloadComplete(state)));
+    const { domain, stores, downloader, signOut } = this.context;
+    this._register(downloader.onDownloadComplete((state) => this.onDownloadComplete(state)));
+    this._register(
+      signOut.onLogout(() => {
+        this.currentDay = null;
+      }),
+    );
+    this._register(domain.on('appointmentsadd', (list) => this.onAppointmentsAdd(list)));
+    this._register(domain.on('appointmentupdate', (appt, data) => this.onAppointmentUpdate(appt, data)));
+    this._register(domain.on('appointmentdelete', (appt) => this.onAppointmentDelete(appt)));
+    this._register(
+      domain.on('batchdownload', (orders: Record<string, unknown>[], locations: Record<string, unknown>[]) =>
+        this.onBatchDownload(orders, locations),
+      ),
+    );
+    const follow = (store: AnyStore) => {
+      this._register(store.on('updaterecord', (s, record) => this.onWatchedUpdate(s, record)));
+      // An order fetched on demand arrives as an added record.
+      this._register(
+        store.on('addrecords', (s, records) => {
+          for (const r of records) this.onWatchedUpdate(s, r);
+        }),
+      );
+    };
+    follow(stores.workOrders);
+    follow(stores.locations);
+  }
+
+  // --- days and the active card ----------------------------------------------------------------------------
+
+  /** Route action: the day as eight digits; anything else goes one step back. */
+  showDay(day: string): void {
+    const date = routeDay(String(day));
+    if (!date) {
+      this.getApplication().getHistory().back();
+      return;
+    }
+    const { nav } = this.context.frame;
+    nav.showRoute('appointmentcarousel');
+    this.doShowDay(date);
+    nav.setTabTitle(this.context.locale.formatDate(date, true));
+    // The navigation view clears the back target on every screen change, so it is set last.
+    nav.setBackUri(dayRoute(date));
+  }
+
+  /** Loads the day into the carousel unless it is the day shown. */
+  doShowDay(date: Date): void {
+    this.latestReq = null;
+    if (this.currentDay && sameDay(this.currentDay, date)) return;
+    this.currentDay = date;
+    this.getCarousel().resetData(this.context.domain.appointmentsForDay(date));
   }
 
   /**
-   * Opens the carousel at the appointment's day with the appointment selected, without animation; with
-   * `forceRefresh` every card is drawn afresh.
+   * Opens the carousel at the appointment's day with it selected; the day is reloaded only when another day
+   * showed. With `forceRefresh` exactly true every card is drawn afresh.
    */
-  showAppointment(appointment: Appointment, forceRefresh = false): void {
-    const { domain, frame } = this.context;
+  showAppointment(appointment: Appointment, forceRefresh?: unknown): void {
+    const key = appointment.getDayKey();
+    if (!key) return;
+    this.redirectTo(`appointments/${key}`);
     const carousel = this.getCarousel();
-    const day = appointment.getDay();
-    const list = day ? domain.appointmentsForDay(day) : [appointment];
-    if (!list.includes(appointment)) list.push(appointment);
-    const store = carousel.getStore();
-    const same =
-      store !== null && store.getCount() === list.length && list.every((a) => store.indexOf(a) >= 0);
-    if (!same) carousel.resetData(list);
-    frame.nav.showRoute('appointmentcarousel');
-    if (day) frame.nav.backUri = dayRoute(day);
-    // Making another appointment active fetches what its card lacks; the one already active is checked here.
     // The forced redraw goes first, so that a fetch failing while the card is bound has the last word.
-    if (forceRefresh) carousel.refreshAll();
+    if (forceRefresh === true) carousel.refreshAll();
+    this.selectAppointment(appointment);
+  }
+
+  /** Makes the appointment the active card; the one already active is checked for missing data again. */
+  selectAppointment(appointment: Appointment | null | undefined, _animate?: boolean): void {
+    if (!appointment || !this.connected) return;
+    const carousel = this.getCarousel();
     const already = carousel.getActiveModel() === appointment;
     carousel.setActiveModel(appointment);
     if (already) this.onActiveModelChange(appointment);
   }
 
-  /** After a full download the cards show what arrived. */
-  onDownloadComplete(state: DownloadValue): void {
-    if (state !== Enums.Download.SUCCESS || !this.connected) return;
-    this.getCarousel().refreshAll();
+  resetData(appointments: Appointment[]): void {
+    this.getCarousel().resetData(appointments);
   }
 
-  /** The active card's order data is fetched when it is missing; a failure offers the retry. */
+  addAppointments(appointments: Appointment[]): void {
+    const store = this.getCarousel().getStore();
+    const fresh = appointments.filter((a) => store && store.indexOf(a) < 0);
+    if (store && fresh.length) store.add(fresh);
+  }
+
+  removeAppointment(appointment: Appointment): void {
+    const store = this.getCarousel().getStore();
+    if (store && store.indexOf(appointment) >= 0) store.remove(appointment);
+  }
+
+  /** After a full download the active card's data is asked for again and the cards show what arrived. */
+  onDownloadComplete(state: DownloadValue): void {
+    if (state !== Enums.Download.SUCCESS || !this.connected || !this.currentDay) return;
+    this.latestReq = null;
+    const carousel = this.getCarousel();
+    carousel.refreshAll();
+    const active = carousel.getActiveModel() as Appointment | null;
+    if (!active) return;
+    this.context.domain.getOrFetchApptData(active, (ok) => {
+      if (ok) this.refreshLiveData(active);
+    });
+    carousel.setActiveModel(active);
+  }
+
+  /** The active card's order data is fetched when it is missing (a failure offers the retry); then its balance. */
   onActiveModelChange(appt: AnyModel | null): void {
-    if (!appt) return;
+    if (!appt || !this.connected) return;
     const appointment = appt as Appointment;
-    if (appointment.isTimeBlock()) return;
-    const { domain } = this.context;
-    if (domain.getWorkOrder(appointment) && domain.getLocation(appointment)) return;
-    domain.getOrFetchApptData(appointment, (ok) => {
-      this.getCarousel().refreshModel(appointment, [!ok]);
+    if (appointment.isTimeBlock() || appointment === this.latestReq) {
+      this.refreshLiveData(appointment);
+      return;
+    }
+    this.latestReq = appointment;
+    this.context.domain.getOrFetchApptData(appointment, (ok) => {
+      if (ok) this.refreshLiveData(appointment);
+      else this.getCarousel().refreshModel(appointment, [true]);
     });
   }
 
   onRetryDownloadTap(): void {
-    const active = this.getCarousel().getActiveModel();
+    const active = this.getCarousel().getActiveModel() as Appointment | null;
     if (!active) return;
     this.getCarousel().refreshModel(active, [false]);
-    this.onActiveModelChange(active);
+    this.context.domain.getOrFetchApptData(active, (ok) => {
+      if (!ok) this.getCarousel().refreshModel(active, [true]);
+    });
+  }
+
+  // --- following the data ----------------------------------------------------------------------------------
+
+  onAppointmentsAdd(appointments: Appointment[]): void {
+    const day = this.currentDay;
+    if (!day) return;
+    for (const a of appointments) this.refreshLiveData(a);
+    const arrival = (a: Appointment) => a.arrivalTime();
+    this.addAppointments(
+      appointments.filter((a) => {
+        const t = arrival(a);
+        return t !== null && sameDay(t, day);
+      }),
+    );
+  }
+
+  /** Moves the card between days when its arrival changed day; read while the change is still open. */
+  onAppointmentUpdate(appointment: Appointment, data: Record<string, unknown>): void {
+    const day = this.currentDay;
+    if (!day || !this.connected) return;
+    if (!('expectedTimeOfArrival' in data) && !('timeIn' in data)) return;
+    const earlier =
+      (appointment.previousValue('timeIn') as Date | null | undefined) ??
+      (appointment.previousValue('expectedTimeOfArrival') as Date | null | undefined) ??
+      null;
+    const now = appointment.arrivalTime();
+    if (earlier && now && sameDay(earlier, now)) return;
+    if (now && sameDay(now, day)) this.addAppointments([appointment]);
+    else if (earlier && sameDay(earlier, day)) this.removeAppointment(appointment);
+  }
+
+  onAppointmentDelete(appointment: Appointment): void {
+    const day = this.currentDay;
+    if (!day || !this.connected) return;
+    const t = appointment.arrivalTime();
+    if (t && sameDay(t, day)) this.removeAppointment(appointment);
+  }
+
+  onWatchedUpdate(_store: AnyStore, record: AnyModel): void {
+    if (!this.currentDay) return;
+    this.onWatchedUpdateSet.add(String(record.getId()));
+    this.requestWatchedRefresh();
+  }
+
+  onBatchDownload(orders: Record<string, unknown>[], locations: Record<string, unknown>[]): void {
+    if (!this.currentDay) return;
+    for (const o of [...(orders ?? []), ...(locations ?? [])]) {
+      if (o && o.id !== undefined && o.id !== null) this.onWatchedUpdateSet.add(String(o.id));
+    }
+    this.requestWatchedRefresh();
+  }
+
+  private requestWatchedRefresh(): void {
+    this.refreshTimer?.dispose();
+    this.refreshTimer = this._register(
+      this.context.timers.setTimeout(() => this.onWatchedUpdateDebounced(), 0),
+    );
+  }
+
+  /** One refresh per card whose order or location changed in the burst. */
+  onWatchedUpdateDebounced(): void {
+    this.refreshTimer = null;
+    const ids = this.onWatchedUpdateSet;
+    if (!this.connected || !this.currentDay) {
+      ids.clear();
+      return;
+    }
+    const carousel = this.getCarousel();
+    const store = carousel.getStore();
+    for (const appt of store?.getAllRecords() ?? []) {
+      if (ids.has(String(appt.get('workOrderId'))) || ids.has(String(appt.get('locationId'))))
+        carousel.refreshModel(appt, [false]);
+    }
+    ids.clear();
+  }
+
+  // --- live balance ----------------------------------------------------------------------------------------
+
+  onBalanceTap(appointment: Appointment): void {
+    this.refreshLiveData(appointment, true);
+  }
+
+  /**
+   * Loads the live balance of the appointment's location unless a fresh one is held or one is loading (`force`
+   * exactly true sends anyway). A failure returns to STALE and keeps the earlier values, silently.
+   */
+  refreshLiveData(appointment: Appointment, force?: unknown): RequestHandle | undefined {
+    const { domain, requests, clock } = this.context;
+    const loc = domain.getLocation(appointment);
+    if (!loc) return undefined;
+    const { STALE, LOADING, LOADED } = Enums.LocLiveDataState;
+    if (force !== true && loc.getLiveData().state !== STALE) return undefined;
+    loc.setLiveDataState(LOADING);
+    const stale = () => loc.setLiveDataState(STALE);
+    return requests.ajax({
+      url: `/api/location/liveData?locationId=${encodeURIComponent(String(loc.getId()))}`,
+      method: 'POST',
+      success: (response) => {
+        const data = readJson(response.responseText);
+        if (!data) {
+          stale();
+          return;
+        }
+        loc.set('liveData', { ...data, state: LOADED, lastUpdate: clock.now() } as never);
+      },
+      failure: stale,
+    });
+  }
+
+  // --- card taps that lead elsewhere -----------------------------------------------------------------------
+
+  onContactEditTap(appointment: Appointment, e: unknown): void {
+    const target = (e as { delegatedTarget?: Element } | null)?.delegatedTarget;
+    const id = target?.getAttribute('data-id') ?? '-1';
+    const loc = String(appointment.get('locationId') ?? '');
+    this.redirectTo(id === '-1' ? `locations/${loc}/contact` : `locations/${loc}/contact/${id}`);
+  }
+
+  // --- time in ---------------------------------------------------------------------------------------------
+
+  /** Today's open punches of the timesheet. */
+  openPunches(): OpenPunches {
+    if (punchSource) return punchSource(this.context);
+    this.context.log.log('Timesheets.hasOpenPunch called before it was connected');
+    return { hasOpenBreak: () => false, hasOpenPunch: () => false };
+  }
+
+  /** True when work may start; otherwise shows why and answers false. */
+  checkTimesheet(): boolean {
+    if (!this.context.prefs.getRight('useTimesheets')) return true;
+    const punches = this.openPunches();
+    let reason: string | null = null;
+    if (punches.hasOpenBreak()) reason = 'Please time out of your event before starting work';
+    else if (!punches.hasOpenPunch()) reason = 'Please time into your timesheet before starting work';
+    if (!reason) return true;
+    this.context.dialogs.msgBox({ title: 'Timesheet', message: reason, buttons: 'OK' });
+    return false;
+  }
+
+  onTimeInTap(appointment: Appointment): void {
+    if (!this.checkTimesheet()) return;
+    const { domain, clock } = this.context;
+    // The moment of the tap is the time in, however long the questions below stay open.
+    const time = new Date(clock.now());
+    const wo = domain.getWorkOrder(appointment);
+    const lines = wo?.get('lines') ?? [];
+    const loc = domain.getLocation(appointment);
+    const inProgress = domain.inProgressAppointments().filter((a) => a !== appointment);
+    this.handleCurrentlyInProgress(inProgress, () => {
+      if (!Array.isArray(lines) || lines.length === 0) {
+        this.context.dialogs.msgBox({
+          title: 'Alert',
+          message: 'You must add a Service to this Order before Timing In',
+          buttons: 'OK',
+        });
+        return;
+      }
+      const ivr = String(loc?.get('ivrPhoneTimeIn') ?? '');
+      const afterIvr = (skipped: boolean) =>
+        this.askGeocode(loc, (update) => this.applyTimeIn(appointment, time, update, skipped));
+      if (wo?.get('isPrimaryTech') === true && ivr !== '') this.showIvrOverlay(afterIvr, ivr, wo);
+      else afterIvr(false);
+    });
+  }
+
+  /** Offers the visits in progress, the latest arrival first, and goes on once the way is clear. */
+  handleCurrentlyInProgress(list: Appointment[], proceed: () => void): void {
+    const last = list[list.length - 1];
+    if (!last) {
+      proceed();
+      return;
+    }
+    const { domain, dialogs, queue, clock } = this.context;
+    const wo = domain.getWorkOrder(last);
+    dialogs.msgBox({
+      title: 'Time In',
+      message: wo
+        ? `Order #${String(wo.get('number') ?? '')} is already in progress`
+        : 'You already have an Order In Progress',
+      buttons: [
+        {
+          text: 'Complete it',
+          itemId: 'complete',
+          handler: (_b, box) => {
+            box.hide();
+            const out = new Date(clock.now());
+            domain.timeOut(last, out, false);
+            queue.queueMessage('/api/workorder/timeOut', {
+              workOrderId: last.get('workOrderId'),
+              timeOut: rfc1123(out),
+            });
+            this.handleCurrentlyInProgress(list.slice(0, -1), proceed);
+          },
+        },
+        {
+          text: 'Go to it',
+          itemId: 'goto',
+          handler: (_b, box) => {
+            box.hide();
+            this.showAppointment(last);
+          },
+        },
+        {
+          text: 'Ignore',
+          itemId: 'ignore',
+          handler: (_b, box) => {
+            box.hide();
+            proceed();
+          },
+        },
+      ],
+    });
+  }
+
+  /** The time-in line popup; `proceed` hears whether the technician skipped the call. */
+  showIvrOverlay(
+    proceed: (skipped: boolean) => void,
+    ivrNumber: string,
+    wo: { serviceInstructions(): { content?: string | null } | undefined },
+  ): void {
+    const popup = this.context.frame.nav.createOverlay<IvrPopup>({
+      viewType: 'ivrpopup',
+      ivrNumber,
+      instructions: String(wo.serviceInstructions()?.content ?? ''),
+      onAnswer: proceed,
+    });
+    popup.show();
+  }
+
+  private askGeocode(loc: Location | null | undefined, proceed: (update: boolean) => void): void {
+    const { gps, prefs, clock, geocoding, dialogs } = this.context;
+    const fix = gps.latestPosition();
+    const geo = loc?.get('geoLocation') as { latitude?: unknown; longitude?: unknown } | null | undefined;
+    const lat = Number(geo?.latitude);
+    const lng = Number(geo?.longitude);
+    const ask =
+      !!fix &&
+      !!geo &&
+      Number.isFinite(lat) &&
+      Number.isFinite(lng) &&
+      Boolean(prefs.getRight('geocodeLocation')) &&
+      !loc?.get('doNotGeocode') &&
+      clock.now() - fix.timestamp < FIX_MAX_AGE_MS &&
+      geocoding.latLngDist(fix.latitude, fix.longitude, lat, lng) > fix.accuracy;
+    if (!ask) {
+      proceed(false);
+      return;
+    }
+    dialogs.msgBox({
+      title: 'GPS Position',
+      message: 'Would you like to update the GPS position for this Address with your current location?',
+      buttons: [
+        {
+          text: 'Yes',
+          itemId: 'yes',
+          handler: (_b, box) => {
+            box.hide();
+            proceed(true);
+          },
+        },
+        {
+          text: 'No',
+          itemId: 'no',
+          handler: (_b, box) => {
+            box.hide();
+            proceed(false);
+          },
+        },
+      ],
+    });
+  }
+
+  private applyTimeIn(
+    appointment: Appointment,
+    time: Date,
+    updateGeocode: boolean,
+    ivrSkipped: boolean,
+  ): void {
+    const { domain, analytics, undo, queue } = this.context;
+    domain.timeIn(appointment, time);
+    analytics.logEvent('Time In');
+    this.showAppointment(appointment);
+    this.timingIn = true;
+    undo.undoableAction({
+      text: 'Time In',
+      delay: UNDO_DELAY,
+      proceed: () => {
+        this.timingIn = false;
+        queue.queueMessage('/api/workorder/timeIn', {
+          workOrderId: appointment.get('workOrderId'),
+          timeIn: rfc1123(time),
+          updateGeocode,
+          ivrSkipped,
+        });
+      },
+      cancel: () => {
+        this.timingIn = false;
+        domain.timeIn(appointment, null);
+        domain.getWorkOrder(appointment)?.set({ alertNotesReset: true });
+        this.showAppointment(appointment);
+      },
+    });
+  }
+
+  // --- pause, resume, reset, re-open -----------------------------------------------------------------------
+
+  onPauseTap(appointment: Appointment): void {
+    // No pause may be queued ahead of the time in it belongs to.
+    if (this.timingIn) return;
+    const { domain, queue, clock } = this.context;
+    const now = new Date(clock.now());
+    domain.getWorkOrder(appointment)?.set({ pauseTime: now });
+    appointment.set({ pauseTime: now });
+    queue.queueMessage('/api/workorder/pause', {
+      workOrderId: appointment.get('workOrderId'),
+      pauseTime: now,
+    });
+  }
+
+  onResumeTap(appointment: Appointment): void {
+    if (!this.checkTimesheet()) return;
+    const { domain, queue, clock } = this.context;
+    const now = new Date(clock.now());
+    domain.getWorkOrder(appointment)?.set({ pauseTime: null });
+    appointment.set({ pauseTime: null });
+    queue.queueMessage('/api/workorder/resume', {
+      workOrderId: appointment.get('workOrderId'),
+      resumeTime: now,
+    });
+  }
+
+  onResetTap(appointment: Appointment): void {
+    const { undo, dialogs, domain, queue } = this.context;
+    // A time in still in its undo window is queued before anything of the reset.
+    undo.completeUndoableAction(true);
+    dialogs.msgBox({
+      title: 'Reset Order',
+      message: 'Are you sure you want to reset the time on this order?',
+      buttons: [
+        {
+          text: 'Yes',
+          itemId: 'yes',
+          handler: (_b, box) => {
+            box.hide();
+            domain.timeIn(appointment, null);
+            domain.getWorkOrder(appointment)?.set({ timeIn: null, alertNotesReset: true });
+            this.showAppointment(appointment);
+            queue.queueMessage('/api/workorder/reset', {
+              workOrderId: appointment.get('workOrderId'),
+              resetTime: appointment.get('expectedTimeOfArrival'),
+            });
+          },
+        },
+        { text: 'No', itemId: 'no', handler: (_b, box) => box.hide() },
+      ],
+    });
+  }
+
+  onReopenTap(appointment: Appointment): void {
+    const { undo, dialogs, domain } = this.context;
+    dialogs.msgBox({
+      title: 'Re-Open Order',
+      message: 'You have already timed out of the order.  Are you sure you want to re-open the order?',
+      buttons: [
+        {
+          text: 'Continue',
+          itemId: 'continue',
+          handler: (_b, box) => {
+            box.hide();
+            if (!this.checkTimesheet()) return;
+            undo.completeUndoableAction(true);
+            const values = { timeOut: null, completed: false, notServiced: false };
+            domain.getWorkOrder(appointment)?.set(values);
+            appointment.set(values);
+            this.onResumeTap(appointment);
+          },
+        },
+        { text: 'Cancel', itemId: 'cancel', handler: (_b, box) => box.hide() },
+      ],
+    });
+  }
+
+  // --- reschedule ------------------------------------------------------------------------------------------
+
+  onRescheduleTap(appointment: Appointment): void {
+    const { frame, timers } = this.context;
+    const popup = frame.nav.createOverlay<ReschedulePopup>({ viewType: 'reschedule' });
+    const hideSoon = () => {
+      timers.setTimeout(() => popup.hide(), POPUP_HIDE_MS);
+    };
+    popup.on('hide', () => popup.destroy());
+    popup.onCancel(hideSoon);
+    popup.onReschedule(() => this.checkReschedule(appointment, popup.getDate(), hideSoon));
+    popup.show(appointment.get('expectedTimeOfArrival') as Date);
+  }
+
+  private checkReschedule(appointment: Appointment, date: Date, hideSoon: () => void): void {
+    const { prefs, device, domain, frame, requests } = this.context;
+    const apply = () => this.applyReschedule(appointment, date, hideSoon);
+    const refuse = (reason?: string) => this.refuseReschedule(appointment, reason, hideSoon);
+    if (!prefs.getRight('schedulingConflictChecking')) {
+      apply();
+      return;
+    }
+    if (!device.isOnline()) {
+      if (domain.canSchedule(appointment, date)) apply();
+      else refuse();
+      return;
+    }
+    frame.loadMask.show('Loading');
+    requests.ajax({
+      url: '/api/Scheduling/ConflictCheck',
+      method: 'POST',
+      jsonData: {
+        Date: date.toISOString(),
+        Duration: appointment.get('duration'),
+        OrderId: appointment.get('workOrderId'),
+      },
+      callback: (_o, ok, response) => {
+        frame.loadMask.hide();
+        const answer = readJson(response.responseText);
+        if (ok && answer && answer.ineligible === false) apply();
+        else refuse(typeof answer?.reason === 'string' && answer.reason !== '' ? answer.reason : undefined);
+      },
+    });
+  }
+
+  private applyReschedule(appointment: Appointment, date: Date, hideSoon: () => void): void {
+    const { analytics, queue, domain } = this.context;
+    analytics.logEvent('Order Rescheduled');
+    queue.queueMessage('/api/workOrder/reschedule', {
+      workOrderId: appointment.get('workOrderId'),
+      newExpectedTimeOfArrival: rfc1123(date),
+    });
+    domain.reschedule(appointment, date);
+    hideSoon();
+  }
+
+  private refuseReschedule(appointment: Appointment, reason: string | undefined, hideSoon: () => void): void {
+    hideSoon();
+    this.context.dialogs.msgBox({
+      title: 'Conflict',
+      message: reason ?? CONFLICT_TEXT,
+      buttons: [
+        {
+          text: 'Retry',
+          itemId: 'retry',
+          handler: (_b, box) => {
+            box.hide();
+            this.onRescheduleTap(appointment);
+          },
+        },
+        { text: 'Cancel', itemId: 'cancel', handler: (_b, box) => box.hide() },
+      ],
+    });
   }
 
   /** Draws the location's own street picture, else a picture of its address from the map-image service. */
@@ -174,7 +782,4 @@ export class Detail extends Controller {
     if (url) spot.style.backgroundImage = cssUrl(url);
     else streetViewImage(spot, address);
   }
-
-  /** Loads a location's live balance; it comes with the visit actions. */
-  refreshLiveData(_appointment: unknown, _force?: boolean): void {}
 }

@@ -17,6 +17,7 @@ import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
+import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -102,6 +103,18 @@ export type FeatureSession = Pick<
   SessionService,
   'get' | 'save' | 'getEmail' | 'currentId' | 'lock' | 'logout'
 >;
+
+/** The end of a session, for what must forget the technician's screen state. */
+export interface FeatureSignOut {
+  /** Hears every sign-out's last step; the handle stops it. */
+  onLogout(fn: () => void): Disposable;
+}
+
+/** Message boxes: one shows at a time, and showing one closes the registered overlays. */
+export interface FeatureDialogs {
+  /** Shows the shared box; `title` and `message` go in as text. */
+  msgBox(cfg: MessageBoxConfig): void;
+}
 
 /** The technician's preferences and rights, as the server sent them. */
 export interface FeaturePrefs {
@@ -225,6 +238,8 @@ export interface FeatureContext {
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;
+  dialogs: FeatureDialogs;
+  signOut: FeatureSignOut;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

@@ -21,14 +21,18 @@ import { FakeBarcodeScanner, FakeCamera, FakeMediaCapture } from '../../platform
 import { Model } from '../../platform/data/Model.ts';
 import { Store } from '../../platform/data/Store.ts';
 import { FakeDevice } from '../../platform/device/fake.ts';
+import { Observable } from '../../platform/events/Observable.ts';
 import { FakeGeolocation } from '../../platform/geo/fake.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
+import { MESSAGE_BOX_BUTTONS, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import type { SessionEvents } from '../session/Session.ts';
 import type {
   FeatureContext,
+  FeatureDialogs,
   FeatureFrame,
   FeatureNotificationStore,
   FeatureQueue,
@@ -71,6 +75,57 @@ export class RecordingQueue implements FeatureQueue {
   }
 }
 
+/** One message box as it was shown: its title, its text and its buttons' texts. */
+export interface ShownBox {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/**
+ * Message boxes that only record; the test answers the open one with `press(text)`, or closes it unanswered
+ * with `dismiss()`, as a screen change would. A new box replaces the open one unanswered, as the shared box does.
+ */
+export class RecordingDialogs implements FeatureDialogs {
+  readonly shown: ShownBox[] = [];
+  private open: MessageBoxConfig | null = null;
+
+  msgBox(cfg: MessageBoxConfig): void {
+    this.dismiss();
+    this.open = cfg;
+    const buttons = typeof cfg.buttons === 'string' ? MESSAGE_BOX_BUTTONS[cfg.buttons] : (cfg.buttons ?? []);
+    this.shown.push({
+      title: cfg.title ?? '',
+      message: cfg.message ?? '',
+      buttons: buttons.map((b) => b.text),
+    });
+  }
+
+  /** The open box's title, or null. */
+  openTitle(): string | null {
+    return this.open ? (this.open.title ?? '') : null;
+  }
+
+  /** Taps the open box's button with that text: the box closes, then its handler and `fn` run. */
+  press(text: string): void {
+    const cfg = this.open;
+    if (!cfg) throw new Error(`No message box is open to press "${text}"`);
+    const buttons = typeof cfg.buttons === 'string' ? MESSAGE_BOX_BUTTONS[cfg.buttons] : (cfg.buttons ?? []);
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`The open box "${cfg.title ?? ''}" has no button "${text}"`);
+    this.open = null;
+    button.handler?.(null as never, { hide: () => {} } as never);
+    cfg.fn?.call(cfg.scope, button.itemId ?? button.text);
+  }
+
+  /** Closes the open box without an answer. */
+  dismiss(): void {
+    const cfg = this.open;
+    this.open = null;
+    cfg?.onDismiss?.call(cfg.scope);
+  }
+}
+
 /** A notification store with no feature behind it: every record counts as unviewed. */
 export class PlainNotificationStore extends Store implements FeatureNotificationStore {
   /** A store "NotificationStore" written to `storage` under "not". */
@@ -92,14 +147,16 @@ export class PlainNotificationStore extends Store implements FeatureNotification
 }
 
 /** What a test may replace; the stores one by one. */
-export type FeatureContextOverrides = Partial<Omit<FeatureContext, 'stores' | 'queue'>> & {
+export type FeatureContextOverrides = Partial<Omit<FeatureContext, 'stores' | 'queue' | 'dialogs'>> & {
   stores?: Partial<FeatureStores>;
   queue?: RecordingQueue;
+  dialogs?: RecordingDialogs;
 };
 
 /** The context a test gets: its queue records, and the fakes under the services are at hand. */
 export interface TestFeatureContext extends FeatureContext {
   queue: RecordingQueue;
+  dialogs: RecordingDialogs;
   fakes: {
     storage: MemoryKeyValueStore;
     clock: FakeClock;
@@ -117,6 +174,8 @@ export interface TestFeatureContext extends FeatureContext {
     utils: Utils;
     /** Ends a full download as the downloader would announce it. */
     completeDownload(state: DownloadValue): void;
+    /** The session's events, as a sign-out fires them. */
+    sessionEvents: Observable<SessionEvents>;
   };
 }
 
@@ -145,6 +204,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const quiet = (...parts: unknown[]) => void lines.push(parts.map(String).join(''));
   const record = (name: string) => () => void calls.push(name);
   const downloadListeners = new Set<(state: DownloadValue) => void>();
+  const sessionEvents = new Observable<SessionEvents>();
+  const events: string[] = [];
 
   const stores: FeatureStores = {
     appointments: new Appointments(storage, { log: quiet }),
@@ -156,11 +217,10 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   };
   const requests = new RequestClient(http);
   const files = new FileStore();
-  const events: string[] = [];
   const page = new FakePageEnv();
   const utils = new Utils({ device, page, requests, timers: clock });
   if (overrides.frame) utils.setNavigation(overrides.frame.nav);
-  const { stores: _stores, queue: _queue, ...rest } = overrides;
+  const { stores: _stores, queue: _queue, dialogs, ...rest } = overrides;
   return {
     domain: new Domain({
       storage,
@@ -237,6 +297,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
+    dialogs: dialogs ?? new RecordingDialogs(),
+    signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
     ...rest,
     fakes: {
       storage,
@@ -252,6 +314,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       completeDownload: (state) => {
         for (const fn of [...downloadListeners]) fn(state);
       },
+      sessionEvents,
     },
   };
 }

@@ -219,8 +219,11 @@ export class NavigationView extends Container {
    * steps back in the route history. It does not clear the back URI.
    */
   onBackTap(): void {
+    // Only an overlay still showing stands between back and the route: a message box answered earlier stays
+    // registered (hidden) and an overlay that closed itself is destroyed.
+    this.overlays = this.overlays.filter((o) => !o.isDestroyed());
     const modals = getVisibleModals();
-    if (this.overlays.length > 0 || modals.length > 0) {
+    if (this.overlays.some((o) => !o.isHidden()) || modals.length > 0) {
       this.destroyOverlays();
       for (const m of modals) if (m.hideOnBack !== false) m.hide();
       return;

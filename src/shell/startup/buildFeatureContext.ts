@@ -1,4 +1,5 @@
 import { Flurry } from '../../base/Flurry.ts';
+import { HVU } from '../../base/Utils.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -61,5 +62,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
     },
+    dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
+    signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
   };
 }
