@@ -418,6 +418,9 @@ function conditions() {
         detail: '',
       },
       { id: 5, code: 'WOOD', description: 'Wood-to-soil contact', conditionTypeId: 2 },
+      // No type: listed under "Other"; no description: shown by its code.
+      { id: 6, code: 'CLUTTER', description: 'Clutter near walls' },
+      { id: 7, code: 'ROOF-ACCESS', conditionTypeId: 2 },
     ],
     conditionDetails: [
       { code: 'INT', description: 'Interior' },
@@ -449,7 +452,10 @@ function comments(rng: Random) {
   });
   return {
     favoriteAreaComments: [favourite('Inspected, no activity found.', 'Area')],
-    favoriteConditionComments: [],
+    // Fixed guids, so the seeded sequence of the rest of the demo stays as it was.
+    favoriteConditionComments: [
+      { comment: 'Customer informed of this condition.', commentType: 'Condition', mobileGuid: 'fav-cond-1' },
+    ],
     favoriteDeviceComments: [favourite('Station cleaned and re-baited.', 'Device')],
     // Read both as a favourite (with its category) and as a company comment (with its code).
     favoriteMaterialComments: [
@@ -458,7 +464,9 @@ function comments(rng: Random) {
         commentType: 'Material',
       },
     ],
-    favoriteGeneralComments: [],
+    favoriteGeneralComments: [
+      { comment: 'Gate code on file.', commentType: 'General', mobileGuid: 'fav-general-1' },
+    ],
     generalComments: [
       company(11, 'NOACT', 'No pest activity observed during this visit.'),
       company(12, 'PREP', 'Please keep pets off treated areas until dry.'),

@@ -52,6 +52,10 @@ export type FeatureDomain = Pick<
   | 'pests'
   | 'companySettings'
   | 'skipReasons'
+  | 'conditions'
+  | 'commentsFav'
+  | 'upsertCommentFav'
+  | 'removeCommentsFav'
 >;
 
 /** The notification store as the features use it. */
@@ -173,6 +177,8 @@ export interface FeatureLog {
   log(...parts: unknown[]): void;
   /** A failure, with what was being done, to the console and the server log. */
   logException(error: unknown, note: string): void;
+  /** A usage event for the analytics. */
+  logEvent(name: string): void;
 }
 
 /**

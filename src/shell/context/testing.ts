@@ -285,7 +285,11 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     frame: noFrame(),
     locale: new I18nService(),
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
-    log: { log: quiet, logException: (e, note) => void lines.push(`${note}: ${String(e)}`) },
+    log: {
+      log: quiet,
+      logException: (e, note) => void lines.push(`${note}: ${String(e)}`),
+      logEvent: (name) => void lines.push(`event ${name}`),
+    },
     clock,
     requests,
     ui: utils,

@@ -47,7 +47,11 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     frame: { nav: frame.nav, loadMask: frame.loadMask },
     locale: s.base.i18n,
     undo: s.base.undo,
-    log: { log: s.base.log, logException: (e, note) => s.base.logException(e, note) },
+    log: {
+      log: s.base.log,
+      logException: (e, note) => s.base.logException(e, note),
+      logEvent: (name) => Flurry.logEvent(name),
+    },
     clock: s.platform.platform.clock,
     requests: s.base.requests,
     ui: s.base.utils,
