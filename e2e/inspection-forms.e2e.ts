@@ -1,55 +1,22 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
+import {
+  commercialOrder,
+  rowOf,
+  settled,
+  shots as shotsOf,
+  signIn,
+  smallTargets,
+  title,
+  visible,
+} from './inspectionPage.ts';
 
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-const TABLET = { width: 820, height: 1180 };
+const shots = (page: Page, name: string) => shotsOf(page, 'forms', name);
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
-const title = (page: Page) => visible(page, '.tb-title').innerText();
-const rowOf = (page: Page, text: string) =>
-  page.locator('.ipm-inspect .ipm-li-item').filter({ hasText: text, visible: true }).first();
 const button = (page: Page, scope: string, text: string) =>
   page.locator(`${scope} .x-button`).filter({ hasText: text, visible: true }).first();
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.x-loadmask')].every((m) => (m as HTMLElement).offsetParent === null) &&
-      document.querySelectorAll('.x-cards-sliding').length === 0,
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(350);
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `forms-${name}-phone.png`) });
-  const phone = page.viewportSize();
-  await page.setViewportSize(TABLET);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: join(SHOTS, `forms-${name}-tablet.png`) });
-  if (phone) await page.setViewportSize(phone);
-  await page.waitForTimeout(200);
-}
-
-/** Visible buttons and tap zones of the selector smaller than 44 px in either direction. */
-async function smallTargets(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll(sel)) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.width < 44 || r.height < 44)
-        out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
-    }
-    return out;
-  }, selector);
-}
 
 async function swipeLeft(cdp: CDPSession, page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!;
@@ -67,48 +34,13 @@ async function swipeLeft(cdp: CDPSession, page: Page, selector: string): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-interface PageRecord {
-  get(field: string): unknown;
-  getId(): string | number;
-}
-type DebugWindow = {
-  dbg: {
-    ActivitiesManager: {
-      context: {
-        stores: { workOrders: { each(fn: (wo: PageRecord) => void): void } };
-        domain: { getLocation(wo: PageRecord): PageRecord | null };
-      };
-    };
-  };
-};
-
 describe('the inspection forms against the development server', () => {
   const app = useApp();
 
   it('records a condition from a template and comments it, a pest finding, and an area comment kept as a favourite', async () => {
     const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
-    const { email, password } = server.credentials;
-    await visible(page, 'input[name="email"]').fill(email);
-    await visible(page, 'input[name="password"]').fill(password);
-    await visible(page, '.login-button').tap();
-    await visible(page, '.tb-title').waitFor();
-    const id = (await (
-      await page.waitForFunction(
-        () => {
-          const manager = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager;
-          if (!manager) return null;
-          let found: string | null = null;
-          manager.context.stores.workOrders.each((wo) => {
-            const areas = manager.context.domain.getLocation(wo)?.get('areas');
-            if (!found && !wo.get('isSentricon') && Array.isArray(areas) && areas.length > 0)
-              found = String(wo.getId());
-          });
-          return found;
-        },
-        undefined,
-        { timeout: 30_000, polling: 200 },
-      )
-    ).jsonValue()) as unknown as string;
+    await signIn(page, server);
+    const { id } = await commercialOrder(page);
     await page.evaluate((route) => {
       window.location.hash = route;
     }, `#workorders/${id}/activities`);

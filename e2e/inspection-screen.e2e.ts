@@ -1,101 +1,33 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
+import {
+  commercialOrder,
+  rowOf,
+  settled,
+  shots as shotsOf,
+  signIn,
+  smallTargets as smallTargetsOf,
+  title,
+  visible,
+} from './inspectionPage.ts';
 
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-const TABLET = { width: 820, height: 1180 };
-
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
-const title = (page: Page) => visible(page, '.tb-title').innerText();
-const rowOf = (page: Page, text: string) =>
-  page.locator('.ipm-inspect .ipm-li-item').filter({ hasText: text, visible: true }).first();
-
-/** Waits until the screen's slide has ended and no load mask is up. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.x-loadmask')].every((m) => (m as HTMLElement).offsetParent === null) &&
-      document.querySelectorAll('.x-cards-sliding').length === 0,
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(350);
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `inspection-${name}-phone.png`) });
-  const phone = page.viewportSize();
-  await page.setViewportSize(TABLET);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: join(SHOTS, `inspection-${name}-tablet.png`) });
-  if (phone) await page.setViewportSize(phone);
-  await page.waitForTimeout(200);
-}
-
+const shots = (page: Page, name: string) => shotsOf(page, 'inspection', name);
 /** Tap targets of the visible screen smaller than 44 px in either direction. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const selector =
-      '.ipm-inspect .ipm-hd-action, .ipm-inspect .ipm-hd-secondary-action, .ipm-inspect .ipm-li-skip, .ipm-inspect .stc-li-skip, .ipm-inspect .x-hvtabbar-item, .ipm-inspect .footer-bar .btn, .ipm-inspect .x-list-item.ipm-li-item:not(.ipm-fake-item)';
-    for (const el of document.querySelectorAll(selector)) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.width < 44 || r.height < 44)
-        out.push(`${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
-    }
-    return out;
-  });
-}
-
-interface PageRecord {
-  get(field: string): unknown;
-  getId(): string | number;
-}
-type DebugWindow = {
-  dbg: {
-    ActivitiesManager: {
-      context: {
-        stores: { workOrders: { each(fn: (wo: PageRecord) => void): void } };
-        domain: { getLocation(wo: PageRecord): PageRecord | null };
-      };
-    };
-  };
-};
+const smallTargets = (page: Page) =>
+  smallTargetsOf(
+    page,
+    '.ipm-inspect .ipm-hd-action, .ipm-inspect .ipm-hd-secondary-action, .ipm-inspect .ipm-li-skip, .ipm-inspect .stc-li-skip, .ipm-inspect .x-hvtabbar-item, .ipm-inspect .footer-bar .btn, .ipm-inspect .x-list-item.ipm-li-item:not(.ipm-fake-item)',
+  );
 
 describe('the inspection screen against the development server', () => {
   const app = useApp();
 
   it('walks the commercial inspection from the root to a device and back, then to the completion', async () => {
     const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
-    const { email, password } = server.credentials;
-    await visible(page, 'input[name="email"]').fill(email);
-    await visible(page, 'input[name="password"]').fill(password);
-    await visible(page, '.login-button').tap();
-    await visible(page, '.tb-title').waitFor();
+    await signIn(page, server);
 
-    const order = await (
-      await page.waitForFunction(
-        () => {
-          const manager = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager;
-          if (!manager) return null;
-          let found: { id: string; name: string } | null = null;
-          manager.context.stores.workOrders.each((wo) => {
-            const loc = manager.context.domain.getLocation(wo);
-            const areas = loc?.get('areas');
-            if (!found && !wo.get('isSentricon') && Array.isArray(areas) && areas.length > 0)
-              found = { id: String(wo.getId()), name: String(loc?.get('friendlyName') ?? '') };
-          });
-          return found;
-        },
-        undefined,
-        { timeout: 30_000, polling: 200 },
-      )
-    ).jsonValue();
-    const { id, name } = order as unknown as { id: string; name: string };
+    const { id, name } = await commercialOrder(page);
 
     // The visit's card is not built yet: the route its "Activities" button opens is opened directly.
     await page.evaluate((route) => {
