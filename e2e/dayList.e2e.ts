@@ -1,32 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppUnderTest, useApp } from './harness.ts';
+import { carousel, dayList, expectTargets, signIn, slotInView, visible } from './appointmentsPage.ts';
+import { useApp } from './harness.ts';
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 const TABLET = { width: 820, height: 1180 };
-
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
-const dayList = '.appointmentlist';
-const carousel = '.appointmentcarousel';
-
-async function signIn({ page, server }: AppUnderTest): Promise<void> {
-  const { email, password, companyKey } = server.credentials;
-  await visible(page, 'input[name="email"]').fill(email);
-  await visible(page, 'input[name="password"]').fill(password);
-  const key = page.locator('.x-loginform .x-numberfield input').filter({ visible: true });
-  if ((await key.count()) > 0) await key.first().fill(companyKey);
-  await visible(page, '.login-button').tap();
-  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor({ timeout: 30_000 });
-  // The full download ends with the orders of the first days stored.
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('wo-')).length), {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(0);
-}
 
 const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
 async function drag(cdp: CDPSession, y: number, x0: number, x1: number): Promise<void> {
@@ -45,18 +26,6 @@ const weekday = (offset: number) => {
   return d.toLocaleDateString('en-US', { weekday: 'long' });
 };
 
-/** The carousel slot that stands in view (its neighbours lie beside it, out of sight). */
-async function slotInView(page: Page, root: string): Promise<Locator> {
-  const items = page.locator(`${root} .x-ddcarousel-item`);
-  const index = await items.evaluateAll((els) =>
-    els.findIndex((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-    }),
-  );
-  return items.nth(Math.max(0, index));
-}
-
 /** Waits until a slot of the carousel stands exactly in view: the paging has ended. */
 async function settled(page: Page, root: string): Promise<void> {
   await expect
@@ -67,13 +36,6 @@ async function settled(page: Page, root: string): Promise<void> {
     )
     .toBe(true);
   await page.waitForTimeout(50);
-}
-
-async function expectTargets(items: Locator, min = 44): Promise<void> {
-  for (const box of await Promise.all((await items.all()).map((l) => l.boundingBox()))) {
-    if (!box) continue;
-    expect(Math.round(box.height)).toBeGreaterThanOrEqual(min);
-  }
 }
 
 describe('day list, calendar and appointment carousel', () => {

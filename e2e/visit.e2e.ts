@@ -1,43 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { carousel, dayList, expectTargets, signIn, slotInView, visible } from './appointmentsPage.ts';
 import { type AppUnderTest, useApp } from './harness.ts';
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 const TABLET = { width: 820, height: 1180 };
-const dayList = '.appointmentlist';
-const carousel = '.appointmentcarousel';
-
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
-
-async function signIn({ page, server }: AppUnderTest): Promise<void> {
-  const { email, password, companyKey } = server.credentials;
-  await visible(page, 'input[name="email"]').fill(email);
-  await visible(page, 'input[name="password"]').fill(password);
-  const key = page.locator('.x-loginform .x-numberfield input').filter({ visible: true });
-  if ((await key.count()) > 0) await key.first().fill(companyKey);
-  await visible(page, '.login-button').tap();
-  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('wo-')).length), {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(0);
-}
-
-async function slotInView(page: Page): Promise<Locator> {
-  const items = page.locator(`${carousel} .x-ddcarousel-item`);
-  const index = await items.evaluateAll((els) =>
-    els.findIndex((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-    }),
-  );
-  return items.nth(Math.max(0, index));
-}
-
 /** Waits until a slot of the carousel stands exactly in view: the paging has ended. */
 async function settled(page: Page): Promise<void> {
   await expect
@@ -113,12 +83,6 @@ async function pick(page: Page, cdp: CDPSession, field: string, wheels: [string,
   for (const [slot, target] of wheels) await setWheel(page, cdp, slot, target);
   await page.locator('.x-picker:not(.x-hidden) .x-button', { hasText: 'Done' }).tap();
   await expect.poll(() => page.locator('.x-picker:not(.x-hidden)').count()).toBe(0);
-}
-
-async function expectTargets(items: Locator, min = 44): Promise<void> {
-  for (const box of await Promise.all((await items.all()).map((l) => l.boundingBox()))) {
-    if (box) expect(Math.round(box.height)).toBeGreaterThanOrEqual(min);
-  }
 }
 
 /** Answers the questions a time in may ask on the demo: another visit in progress, the IVR line. */
