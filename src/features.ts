@@ -9,7 +9,7 @@ import {
   newOrderControllers,
   noteControllers,
 } from './locations/index.ts';
-import { sentriconControllers } from './materials/index.ts';
+import { sentriconControllers, UndiluitedQuantityCalculator } from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
 
@@ -33,4 +33,5 @@ export const features: FeatureSet = {
   activitiesManager: ActivitiesManager,
   wdiForms: WdiForms,
   createNotificationStore: (storage) => new Notifications(storage),
+  createUndilutedQuantityCalculator: (materials) => new UndiluitedQuantityCalculator(materials),
 };

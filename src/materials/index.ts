@@ -11,5 +11,7 @@ export const sentriconControllers = [SentriconMap] as const;
 /** The bait-station and material controllers of the `activities` group, in their order there. */
 export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;
 
+/** The undiluted-quantity calculator that start-up hands to the domain store. */
+export { UndiluitedQuantityCalculator } from './calculator/UndiluitedQuantityCalculator.ts';
 /** The bait-station code rules (station types and bait names of codes). */
 export { SentriconCodes } from './stationCodes/SentriconCodes.ts';
