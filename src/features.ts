@@ -9,12 +9,17 @@ import {
   newOrderControllers,
   noteControllers,
 } from './locations/index.ts';
-import { sentriconControllers, UndiluitedQuantityCalculator } from './materials/index.ts';
+import {
+  connectMaterialInspection,
+  sentriconControllers,
+  UndiluitedQuantityCalculator,
+} from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
 
 // The time-in and resume checks ask the timesheet about today's open punches.
 connectOpenPunches(timesheetsOf);
+connectMaterialInspection(ActivitiesManager);
 
 export const features: FeatureSet = {
   controllers: {

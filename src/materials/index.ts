@@ -13,5 +13,7 @@ export const activityMaterialControllers = [SentriconInspection, Sentricon, Mate
 
 /** The undiluted-quantity calculator that start-up hands to the domain store. */
 export { UndiluitedQuantityCalculator } from './calculator/UndiluitedQuantityCalculator.ts';
+/** Start-up connects the inspection model the material application screen works on. */
+export { connectMaterialInspection, type MaterialInspection } from './materialForm/inspectionModel.ts';
 /** The bait-station code rules (station types and bait names of codes). */
 export { SentriconCodes } from './stationCodes/SentriconCodes.ts';

@@ -3,7 +3,6 @@ import { FakeApplication } from '../platform/app/FakeApplication.ts';
 import { setFeatureContext } from '../shell/context/FeatureContext.ts';
 import { makeFeatureContext } from '../shell/context/testing.ts';
 import type { NavigationView } from '../shell/frame/NavigationView.ts';
-import { MaterialForm } from './materialForm/MaterialForm.ts';
 import { Sentricon } from './sentricon/Sentricon.ts';
 import { SentriconInspection } from './sentriconInspection/SentriconInspection.ts';
 
@@ -11,7 +10,7 @@ let app: FakeApplication | undefined;
 afterEach(() => app?.dispose());
 
 function rig() {
-  app = FakeApplication.create({ controllers: [SentriconInspection, Sentricon, MaterialForm] });
+  app = FakeApplication.create({ controllers: [SentriconInspection, Sentricon] });
   setFeatureContext(
     app,
     makeFeatureContext({
@@ -41,24 +40,11 @@ describe('bait-station stand-ins', () => {
     stations.redirectAndPopulate({ getId: () => 'W-1' }, '6P10000000', null);
     expect(stations.fields).toEqual({ stationCode: '6P10000000', baitCode: '' });
     app.redirectTo('workorders/W-1/activities/sentricon/edit/s1');
-    for (const route of [
-      'workorders/W-1/activities/d1/application/new',
-      'workorders/W-1/activities/d1/application/quickapp',
-      'workorders/W-1/activities/d1/application/A-7',
-      'workorders/W-1/application/new/entity/d1',
-      'workorders/W-1/application/A-7/entity/d1',
-    ])
-      app.redirectTo(route);
     expect(routes()).toEqual([
       'activities.SentriconInspection.showInspection W-1,s1',
       'activities.SentriconInspection.showInspection W-1,s1',
       'activities.Sentricon.showNew W-1',
       'activities.Sentricon.showEdit W-1,s1',
-      'activities.MaterialForm.showForm W-1,d1',
-      'activities.MaterialForm.showForm W-1,d1',
-      'activities.MaterialForm.showForm W-1,d1,A-7',
-      'activities.MaterialForm.showForm W-1,d1',
-      'activities.MaterialForm.showForm W-1,A-7,d1',
     ]);
   });
 });

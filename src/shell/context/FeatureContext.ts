@@ -54,6 +54,8 @@ export type FeatureDomain = Pick<
   | 'skipReasons'
   | 'conditions'
   | 'commentsFav'
+  | 'locTemplates'
+  | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
 >;
