@@ -1,3 +1,4 @@
+import { addMaterialFavorites } from './materialFavorites.ts';
 import type { Random } from './random.ts';
 
 /** The reference documents, in the order the full download applies them. */
@@ -253,6 +254,11 @@ function materials(rng: Random, count: number) {
       [3, '2GAL1000', '2 gal per 1,000 sq ft'],
     ]),
   };
+}
+
+function withFavorites<T extends Record<string, unknown>>(doc: T): T {
+  addMaterialFavorites(doc);
+  return doc;
 }
 
 function services() {
@@ -527,7 +533,7 @@ export function buildReferenceDocuments(
 ): Record<DocumentName, unknown> {
   const formsChanged = new Date(options.now.getTime() - 30 * 86400000).toISOString();
   return {
-    materials: materials(rng, options.materials),
+    materials: withFavorites(materials(rng, options.materials)),
     services: services(),
     accounttypes: {
       accountTypes: [

@@ -6,6 +6,7 @@ import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import '../../platform/view/form/index.ts';
 import '../../platform/view/Label.ts';
+import './saveFavorite.css';
 import { type FavoriteNameParts, nameForSaveQuantity, plainDefaultName } from './favoriteNames.ts';
 
 export const QUICK_SETTING_NOTE = 'This will replace any existing Quick Setting for this device type';

@@ -1,5 +1,6 @@
 import { NodeModel } from '../../platform/data/NodeModel.ts';
 import { type TreeData, TreeStore } from '../../platform/data/TreeStore.ts';
+import { domListener } from '../../platform/events/domListener.ts';
 import { html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { ContainerConfig } from '../../platform/view/Container.ts';
@@ -237,7 +238,8 @@ export class MaterialFormView extends FormPanel {
     this.targets.setStore(this.targetStore as never);
     const invalidated = () => this.fire('undilutedqtyinvalidated' as never, this as never);
     this._register(this.quantity.on('change', invalidated));
-    this._register(this.quantity.on('keyup', invalidated));
+    // Every keystroke counts, not only the committed edit.
+    this._register(domListener(this.quantity.input, 'input', invalidated));
     this._register(this.unit.on('change', invalidated));
     this._register(this.concentration.on('change', invalidated));
   }
