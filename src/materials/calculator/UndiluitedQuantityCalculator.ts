@@ -37,6 +37,22 @@ function roundTo(x: number, unit: Rec): number {
 }
 
 /**
+ * The first material of each id (same value and type), per materials list, so a Qty change costs the same over
+ * thousands of materials as over a few. A download replaces the list, and with it the lookup; a list that
+ * grew or shrank in place is indexed again.
+ */
+const lookups = new WeakMap<unknown[], { length: number; byId: Map<unknown, Rec> }>();
+
+function byIdOf(list: unknown[]): Map<unknown, Rec> {
+  const held = lookups.get(list);
+  if (held && held.length === list.length) return held.byId;
+  const byId = new Map<unknown, Rec>();
+  for (const m of list) if (isRec(m) && !byId.has(m.id)) byId.set(m.id, m);
+  lookups.set(list, { length: list.length, byId });
+  return byId;
+}
+
+/**
  * The undiluted (concentrate) amount of an application and the conversions between the company's units. It
  * holds no data of its own: every call reads the current materials document, so a document replaced by a
  * download counts at once. Unusable conversion data answers 0 and every step built on it carries the 0; only a
@@ -53,7 +69,7 @@ export class UndiluitedQuantityCalculator {
   getMaterial(materialId: unknown): Rec | undefined {
     const list = this.doc('materials');
     if (!Array.isArray(list)) return undefined;
-    return list.find((m): m is Rec => isRec(m) && m.id === materialId);
+    return byIdOf(list).get(materialId);
   }
 
   getUnitOfMeasureById(id: unknown): Rec | undefined {

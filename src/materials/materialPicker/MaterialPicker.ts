@@ -59,22 +59,37 @@ export function openMaterialPicker(
   groups: readonly ChemGroup[],
   handlers: MaterialPickerHandlers,
 ): Panel {
+  // Only the groups are made at opening: a group's rows are made when it is first opened, so the picker opens
+  // as fast over a catalogue of thousands as over a few.
   const store = new TreeStore<MaterialNodeRecord>({
     model: MaterialNode,
     root: {
       description: PICKER_TITLE,
-      items: groups.map((g) => ({
-        description: g.description,
-        items: g.items.map((i) => ({
-          description: text(i.description),
-          materialId: i.materialId,
-          favGuid: i.favGuid ?? null,
-          ePARegistrationNumber: i.ePARegistrationNumber ?? null,
-          leaf: true,
-        })),
-      })),
+      items: groups.map((g) => ({ description: g.description, leaf: false })),
     },
   });
+  const pendingItems = new Map<MaterialNodeRecord, ChemGroup['items']>();
+  store.getRoot().childNodes.forEach((node, i) => {
+    pendingItems.set(node as MaterialNodeRecord, groups[i]?.items ?? []);
+  });
+  const fillGroup = (group: MaterialNodeRecord) => {
+    const items = pendingItems.get(group);
+    if (!items) return;
+    pendingItems.delete(group);
+    const nodes = items.map((i) => {
+      const node = new MaterialNode({
+        description: text(i.description),
+        materialId: i.materialId,
+        favGuid: i.favGuid ?? null,
+        ePARegistrationNumber: i.ePARegistrationNumber ?? null,
+      });
+      node.leaf = true;
+      node.parentNode = group;
+      return node;
+    });
+    group.childNodes = nodes;
+    store.add(nodes);
+  };
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
     floating: true,
@@ -133,6 +148,10 @@ export function openMaterialPicker(
   };
   const list = panel.child<SwipeNestedList<MaterialNodeRecord>>('materials');
   if (!(list instanceof SwipeNestedList)) throw new Error('The material picker has no list');
+  // Heard before the list drills into the group.
+  list.on('itemtap', (_n, _l, _i, _t, record) => {
+    if (!record.isLeaf()) fillGroup(record);
+  });
   list.on('leafitemtap', (_n, _l, _i, _t, record) => {
     if (chose) return;
     chose = true;
