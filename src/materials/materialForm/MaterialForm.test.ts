@@ -208,6 +208,14 @@ describe('MaterialForm', () => {
       'Kitchen <b>/Kitchen <b>',
       'Kitchen <b>/Sink',
     ]);
+    // an area title heads its group as text, never as markup
+    screen.form.areas.showPicker();
+    const headers = [...document.querySelectorAll<HTMLElement>('.x-select-overlay .x-list-header')]
+      .filter((h) => !h.hidden)
+      .map((h) => h.textContent);
+    expect(headers).toEqual(['Dining Room', 'Kitchen <b>']);
+    expect(document.querySelector('.x-select-overlay .x-list-header b')).toBeNull();
+    (screen.form.areas.getPicker() as { hide(): void }).hide();
     choose(f, 'PYRETHROID', 'Bifenthrin');
     screen.form.quantity.setValue(1);
     f.controller.onSaveTap();
