@@ -113,6 +113,15 @@ describe('area and device forms against the development server', () => {
     await shots(page, 'device-types');
     await visible(page, '.x-select-overlay .x-list-label:has-text("Rodent Bait Station")').tap();
     await settled(page);
+    // The order's setup comes preset; a second one is added.
+    const setup = input(page, '.ipm-device-form', 'setup');
+    expect(await setup.inputValue()).toMatch(/^6[0-2] \(GPC-Q\)$/);
+    await visible(page, '.ipm-device-form .x-field-select:has(input[name="setup"])').tap();
+    await visible(page, '.x-select-overlay .x-list-label:has-text("64 (RDT-M)")').tap();
+    await shots(page, 'device-setups');
+    await visible(page, '.x-select-overlay .x-select-done').tap();
+    await settled(page);
+    expect(await setup.inputValue()).toMatch(/, 64 \(RDT-M\)$/);
     await shots(page, 'device-new');
     expect(
       await smallTargets(
@@ -129,6 +138,7 @@ describe('area and device forms against the development server', () => {
       barcode: 'IPM900001',
       areaGuid: guid,
       barcodeWasScanned: false,
+      setups: [expect.any(Number), 64],
     });
 
     // Its inspection: activity found, saved.
