@@ -203,4 +203,13 @@ describe('AreaForm', () => {
     ctrl.handleScan(null);
     expect(screen.getArea().barcode).toBe('D10000');
   });
+
+  it('scans by camera on a tap on Scan and takes a typed code on a hold', async () => {
+    const { f, open } = fixture();
+    const screen = (await open('root/new')) as AreaFormScreen;
+    const scan = vi.spyOn(f.manager, 'scanBarcode');
+    screen.footer.fire('scantap', screen.footer);
+    screen.footer.fire('scantaphold', screen.footer);
+    expect(scan.mock.calls.map(([manual]) => manual)).toEqual([false, true]);
+  });
 });

@@ -316,4 +316,13 @@ describe('IpmDeviceForm: an existing device', () => {
     const [[, body]] = sent() as [[string, { device: IndexDevice }]];
     expect([body.device.barcode, body.device.barcodeWasScanned]).toEqual(['IPM-8', false]);
   });
+
+  it('scans by camera on a tap on Scan and takes a typed code on a hold', async () => {
+    const { f, open } = fixture();
+    const screen = (await open('device/d2')) as DeviceFormScreen;
+    const scan = vi.spyOn(f.manager, 'scanBarcode');
+    screen.footer.fire('scantap', screen.footer);
+    screen.footer.fire('scantaphold', screen.footer);
+    expect(scan.mock.calls.map(([manual]) => manual)).toEqual([false, true]);
+  });
 });
