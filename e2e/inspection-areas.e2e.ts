@@ -133,7 +133,8 @@ describe('area and device forms against the development server', () => {
     await settled(page);
     await expect.poll(() => title(page)).toBe('RBS 10');
     const [device] = await sent('/api/device');
-    expect((device?.body as { device?: Record<string, unknown> } | undefined)?.device).toMatchObject({
+    const created = (device?.body as { device?: Record<string, unknown> } | undefined)?.device ?? {};
+    expect(created).toMatchObject({
       name: 'RBS 10',
       barcode: 'IPM900001',
       areaGuid: guid,
@@ -150,7 +151,7 @@ describe('area and device forms against the development server', () => {
       .toBeGreaterThan(1);
 
     // Editing the device shows its code masked; saving untouched keeps it and opens its inspection again.
-    const deviceGuid = String((device?.body as { device: { mobileGuid: string } }).device.mobileGuid);
+    const deviceGuid = String(created.mobileGuid);
     await page.evaluate((route) => {
       window.location.hash = route;
     }, `#workorders/${id}/activities/device/${deviceGuid}`);
