@@ -285,6 +285,22 @@ describe('IpmDeviceForm: an existing device', () => {
     expect([body.device.barcode, body.device.deviceTypeId]).toEqual(['IPM-2', 3]);
   });
 
+  it('keeps the area of a device whose area the tree lacks unless another is picked', async () => {
+    const devices = [
+      ...inspectionDevices(),
+      { mobileGuid: 'd9', name: 'RBS 9', areaGuid: 'gone', deviceTypeId: 1 },
+    ];
+    const { ctrl, open, sent } = fixture({ devices });
+    const screen = (await open('device/d9')) as DeviceFormScreen;
+    expect(screen.getDevice().area).toBe('');
+    ctrl.onCreateTap();
+    await open('device/d9');
+    screen.areaField.setValue('dining');
+    ctrl.onCreateTap();
+    const areas = sent().map(([, body]) => (body as { device: IndexDevice }).device.areaGuid);
+    expect(areas).toEqual(['gone', 'dining']);
+  });
+
   it.each([
     [
       'without forceDeviceScan opens its inspection',

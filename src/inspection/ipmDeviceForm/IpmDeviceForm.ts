@@ -256,13 +256,15 @@ export class IpmDeviceForm extends Controller {
       errors.push(TYPE_BARCODE_REQUIRED);
     const alert = (title: string, markup: TrustedHtml) => HVU.msgBox({ title, markup, buttons: 'OK' });
     if (!showValidationAlert(errors, VALIDATION_TITLE, alert)) return null;
+    // An edited device whose area the tree lacks (deactivated meanwhile) stays filed there until one is picked.
+    const kept = this.isEditing && values.area === '' && isDeviceEntry(device) ? text(device.areaGuid) : '';
     return {
       mobileGuid: String(device.mobileGuid),
       name: values.name,
       barcode: values.barcode,
       deviceTypeId: typeId,
       directions: values.directions,
-      areaGuid: values.area || GENERAL_GUID,
+      areaGuid: values.area || kept || GENERAL_GUID,
       barcodeWasScanned: this.barcodeWasScanned,
       setups: values.setup,
     };
