@@ -16,25 +16,26 @@ export function addMaterialFavorites(doc: Json): void {
   const concentrate = list.find((m) => calc(m).dilutionCalculationType === 'D' && !calc(m).isWettablePowder);
   const granule = list.find((m) => calc(m).dilutionCalculationType === 'N') ?? concentrate;
   if (!concentrate || !granule) return;
-  const favorite = (m: Json, name: string, mobileGuid: string, extra: Json) => ({
-    name,
-    mobileGuid,
-    chemicalId: m.id,
-    equipmentId: null,
-    methodId: null,
-    quantity: 0,
-    rateId: null,
-    targetId: 0,
-    unitOfMeasureId: (m.materialDefaults as Json).defaultUnitOfMeasure
-      ? ((m.materialDefaults as Json).defaultUnitOfMeasure as Json).id
-      : null,
-    undilutedQuantity: 0,
-    undilutedUnitOfMeasureId: ((m.materialDefaults as Json).defaultUndilutedUnitOfMeasure as Json | undefined)
-      ?.id,
-    dilutionFactor: ((m.approvedDilutionFactorsAndDescriptions as Json[] | undefined)?.[0] ?? {}).value,
-    lotNumber: '',
-    ...extra,
-  });
+  const favorite = (m: Json, name: string, mobileGuid: string, extra: Json) => {
+    const defaults = (m.materialDefaults ?? {}) as Record<string, Json | undefined>;
+    const factors = (m.approvedDilutionFactorsAndDescriptions ?? []) as Json[];
+    return {
+      name,
+      mobileGuid,
+      chemicalId: m.id,
+      equipmentId: null,
+      methodId: null,
+      quantity: 0,
+      rateId: null,
+      targetId: 0,
+      unitOfMeasureId: defaults.defaultUnitOfMeasure?.id ?? null,
+      undilutedQuantity: 0,
+      undilutedUnitOfMeasureId: defaults.defaultUndilutedUnitOfMeasure?.id ?? null,
+      dilutionFactor: factors[0]?.value ?? null,
+      lotNumber: '',
+      ...extra,
+    };
+  };
   doc.favorites = [
     favorite(concentrate, 'Perimeter band 2 gal', FAVORITE_WITH_QUANTITY, {
       quantity: 2,
