@@ -3,7 +3,8 @@ import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
-import { MaterialForm, NO_SPACE_TITLE, SAVE_THROTTLE_MS } from './MaterialForm.ts';
+import { MaterialForm } from './MaterialForm.ts';
+import { NO_SPACE_TITLE, SAVE_THROTTLE_MS } from './MaterialFormLogic.ts';
 import type { MaterialFormScreen } from './MaterialFormScreen.ts';
 import {
   type MaterialFixture,

@@ -5,6 +5,10 @@ import type { DebounceButton } from '../../widgets/DebounceButton.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import '../../widgets/DebounceButton.ts';
+import type { ChemGroup } from '../../domain/documents/types.ts';
+import type { Panel } from '../../platform/view/Panel.ts';
+import type { NavigationView } from '../../shell/frame/NavigationView.ts';
+import { type MaterialPickerHandlers, openMaterialPicker } from '../materialPicker/MaterialPicker.ts';
 import { MaterialFormView } from './MaterialFormView.ts';
 import '../favorites/SaveFavorite.ts';
 import '../../widgets/SwipeNestedList.ts';
@@ -75,6 +79,15 @@ export class MaterialFormScreen extends Container {
   }
   get saveFavButton(): DebounceButton {
     return this.item('saveFav') as DebounceButton;
+  }
+
+  /** A new material picker over the screen; it comes with the screen's module, loaded on first use. */
+  openMaterialPicker(
+    nav: Pick<NavigationView, 'createOverlay'>,
+    groups: readonly ChemGroup[],
+    handlers: MaterialPickerHandlers,
+  ): Panel {
+    return openMaterialPicker(nav, groups, handlers);
   }
 
   /** "Save" and "Delete" for a stored application, "Create" and "Discard" for a new one. */
