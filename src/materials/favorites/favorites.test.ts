@@ -235,6 +235,13 @@ describe('the material picker', () => {
     expect(f.backs()).toBe(0);
   });
 
+  it('closed by a change of screen, it does not go back a second time', async () => {
+    const f = makeMaterialFixture();
+    await f.open('workorders/W-1/application/new/entity/root');
+    pickerPanel(f).destroy();
+    expect(f.backs()).toBe(0);
+  });
+
   it('material rows offer no "Remove"', async () => {
     const f = makeMaterialFixture({ materials: materialsDocument({ favorites: [favorite()] }) });
     await f.open('workorders/W-1/application/new/entity/root');

@@ -52,7 +52,8 @@ function rowTemplate(_d: unknown, node: MaterialNodeRecord) {
 
 /**
  * Opens a new picker over the screen, registered as an overlay so that the next screen change closes it. The
- * picker is destroyed whenever it hides; exactly one of the handlers runs, once.
+ * picker is destroyed whenever it hides, and then exactly one of the handlers runs, once; closed by a screen
+ * change, none runs.
  */
 export function openMaterialPicker(
   nav: Pick<NavigationView, 'createOverlay'>,
@@ -170,7 +171,10 @@ export function openMaterialPicker(
   });
   (panel.findAll('button#cancel')[0] as Button).on('tap', close);
   panel.on('hide', close);
-  panel.on('destroy', close);
+  // Destroyed by a change of screen (the back key, say): the screen is already leaving, so nothing more runs.
+  panel.on('destroy', () => {
+    done = true;
+  });
   panel.show();
   return panel;
 }
