@@ -327,19 +327,25 @@ describe('MaterialForm', () => {
     expect([f.sent(), f.backs(), screen.saveButton.isDisabled()]).toEqual([[], 0, false]);
   });
 
-  it('a stored application whose material is gone asks for a material instead of failing', async () => {
-    const f = makeMaterialFixture({
-      order: {
-        materialApplications: [
-          { mobileGuid: 'A-9', materialId: 999, quantity: 1, unitOfMeasureId: 101, concentration: 1 },
-        ],
-      },
-    });
-    const screen = (await f.open('workorders/W-1/application/A-9/entity/root'))!;
-    f.controller.onSaveTap();
-    expect(String(alerts[0]?.markup)).toContain('Material is required');
-    expect(screen.saveButton.isDisabled()).toBe(false);
-  });
+  it.each([
+    { name: 'material', stored: { materialId: 999, unitOfMeasureId: 101 }, message: 'Material is required' },
+    {
+      name: 'unit',
+      stored: { materialId: 12, unitOfMeasureId: 999 },
+      message: 'Unit Of Measure is required',
+    },
+  ])(
+    'a stored application whose $name is gone asks for one instead of saving it unseen',
+    async ({ stored, message }) => {
+      const f = makeMaterialFixture({
+        order: { materialApplications: [{ mobileGuid: 'A-9', quantity: 1, concentration: 1, ...stored }] },
+      });
+      const screen = (await f.open('workorders/W-1/application/A-9/entity/root'))!;
+      f.controller.onSaveTap();
+      expect(String(alerts[0]?.markup)).toBe(message);
+      expect([f.sent(), screen.saveButton.isDisabled()]).toEqual([[], false]);
+    },
+  );
 
   it('leaves at once for an order or entity it does not hold', async () => {
     const f = makeMaterialFixture();

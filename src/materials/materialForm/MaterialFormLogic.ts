@@ -241,6 +241,7 @@ export class MaterialFormLogic {
     // A material the document no longer holds is not kept: the save then asks for one.
     if (!this.selectedMaterial) values.materialId = null;
     screen.form.setValues(values);
+    screen.form.dropUnknownChoices();
     this.updateUndilutedQuantityDisplay();
   }
 
@@ -505,6 +506,7 @@ export class MaterialFormLogic {
       lotNumber: favorite.lotNumber ?? '',
     });
     form.comment.setValue('');
+    form.dropUnknownChoices();
     this.calculateUndilutedQuantity();
   }
 

@@ -282,6 +282,15 @@ export class MaterialFormView extends FormPanel {
     );
   }
 
+  /** Empties each one-choice select whose value the material's options no longer hold: it would save unseen. */
+  dropUnknownChoices(): void {
+    for (const select of this.approvedSelects()) {
+      const value = select.getValue();
+      const id = Array.isArray(value) ? value[0] : value;
+      if (id !== null && id !== undefined && select.findRecord(id) === undefined) select.setValue(null);
+    }
+  }
+
   /** The material heading: its description over "EPA #" and its number ("Material" over "Epa #" without one). */
   setMaterialHeading(material: { description?: unknown; ePARegistrationNumber?: unknown } | null): void {
     const bar = this.field('materialSection').find<Toolbar>('toolbar');
