@@ -115,6 +115,8 @@ export interface StationFixtureOptions {
   devices?: IpmDevice[];
   order?: Record<string, unknown>;
   baitTypes?: unknown[];
+  /** The route history runs its steps back (dispatching the route that becomes current) instead of counting them. */
+  realHistory?: boolean;
 }
 
 export function makeStationFixture(
@@ -217,8 +219,11 @@ export function makeStationFixture(
     if ('manager' in ctrl) ctrl.manager = manager;
   }
   let backs = 0;
-  vi.spyOn(app.getHistory(), 'back').mockImplementation(() => {
+  const history = app.getHistory();
+  const back = history.back.bind(history);
+  vi.spyOn(history, 'back').mockImplementation(() => {
     backs += 1;
+    if (options.realHistory) back();
   });
   return {
     manager,
