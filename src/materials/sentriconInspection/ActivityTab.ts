@@ -54,7 +54,7 @@ export class ActivityTab extends Container {
     this.lastChecked = side;
     this.hit = new ButtonAlts({
       itemId: 'hit',
-      cls: 'stc-alts',
+      cls: 'stc-alts stc-alts-tall',
       data: [
         { value: 'NotHit', text: Html.constant('Not<br>Hit') },
         { value: 'HitWithTermites', text: Html.constant('Hit with<br>Termites') },
