@@ -197,6 +197,22 @@ describe('bait stations against the development server', () => {
         `POST /api/device/sentriconactivity ${s1}`,
         `POST /api/device/sentriconactivity ${s2}`,
       ]);
+
+    // Rename Station 3: the whole record goes again under its new name.
+    const s3 = String((await stationNamed(page, id, 'Station 3'))?.mobileGuid);
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#workorders/${id}/activities/sentricon/edit/${s3}`);
+    await visible(page, '.stc-form input[name="name"]').waitFor();
+    await settled(page);
+    expect(await title(page)).toBe('Edit Sentricon Device');
+    expect(await form('name').inputValue()).toBe('Station 3');
+    await form('name').fill('Back Fence');
+    await shots(page, 'rename');
+    await visible(page, '.stc-form .x-button-confirm').tap();
+    await expect
+      .poll(async () => (await sent()).at(-1), { timeout: 20_000 })
+      .toBe('PUT /api/device Back Fence');
     expect(consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
   });
 });

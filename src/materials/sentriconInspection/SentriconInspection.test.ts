@@ -130,6 +130,15 @@ describe('Station inspection', () => {
     expect(f.title()).toBe('Station 3');
   });
 
+  it('drops the scans that waited for a question closed unanswered by a screen change', async () => {
+    const { f, scan, stored, clock } = await inspecting('s1');
+    scan('6P10000077');
+    scan('7P20000001');
+    f.boxes.at(-1)?.onDismiss?.();
+    clock.advance(SWITCH_DELAY_MS);
+    expect([stored(), f.boxes.length, f.title()]).toEqual([[], 1, 'Station 1']);
+  });
+
   it('asks "Device Scan" for an unknown station; "Replace Current" stores the new code on save', async () => {
     const { f, scan, stored } = await inspecting('s1');
     scan('6P10000077');

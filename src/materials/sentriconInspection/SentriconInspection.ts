@@ -191,7 +191,12 @@ export class SentriconInspection extends Controller {
         settle(fn);
       },
     }));
-    this.context.dialogs.msgBox({ title, message, buttons: list, onDismiss: () => settle() });
+    // Closed unanswered (a screen change): the scans that waited for it belong to a screen no longer shown.
+    const dismiss = () => {
+      this.waiting.length = 0;
+      settle();
+    };
+    this.context.dialogs.msgBox({ title, message, buttons: list, onDismiss: dismiss });
   }
 
   private drain(): void {
