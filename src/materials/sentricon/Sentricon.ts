@@ -36,15 +36,10 @@ export const INVALID_BAIT_BARCODE = 'Invalid Bait Barcode';
 export const notSetUp = (what: string, kind: 'device' | 'bait'): string =>
   `You are not setup to use the "${what}" ${kind} type. Please contact your Office.`;
 
-/**
- * The refusals of a station barcode: none, or one that another device of the location carries, with the same
- * texts wherever a station takes a code.
- */
-export function stationCodeProblem(loc: Location, code: string, self?: string | null): string | null {
+/** The refusal of a station barcode: none, or one that a device of the location already carries. */
+export function stationCodeProblem(loc: Location, code: string): string | null {
   if (Codes.stationType(code) === '') return INVALID_DEVICE_BARCODE;
-  const holder = loc.findDeviceByBarcode(code);
-  if (holder && (self === undefined || holder.mobileGuid !== self)) return DUPLICATE_BARCODE;
-  return null;
+  return loc.findDeviceByBarcode(code) ? DUPLICATE_BARCODE : null;
 }
 
 /**
