@@ -11,6 +11,7 @@ import {
 } from './locations/index.ts';
 import {
   connectMaterialInspection,
+  connectStationManager,
   sentriconControllers,
   UndiluitedQuantityCalculator,
 } from './materials/index.ts';
@@ -19,6 +20,8 @@ import { Notification, Notifications, timesheetControllers, timesheetsOf } from 
 
 // The time-in and resume checks ask the timesheet about today's open punches.
 connectOpenPunches(timesheetsOf);
+// The bait-station screens work on the inspection model.
+connectStationManager(ActivitiesManager);
 connectMaterialInspection(ActivitiesManager);
 
 export const features: FeatureSet = {

@@ -16,4 +16,7 @@ export { UndiluitedQuantityCalculator } from './calculator/UndiluitedQuantityCal
 /** Start-up connects the inspection model the material application screen works on. */
 export { connectMaterialInspection, type MaterialInspection } from './materialForm/inspectionModel.ts';
 /** The bait-station code rules (station types and bait names of codes). */
-export { SentriconCodes } from './stationCodes/SentriconCodes.ts';
+export { Sentricon, Sentricon as SentriconCodes } from './stationCodes/Sentricon.ts';
+
+/** Start-up connects the inspection model the bait-station screens work on. */
+export { connectStationManager, type StationManager } from './stationManager/StationManager.ts';

@@ -14,7 +14,7 @@ import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { UndiluitedQuantityCalculator } from '../calculator/UndiluitedQuantityCalculator.ts';
-import { SentriconCodes } from '../stationCodes/SentriconCodes.ts';
+import { Sentricon as SentriconCodes } from '../stationCodes/Sentricon.ts';
 import { MaterialForm } from './MaterialForm.ts';
 import type { MaterialFormScreen } from './MaterialFormScreen.ts';
 

@@ -48,6 +48,7 @@ export type FeatureDomain = Pick<
   | 'attributes'
   | 'companyIntegrations'
   | 'deviceTypes'
+  | 'sentricon'
   | 'mats'
   | 'pests'
   | 'companySettings'
