@@ -33,8 +33,9 @@ describe('demo materials', () => {
       materials.find((m) => calc(m).dilutionCalculationType === 'P'),
     ];
     for (const m of kinds) {
-      const unit = ((m?.materialDefaults as Json).defaultUnitOfMeasure as Json).id;
-      expect(c.calculateUndilutedQuantity(m?.id, 2, unit, 0.06)).toBeGreaterThan(0);
+      if (!m) throw new Error('a kind of material is missing');
+      const unit = ((m.materialDefaults as Json).defaultUnitOfMeasure as Json).id;
+      expect(c.calculateUndilutedQuantity(m.id, 2, unit, 0.06)).toBeGreaterThan(0);
     }
     const gallons = Object.values(doc.unitsOfMeasure as Record<string, Json>).filter(
       (u) => u.standardUnitId === 1,
