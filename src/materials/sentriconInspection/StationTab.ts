@@ -8,9 +8,7 @@ import { TextField } from '../../platform/view/form/TextField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { ButtonAlts } from '../../widgets/ButtonAlts.ts';
 import { fieldFirst, tabHeader } from './ActivityTab.ts';
-
-/** The most a removal comment holds. */
-export const COMMENT_MAX = 255;
+import { COMMENT_MAX } from './limits.ts';
 
 export type StationAction = 'None' | 'Replaced' | 'Removed';
 
