@@ -30,13 +30,15 @@ export interface LocationsHarness {
 
 let current: FakeApplication | undefined;
 
-/** The screens' modules, imported before a test so that their load on first use settles at once. */
+/** The screens' modules and the flows loaded with them, imported before a test so that their load on first use
+ * settles at once. */
 const SCREENS = [
   () => import('./history/HistoryCarouselScreen.ts'),
   () => import('./notes/NotesCarouselScreen.ts'),
   () => import('./createNote/CreateNoteScreen.ts'),
   () => import('./newOrder/NewOrderScreen.ts'),
   () => import('./newLocation/LocationCreationFormScreen.ts'),
+  () => import('./newLocation/LocationForm.ts'),
 ];
 
 /** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */

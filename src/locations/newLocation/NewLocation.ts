@@ -1,40 +1,22 @@
-import type { GeocodeResult, GeoRequest } from '../../base/deviceTypes.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import type { Disposable } from '../../platform/events/Disposable.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { directRequest } from '../directRequest.ts';
-import type { LocationEntry } from '../LocationList.ts';
-import type { NewOrder } from '../newOrder/NewOrder.ts';
 import { openScreen } from '../openScreen.ts';
 import type { LocationCreationFormScreen } from './LocationCreationFormScreen.ts';
-import {
-  type LookupStatus,
-  newLocationRequest,
-  offersCurrentAddress,
-  panelView,
-  validationMessages,
-} from './newLocationData.ts';
+import type { LocationForm } from './LocationForm.ts';
 
-/** The address is looked up this long after the last key release. */
-export const LOOKUP_DELAY_MS = 1000;
-/** The id of the candidate entry that stands for the location to be created. */
-export const NEW_ENTRY_ID = 'new';
+export { LOOKUP_DELAY_MS, NEW_ENTRY_ID } from './newLocationLimits.ts';
 
-/** The new location: routes "locations/new/" and "locations/new/:name". */
+let formModule: typeof import('./LocationForm.ts') | null = null;
+
+/** The new location: routes "locations/new/" and "locations/new/:name"; the form's work loads with its screen. */
 export class NewLocation extends Controller {
   static override id = 'neworder.NewLocation';
   static override config: ControllerConfig = {
     routes: { 'locations/new/': 'show', 'locations/new/:name': 'show' },
   };
 
-  private screen: LocationCreationFormScreen | null = null;
-  private status: LookupStatus = { current: false, running: false };
-  private lookup: GeoRequest | null = null;
-  /** Counts lookups, so that only the latest one's answer is applied. */
-  private lookupSerial = 0;
-  private lookupWait: Disposable | null = null;
-  private kept: Record<string, unknown> | null = null;
+  private form: LocationForm | null = null;
 
   show(encodedName?: string): void {
     let name = '';
@@ -44,202 +26,34 @@ export class NewLocation extends Controller {
       name = encodedName ?? '';
     }
     const app = this.getApplication();
-    openScreen<LocationCreationFormScreen>(
-      app,
-      'locationcreationform',
-      () => import('./LocationCreationFormScreen.ts'),
-      (screen) => {
-        this.wire(screen);
-        const { domain } = featureContext(app);
-        screen.setChoices(
-          'type',
-          domain.holders.accTypes.options().map((o) => ({ ...o })),
-        );
-        screen.setChoices(
-          'source',
-          domain.holders.sources.options().map((o) => ({ ...o })),
-        );
-        this.switchToForm(name);
-      },
-    );
-  }
-
-  private wire(screen: LocationCreationFormScreen): void {
-    if (this.screen === screen) return;
-    this.screen = screen;
-    screen.on('savetap', () => this.validateLocation());
-    screen.on('deletetap', () => this.getApplication().getHistory().back());
-    screen.on('addresskeyup', () => this.onAddressFieldUpdate(false));
-    screen.on('addresscleartap', () => this.onAddressFieldUpdate(true));
-    screen.on('useaddresstap', () => this.onUseCurrentPositionTap());
-    screen.candidateList.on('locationtap', (_l, entry) => this.onLocationTap(entry));
-    screen.on('destroy', () => {
-      this.cancelLookup();
-      if (this.screen === screen) this.screen = null;
+    const load = () =>
+      Promise.all([
+        import('./LocationCreationFormScreen.ts'),
+        import('./LocationForm.ts').then((module) => {
+          formModule = module;
+        }),
+      ]);
+    openScreen<LocationCreationFormScreen>(app, 'locationcreationform', load, (screen) => {
+      const form = this.openForm();
+      form.wire(screen);
+      const { domain } = featureContext(app);
+      screen.setChoices(
+        'type',
+        domain.holders.accTypes.options().map((o) => ({ ...o })),
+      );
+      screen.setChoices(
+        'source',
+        domain.holders.sources.options().map((o) => ({ ...o })),
+      );
+      form.switchToForm(name);
     });
   }
 
-  private switchToForm(name: string): void {
-    const screen = this.screen;
-    if (!screen) return;
-    this.kept = null;
-    screen.showCandidates(false);
-    screen.resetForm(name);
-    this.cancelLookup();
-    this.status = { current: false, running: false };
-    this.geocodeAndUpdateUI('');
-  }
-
-  private cancelLookup(): void {
-    this.lookupWait?.dispose();
-    this.lookupWait = null;
-    this.lookupSerial++;
-    this.lookup?.cancel();
-    this.lookup = null;
-  }
-
-  /** A key release waits for the next one; the clear icon looks up at once. */
-  onAddressFieldUpdate(cleared: boolean): void {
-    const screen = this.screen;
-    if (!screen) return;
-    this.lookupWait?.dispose();
-    this.lookupWait = null;
-    if (cleared) {
-      this.geocodeAndUpdateUI('');
-      return;
-    }
-    this.lookupWait = featureContext(this.getApplication()).timers.setTimeout(() => {
-      this.lookupWait = null;
-      this.geocodeAndUpdateUI(String(screen.field('address').getValue() ?? ''));
-    }, LOOKUP_DELAY_MS);
-  }
-
-  /** Looks the text up (the current position for an empty text), dropping the answer of any earlier lookup. */
-  geocodeAndUpdateUI(text: string): void {
-    if (!this.status.running && this.status.result && this.status.text === text) return;
-    this.cancelLookup();
-    const serial = this.lookupSerial;
-    const current = text === '';
-    this.setGeocodeStatus({ current, running: true });
-    const { geocoding } = featureContext(this.getApplication());
-    const answered = (result: GeocodeResult) => {
-      if (serial !== this.lookupSerial) return;
-      this.lookup = null;
-      this.setGeocodeStatus({ text, current, running: false, result });
-    };
-    this.lookup = current ? geocoding.currentAddress(answered) : geocoding.geocodeAddress(text, answered);
-  }
-
-  private setGeocodeStatus(status: LookupStatus): void {
-    this.status = status;
-    const screen = this.screen;
-    if (!screen) return;
-    screen.setUseAddressShown(offersCurrentAddress(status));
-    screen.setPanel(panelView(status));
-  }
-
-  /** Puts the current position's address into the field; the status keeps that answer and starts no lookup. */
-  onUseCurrentPositionTap(): void {
-    const screen = this.screen;
-    const result = this.status.result;
-    if (!screen || !result) return;
-    screen.field('address').setValue(result.address ?? '');
-    screen.setUseAddressShown(false);
-  }
-
-  /** The request of the form, or null after showing the messages. */
-  private validateAndGetValues(): Record<string, unknown> | null {
-    const screen = this.screen;
-    if (!screen) return null;
-    const { geocoding, locale, ui } = featureContext(this.getApplication());
-    const values = screen.getValues();
-    const messages = validationMessages(values, this.status, (t) => locale.validatePhone(t));
-    const result = this.status.result;
-    if (messages.length > 0 || !result) {
-      ui.msgBox({ title: 'Validation failed', message: messages.join('\n'), buttons: 'OK' });
-      return null;
-    }
-    return newLocationRequest(values, result, { ...geocoding.geocodeToServerAddress(result) });
-  }
-
-  validateLocation(): void {
-    const request = this.validateAndGetValues();
-    if (!request) return;
-    const { frame, requests, ui } = featureContext(this.getApplication());
-    if (!ui.onlineCheck()) return;
-    frame.loadMask.show('Validating Location');
-    directRequest(
-      requests,
-      { url: '/api/location/validate', method: 'POST', jsonData: request },
-      {
-        ok: (answer) => {
-          frame.loadMask.hide();
-          const reply = (answer ?? {}) as { locationExists?: unknown; locations?: unknown };
-          if (reply.locationExists === true)
-            this.switchToList(request, Array.isArray(reply.locations) ? reply.locations : []);
-          else this.createLocation(request);
-        },
-        fail: () => {
-          frame.loadMask.hide();
-          ui.msgBox({ title: 'Error', message: 'Failed to validate the Location', buttons: 'OK' });
-        },
-      },
-    );
-  }
-
-  private switchToList(request: Record<string, unknown>, locations: LocationEntry[]): void {
-    const screen = this.screen;
-    if (!screen) return;
-    const company = String(request.company ?? '');
-    const entry: LocationEntry = {
-      id: NEW_ENTRY_ID,
-      friendlyName: company !== '' ? company : String(request.name ?? ''),
-      address: request.address as LocationEntry['address'],
-      locationCode: 'NEW',
-    };
-    this.kept = request;
-    screen.candidateList.setEntries([entry, ...locations], NEW_ENTRY_ID);
-    screen.showCandidates(true);
-  }
-
-  onLocationTap(entry: LocationEntry): void {
-    if (entry.id === NEW_ENTRY_ID) {
-      if (this.kept) this.createLocation(this.kept);
-      return;
-    }
-    const app = this.getApplication();
-    app.redirectTo(`workorders/new/${String(entry.id)}`);
-    app.getController<NewOrder>('neworder.NewOrder').setFormLocation(entry);
-  }
-
-  createLocation(request: Record<string, unknown>): void {
-    const { domain, frame, requests, ui } = featureContext(this.getApplication());
-    if (!ui.onlineCheck()) return;
-    frame.loadMask.show('Creating Location');
-    directRequest(
-      requests,
-      { url: '/api/location/requestnewlocation', method: 'POST', jsonData: request },
-      {
-        ok: (answer) => {
-          frame.loadMask.hide();
-          const location = answer as Record<string, unknown> | null;
-          if (
-            !location ||
-            typeof location !== 'object' ||
-            location.id === undefined ||
-            location.id === null
-          ) {
-            ui.msgBox({ title: 'Error', message: 'Failed to create the Location', buttons: 'OK' });
-            return;
-          }
-          domain.upsertLocations(location);
-          this.getApplication().redirectTo(`workorders/new/${String(location.id)}`);
-        },
-        fail: () => {
-          frame.loadMask.hide();
-          ui.msgBox({ title: 'Error', message: 'Failed to create the Location', buttons: 'OK' });
-        },
-      },
-    );
+  /** The form's work, made on the first show. */
+  private openForm(): LocationForm {
+    if (this.form) return this.form;
+    if (!formModule) throw new Error('The new location form was shown before its module loaded');
+    this.form = new formModule.LocationForm(this.getApplication());
+    return this.form;
   }
 }
