@@ -39,6 +39,7 @@ const SCREENS = [
   () => import('./newOrder/NewOrderScreen.ts'),
   () => import('./newLocation/LocationCreationFormScreen.ts'),
   () => import('./newLocation/LocationForm.ts'),
+  () => import('./newOrder/OrderForm.ts'),
 ];
 
 /** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */

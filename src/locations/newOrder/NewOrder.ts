@@ -3,44 +3,28 @@ import {
   type AppointmentCarousel,
   type AppointmentDetail,
 } from '../../appointments/index.ts';
-import type { RequestHandle } from '../../base/ajax.ts';
-import { dateToTime } from '../../base/dateHelpers.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { directRequest } from '../directRequest.ts';
 import type { LocationEntry } from '../LocationList.ts';
 import { openScreen } from '../openScreen.ts';
 import type { NewOrderScreen } from './NewOrderScreen.ts';
-import {
-  maxDayKeyToShow,
-  NO_SETUP,
-  newLocationRoute,
-  newOrderRequest,
-  ORDER_TYPES,
-  setupChoices,
-  typeChoices,
-} from './newOrderData.ts';
+import { maxDayKeyToShow } from './newOrderData.ts';
+import type { OrderForm } from './OrderForm.ts';
 
-/** The search runs this long after the last key release. */
-export const SEARCH_DELAY_MS = 500;
-/** Fewer characters than this search nothing. */
-export const MIN_SEARCH_LENGTH = 3;
-/** Results asked for at a time. */
-export const SEARCH_LIMIT = 50;
+export { MIN_SEARCH_LENGTH, SEARCH_DELAY_MS, SEARCH_LIMIT } from './searchLimits.ts';
 
-/** The new order: routes "workorders/new" and "workorders/new/:locId". */
+let formModule: typeof import('./OrderForm.ts') | null = null;
+
+/** The new order: routes "workorders/new" and "workorders/new/:locId"; the screen's work loads with it. */
 export class NewOrder extends Controller {
   static override id = 'neworder.NewOrder';
   static override config: ControllerConfig = {
     routes: { 'workorders/new': 'show', 'workorders/new/:locId': 'showForNewLoc' },
   };
 
-  private screen: NewOrderScreen | null = null;
-  private location: LocationEntry | null = null;
-  private searchRequest: RequestHandle | null = null;
-  private searchWait: { dispose(): void } | null = null;
+  private form: OrderForm | null = null;
   /** A location handed in for the route being opened; it wins over what the device holds for its id. */
   private given: LocationEntry | null = null;
 
@@ -52,8 +36,8 @@ export class NewOrder extends Controller {
 
   show(): void {
     this.given = null;
-    this.open((screen) => {
-      this.clearSearchView(screen);
+    this.open((form, screen) => {
+      form.clearSearchView(screen);
       screen.showSearch(false);
       const { prefs } = featureContext(this.getApplication());
       screen.search.setCreateLocationShown(Boolean(prefs.getRight('createCustomer')));
@@ -61,117 +45,47 @@ export class NewOrder extends Controller {
   }
 
   showForNewLoc(locId: string): void {
-    this.open((screen) => {
+    this.open((form, screen) => {
       // Kept, not taken once: the route may be dispatched again when the address changes.
       const given = this.given !== null && String(this.given.id) === locId ? this.given : null;
       const held = featureContext(this.getApplication()).domain.getLocation(locId);
-      this.applyFormLocation(
+      form.applyFormLocation(
         given ?? (held ? (held.getData() as unknown as LocationEntry) : { id: locId, friendlyName: '' }),
       );
       screen.showForm();
     });
   }
 
-  private open(ready: (screen: NewOrderScreen) => void): void {
+  private open(ready: (form: OrderForm, screen: NewOrderScreen) => void): void {
     const app = this.getApplication();
-    openScreen<NewOrderScreen>(
-      app,
-      'neworder',
-      () => import('./NewOrderScreen.ts'),
-      (screen) => {
-        this.wire(screen);
-        ready(screen);
-      },
-    );
-  }
-
-  private wire(screen: NewOrderScreen): void {
-    if (this.screen === screen) return;
-    this.screen = screen;
-    const { clock } = featureContext(this.getApplication());
-    screen.form.build({ startYear: clock.newDate().getFullYear() });
-    screen.search.field.on('keyup', () => this.scheduleSearch());
-    screen.search.field.on('clearicontap', () => this.search());
-    screen.search.footer.on('newlocationtap', () => this.onCreateLocationTap());
-    screen.search.results.on('locationtap', (_l, entry) => this.onLocationTap(entry));
-    screen.form.on('discardtap', () => screen.showSearch(true));
-    screen.form.on('createtap', () => this.onCreateTap());
-    screen.form.on('setupchange', (_f: unknown, value: unknown) => this.onSetupChanged(value));
-    screen.on('destroy', () => {
-      this.searchWait?.dispose();
-      this.searchRequest?.abort();
-      if (this.screen === screen) this.screen = null;
+    const load = () =>
+      Promise.all([
+        import('./NewOrderScreen.ts'),
+        import('./OrderForm.ts').then((module) => {
+          formModule = module;
+        }),
+      ]);
+    openScreen<NewOrderScreen>(app, 'neworder', load, (screen) => {
+      const form = this.openForm();
+      form.wire(screen);
+      ready(form, screen);
     });
   }
 
-  private clearSearchView(screen: NewOrderScreen): void {
-    screen.search.field.setValue('');
-    screen.search.results.setEntries([]);
-    this.search();
-  }
-
-  private scheduleSearch(): void {
-    this.searchWait?.dispose();
-    this.searchWait = featureContext(this.getApplication()).timers.setTimeout(
-      () => this.search(),
-      SEARCH_DELAY_MS,
-    );
-  }
-
-  /** Aborts the running search, then searches the field's text (a prompt under three characters). */
-  search(): void {
-    const screen = this.screen;
-    if (!screen) return;
-    this.searchWait?.dispose();
-    this.searchWait = null;
-    this.searchRequest?.abort();
-    this.searchRequest = null;
-    const { requests } = featureContext(this.getApplication());
-    const text = String(screen.search.field.getValue() ?? '');
-    const results = screen.search.results;
-    if (text.length < MIN_SEARCH_LENGTH) {
-      results.setMessage('Search the New Order Location');
-      return;
-    }
-    screen.search.setSearching(true);
-    const handle = directRequest(
-      requests,
-      {
-        url: '/api/location/search',
-        method: 'POST',
-        params: { searchTerms: text, offset: 0, limit: SEARCH_LIMIT },
+  /** The screen's work, made on the first show. */
+  private openForm(): OrderForm {
+    if (this.form) return this.form;
+    if (!formModule) throw new Error('The new order screen was shown before its module loaded');
+    this.form = new formModule.OrderForm({
+      getApplication: () => this.getApplication(),
+      carousel: () => this.carousel(),
+      detail: () => this.detail(),
+      maxDayKey: () => this.maxDayKey(),
+      forgetGiven: () => {
+        this.given = null;
       },
-      {
-        ok: (answer) => {
-          if (this.searchRequest === handle) this.searchRequest = null;
-          screen.search.setSearching(false);
-          const list = Array.isArray(answer) ? (answer as LocationEntry[]) : [];
-          if (list.length > 0) results.setEntries(list);
-          else results.setMessage('No matching Locations found');
-        },
-        fail: (aborted) => {
-          if (this.searchRequest === handle) this.searchRequest = null;
-          screen.search.setSearching(false);
-          if (aborted) return;
-          results.setMessage(
-            'Failed to contact the server.',
-            'You need to be online in order to use this functionality.',
-          );
-        },
-      },
-    );
-    this.searchRequest = handle;
-  }
-
-  onCreateLocationTap(): void {
-    const text = String(this.screen?.search.field.getValue() ?? '');
-    this.getApplication().redirectTo(newLocationRoute(text));
-  }
-
-  onLocationTap(entry: LocationEntry): void {
-    this.given = null;
-    this.applyFormLocation(entry);
-    this.screen?.showForm();
+    });
+    return this.form;
   }
 
   /**
@@ -180,79 +94,12 @@ export class NewOrder extends Controller {
    */
   setFormLocation(location: LocationEntry): void {
     this.given = location;
-    this.applyFormLocation(location);
+    this.form?.applyFormLocation(location);
   }
 
-  private applyFormLocation(location: LocationEntry): void {
-    this.location = location;
-    const form = this.screen?.form;
-    if (!form) return;
-    form.setTitle(String(location.friendlyName ?? ''));
-    this.resetForm();
-  }
-
-  /** Duration and instructions stay as they were: they carry over to the next location. */
-  private resetForm(): void {
-    const form = this.screen?.form;
-    if (!form) return;
-    const now = featureContext(this.getApplication()).clock.newDate();
-    form.setSetupChoices(setupChoices(this.location?.setups));
-    form.setTypeChoices(typeChoices(false), ORDER_TYPES[0], false);
-    form.setDayAndTime(now, dateToTime(now));
-  }
-
-  onSetupChanged(value: unknown): void {
-    const form = this.screen?.form;
-    if (!form) return;
-    const chosen = value !== null && value !== undefined && value !== NO_SETUP;
-    if (chosen) form.setTypeChoices(typeChoices(true), '', true);
-    else form.setTypeChoices(typeChoices(false), ORDER_TYPES[0], false);
-  }
-
-  onCreateTap(): void {
-    const form = this.screen?.form;
-    const location = this.location;
-    if (!form || !location) return;
-    const { analytics, clock, domain, frame, requests } = featureContext(this.getApplication());
-    const held = domain.getLocation(location.id) !== null;
-    const body = newOrderRequest(location.id, form.getValues(), held, clock.newDate());
-    frame.loadMask.show('Creating the New Order');
-    directRequest(
-      requests,
-      { url: '/api/workorder/requestneworder', method: 'POST', jsonData: body },
-      {
-        ok: (answer) => {
-          frame.loadMask.hide();
-          const reply = (answer ?? {}) as { workOrder?: Record<string, unknown>; location?: unknown };
-          if (!reply.workOrder || typeof reply.workOrder !== 'object') {
-            this.creationFailed();
-            return;
-          }
-          const appointment = domain.createAppointment(
-            reply.workOrder,
-            (reply.location as Record<string, unknown> | null | undefined) ?? null,
-          );
-          analytics.logEvent('New Order Created');
-          this.detail()?.showAppointment(appointment);
-          this.lockCarousel(appointment);
-        },
-        fail: () => {
-          frame.loadMask.hide();
-          this.creationFailed();
-        },
-      },
-    );
-  }
-
-  private creationFailed(): void {
-    featureContext(this.getApplication()).ui.msgBox({
-      title: 'Order Creation Failed',
-      message: 'An error occurred.',
-      buttons: [
-        { text: 'Cancel', itemId: 'cancel' },
-        { text: 'Try Again', itemId: 'retry', ui: 'action', handler: () => this.onCreateTap() },
-      ],
-    });
+  /** Locks the appointment carousel on an appointment beyond the last day the day list shows. */
+  lockCarousel(appointment: Appointment): void {
+    if (appointment.getDayKey() > this.maxDayKey()) this.carousel()?.setLocked(true);
   }
 
   private detail(): AppointmentDetail | null {
@@ -276,11 +123,6 @@ export class NewOrder extends Controller {
       showFutureOrders: right('showFutureOrders'),
       showFutureMonthsOrders: right('showFutureMonthsOrders'),
     });
-  }
-
-  /** Locks the appointment carousel on an appointment beyond the last day the day list shows. */
-  lockCarousel(appointment: Appointment): void {
-    if (appointment.getDayKey() > this.maxDayKey()) this.carousel()?.setLocked(true);
   }
 
   /** On every back tap: unlock when leaving the carousel itself, else keep it locked on a day beyond the list. */
