@@ -40,6 +40,7 @@ const SCREENS = [
   () => import('./newLocation/LocationCreationFormScreen.ts'),
   () => import('./newLocation/LocationForm.ts'),
   () => import('./newOrder/OrderForm.ts'),
+  () => import('./history/ServiceHistory.ts'),
 ];
 
 /** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */
