@@ -41,6 +41,7 @@ const SCREENS = [
   () => import('./newLocation/LocationForm.ts'),
   () => import('./newOrder/OrderForm.ts'),
   () => import('./history/ServiceHistory.ts'),
+  () => import('./notes/LocationNotes.ts'),
 ];
 
 /** Lets a screen's module load and an answer of the fake server arrive, then ends the running slide. */
