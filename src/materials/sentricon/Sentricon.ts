@@ -1,10 +1,7 @@
-import { HVU } from '../../base/Utils.ts';
-import type { IpmDevice } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { toRfc1123 } from '../../platform/format/index.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
@@ -15,32 +12,23 @@ import {
   stationEntry,
   stationManager,
 } from '../stationManager/StationManager.ts';
-import { validationAlert } from '../stationManager/validationAlert.ts';
 import { StationNaming } from '../stationNaming/StationNaming.ts';
 import type { SentriconEditDeviceScreen } from './SentriconEditDeviceScreen.ts';
 import type { NewStationValues, SentriconNewDeviceScreen } from './SentriconNewDeviceScreen.ts';
+import type { StationFormWork } from './StationFormWork.ts';
+import { EDIT_TITLE, NEW_TITLE } from './stationMessages.ts';
 
 const NEW_SCREEN = 'sentriconnewdevice';
 const EDIT_SCREEN = 'sentriconeditdevice';
-const NO_BAIT = 'No Bait';
 
-export const NEW_TITLE = 'New Sentricon Device';
-export const EDIT_TITLE = 'Edit Sentricon Device';
-export const NAME_REQUIRED = 'Name is required.';
-export const INVALID_DEVICE_BARCODE = 'Invalid Device Barcode.';
-export const DUPLICATE_BARCODE = 'Another Device with the same Barcode already exists.';
-export const DUPLICATE_BAIT_BARCODE = 'Another Device with the same Bait Barcode already exists.';
-export const INVALID_BAIT_BARCODE = 'Invalid Bait Barcode';
+export * from './stationMessages.ts';
 
-/** The refusal of a station or bait type the company's reference data lack. */
-export const notSetUp = (what: string, kind: 'device' | 'bait'): string =>
-  `You are not setup to use the "${what}" ${kind} type. Please contact your Office.`;
+let workModule: typeof import('./StationFormWork.ts') | null = null;
 
-/** The refusal of a station barcode: none, or one that a device of the location already carries. */
-export function stationCodeProblem(loc: Location, code: string): string | null {
-  if (Codes.stationType(code) === '') return INVALID_DEVICE_BARCODE;
-  return loc.findDeviceByBarcode(code) ? DUPLICATE_BARCODE : null;
-}
+const loadWork = () =>
+  import('./StationFormWork.ts').then((module) => {
+    workModule = module;
+  });
 
 /**
  * New and renamed stations of an order's location: routes "workorders/:workOrderId/activities/sentricon/new"
@@ -71,6 +59,7 @@ export class Sentricon extends Controller {
   private renameScreen: SentriconEditDeviceScreen | null = null;
   /** What `redirectAndPopulate` puts into the form once its route has opened it. */
   private pendingCodes: { station: string; bait: string } | null = null;
+  private formWork: StationFormWork | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -115,7 +104,7 @@ export class Sentricon extends Controller {
     showScreen(
       this.getApplication(),
       NEW_SCREEN,
-      () => import('./SentriconNewDeviceScreen.ts'),
+      () => Promise.all([import('./SentriconNewDeviceScreen.ts'), loadWork()]),
       (component: Component) => {
         const screen = component as SentriconNewDeviceScreen;
         this.screen = screen;
@@ -145,7 +134,7 @@ export class Sentricon extends Controller {
     showScreen(
       this.getApplication(),
       EDIT_SCREEN,
-      () => import('./SentriconEditDeviceScreen.ts'),
+      () => Promise.all([import('./SentriconEditDeviceScreen.ts'), loadWork()]),
       (component: Component) => {
         const screen = component as SentriconEditDeviceScreen;
         this.renameScreen = screen;
@@ -186,102 +175,32 @@ export class Sentricon extends Controller {
 
   /** The collected refusals, in the form's order, and whether the bait barcode itself failed. */
   validate(values: NewStationValues, loc: Location): { messages: string[]; askEmptyBait: boolean } {
-    const { domain } = this.context;
-    const messages: string[] = [];
-    if (values.name === '') messages.push(NAME_REQUIRED);
-    const stationProblem = stationCodeProblem(loc, values.stationCode);
-    if (stationProblem) messages.push(stationProblem);
-    else {
-      const type = Codes.stationType(values.stationCode);
-      if (Codes.findDeviceTypeId(type, domain.deviceTypes) === null) messages.push(notSetUp(type, 'device'));
-    }
-    if (values.baitCode !== '') {
-      if (loc.findDeviceByBaitBarcode(values.baitCode)) {
-        messages.push(DUPLICATE_BAIT_BARCODE);
-        return { messages, askEmptyBait: false };
-      }
-      if (Codes.baitType(values.baitCode) === '') {
-        messages.push(INVALID_BAIT_BARCODE);
-        return { messages, askEmptyBait: false };
-      }
-    }
-    const baited = values.baitType !== NO_BAIT;
-    if (baited && Codes.findBaitTypeId(values.baitType, domain.sentricon) === null)
-      messages.push(notSetUp(values.baitType, 'bait'));
-    return { messages, askEmptyBait: baited && values.baitCode === '' };
+    return this.work().validate(values, loc);
   }
 
   onCreateTap(): void {
     const { screen, wo, loc } = this;
-    if (!screen || !wo || !loc) return;
-    const values = screen.getValues();
-    const { messages, askEmptyBait } = this.validate(values, loc);
-    const result = () => {
-      if (validationAlert(this.context, messages)) this.create(values, wo, loc);
-    };
-    if (!askEmptyBait) {
-      result();
-      return;
-    }
-    this.context.dialogs.msgBox({
-      title: 'Empty Barcode',
-      message: 'You have not entered a bait barcode. Are you sure you want to continue?',
-      buttons: [
-        { text: 'Cancel', itemId: 'cancel', handler: (_b, box) => box.hide() },
-        {
-          text: 'Proceed',
-          itemId: 'proceed',
-          ui: 'action',
-          handler: (_b, box) => {
-            box.hide();
-            result();
-          },
-        },
-      ],
-    });
-  }
-
-  private create(values: NewStationValues, wo: WorkOrder, loc: Location): void {
-    const { domain, gps, clock, log } = this.context;
-    const type = Codes.stationType(values.stationCode);
-    const station: IpmDevice = {
-      name: values.name,
-      mobileGuid: HVU.uuid(),
-      barcode: values.stationCode,
-      sentriconBaitBarcode: values.baitCode,
-      isSentricon: true,
-      deviceTypeId: Codes.findDeviceTypeId(type, domain.deviceTypes),
-      sentriconBaitType:
-        values.baitType === NO_BAIT ? null : Codes.findBaitTypeId(values.baitType, domain.sentricon),
-      installedDate: toRfc1123(new Date(clock.now())),
-      geoLocation: gps.latestPosition() ?? null,
-    };
-    try {
-      this.model.addSentriconDevice(loc, wo, station);
-    } catch (error) {
-      // The queue refused the message (the technician was told): the form keeps what was entered.
-      log.logException(error, 'Creating the station failed');
-      return;
-    }
-    this.naming.remember(String(loc.getId()), values.name);
-    this.back();
+    if (screen && wo && loc && workModule) this.work().create(screen, wo, loc);
   }
 
   onRenameTap(): void {
     const { renameScreen, station } = this;
-    if (!renameScreen || !station) return;
-    const name = renameScreen.getName();
-    if (name === '') {
-      validationAlert(this.context, [NAME_REQUIRED]);
-      return;
-    }
-    station.name = name;
-    try {
-      this.model.updateDevice(station);
-    } catch (error) {
-      this.context.log.logException(error, 'Renaming the station failed');
-      return;
-    }
-    this.back();
+    if (renameScreen && station && workModule) this.work().rename(renameScreen, station);
+  }
+
+  /** The forms' work, made on first use; its module loaded with the screens. */
+  private work(): StationFormWork {
+    if (this.formWork) return this.formWork;
+    if (!workModule) throw new Error('The station forms were used before their module loaded');
+    const host = this;
+    this.formWork = new workModule.StationFormWork({
+      getApplication: () => host.getApplication(),
+      get model() {
+        return host.model;
+      },
+      naming: host.naming,
+      back: () => host.back(),
+    });
+    return this.formWork;
   }
 }

@@ -4,13 +4,13 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { MessageBoxButton } from '../../platform/view/MessageBox.ts';
 import { featureContext } from '../../shell/context/index.ts';
+import type { Sentricon as StationForms } from '../sentricon/Sentricon.ts';
 import {
   DUPLICATE_BARCODE,
   INVALID_BAIT_BARCODE,
   INVALID_DEVICE_BARCODE,
   notSetUp,
-  type Sentricon as StationForms,
-} from '../sentricon/Sentricon.ts';
+} from '../sentricon/stationMessages.ts';
 import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
 import {
   type StationEntry,
