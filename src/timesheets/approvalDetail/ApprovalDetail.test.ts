@@ -14,8 +14,9 @@ import {
   startTimesheetApp,
   viewKernel,
 } from '../shared/testing.ts';
-import { ApprovalDetail, breakdownText, dayTotals, parseRouteDate } from './ApprovalDetail.ts';
+import { ApprovalDetail, parseRouteDate } from './ApprovalDetail.ts';
 import type { ApprovalDetailView } from './ApprovalDetailScreen.ts';
+import { breakdownText, dayTotals } from './approvalDay.ts';
 
 let h: Harness | undefined;
 afterEach(() => {

@@ -1,29 +1,12 @@
-import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
-import { HVU } from '../../base/Utils.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { SignatureLine, SignaturePadAnswer } from '../../platform/bridge/types.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
-import { toIsoUtc } from '../../platform/format/isoWriters.ts';
-import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import type { SignatureFullPad } from '../../widgets/SignatureFullPad.ts';
-import {
-  type BenefitType,
-  type BreakReason,
-  findById,
-  hoursCaption,
-  minutesToDuration,
-  punchKind,
-  type TimesheetApproval,
-  type TimesheetPunch,
-} from '../records/records.ts';
-import { APPROVAL_PATH } from '../records/TimesheetUtility.ts';
-import { timesheetsOf } from '../records/timesheetsOf.ts';
-import { alertOver } from '../shared/alert.ts';
-import type { ApprovalDetailView, DayDetail } from './ApprovalDetailScreen.ts';
+import type { ApprovalDetailView } from './ApprovalDetailScreen.ts';
 
 /** The day of a "MM-DD-YYYY" route part as local midnight; null for anything else or an impossible date. */
 export function parseRouteDate(text: string): Date | null {
@@ -34,56 +17,7 @@ export function parseRouteDate(text: string): Date | null {
   return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
-/** The breakdown text of a day's punches. */
-export function breakdownText(
-  punches: readonly TimesheetPunch[],
-  reasons: readonly BreakReason[],
-  types: readonly BenefitType[],
-): string {
-  if (punches.length === 0) return 'No time recorded';
-  return punches
-    .map((p) => {
-      const kind = punchKind(p);
-      if (kind === 'timeoff')
-        return `${findById(types, p.benefitTypeId)?.description ?? ''}: ${hoursCaption(p.breakDuration)}\n`;
-      const caption = kind === 'event' ? (findById(reasons, p.breakReasonId)?.description ?? '') : 'Time';
-      const lines = [`${caption} in: ${HVU.reformatTime(p.startDate)}`];
-      if (p.endDate) lines.push(`${caption} out: ${HVU.reformatTime(p.endDate)}`);
-      return `${lines.join('\n')}\n`;
-    })
-    .join('\n');
-}
-
-const minutes = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
-
-/** The five totals of a day, in minutes; an event whose reason is unknown counts in none of them. */
-export function dayTotals(
-  punches: readonly TimesheetPunch[],
-  reasons: readonly BreakReason[],
-): [string, number][] {
-  let general = 0;
-  let benefit = 0;
-  let paid = 0;
-  let unpaid = 0;
-  for (const p of punches) {
-    const kind = punchKind(p);
-    if (kind === 'work') general += minutes(p.duration);
-    else if (kind === 'timeoff') benefit += minutes(p.breakDuration);
-    else {
-      const reason = findById(reasons, p.breakReasonId);
-      if (!reason) continue;
-      if (reason.paid === true) paid += minutes(p.duration);
-      else unpaid += minutes(p.duration);
-    }
-  }
-  return [
-    ['Total Paid Time:', general + benefit + paid],
-    ['General Punches:', general],
-    ['Benefit:', benefit],
-    ['Paid Event:', paid],
-    ['Unpaid Event:', unpaid],
-  ];
-}
+let dayModule: typeof import('./approvalDay.ts') | null = null;
 
 /** One day's approval: route "timesheets/approval/detail/:date". */
 export class ApprovalDetail extends Controller {
@@ -119,7 +53,14 @@ export class ApprovalDetail extends Controller {
       return;
     }
     this.date = day;
-    showScreen(this.getApplication(), 'timesheetApprovalDetail', () => import('./ApprovalDetailScreen.ts'));
+    const load = () =>
+      Promise.all([
+        import('./ApprovalDetailScreen.ts'),
+        import('./approvalDay.ts').then((module) => {
+          dayModule = module;
+        }),
+      ]);
+    showScreen(this.getApplication(), 'timesheetApprovalDetail', load);
     this.refresh();
   }
 
@@ -127,18 +68,7 @@ export class ApprovalDetail extends Controller {
   refresh(view = viewKernel.find<ApprovalDetailView>('timesheetApprovalDetail')): void {
     const date = this.date;
     if (!view || !date) return;
-    const ts = timesheetsOf(this.context);
-    const timesheet = ts.getTimesheet();
-    const punches = ts.getAllPunchesForDate(date, timesheet);
-    const reasons = ts.breakReasons();
-    const detail: DayDetail = {
-      title: this.context.locale.formatDate(date),
-      breakdown: breakdownText(punches, reasons, ts.benefitTypes()),
-      totals: dayTotals(punches, reasons).map(([label, m]) => [label, minutesToDuration(m)]),
-    };
-    view.refresh(detail);
-    const offered = ts.getTimesheetApprovals(timesheet).find((d) => sameDay(d.date, date));
-    view.getPad().setData(offered?.signature ?? []);
+    dayModule?.refreshDay(this.context, view, date);
   }
 
   /** The native pad where the shell has one (only its answer changes the pad), else the full-screen pad. */
@@ -180,33 +110,7 @@ export class ApprovalDetail extends Controller {
     const view = viewKernel.find<ApprovalDetailView>('timesheetApprovalDetail');
     const date = this.date;
     if (!view || !date) return;
-    const ts = timesheetsOf(this.context);
-    const timesheet = ts.getTimesheet();
-    if (ts.hasOpenPunch(timesheet) || ts.hasOpenBreak(timesheet)) {
-      alertOver('Timed In', 'You are currently still timed in. Please time out before approving.');
-      return;
-    }
-    const signature = view.getPad().getData();
-    if (signature.length === 0) {
-      alertOver('Signature', 'You must provide a signature in order to approve');
-      return;
-    }
-    const approval: TimesheetApproval = {
-      date: toIsoUtc(roundToDay(date)),
-      employeeApproved: true,
-      signature,
-    };
-    const index = timesheet.approvals.findIndex((a) => sameDay(parseIso8601(a.date), date));
-    if (index >= 0) timesheet.approvals[index] = approval;
-    else timesheet.approvals.push(approval);
-    const body = {
-      approval: {
-        date: approval.date,
-        employeeApproved: true,
-        signature: { data: JSON.stringify(signature) },
-      },
-    };
-    if (!ts.save(timesheet, APPROVAL_PATH, body)) return;
+    if (dayModule?.approveDay(this.context, view, date) !== true) return;
     this.getApplication().getHistory().back();
   }
 }
