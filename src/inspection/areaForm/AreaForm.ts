@@ -1,29 +1,21 @@
 import { HVU } from '../../base/Utils.ts';
-import type { IpmArea } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { showValidationAlert, VALIDATION_TITLE } from '../../platform/view/form/validationAlert.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { ScanResult } from '../activitiesManager/ScanResult.ts';
 import { prepareForm } from '../formSetup/prepareForm.ts';
 import { GENERAL_GUID, type IndexArea, type IndexParent, isAreaNode, ROOT_GUID } from '../index/Index.ts';
 import type { AreaFormScreen } from './AreaFormScreen.ts';
-import { areaErrors, availableParentAreas } from './areaRules.ts';
+import type { AreaFormWork, NewArea } from './AreaFormWork.ts';
 
 const SCREEN = 'ipmareaform';
 export const DEACTIVATE_TITLE = 'Deactivate Area';
 export const DEACTIVATE_QUESTION = 'Are you sure you want to deactivate this Area?';
 
-/** A new area before it is saved: its parent node and empty texts. */
-interface NewArea {
-  mobileGuid: string;
-  parent: IndexParent;
-  title: string;
-  barcode: string;
-}
+let workModule: typeof import('./AreaFormWork.ts') | null = null;
 
 /** Creates an area of the bound order's location, edits its title and parent, and deactivates an empty one. */
 export class AreaForm extends Controller {
@@ -46,6 +38,7 @@ export class AreaForm extends Controller {
   area: IndexArea | NewArea | null = null;
   isEditing = false;
   private screen: AreaFormScreen | null = null;
+  private formWork: AreaFormWork | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -88,67 +81,29 @@ export class AreaForm extends Controller {
     showScreen(
       this.getApplication(),
       SCREEN,
-      () => import('./AreaFormScreen.ts'),
+      () =>
+        Promise.all([
+          import('./AreaFormScreen.ts'),
+          import('./AreaFormWork.ts').then((module) => {
+            workModule = module;
+          }),
+        ]),
       (component) => {
         const screen = component as AreaFormScreen;
         this.screen = screen;
-        this.fill(screen);
+        this.work()?.fill(screen);
       },
     );
   }
 
-  private fill(screen: AreaFormScreen): void {
-    const { area, loc } = this;
-    const index = this.manager.index;
-    if (!area || !loc || !index) return;
-    const guid = String(area.mobileGuid);
-    screen.setParents(
-      availableParentAreas(index, String(loc.get('friendlyName') ?? ''), this.isEditing ? guid : undefined),
-    );
-    screen.setArea({
-      parent: String(area.parent.mobileGuid || ROOT_GUID),
-      title: String(area.title ?? ''),
-      barcode: String(area.barcode ?? ''),
-    });
-    screen.setEditing(this.isEditing, this.isEditing && this.isEmpty(guid));
-    this.context.ui.showLocAsTitle(loc.getData() as { locationCode?: unknown });
-  }
-
-  /** Nothing of its own: no condition (any status), no device, no material application of this order. */
-  private isEmpty(guid: string): boolean {
-    const m = this.manager;
-    return (
-      m.getOpenConditions(guid).length === 0 &&
-      m.getActiveDevices(guid).length === 0 &&
-      m.getMaterials(guid).length === 0
-    );
-  }
-
-  /** The form's values, or null after the one "Validation Failed" alert. */
-  validateAndGetValues(): { record: IpmArea; parent: string } | null {
-    const { screen, area } = this;
-    const index = this.manager.index;
-    if (!screen || !area || !index) return null;
-    const values = screen.getArea();
-    const errors = areaErrors(values, this.isEditing, index);
-    if (
-      !showValidationAlert(errors, VALIDATION_TITLE, (title, markup) =>
-        HVU.msgBox({ title, markup, buttons: 'OK' }),
-      )
-    )
-      return null;
-    return {
-      record: { mobileGuid: String(area.mobileGuid), title: values.title, barcode: values.barcode },
-      parent: values.parent || ROOT_GUID,
-    };
-  }
-
   onCreateTap(): void {
-    const values = this.validateAndGetValues();
-    if (!values) return;
-    if (this.isEditing) this.manager.updateArea(values.record, values.parent);
-    else this.manager.addArea(values.record, values.parent);
-    this.getApplication().getHistory().back();
+    if (this.screen) this.work()?.save(this.screen);
+  }
+
+  /** The form's work, made on the first show; its module loaded with the screen. */
+  private work(): AreaFormWork | null {
+    if (!this.formWork && workModule) this.formWork = new workModule.AreaFormWork(this);
+    return this.formWork;
   }
 
   onDeactivateTap(): void {
