@@ -143,8 +143,8 @@ interface ProfileNode {
 }
 
 /**
- * The functions that held the CPU longest (self time) while `action` ran, from a sampling profile: what to look
- * at when a target is missed.
+ * Where the main thread's time went while `action` ran, from a sampling profile: a summary line, then the
+ * functions that held the CPU longest (self time). What to look at when a target is missed.
  */
 export async function topCosts(cdp: CDPSession, action: () => Promise<void>, count = 8): Promise<string[]> {
   await cdp.send('Profiler.enable');
@@ -158,19 +158,30 @@ export async function topCosts(cdp: CDPSession, action: () => Promise<void>, cou
   }
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
+  const apart = { idle: 0, program: 0, all: 0 };
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   for (let i = 0; i < samples.length; i++) {
     const node = byId.get(samples[i] ?? -1);
     if (!node) continue;
     const { functionName, url, lineNumber } = node.callFrame;
-    if (functionName === '(idle)' || functionName === '(program)') continue;
+    const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+    apart.all += ms;
+    if (functionName === '(idle)' || functionName === '(program)') {
+      apart[functionName === '(idle)' ? 'idle' : 'program'] += ms;
+      continue;
+    }
     const file = url.split('/').pop()?.split('?')[0] ?? '';
     const key = `${functionName || '(anonymous)'} ${file ? `${file}:${lineNumber + 1}` : ''}`.trim();
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
+    self.set(key, (self.get(key) ?? 0) + ms);
   }
-  return [...self]
+  const top = [...self]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
     .map(([name, ms]) => `${ms.toFixed(0)} ms ${name}`);
+  const script = apart.all - apart.idle - apart.program;
+  return [
+    `${apart.all.toFixed(0)} ms sampled: script ${script.toFixed(0)} ms, browser work outside script (parsing, style, layout, paint) ${apart.program.toFixed(0)} ms, idle ${apart.idle.toFixed(0)} ms`,
+    ...top,
+  ];
 }

@@ -78,6 +78,9 @@ const READ_AND_PARSE = `(async () => {
 })()`;
 
 interface Startup {
+  /** When the page's last script arrived and when its document was parsed, in ms from navigation. */
+  scripts: number;
+  parsed: number;
   drawn: number;
   interactive: number;
   longTasks: number;
@@ -112,7 +115,13 @@ async function startUp(page: Page): Promise<Startup> {
     polling: 100,
     timeout: PAGE_TIMEOUT_MS,
   });
-  return (await page.evaluate('window.__startup')) as Startup;
+  return (await page.evaluate(`({
+    ...window.__startup,
+    scripts: Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .map((e) => e.responseEnd)),
+    parsed: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
+  })`)) as Startup;
 }
 
 const readAndParse = (page: Page) => page.evaluate(READ_AND_PARSE) as Promise<number>;
@@ -158,6 +167,8 @@ function startupBench(rate: number): void {
       const s = last.at(-1);
       const figures: Record<string, string> = {};
       if (s) {
+        figures['last run: scripts fetched, document parsed'] =
+          `${s.scripts.toFixed(0)} ms, ${s.parsed.toFixed(0)} ms`;
         figures['last run: first row drawn'] = `${s.drawn.toFixed(0)} ms`;
         figures['last run: long tasks'] = `${s.longTasks}, the longest ${s.longest.toFixed(0)} ms`;
       }
@@ -166,7 +177,7 @@ function startupBench(rate: number): void {
           await startUp(current().page);
         });
         costs.forEach((c, i) => {
-          figures[`start-up self time #${i + 1}`] = c;
+          figures[i === 0 ? 'start-up profile' : `start-up self time #${i}`] = c;
         });
       }
       return figures;
@@ -230,7 +241,9 @@ defineBench({
     const { page, cdp } = current();
     const costs = await topCosts(cdp, () => tapAndWait(page, FIRST_VISIT, shown(CARD_HEADER), true));
     await backToDayList(page);
-    return Object.fromEntries(costs.map((c, i) => [`opening self time #${i + 1}`, c]));
+    return Object.fromEntries(
+      costs.map((c, i) => [i === 0 ? 'opening profile' : `opening self time #${i}`, c]),
+    );
   },
 });
 
