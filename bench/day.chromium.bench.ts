@@ -211,12 +211,14 @@ const shown = (selector: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
 const FIRST_VISIT = `${DAY_ROWS}:not(.timeblock)`;
 
+/** Back until the title bar reads the day list's title (a screen left stays in the document behind the next). */
 async function backToDayList(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !(await page.evaluate(shown(DAY_ROWS))); i++) {
+  const onDayList = async () => (await visible(page, '.tb-title').textContent()) === 'Appointments';
+  for (let i = 0; i < 6 && !(await onDayList()); i++) {
     await visible(page, '.tb-back').tap();
     await page.waitForTimeout(400);
   }
-  await page.waitForFunction(shown(DAY_ROWS), undefined, { timeout: PAGE_TIMEOUT_MS });
+  if (!(await onDayList())) throw new Error('the day list did not come back');
   await page.waitForTimeout(400);
 }
 
@@ -272,6 +274,15 @@ async function walk(bench: BenchPage): Promise<void> {
     await visible(page, `.appointmentcarousel ${arrow}`).tap();
     await page.waitForTimeout(400);
   }
+  await tapAndWait(
+    page,
+    '.appointmentcarousel .apptcarddetails .footer-bar [data-event="activities"]',
+    shown('.ipm-inspect'),
+  );
+  await backToDayList(page);
+  // The location search of a new order.
+  await visible(page, '.tb-menu').tap();
+  await tapAndWait(page, '.lomnu-item:has-text("New Order")', shown('.loc-search'));
   await backToDayList(page);
   // The timesheet of the day.
   await visible(page, '.tb-menu').tap();
@@ -310,7 +321,8 @@ defineBench({
   },
   cases: [
     {
-      label: 'after the calendar, a visit and its neighbours, the timesheet and the notifications',
+      label:
+        'after the calendar, a visit, its neighbours and activities, a new order, the timesheet, the notifications',
       run: async () => {
         await startUp(current().page);
         const before = await heapAfterGc(current().cdp);
