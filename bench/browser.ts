@@ -115,7 +115,7 @@ export async function longestTask(page: Page, action: () => Promise<void>): Prom
       .map((e) => `${e.pid}:${e.tid}`),
   );
   // Of the renderers' main threads, the page's is the one that ran the action's work.
-  const byThread = new Map<string, number[]>();
+  const byThread = new Map<string, TraceEvent[]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (
@@ -126,15 +126,56 @@ export async function longestTask(page: Page, action: () => Promise<void>): Prom
     )
       continue;
     const list = byThread.get(thread) ?? [];
-    list.push(e.dur / 1000);
+    list.push(e);
     byThread.set(thread, list);
   }
-  let busiest: number[] = [];
-  for (const list of byThread.values()) {
-    if (list.reduce((a, b) => a + b, 0) > busiest.reduce((a, b) => a + b, 0)) busiest = list;
-  }
-  return Math.max(0, ...busiest);
+  let busiest: TraceEvent[] = [];
+  const total = (list: TraceEvent[]) => list.reduce((a, e) => a + (e.dur ?? 0), 0);
+  for (const list of byThread.values()) if (total(list) > total(busiest)) busiest = list;
+  const longest = busiest.reduce<TraceEvent | null>(
+    (a, e) => (!a || (e.dur ?? 0) > (a.dur ?? 0) ? e : a),
+    null,
+  );
+  lastLongestTask = longest ? breakdown(events, longest) : '';
+  return (longest?.dur ?? 0) / 1000;
 }
+
+/** What the longest task of the latest `longestTask` spent its time on, as text; empty before one. */
+export let lastLongestTask = '';
+
+/** The work inside `task` by kind, from the trace events nested in it on its thread, largest first. */
+function breakdown(events: TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const kinds = new Map<string, number>();
+  for (const e of events) {
+    if (e === task || e.ph !== 'X' || e.pid !== task.pid || e.tid !== task.tid || e.dur === undefined)
+      continue;
+    if (e.ts < task.ts || e.ts + e.dur > end || !KINDS.has(e.name)) continue;
+    kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
+}
+
+/** Trace events that name a kind of main-thread work; they may nest (a layout forced inside a script call). */
+const KINDS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'ParseHTML',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'EventDispatch',
+  'MajorGC',
+  'MinorGC',
+  'TimerFire',
+  'FireAnimationFrame',
+]);
 
 interface ProfileNode {
   id: number;

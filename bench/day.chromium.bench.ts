@@ -8,6 +8,7 @@ import { BENCH_SCALE } from '../server/settings.ts';
 import {
   type BenchPage,
   heapAfterGc,
+  lastLongestTask,
   longestTask,
   openPage,
   PAGE_TIMEOUT_MS,
@@ -222,6 +223,8 @@ async function backToDayList(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+const openings: string[] = [];
+
 defineBench({
   name: `Opening a visit from the day list, CPU ${PHONE_CPU}x slower: the longest main-thread task`,
   runs: 5,
@@ -234,8 +237,13 @@ defineBench({
   cases: [
     {
       label: 'a tap on the first visit to its card drawn in the carousel',
-      run: () =>
-        longestTask(current().page, () => tapAndWait(current().page, FIRST_VISIT, shown(CARD_HEADER), true)),
+      run: async () => {
+        const ms = await longestTask(current().page, () =>
+          tapAndWait(current().page, FIRST_VISIT, shown(CARD_HEADER), true),
+        );
+        openings.push(`${ms.toFixed(0)} ms: ${lastLongestTask}`);
+        return ms;
+      },
       teardown: () => backToDayList(current().page),
     },
   ],
@@ -243,9 +251,12 @@ defineBench({
     const { page, cdp } = current();
     const costs = await topCosts(cdp, () => tapAndWait(page, FIRST_VISIT, shown(CARD_HEADER), true));
     await backToDayList(page);
-    return Object.fromEntries(
-      costs.map((c, i) => [i === 0 ? 'opening profile' : `opening self time #${i}`, c]),
-    );
+    return {
+      'longest task of the last opening': openings.at(-1) ?? '',
+      ...Object.fromEntries(
+        costs.map((c, i) => [i === 0 ? 'opening profile' : `opening self time #${i}`, c]),
+      ),
+    };
   },
 });
 
