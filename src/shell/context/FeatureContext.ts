@@ -36,6 +36,8 @@ export type FeatureDomain = Pick<
   | 'canSchedule'
   | 'createAppointment'
   | 'upsertLocations'
+  | 'upsertWorkOrders'
+  | 'updateAppointment'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -192,6 +194,7 @@ export type FeatureUi = Pick<
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
+  | 'validateEmailList'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
