@@ -809,6 +809,19 @@ function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date,
   const running = orderAt(ordered, today, 0, 1);
   if (running) {
     running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
+    // The order editors' walk: the running visit's location has another contact besides its own.
+    const runningLoc = byId(running.locationId);
+    if (runningLoc && (runningLoc.contacts as unknown[]).length === 0)
+      runningLoc.contacts = [
+        {
+          contactId: Number(runningLoc.id) * 10 + 1,
+          firstName: 'Dana',
+          lastName: 'Whitfield',
+          email: 'dana.whitfield@example.test',
+          jobTitle: 'Property Manager',
+          phoneNumbers: [{ description: 'Mobile', number: '404-555-0142' }],
+        },
+      ];
   }
   const parent = orderAt(ordered, today, 0, 2);
   const balanced = parent ? byId(parent.locationId) : undefined;

@@ -257,7 +257,8 @@ function materials(rng: Random, count: number) {
 
 function services() {
   return {
-    services: SERVICES.map((s) => ({ ...s, taxableStates: s.taxable ? ['FL', 'GA', 'TX'] : [] })),
+    // Taxable services name the states that tax them; the others carry no list, so the line's own flag stands.
+    services: SERVICES.map((s) => (s.taxable ? { ...s, taxableStates: ['FL', 'GA', 'TX'] } : { ...s })),
     serviceClasses: [
       { id: 1, code: 'GP', description: 'General Pest' },
       { id: 2, code: 'TERM', description: 'Termite' },
