@@ -6,6 +6,7 @@ import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
 import type { MessageChannel } from './messageChannel.ts';
+import { applyOrderEdit } from './orderEdits.ts';
 import type { Session, Sessions } from './sessions.ts';
 
 type Json = Record<string, unknown>;
@@ -283,6 +284,7 @@ export class CompanyApi {
       }
     }
     const canned = CANNED_ROUTES[`${method} ${path}`];
+    if (canned) applyOrderEdit(data, method, path, r.body);
     if (canned) {
       reply(res, canned);
       return true;

@@ -216,7 +216,8 @@ describe('demo data for the appointment cards', () => {
 
 describe('demo data for the order editors', () => {
   const data = buildDemoData({ now: new Date(2030, 0, 31, 10, 30), seed: 1 });
-  const doc = (name: string) => JSON.parse(data.documents.find((d) => d.id === `documents/${name}`)?.data ?? '{}');
+  const doc = (name: string) =>
+    JSON.parse(data.documents.find((d) => d.id === `documents/${name}`)?.data ?? '{}');
 
   it('prices services by class, with an unclassed one, and taxes by the demo state where a list is given', () => {
     const { services, serviceClasses } = doc('services');
