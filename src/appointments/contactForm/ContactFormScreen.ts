@@ -29,7 +29,7 @@ export class ContactFormScreen extends FormPanel {
   constructor(config: ContainerConfig = {}) {
     super({ scrollable: 'vertical', ...config });
     this.addClass('contact-form');
-    this.toolbar = new SaveDeleteToolbar({ showDelete: false });
+    this.toolbar = new SaveDeleteToolbar({ showDelete: false, title: 'Contact' });
     const text = (name: string, label: string) =>
       new TextField({ name, itemId: name, label, autoCapitalize: 'words' });
     const jobTitle = new TextField({
