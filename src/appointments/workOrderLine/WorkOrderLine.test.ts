@@ -31,6 +31,18 @@ const controller = (f: OrderFixture) => f.app.getController<WorkOrderLine>('appo
 const tap = (f: OrderFixture, row: WorkOrderLineRow) => controller(f).onItemTap(null, 0, null, row);
 
 describe('WorkOrderLine', () => {
+  it.each([
+    ['workorders/7001/line', 'wollist', null],
+    ['workorders/C-7001/line', null, null],
+    ['workorders/7001/line/new', 'wolform', 'Create'],
+    ['workorders/7001/line/l-1', 'wolform', 'Save'],
+  ])('%s opens %s', async (route, viewType, saveText) => {
+    const f = fixture({ orders: [{ id: 'C-7001', locationId: 'L-1' }] });
+    const shown = await f.open(route, viewType ?? 'wollist');
+    expect(shown?.viewType ?? null).toBe(viewType);
+    if (saveText) expect(shown?.element.textContent).toContain(saveText);
+  });
+
   it('lists the type, the lines (a blank one under its code) and the setups, in two groups', async () => {
     const f = fixture();
     const list = await openList(f);
