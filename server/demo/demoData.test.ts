@@ -244,6 +244,6 @@ describe('demo data for the order editors', () => {
     const loc = data.locations.get(String(running?.locationId));
     expect(loc).toMatchObject({ firstName: expect.any(String), email: expect.stringContaining('@') });
     expect(loc?.contacts).toEqual([expect.objectContaining({ contactId: expect.any(Number) })]);
-    expect((loc?.setups as unknown[]).length).toBeGreaterThan(0);
+    expect(loc?.setups).toEqual([expect.objectContaining({ code: expect.any(String) })]);
   });
 });

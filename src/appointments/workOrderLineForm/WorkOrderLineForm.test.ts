@@ -105,6 +105,10 @@ describe('WorkOrderLineForm', () => {
     const picker = f.overlays.at(-1) as Panel;
     (picker.find('#cancel') as unknown as { fire(e: string): void }).fire('tap');
     expect([picker.isDestroyed(), f.backs(), f.sent()]).toEqual([true, 1, []]);
+    await openForm(f, 'workorders/7001/line/new');
+    // The next screen closes it: that change already left the form.
+    (f.overlays.at(-1) as Panel).destroy();
+    expect(f.backs()).toBe(1);
   });
 
   it('refuses a line without a service or quantity in one alert, queuing nothing and keeping the text', async () => {

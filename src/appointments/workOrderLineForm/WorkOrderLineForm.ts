@@ -136,7 +136,7 @@ export class WorkOrderLineForm extends Controller {
     );
   }
 
-  /** The "Services" picker; closing it without a pick leaves the unsaved new line. */
+  /** The "Services" picker; Cancel leaves the unsaved new line (a change of screen has already left it). */
   selectService(): void {
     const { frame, domain, timers } = this.context;
     openServicePicker(
@@ -144,8 +144,8 @@ export class WorkOrderLineForm extends Controller {
       timers,
       domain.srvs.getTreeStoreData(),
       (serviceId) => this.form?.setServiceId(serviceId),
-      (chosen) => {
-        if (!chosen) this.getApplication().getHistory().back();
+      (chosen, hidden) => {
+        if (!chosen && hidden) this.getApplication().getHistory().back();
       },
     );
   }

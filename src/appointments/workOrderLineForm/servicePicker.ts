@@ -34,15 +34,16 @@ export interface ServicePickerHost {
 
 /**
  * The "Services" picker over the catalogue's classes ("Other" first). A tap on a service hands its id to
- * `picked` and hides the picker once the tap is handled; hiding destroys it, and `closed` then runs once with
- * whether a service was picked (Cancel, the next screen or a destroy: not).
+ * `picked` and hides the picker once the tap is handled; hiding destroys it. `closed` runs once, with whether a
+ * service was picked and whether the picker was hidden (a pick or Cancel) rather than destroyed by the next
+ * screen.
  */
 export function openServicePicker(
   host: ServicePickerHost,
   timers: Timers,
   classes: readonly ServiceTreeNode[],
   picked: (serviceId: unknown) => void,
-  closed: (chosen: boolean) => void,
+  closed: (chosen: boolean, hidden: boolean) => void,
 ): Panel {
   const store = new TreeStore<ServiceNodeRecord>({ model: ServiceNode, root: pickerTree(classes) });
   const panel = host.createOverlay<Panel>({
@@ -67,12 +68,12 @@ export function openServicePicker(
   let chosen = false;
   let done = false;
   const hideTask = new DelayedTask(timers, () => panel.hide());
-  const close = () => {
+  const close = (hidden: boolean) => {
     if (done) return;
     done = true;
     hideTask.dispose();
     if (!panel.isDestroyed()) panel.destroy();
-    closed(chosen);
+    closed(chosen, hidden);
   };
   const list = panel.child<NestedList<ServiceNodeRecord>>('services');
   if (!(list instanceof NestedList)) throw new Error('The services picker has no list');
@@ -83,8 +84,8 @@ export function openServicePicker(
     picked(record.get('serviceId'));
   });
   (panel.find('#cancel') as Button).on('tap', () => panel.hide());
-  panel.on('hide', close);
-  panel.on('destroy', close);
+  panel.on('hide', () => close(true));
+  panel.on('destroy', () => close(false));
   panel.show();
   return panel;
 }
