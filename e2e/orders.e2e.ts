@@ -31,6 +31,26 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/**
+ * Opens the running visit's card on its boxes. Set-up: the technician has put its location's alerts away (a
+ * refetch of the order brings them back, as the server sends them).
+ */
+async function openRunningVisit(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage).filter((k) => k.startsWith('wo-'))) {
+      const wo = JSON.parse(localStorage.getItem(key) ?? '{}');
+      if (wo.timeIn && !wo.timeOut)
+        localStorage.setItem(key, JSON.stringify({ ...wo, alertNotesVisible: false }));
+    }
+  });
+  // Back to the day list: a reload opens the page's route.
+  await page.evaluate(() => history.replaceState(null, '', location.pathname));
+  await page.reload();
+  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor({ timeout: 30_000 });
+  await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
+  await settled(page);
+}
+
 /** The index of the match inside the card that stands in view (its neighbours lie beside it), or -1. */
 function indexInView(page: Page, selector: string): Promise<number> {
   return page.locator(`${carousel} ${selector}`).evaluateAll((els) =>
@@ -65,8 +85,7 @@ describe('order editors', () => {
     const sent = async (method: string, path: string) =>
       (await requests()).filter((r) => r.method === method && r.path === path);
 
-    await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
-    await settled(page);
+    await openRunningVisit(page);
     const totalBox = () => inCardNow(page, '.ai-total .ai-svc-amount');
     await expect.poll(async () => (await totalBox()).count()).toBe(1);
     const before = money(await (await totalBox()).innerText());
@@ -107,8 +126,8 @@ describe('order editors', () => {
     await expect.poll(() => visible(page, '.wol-list .wol-type').innerText()).toBe('Estimate');
     await expect.poll(async () => (await sent('POST', '/api/workorder/updateOrderType')).length).toBe(1);
 
-    await visible(page, '.tb-back').tap();
-    await settled(page);
+    // Saving the line fetched the order again, alerts included.
+    await openRunningVisit(page);
     await expect.poll(async () => money(await (await totalBox()).innerText())).toBeCloseTo(before + 158, 2);
 
     // Attributes: the saved answer, then Add, a category, its questions, Add and Save.

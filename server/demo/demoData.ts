@@ -817,8 +817,6 @@ function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date,
     running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
     // The order editors' walk: the running visit's location has another contact besides its own.
     const runningLoc = byId(running.locationId);
-    // It opens on its boxes (not an alert), where the editors are reached.
-    if (runningLoc && runningLoc !== alertLoc) runningLoc.alertNotes = [];
     if (runningLoc && (runningLoc.contacts as unknown[]).length === 0)
       runningLoc.contacts = [
         {

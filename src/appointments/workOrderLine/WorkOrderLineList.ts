@@ -12,7 +12,6 @@ import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import { type LineRowSource, lineRows } from './lineRows.ts';
 import { type WorkOrderLineRow, type WorkOrderLineView, workOrderLineView } from './workOrderLineView.ts';
-import './workOrderLine.css';
 // The order-type chooser opens over this screen only.
 import './OrderTypeOptions.ts';
 

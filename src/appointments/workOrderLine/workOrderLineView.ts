@@ -1,3 +1,6 @@
+// The rows' style sheet goes with their view, for every screen that draws them.
+import './workOrderLine.css';
+
 /** One row of a work order's line list; records of the list are keyed by `mobileGuid`. */
 export interface WorkOrderLineRow {
   mobileGuid: string;
