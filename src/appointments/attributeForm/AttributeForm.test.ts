@@ -5,7 +5,8 @@ import { unmountAll } from '../../platform/view/testing/mount.ts';
 import type { RecordingDialogs } from '../../shell/context/testing.ts';
 import type { HvList } from '../../widgets/HvList.ts';
 import { makeOrderFixture, type OrderFixture, releaseOrderFixtures } from '../workOrderLine/testing.ts';
-import { AttributeForm, DELETE_QUESTION, NONE_LEFT, NOT_ASSIGNED } from './AttributeForm.ts';
+import { DELETE_QUESTION, NONE_LEFT, NOT_ASSIGNED } from './AttributeEditor.ts';
+import { AttributeForm } from './AttributeForm.ts';
 import type { AttributeCategoriesForm, AttributeFormScreen, AttributeRow } from './AttributeFormScreen.ts';
 import { formAttributeData, offeredCategories, readDefinitions } from './attributeData.ts';
 

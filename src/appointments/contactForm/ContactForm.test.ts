@@ -3,8 +3,9 @@ import { I18n } from '../../base/I18n.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
 import type { RecordingDialogs } from '../../shell/context/testing.ts';
 import { makeOrderFixture, type OrderFixture, releaseOrderFixtures } from '../workOrderLine/testing.ts';
-import { ContactForm, validateData } from './ContactForm.ts';
+import { ContactForm } from './ContactForm.ts';
 import type { ContactFormScreen, ContactFormValues } from './ContactFormScreen.ts';
+import { validateData } from './contactData.ts';
 
 afterEach(() => {
   releaseOrderFixtures();

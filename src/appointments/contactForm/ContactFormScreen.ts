@@ -7,6 +7,7 @@ import { TextField } from '../../platform/view/form/TextField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { PhoneField } from '../../widgets/PhoneField.ts';
 import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
+import { contactToFormData, formDataToContact, validateData } from './contactData.ts';
 
 /** The form's values by field name; the phone fields are named after the phone descriptions. */
 export interface ContactFormValues {
@@ -25,6 +26,8 @@ export class ContactFormScreen extends FormPanel {
   protected override readonly screenName = 'Contact form';
 
   declare toolbar: SaveDeleteToolbar;
+  /** The form's rules, loaded with it. */
+  readonly rules = { contactToFormData, formDataToContact, validateData };
 
   constructor(config: ContainerConfig = {}) {
     super({ scrollable: 'vertical', ...config });

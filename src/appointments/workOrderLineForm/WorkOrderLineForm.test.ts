@@ -13,7 +13,8 @@ import {
 } from '../workOrderLine/testing.ts';
 import { WorkOrderLine } from '../workOrderLine/WorkOrderLine.ts';
 import type { WorkOrderLineList } from '../workOrderLine/WorkOrderLineList.ts';
-import { lineErrors, lineTaxable, WorkOrderLineForm } from './WorkOrderLineForm.ts';
+import { lineErrors, lineTaxable } from './lineRules.ts';
+import { WorkOrderLineForm } from './WorkOrderLineForm.ts';
 import type { WorkOrderLineFormScreen } from './WorkOrderLineFormScreen.ts';
 
 afterEach(() => {

@@ -6,42 +6,9 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { lineRights, orderTitle } from '../workOrderLine/WorkOrderLine.ts';
-import { openServicePicker } from './servicePicker.ts';
 import type { LineFormValues, WorkOrderLineFormScreen } from './WorkOrderLineFormScreen.ts';
 
-export const SELECT_SERVICE = 'Please select a Service';
-export const MISSING_QUANTITY = 'Missing Quantity';
-export const MISSING_PRICE = 'Missing Unit Price';
-
 const ORDER_ID = '[A-Za-z0-9/-]+';
-
-/** The messages for the form's values, in the order shown; none when the line can be saved. */
-export function lineErrors(values: Pick<LineFormValues, 'serviceId' | 'quantity' | 'unitPrice'>): string[] {
-  const id = Number(values.serviceId);
-  if (values.serviceId === null || values.serviceId === undefined || values.serviceId === '' || !(id > 0))
-    return [SELECT_SERVICE];
-  const errors: string[] = [];
-  if (!Number.isFinite(values.quantity)) errors.push(MISSING_QUANTITY);
-  if (!Number.isFinite(values.unitPrice)) errors.push(MISSING_PRICE);
-  return errors;
-}
-
-/**
- * Whether a line is taxable: by the service's states when it lists any and the location has a state, else
- * as the form had it (no value when unchecked).
- */
-export function lineTaxable(
-  service: { taxableStates?: unknown } | undefined,
-  location: Location | null | undefined,
-  checked: boolean,
-): boolean | null {
-  const states = service?.taxableStates;
-  const address = location?.get('address') as { state?: unknown } | null | undefined;
-  const state = address?.state;
-  if (Array.isArray(states) && states.length > 0 && state !== null && state !== undefined && state !== '')
-    return states.includes(state);
-  return checked ? true : null;
-}
 
 /** Adds, edits and deletes one service line of an order: routes "workorders/:id/line/new" and ".../:lineId". */
 export class WorkOrderLineForm extends Controller {
@@ -139,7 +106,7 @@ export class WorkOrderLineForm extends Controller {
   /** The "Services" picker; Cancel leaves the unsaved new line (a change of screen has already left it). */
   selectService(): void {
     const { frame, domain, timers } = this.context;
-    openServicePicker(
+    this.form?.openServicePicker(
       frame.nav,
       timers,
       domain.srvs.getTreeStoreData(),
@@ -155,7 +122,7 @@ export class WorkOrderLineForm extends Controller {
     const form = this.form;
     if (!form) return false;
     const values = form.getFormValues();
-    const errors = lineErrors(values);
+    const errors = form.rules.lineErrors(values);
     if (errors.length === 0) return values;
     this.context.dialogs.msgBox({ title: '', message: errors.join(', '), buttons: 'OK' });
     return false;
@@ -174,7 +141,7 @@ export class WorkOrderLineForm extends Controller {
       description: values.description,
       unitPrice: values.unitPrice,
       quantity: values.quantity,
-      taxable: lineTaxable(service, location, values.taxable),
+      taxable: this.form?.rules.lineTaxable(service, location, values.taxable) ?? null,
       workOrderId: String(wo.getId()),
       mobileGuid: this.line?.mobileGuid ?? this.context.ui.uuid(),
     };

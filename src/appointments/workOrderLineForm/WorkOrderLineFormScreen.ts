@@ -10,6 +10,8 @@ import { Label } from '../../platform/view/Label.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { RoundedNumberField } from '../../widgets/RoundedNumberField.ts';
 import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
+import { lineErrors, lineTaxable } from './lineRules.ts';
+import { openServicePicker } from './servicePicker.ts';
 import './workOrderLineForm.css';
 
 /** What the form gives of a line. */
@@ -32,6 +34,8 @@ export class WorkOrderLineFormScreen extends FormPanel {
   protected override readonly screenName = 'Line form';
 
   declare toolbar: SaveDeleteToolbar;
+  /** The line's rules, loaded with the form. */
+  readonly rules = { lineErrors, lineTaxable };
   declare header: Label;
   declare description: TextField;
   declare unitPrice: RoundedNumberField;
@@ -110,6 +114,11 @@ export class WorkOrderLineFormScreen extends FormPanel {
       taxable: this.taxable.isChecked(),
       serviceId: this.serviceId,
     };
+  }
+
+  /** The services picker over this form; it loads with the form. */
+  openServicePicker(...args: Parameters<typeof openServicePicker>): void {
+    openServicePicker(...args);
   }
 
   private setCode(code: unknown): void {
