@@ -50,6 +50,7 @@ export type FeatureDomain = Pick<
   | 'attributes'
   | 'companyIntegrations'
   | 'deviceTypes'
+  | 'sentricon'
   | 'mats'
   | 'pests'
   | 'companySettings'
