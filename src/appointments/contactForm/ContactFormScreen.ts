@@ -7,18 +7,9 @@ import { TextField } from '../../platform/view/form/TextField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { PhoneField } from '../../widgets/PhoneField.ts';
 import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
-import { contactToFormData, formDataToContact, validateData } from './contactData.ts';
+import { type ContactFormValues, contactToFormData, formDataToContact, validateData } from './contactData.ts';
 
-/** The form's values by field name; the phone fields are named after the phone descriptions. */
-export interface ContactFormValues {
-  firstName: string;
-  lastName: string;
-  email: string;
-  jobTitle: string;
-  Main: string;
-  Alternate: string;
-  Mobile: string;
-}
+export type { ContactFormValues };
 
 /** A contact's name, e-mail, job title (shown, not editable) and three phone numbers, under Save. */
 export class ContactFormScreen extends FormPanel {

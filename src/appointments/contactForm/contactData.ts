@@ -1,5 +1,15 @@
 import type { PhoneNumber } from '../../domain/models/elements.ts';
-import type { ContactFormValues } from './ContactFormScreen.ts';
+
+/** The form's values by field name; the phone fields are named after the phone descriptions. */
+export interface ContactFormValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  jobTitle: string;
+  Main: string;
+  Alternate: string;
+  Mobile: string;
+}
 
 export const PHONE_DESCRIPTIONS = ['Main', 'Alternate', 'Mobile'] as const;
 

@@ -10,18 +10,12 @@ import { Label } from '../../platform/view/Label.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { RoundedNumberField } from '../../widgets/RoundedNumberField.ts';
 import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
-import { lineErrors, lineTaxable } from './lineRules.ts';
+import { type LineFormValues, lineErrors, lineTaxable } from './lineRules.ts';
+
+export type { LineFormValues };
+
 import { openServicePicker } from './servicePicker.ts';
 import './workOrderLineForm.css';
-
-/** What the form gives of a line. */
-export interface LineFormValues {
-  description: string;
-  unitPrice: number | undefined;
-  quantity: number | undefined;
-  taxable: boolean;
-  serviceId: unknown;
-}
 
 /** The catalogue as the form reads it. */
 export interface LineFormServices {

@@ -1,5 +1,13 @@
 import type { Location } from '../../domain/models/Location.ts';
-import type { LineFormValues } from './WorkOrderLineFormScreen.ts';
+
+/** What the form gives of a line. */
+export interface LineFormValues {
+  description: string;
+  unitPrice: number | undefined;
+  quantity: number | undefined;
+  taxable: boolean;
+  serviceId: unknown;
+}
 
 export const SELECT_SERVICE = 'Please select a Service';
 export const MISSING_QUANTITY = 'Missing Quantity';
