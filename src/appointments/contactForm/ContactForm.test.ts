@@ -137,6 +137,23 @@ describe('ContactForm', () => {
     expect(f.loc.get('contacts')?.[0]).toBe(OTHER);
   });
 
+  it('checks the texts as they stand: an e-mail list with ";" passes, bare digits pass once the field formats them', async () => {
+    const f = fixture();
+    const form = await open(f, 'locations/L-1/contact/55');
+    form.setValues({ email: 'a@b.com ;  c@d.org' });
+    const main = form.getFields('Main')[0] as unknown as { setInputValue(t: string): void; blur(): void };
+    main.setInputValue('(404) 555-0101');
+    save(f);
+    expect((f.context.dialogs as RecordingDialogs).shown.map((b) => b.message)).toEqual(['Invalid Phone']);
+    main.setInputValue('4045550101');
+    (form.getFields('Main')[0] as unknown as { fire(e: string): void }).fire('blur');
+    save(f);
+    expect(f.context.queue.bodies()[0]).toMatchObject({
+      email: 'a@b.com ;  c@d.org',
+      phoneNumbers: [{ description: 'Main', number: '404-555-0101' }, {}, {}],
+    });
+  });
+
   it.each(['locations/L-9/contact', 'locations/L-9/contact/55', 'locations/L-1/contact/56'])(
     '%s goes back without a message',
     async (route) => {
