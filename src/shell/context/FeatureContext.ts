@@ -57,6 +57,8 @@ export type FeatureDomain = Pick<
   | 'skipReasons'
   | 'conditions'
   | 'commentsFav'
+  | 'locTemplates'
+  | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
 >;
