@@ -22,7 +22,6 @@ function open(config: ListPopupConfig<Row>): ListPopup<Row> {
   return popup;
 }
 const rows = (p: ListPopup<Row>) => [...p.element.querySelectorAll<HTMLElement>('.x-list-item')];
-const button = (p: ListPopup<Row>, id: string) => p.element.querySelector<HTMLElement>(`[data-item-id="${id}"]`);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -37,7 +36,7 @@ describe('ListPopup', () => {
     gesture.tap(rows(popup)[0]!);
     gesture.tap(rows(popup)[1]!);
     gesture.tap(rows(popup)[1]!);
-    popup.find('#done')!.fire('tap');
+    gesture.tap(popup.find('#done')!.element);
     vi.runAllTimers();
     expect(onDone.mock.calls[0]![0].map((r: Row) => r.id)).toEqual(['c<b>', 'a', 'b']);
     expect(popup.isDestroyed()).toBe(true);
@@ -49,13 +48,13 @@ describe('ListPopup', () => {
     const popup = open({ onPick, onCancel });
     vi.runAllTimers();
     expect(rows(popup)[2]!.textContent).toBe('c<b>');
-    expect(button(popup, 'done')).toBeNull();
+    expect(popup.find('#done')).toBeFalsy();
     onPick.mockImplementation(() => expect(popup.isHidden() || popup.isDestroyed()).toBe(true));
     gesture.tap(rows(popup)[1]!);
     expect(onPick.mock.calls.map((c) => c[0].id)).toEqual(['b']);
     const other = open({ onPick, onCancel, cancelText: 'Dismiss' });
     vi.runAllTimers();
-    other.find('#cancel')!.fire('tap');
+    gesture.tap(other.find('#cancel')!.element);
     vi.runAllTimers();
     expect([onCancel.mock.calls.length, onPick.mock.calls.length, other.isDestroyed()]).toEqual([1, 1, true]);
   });

@@ -1,7 +1,7 @@
 import type { TrustedHtml } from '../platform/text/html.ts';
 import { ArrayListStore } from '../platform/view/list/index.ts';
 import type { List, SelectionMode } from '../platform/view/list/List.ts';
-import { Panel, type PanelConfig } from '../platform/view/Panel.ts';
+import { Panel, type PanelConfig, type PanelEvents } from '../platform/view/Panel.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 import { CHOICE_OVERLAY_CLS, choiceCheckMark } from './ChoiceOverlay.ts';
 import './listPopup.css';
@@ -19,8 +19,12 @@ export interface ListPopupConfig<R = unknown> extends PanelConfig {
   itemTemplate?: (record: R) => TrustedHtml;
   /** Rows shown selected when the popup opens. */
   selected?: R[];
-  /** A tap on a row of a single-choice popup: the popup has hidden itself already. */
+  /** A tap on a row of a single-choice popup: the popup has hidden itself already (unless `hideOnPick` is false). */
   onPick?: (record: R) => void;
+  /** False keeps the popup open after a pick; its owner closes it. */
+  hideOnPick?: boolean;
+  /** The list's item id; "list" when absent. */
+  listItemId?: string;
   onDone?: (selection: R[]) => void;
   /** The left button was tapped. */
   onCancel?: () => void;
@@ -30,7 +34,7 @@ export interface ListPopupConfig<R = unknown> extends PanelConfig {
  * A modal list over most of the screen, centred: a title bar with a left button that closes it, an optional
  * right button, and rows. It is destroyed whenever it hides, so each opening shows the values of that moment.
  */
-export class ListPopup<R = unknown> extends Panel {
+export class ListPopup<R = unknown, E extends PanelEvents = PanelEvents> extends Panel<E> {
   static override viewType = 'listpopup';
   static override defaults: Partial<ListPopupConfig> = {
     floating: true,
@@ -67,8 +71,10 @@ export class ListPopup<R = unknown> extends Panel {
     });
     this.add({
       viewType: 'list',
-      itemId: 'list',
+      itemId: c.listItemId ?? 'list',
       mode: c.mode ?? 'SINGLE',
+      // Rows of a list that only shows take no tap.
+      selectable: c.mode === 'MULTI' || !!c.onPick,
       selectedCls: c.mode === 'MULTI' ? 'x-item-selected' : null,
       store: this.store,
       itemTemplate: (_d: unknown, r: R) => (template ? template(r) : ('' as unknown as TrustedHtml)),
@@ -84,16 +90,17 @@ export class ListPopup<R = unknown> extends Panel {
       this.hide();
       c.onDone?.(selection);
     });
-    if ((c.mode ?? 'SINGLE') === 'SINGLE') {
+    if ((c.mode ?? 'SINGLE') === 'SINGLE' && c.onPick) {
+      const pick = c.onPick;
       list.on('itemtap', (_l: unknown, _i: number, _el: unknown, r: R) => {
-        this.hide();
-        c.onPick?.(r);
+        if (c.hideOnPick !== false) this.hide();
+        pick(r);
       });
     }
   }
 
   getList(): List<R> {
-    return this.item('list') as List<R>;
+    return this.item(this.config.listItemId ?? 'list') as List<R>;
   }
 
   /** Replaces the rows. */
