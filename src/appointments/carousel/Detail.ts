@@ -1173,8 +1173,12 @@ export class Detail extends Controller {
   }
 
   /** The company server's root, absolute: the page's origin in a browser, the configured server in the shell. */
-  private serverRoot(): string {
-    return new URL(processUrl('/'), this.context.frame.nav.element.ownerDocument.baseURI).href;
+  private serverRoot(): string | null {
+    try {
+      return new URL(processUrl('/'), this.context.frame.nav.element.ownerDocument.baseURI).href;
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -1183,12 +1187,13 @@ export class Detail extends Controller {
    */
   openReport(url: string, entry: ReportEntry): void {
     const root = this.serverRoot();
-    const address = safeUrl(url, { schemes: ['https', 'http'], origin: root });
+    const address = root ? safeUrl(url, { schemes: ['https', 'http'], origin: root }) : null;
     const parsed = address ? new URL(address) : null;
     const ok =
       !!address &&
       !!parsed &&
       (parsed.protocol === 'https:' || isLoopback(parsed.hostname)) &&
+      !!root &&
       sameOrigin(address, root);
     if (!ok || !address) {
       this.context.log.log(`Report address refused: ${String(entry.name ?? '')}`);

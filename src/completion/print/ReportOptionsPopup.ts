@@ -36,6 +36,8 @@ export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPop
   constructor(config: ReportOptionsPopupConfig = {}) {
     super({
       title: 'Select Report Options',
+      // Its owner destroys it once the chosen address is open.
+      hideOnPick: false,
       itemTemplate: (o) => html`<div class="x-list-popup-row">${o.name}</div>`,
       ...config,
       onPick: (o) => this.fire('printtap', ...([this, o.name] as ReportOptionsPopupEvents['printtap'])),
