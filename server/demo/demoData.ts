@@ -7,6 +7,7 @@ import {
   STATION_DEVICE_TYPES,
   TARGET_IDS,
 } from './referenceDocuments.ts';
+import { visitSideCases } from './visitSide.ts';
 
 type Json = Record<string, unknown>;
 
@@ -895,6 +896,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   cardCases(rng, ordered, locationList, today, now);
+  visitSideCases(ordered, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();
