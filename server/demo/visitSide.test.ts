@@ -11,8 +11,10 @@ describe('visit side actions of the demo', () => {
 
   it("offers today's parent its children and the open order at its location, nothing for an unknown order", () => {
     const ids = potentialAssociations(data, String(parent?.id)).map((w) => w.id);
-    const open = ids.filter((id) => !(parent?.childOrders as unknown[]).includes(id));
-    expect(ids).toEqual(expect.arrayContaining(parent?.childOrders as unknown[]));
+    const children = (parent?.childOrders ?? []) as unknown[];
+    const open = ids.filter((id) => !children.includes(id));
+    expect(children).toHaveLength(2);
+    expect(ids).toEqual(expect.arrayContaining(children));
     expect(open).toHaveLength(1);
     const candidate = data.workOrders.get(String(open[0]));
     expect([candidate?.locationId, candidate?.timeIn ?? null]).toEqual([parent?.locationId, null]);
