@@ -896,7 +896,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   cardCases(rng, ordered, locationList, today, now);
-  visitSideCases(ordered, today);
+  visitSideCases(ordered, locationList, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

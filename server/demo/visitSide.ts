@@ -1,6 +1,6 @@
 // The visit side actions of the demo: association candidates, unpaid invoices, the notify answer and the
 // reports of today's finished visit.
-import type { DemoData } from './demoData.ts';
+import { type DemoData, NOTES_LOCATION_INDEX } from './demoData.ts';
 
 type Json = Record<string, unknown>;
 
@@ -16,17 +16,21 @@ const startOfDay = (t: number) => {
 };
 
 /**
- * Gives today's parent order a candidate to associate (the last visit of the day moves to its location, with a
- * setup of its own), and today's finished visit an inspection report and an invoice to print beside the
- * service report made on the device.
+ * Gives today's parent order a candidate to associate (the last visit of the day moves to its location, without
+ * a setup), today's finished visit an inspection report and an invoice to print beside the service report made
+ * on the device, and the running visit's location no notes.
  */
-export function visitSideCases(ordered: Json[], today: Date): void {
+export function visitSideCases(ordered: Json[], locations: Json[], today: Date): void {
   const on = (slotMinutes: number) =>
     ordered.find(
       (wo) =>
         wo.parentOrderId == null &&
         Date.parse(String(wo.expectedTimeOfArrival)) === today.getTime() + slotMinutes * 60_000,
     );
+  const running = on(9 * 60);
+  // The running visit's location has no notes, so its card offers a new one; the notes location keeps its own.
+  const bare = locations.find((l, i) => i !== NOTES_LOCATION_INDEX && l.id === running?.locationId);
+  if (bare) bare.notes = [];
   const parent = ordered.find(
     (wo) =>
       Array.isArray(wo.childOrders) &&

@@ -1004,9 +1004,12 @@ export class Detail extends Controller {
         params: { workOrderId: appointment.get('workOrderId') as string },
         success: (response) => {
           const text = response.responseText;
-          // Held in memory only: the card reads it until the order is stored again.
-          if (!text.includes(NOT_SENT))
-            domain.getWorkOrder(appointment)?.set('notificationSent' as never, true);
+          // Held in memory only (no stored field, so no change is reported): the card is drawn again here.
+          const wo = domain.getWorkOrder(appointment);
+          if (wo && !text.includes(NOT_SENT)) {
+            wo.set('notificationSent' as never, true);
+            if (this.connected) this.getCarousel().refreshModel(appointment, [false]);
+          }
           dialogs.msgBox({
             title: 'Notifications',
             message: text,
