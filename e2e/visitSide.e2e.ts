@@ -106,7 +106,7 @@ describe('visit side actions', () => {
     await popup(page, 'associate-popup').locator('.x-button', { hasText: 'Done' }).tap();
     await expect.poll(async () => (await sentTo(opened, '/api/workOrder/changeAssociation')).length).toBe(1);
     const [change] = await sentTo(opened, '/api/workOrder/changeAssociation');
-    expect((change?.body as { childOrders: unknown[] }).childOrders).toHaveLength(1);
+    expect((change?.body as { childOrders?: unknown[] } | undefined)?.childOrders).toHaveLength(1);
     await expect.poll(async () => (await card(page)).locator('.ad-hd').innerText()).toBe(`Order #${number}`);
     await noMask(page);
 
@@ -125,8 +125,8 @@ describe('visit side actions', () => {
     await popup(page, 'invoices-popup').waitFor();
     await expect.poll(() => rowsOf(page, 'invoices-popup')).toHaveLength(2);
     const invoices = await rowsOf(page, 'invoices-popup');
-    expect(invoices[0]).toMatch(/ - Invoice: INV-\d+-1 \$100\.00\*$/);
-    expect(invoices[1]).toMatch(/ - Invoice: INV-\d+-2 \$79\.00$/);
+    expect(invoices[0]).toMatch(/ - Invoice: \d+1 \$100\.00\*$/);
+    expect(invoices[1]).toMatch(/ - Invoice: \d+2 \$79\.00$/);
     await shoot(page, 'invoices');
     await popup(page, 'invoices-popup').locator('.x-button', { hasText: 'Cancel' }).tap();
     await expect.poll(() => popup(page, 'invoices-popup').count()).toBe(0);

@@ -111,11 +111,11 @@ export function unpaidInvoices(
   const id = Number(loc.id);
   const list: Json[] = loc.liveData
     ? [
-        { invoiceNum: `INV-${id}-1`, workDate: ago(40), balance: 120.5, unappliedBalance: 20.5 },
-        { invoiceNum: `INV-${id}-2`, workDate: ago(12), balance: 79, unappliedBalance: 0 },
+        { invoiceNum: `${id}1`, workDate: ago(40), balance: 120.5, unappliedBalance: 20.5 },
+        { invoiceNum: `${id}2`, workDate: ago(12), balance: 79, unappliedBalance: 0 },
       ]
     : id % 3 === 0
-      ? [{ invoiceNum: `INV-${id}-1`, workDate: ago(25), balance: 45, unappliedBalance: 0 }]
+      ? [{ invoiceNum: `${id}1`, workDate: ago(25), balance: 45, unappliedBalance: 0 }]
       : [];
   return Number.isFinite(since) ? list.filter((i) => Date.parse(String(i.workDate)) >= since) : list;
 }

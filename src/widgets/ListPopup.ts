@@ -3,7 +3,6 @@ import { ArrayListStore } from '../platform/view/list/index.ts';
 import type { List, SelectionMode } from '../platform/view/list/List.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../platform/view/Panel.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
-import { CHOICE_OVERLAY_CLS, choiceCheckMark } from './ChoiceOverlay.ts';
 import './listPopup.css';
 
 export interface ListPopupConfig<R = unknown> extends PanelConfig {
@@ -53,10 +52,9 @@ export class ListPopup<R = unknown, E extends PanelEvents = PanelEvents> extends
   constructor(config: ListPopupConfig<R> = {}) {
     super(config as PanelConfig);
     this.addClass('x-list-popup');
-    // Selected rows carry the choice overlays' check mark.
-    this.addClass(CHOICE_OVERLAY_CLS);
-    this.element.style.setProperty('--x-select-check', choiceCheckMark());
     const c = this.config;
+    // Without a right button the title may use the bar's right side.
+    if (!c.doneText) this.addClass('x-list-popup-single');
     this.store = new ArrayListStore<R>([...(c.records ?? [])]);
     const template = c.itemTemplate;
     this.add({

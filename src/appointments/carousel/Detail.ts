@@ -955,7 +955,7 @@ export class Detail extends Controller {
       records: rows,
       selected: rows.filter((r) => r.parentOrderId != null && String(r.parentOrderId) === self),
       itemTemplate: (r: AssociationCandidate) =>
-        html`<div class="x-list-popup-row">${candidateText(r)}</div>`,
+        html`<div class="x-list-popup-text">${candidateText(r)}</div>`,
       onDone: (chosen: AssociationCandidate[]) => {
         const ids = chosen.map((r) => r.id);
         if (!sameIds(before, ids)) this.applyAssociation(wo, ids);
