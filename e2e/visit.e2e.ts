@@ -306,7 +306,8 @@ describe('visit actions', () => {
       await (await balance()).tap();
       await expect.poll(asked).toBeGreaterThan(before);
       if (f.delayMs) {
-        expect(await title()).toBe('Balance (loading)');
+        // A reset's request, sent again by the browser itself, may be the one counted above.
+        await expect.poll(title).toBe('Balance (loading)');
         await page.clock.fastForward(DEFAULT_HTTP_TIMEOUT_MS);
       }
       await expect.poll(title, { message: name }).toBe('Balance');

@@ -224,4 +224,66 @@ describe('visit side actions', () => {
     expect(await boxTitle(page).count()).toBe(0);
     expect(await popup(page, 'print-popup').count()).toBe(0);
   });
+
+  /** Every request of the path fails so (the browser itself sends a request again after a reset). */
+  async function fault(opened: AppUnderTest, path: string, f: Record<string, unknown>): Promise<void> {
+    const { url } = opened.server;
+    await fetch(`${url}/__dev/faults`, { method: 'DELETE' });
+    await fetch(`${url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pattern: path, ...f }),
+    });
+  }
+  // A time-out is the client's own: the server holds the answer longer than the request may wait.
+  const REQUEST_TIMEOUT_MS = 30_000;
+  const FAILURES: [string, Record<string, unknown>][] = [
+    ['500', { status: 500 }],
+    ['reset', { reset: true }],
+    ['timed out', { delayMs: REQUEST_TIMEOUT_MS + 5_000 }],
+  ];
+
+  it('association, notify and unpaid invoices answered 500, reset or timed out end in their message or silence', async () => {
+    const opened = await app.open('/');
+    const { page, server } = opened;
+    await signIn(opened);
+    await openParent(page);
+    await page.clock.install();
+    const step = async (f: Record<string, unknown>) => {
+      if (f.delayMs) await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+    };
+    for (const [name, f] of FAILURES) {
+      await fault(opened, '/api/workOrder/potentialAssociations', f);
+      await (await card(page)).locator('.footer-bar [data-event="associate"]').tap();
+      await step(f);
+      await expect.poll(() => boxText(page), { message: name }).toBe('Error Retrieving work orders');
+      await noMask(page);
+      await pressBox(page, 'OK');
+
+      await fault(opened, '/api/workOrder/notify', f);
+      const before = (await sentTo(opened, '/api/workOrder/notify')).length;
+      await (await card(page)).locator('.ai-notify').tap();
+      await pressBox(page, 'Yes');
+      await expect
+        .poll(async () => (await sentTo(opened, '/api/workOrder/notify')).length)
+        .toBeGreaterThan(before);
+      await step(f);
+      await page.waitForTimeout(300);
+      expect(await boxTitle(page).count(), name).toBe(0);
+      expect(await (await card(page)).locator('.ai-notify').count()).toBe(1);
+
+      await fault(opened, '/api/location/unpaidinvoices', f);
+      await hold(page, '.ai-box[data-event="balance"]');
+      await step(f);
+      await expect
+        .poll(() => boxText(page), { message: name })
+        .toBe('There was an error getting the unpaid invoices');
+      await noMask(page);
+      await pressBox(page, 'Cancel');
+      await (await card(page)).locator('.ad-hd').scrollIntoViewIfNeeded();
+    }
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    // Nothing was changed on the device, so nothing was queued.
+    expect(await sentTo(opened, '/api/workOrder/changeAssociation')).toEqual([]);
+  });
 });
