@@ -8,6 +8,7 @@ import {
   STATION_DEVICE_TYPES,
   TARGET_IDS,
 } from './referenceDocuments.ts';
+import { visitSideCases } from './visitSide.ts';
 
 type Json = Record<string, unknown>;
 
@@ -915,6 +916,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   cardCases(rng, ordered, locationList, today, now);
+  visitSideCases(ordered, locationList, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

@@ -15,7 +15,9 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
+import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
@@ -61,6 +63,11 @@ export type FeatureDomain = Pick<
   | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
+  | 'associateOrders'
+  | 'getPotentialAssociations'
+  | 'upsertWorkOrders'
+  | 'attachStreetview'
+  | 'noteCodes'
 >;
 
 /** The notification store as the features use it. */
@@ -218,6 +225,16 @@ export interface FeatureDevice {
   nativeShellEnabled: boolean;
 }
 
+/** Writing and printing PDF documents on the device. */
+export interface FeaturePrinting {
+  /** The PDF writer, loaded on first use. */
+  pdf(): Promise<PdfFactory>;
+  /** Rejects with the print service's text, or where there is none (a plain browser). */
+  printPdf(job: PrintJob): Promise<void>;
+  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
+  isAndroid(): boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -247,6 +264,7 @@ export interface FeatureContext {
   device: FeatureDevice;
   dialogs: FeatureDialogs;
   signOut: FeatureSignOut;
+  printing: FeaturePrinting;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();
