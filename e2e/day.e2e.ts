@@ -201,6 +201,43 @@ describe("the technician's day against the development server", () => {
     await settled(page);
     await shots(page, 'inspection-skipped');
 
+    // A bait station of the termite order, found by its scanned code, inspected and saved.
+    const termite = await page.evaluate(() => {
+      type Held = { get(f: string): unknown; getId(): string | number };
+      const { stores } = (
+        window as unknown as {
+          dbg: {
+            ActivitiesManager: { context: { stores: { workOrders: { each(fn: (w: Held) => void): void } } } };
+          };
+        }
+      ).dbg.ActivitiesManager.context;
+      let found = '';
+      stores.workOrders.each((wo) => {
+        if (!found && wo.get('isSentricon') === true) found = String(wo.getId());
+      });
+      return found;
+    });
+    expect(termite).not.toBe('');
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#workorders/${termite}/activities`);
+    await visible(page, '.ipm-inspect').waitFor();
+    await settled(page);
+    await page.evaluate(() => {
+      (window as unknown as { __shellSim: { raise(c: string, d: unknown): void } }).__shellSim.raise(
+        'socketscan',
+        { text: '6P10000001' },
+      );
+    });
+    await visible(page, '.stc-inspection').waitFor();
+    await settled(page);
+    expect(await title(page)).toBe('Station 2');
+    await visible(page, '.stc-activity .x-buttonalts-item[data-ba-id="HitWithTermites"]').tap();
+    await shots(page, 'station');
+    await visible(page, '.stc-inspection .footer-bar [data-event="save"]').tap();
+    await visible(page, '.ipm-inspect').waitFor();
+    await settled(page);
+
     // The timesheet: a break, and the punch out.
     await page.evaluate(() => {
       window.location.hash = '';
@@ -271,6 +308,12 @@ describe("the technician's day against the development server", () => {
         count: 2,
       },
       { step: 'condition', method: 'PUT', path: '/api/condition', members: ['orderId', 'condition'] },
+      {
+        step: 'bait station inspected',
+        method: 'POST',
+        path: '/api/device/sentriconactivity',
+        members: ['mobileGuid', 'activity'],
+      },
     ];
     let log: LoggedRequest[] = [];
     const arrivals = (e: Expected) => log.filter((r) => r.path === e.path && r.method === e.method);
