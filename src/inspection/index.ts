@@ -39,3 +39,7 @@ export const activityControllers = [
   Condition,
   PestForm,
 ] as const;
+
+/** The documents of locations and orders, for the inspection forms' pictures. */
+export { type DocumentHolder, Documents, type LocationDocument } from './attachments/Documents.ts';
+export { documentsOf } from './attachments/documentsOf.ts';

@@ -12,6 +12,8 @@ import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
+import { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
+import type { LocationDocument } from '../attachments/Documents.ts';
 import {
   GENERAL_GUID,
   type IndexDevice,
@@ -113,7 +115,11 @@ export class Activities extends Controller {
         scantap: 'onScanTap',
         scantaphold: 'onScanTapHold',
       },
-      'ipminspect hvlist': { itemtap: 'onListItemTap', itemtaphold: 'onListItemTapHold' },
+      'ipminspect hvlist#list': { itemtap: 'onListItemTap', itemtaphold: 'onListItemTapHold' },
+      'ipminspect orderattachments': {
+        attachmenttap: 'onAttachmentListItemTap',
+        attachmentremoved: 'onAttachmentListItemRemoved',
+      },
       'ipmdeviceinfo buttonalts': { activechange: 'onDeviceActionChange' },
       'ipmdeviceinfo button#inspectionSave': { tap: 'onInspectionSaveTap' },
       'ipmdeviceinfo button#inspectionDiscard': { tap: 'onInspectionDiscardTap' },
@@ -305,8 +311,48 @@ export class Activities extends Controller {
     this.redirectTo(`workorders/${this.woId}/activities/${this.nodeGuid()}/application/quickapp`);
   }
 
-  // Attachments are built with their own screen; until then the event changes nothing.
-  onAddAttachmentTap(): void {}
+  // ---- attachments
+
+  private attachmentFlow: AttachmentFlow | null = null;
+
+  /** The attachments of the bound order; built on first use, over this controller's binding. */
+  attachments(): AttachmentFlow {
+    this.attachmentFlow ??= new AttachmentFlow(this.context, {
+      order: () => this.wo,
+      location: () => this.loc,
+      refreshUi: () => this.refreshUi(),
+      refreshDocument: (document) => this.screen?.attachments.refreshDocument(document),
+    });
+    return this.attachmentFlow;
+  }
+
+  onAddAttachmentTap(): void {
+    this.attachments().onAddAttachmentTap();
+  }
+
+  onAttachmentTypeClicked(type: string): void {
+    this.attachments().onAttachmentTypeClicked(type);
+  }
+
+  addPictureAttachment(): void {
+    this.attachments().addAttachment('picture');
+  }
+
+  addVideoAttachment(): void {
+    this.attachments().addAttachment('video');
+  }
+
+  addVoiceAttachment(): void {
+    this.attachments().addAttachment('voice');
+  }
+
+  onAttachmentListItemTap(document: LocationDocument, onCheckbox: boolean): void {
+    this.attachments().onAttachmentListItemTap(document, onCheckbox);
+  }
+
+  onAttachmentListItemRemoved(document: LocationDocument): void {
+    this.attachments().onAttachmentListItemRemoved(document);
+  }
 
   // ---- summaries
 
