@@ -1,4 +1,5 @@
 import './attachments.css';
+import { domListener } from '../../platform/events/domListener.ts';
 import type { Template } from '../../platform/templates/Template.ts';
 import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { html } from '../../platform/text/html.ts';
@@ -80,6 +81,12 @@ export class AttachmentTab extends Container<AttachmentTabEvents> {
     this.add([this.header, this.list] as unknown as Component[]);
     this._register(
       this.list.on('itemtap', (_l, _i, _t, row, e) => this.fire('attachmenttap', row.data, onCheckbox(e))),
+    );
+    // The flag follows the stored document: the box's own toggle would undo the redrawn row's state.
+    this._register(
+      domListener(this.list.element, 'click', (e) => {
+        if (e.target instanceof Element && e.target.closest('.att-li-cf')) e.preventDefault();
+      }),
     );
     this._register(
       this.store.on('removerecords', (_s, rows) => {
