@@ -38,3 +38,25 @@ export function seedAttachments(wo: Json, loc: Json): void {
     },
   ];
 }
+
+/** The demo picture: a loading dock with the gap under its door. */
+const DOCK_PICTURE = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">' +
+    '<rect width="640" height="480" fill="#cfd8dc"/><rect x="120" y="80" width="400" height="330" fill="#78909c"/>' +
+    '<rect x="140" y="100" width="360" height="290" fill="#b0bec5"/>' +
+    '<rect x="140" y="390" width="360" height="20" fill="#263238"/><rect x="0" y="410" width="640" height="70" fill="#8d6e63"/>' +
+    '<text x="320" y="60" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#263238">Loading dock</text>' +
+    '</svg>',
+);
+
+const AGREEMENT_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** The content of a seeded document by its server id; null for any other document. */
+export function demoDocument(id: string | null): { bytes: Buffer; type: string } | null {
+  if (id === '9001') return { bytes: DOCK_PICTURE, type: 'image/svg+xml' };
+  if (id === '9002') return { bytes: AGREEMENT_PDF, type: 'application/pdf' };
+  return null;
+}
