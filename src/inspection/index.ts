@@ -40,6 +40,6 @@ export const activityControllers = [
   PestForm,
 ] as const;
 
-/** The documents of locations and orders, for the inspection forms' pictures. */
-export { type DocumentHolder, Documents, type LocationDocument } from './attachments/Documents.ts';
-export { documentsOf } from './attachments/documentsOf.ts';
+export type { DocumentHolder, Documents, LocationDocument } from './attachments/Documents.ts';
+/** The documents of locations and orders (the inspection forms' pictures), loaded on first use. */
+export const loadDocuments = () => import('./attachments/documentsOf.ts');

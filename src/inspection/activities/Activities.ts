@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { Enums } from '../../base/Enums.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { Location } from '../../domain/models/Location.ts';
@@ -12,7 +13,7 @@ import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
-import { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
+import type { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
 import type { LocationDocument } from '../attachments/Documents.ts';
 import {
   GENERAL_GUID,
@@ -313,45 +314,52 @@ export class Activities extends Controller {
 
   // ---- attachments
 
-  private attachmentFlow: AttachmentFlow | null = null;
+  private attachmentFlow: Promise<AttachmentFlow> | null = null;
 
-  /** The attachments of the bound order; built on first use, over this controller's binding. */
-  attachments(): AttachmentFlow {
-    this.attachmentFlow ??= new AttachmentFlow(this.context, {
-      order: () => this.wo,
-      location: () => this.loc,
-      refreshUi: () => this.refreshUi(),
-      refreshDocument: (document) => this.screen?.attachments.refreshDocument(document),
-    });
+  /** The attachments of the bound order, loaded on first use and run over this controller's binding. */
+  attachments(): Promise<AttachmentFlow> {
+    this.attachmentFlow ??= import('../attachments/AttachmentFlow.ts').then(
+      ({ AttachmentFlow }) =>
+        new AttachmentFlow(this.context, {
+          order: () => this.wo,
+          location: () => this.loc,
+          refreshUi: () => this.refreshUi(),
+          refreshDocument: (document) => this.screen?.attachments.refreshDocument(document),
+        }),
+    );
     return this.attachmentFlow;
   }
 
+  private withAttachments(fn: (flow: AttachmentFlow) => void): void {
+    drop(this.attachments().then(fn), 'Attachment handler failed');
+  }
+
   onAddAttachmentTap(): void {
-    this.attachments().onAddAttachmentTap();
+    this.withAttachments((flow) => flow.onAddAttachmentTap());
   }
 
   onAttachmentTypeClicked(type: string): void {
-    this.attachments().onAttachmentTypeClicked(type);
+    this.withAttachments((flow) => flow.onAttachmentTypeClicked(type));
   }
 
   addPictureAttachment(): void {
-    this.attachments().addAttachment('picture');
+    this.withAttachments((flow) => flow.addAttachment('picture'));
   }
 
   addVideoAttachment(): void {
-    this.attachments().addAttachment('video');
+    this.withAttachments((flow) => flow.addAttachment('video'));
   }
 
   addVoiceAttachment(): void {
-    this.attachments().addAttachment('voice');
+    this.withAttachments((flow) => flow.addAttachment('voice'));
   }
 
   onAttachmentListItemTap(document: LocationDocument, onCheckbox: boolean): void {
-    this.attachments().onAttachmentListItemTap(document, onCheckbox);
+    this.withAttachments((flow) => flow.onAttachmentListItemTap(document, onCheckbox));
   }
 
   onAttachmentListItemRemoved(document: LocationDocument): void {
-    this.attachments().onAttachmentListItemRemoved(document);
+    this.withAttachments((flow) => flow.onAttachmentListItemRemoved(document));
   }
 
   // ---- summaries

@@ -48,6 +48,7 @@ describe('the attachments card', () => {
   it('a tap on a box flips the flag and queues it; the row shows it and the screen goes nowhere', async () => {
     const { f, box, rows } = await attachmentsShown();
     gesture.tap(rows()[1]!.querySelector('.att-li-cf')!);
+    await vi.dynamicImportSettled();
     expect(f.context.queue.bodies()).toEqual([{ mobileGuid: 'g-2', customerFacing: true }]);
     expect((f.wo.get('documents') as LocationDocument[])[1]?.customerFacing).toBe(true);
     expect(box(1).checked).toBe(true);
@@ -65,6 +66,7 @@ describe('the attachments card', () => {
       '/api/LocationDocument?id=41',
     );
     gesture.tap(rows()[1]!.querySelector('.att-li-name')!);
+    await vi.dynamicImportSettled();
     expect(open.mock.calls[0]?.[0]).toMatch(/^\/api\/LocationDocument\?id=42&tenantId=7&sessionId=S-1$/);
     expect(f.context.fakes.lines.join('\n')).not.toContain('sessionId');
     expect(f.context.queue.messages).toEqual([]);
@@ -75,6 +77,7 @@ describe('the attachments card', () => {
     vi.useFakeTimers();
     gesture.swipe(rows()[0]!, 'left');
     gesture.tap(rows()[0]!.querySelector('.x-list-item-remove')!);
+    await vi.dynamicImportSettled();
     expect((f.wo.get('documents') as LocationDocument[]).map((d) => d.mobileGuid)).toEqual(['g-2']);
     expect(f.context.queue.messages.map((m) => [m.method, m.url, JSON.parse(String(m.body))])).toEqual([
       ['DELETE', '/api/locationdocument', { mobileGuid: 'g-1' }],
@@ -84,6 +87,7 @@ describe('the attachments card', () => {
   it('its "+" opens the attachment type chooser', async () => {
     const { screen } = await attachmentsShown();
     gesture.tap(screen.attachments.element.querySelector('.ipm-hd-action')!);
+    await vi.dynamicImportSettled();
     const [chooser] = viewKernel.query('ipmchoiceoverlay');
     expect(chooser?.element.textContent).toContain('Attachment Type');
   });
