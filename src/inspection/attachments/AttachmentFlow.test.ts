@@ -7,7 +7,7 @@ import type { Component, ComponentConfig } from '../../platform/view/Component.t
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { FeatureCapture } from '../../shell/context/FeatureContext.ts';
-import { makeFeatureContext } from '../../shell/context/testing.ts';
+import { makeFeatureContext, RecordingDialogs } from '../../shell/context/testing.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import type { ChoiceOverlay } from '../activities/ChoiceOverlay.ts';
 import '../activities/ChoiceOverlay.ts';
@@ -57,15 +57,31 @@ function setup(options: { file?: boolean; upload?: string | false | 'none'; sign
   const { capture, asked, files } = scriptedCapture(options);
   const transfer = new FakeFileTransfer();
   const mask: string[] = [];
+  // Registered overlays close before every message box and at every screen change, as the frame's do.
+  let registered: Component[] = [];
   const nav = {
     createOverlay(config: ComponentConfig): Component {
       const overlay = viewKernel.create({ floating: true, ...config });
       viewKernel.floating.add(overlay);
       overlays.push(overlay);
+      registered.push(overlay);
       return overlay;
     },
+    registerOverlay: (overlay: Component) => void registered.push(overlay),
+    destroyOverlays() {
+      const list = registered;
+      registered = [];
+      for (const o of list) o.destroy();
+    },
   } as unknown as NavigationView;
+  const dialogs = new RecordingDialogs();
+  const show = dialogs.msgBox.bind(dialogs);
+  dialogs.msgBox = (cfg) => {
+    nav.destroyOverlays();
+    show(cfg);
+  };
   const context = makeFeatureContext({
+    dialogs,
     capture,
     transfer,
     frame: {
@@ -96,7 +112,7 @@ function setup(options: { file?: boolean; upload?: string | false | 'none'; sign
     refreshDocument: (d) => void events.push(`row ${String(d.mobileGuid)}`),
   });
   const orderDocs = () => wo!.get('documents') as LocationDocument[];
-  return { context, flow, transfer, mask, asked, files, events, orderDocs, loc: loc!, wo: wo! };
+  return { context, nav, flow, transfer, mask, asked, files, events, orderDocs, loc: loc!, wo: wo! };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -239,12 +255,18 @@ describe('the file dialog', () => {
   it.each([
     [null, '', NO_FILE_CHOSEN],
     [new File(['x'], 'README'), 'README', NO_EXTENSION],
-  ])('refuses %o and stays open', async (file, name, message) => {
-    const { flow, context, files } = setup();
+  ])('refuses %o and stays open until the screen changes', async (file, name, message) => {
+    const { flow, context, files, nav } = setup();
     const dialog = await flow.openUploadDialog();
     flow.onAttachTap(file, name);
-    expect(context.dialogs.shown).toEqual([{ title: 'Error', message, buttons: ['OK'] }]);
+    flow.onAttachTap(file, name);
+    expect(context.dialogs.shown).toEqual([
+      { title: 'Error', message, buttons: ['OK'] },
+      { title: 'Error', message, buttons: ['OK'] },
+    ]);
     expect([dialog.isDestroyed(), files]).toEqual([false, []]);
+    nav.destroyOverlays();
+    expect(dialog.isDestroyed()).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { CapturedFile } from '../../base/deviceTypes.ts';
 import { drop } from '../../base/drop.ts';
 import { html } from '../../platform/text/html.ts';
-import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
 import type { ChoiceOverlay } from '../activities/ChoiceOverlay.ts';
 import { type AttachmentKind, attachmentFileName } from './attachmentName.ts';
@@ -184,15 +183,14 @@ export class AttachmentFlow {
 
   private dialog: UploadFileDialog | null = null;
 
-  /**
-   * The dialog is not a registered overlay: its alerts ("No files selected") would otherwise close it, and it
-   * stays for another choice.
-   */
+  /** A registered overlay, so a screen change closes it; its own alerts leave it open for another choice. */
   openUploadDialog(): Promise<UploadFileDialog> {
-    return import('./UploadFileDialog.ts').then(({ UploadFileDialog }) => {
+    return import('./UploadFileDialog.ts').then(() => {
       this.closeUploadDialog();
-      const dialog = new UploadFileDialog({ onAttach: (file, name) => this.onAttachTap(file, name) });
-      viewKernel.floating.add(dialog);
+      const dialog = this.context.frame.nav.createOverlay<UploadFileDialog>({
+        viewType: 'uploadfiledialog',
+        onAttach: (file: File | null, name: string) => this.onAttachTap(file, name),
+      });
       dialog.show();
       this.dialog = dialog;
       dialog.on('destroy', () => {
@@ -200,6 +198,19 @@ export class AttachmentFlow {
       });
       return dialog;
     });
+  }
+
+  private alertOverDialog(message: string): void {
+    const dialog = this.dialog;
+    if (dialog) dialog.keepOpen = true;
+    try {
+      this.alert('Error', message);
+    } finally {
+      if (dialog) {
+        dialog.keepOpen = false;
+        this.context.frame.nav.registerOverlay(dialog);
+      }
+    }
   }
 
   closeUploadDialog(): void {
@@ -211,11 +222,11 @@ export class AttachmentFlow {
   /** "Attach" of the dialog: checks the choice, then sends the file at once and lists it whatever the answer. */
   onAttachTap(file: File | null, fileName: string): void {
     if (!file || fileName === '') {
-      this.alert('Error', NO_FILE_CHOSEN);
+      this.alertOverDialog(NO_FILE_CHOSEN);
       return;
     }
     if (!fileName.includes('.')) {
-      this.alert('Error', NO_EXTENSION);
+      this.alertOverDialog(NO_EXTENSION);
       return;
     }
     const wo = this.host.order();

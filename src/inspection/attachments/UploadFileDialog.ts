@@ -43,6 +43,8 @@ export class UploadFileDialog extends Panel {
   readonly chosen: Component;
   readonly footer: FooterBar;
   private onAttach: AttachHandler | null;
+  /** While set, closing the registered overlays leaves the dialog: its own alerts close them too. */
+  keepOpen = false;
 
   constructor(config: UploadFileDialogConfig = {}) {
     super(config);
@@ -84,6 +86,11 @@ export class UploadFileDialog extends Panel {
     this._register(this.fileField.on('change', () => this.showChosen()));
     this._register(this.footer.on('attachtap', () => this.attach()));
     this._register(this.on('hide', () => this.destroy()));
+  }
+
+  override destroy(): void {
+    if (this.keepOpen) return;
+    super.destroy();
   }
 
   setAttachHandler(fn: AttachHandler): void {
