@@ -323,7 +323,10 @@ export class Activities extends Controller {
         new AttachmentFlow(this.context, {
           order: () => this.wo,
           location: () => this.loc,
-          refreshUi: () => this.refreshUi(),
+          // An upload may answer after the technician left: the screen shown then stays.
+          refreshUi: () => {
+            if (this.context.frame.nav.viewIsShowing(SCREEN)) this.refreshUi();
+          },
           refreshDocument: (document) => this.screen?.attachments.refreshDocument(document),
         }),
     );

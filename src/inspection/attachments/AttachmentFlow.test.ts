@@ -282,7 +282,11 @@ describe('the file dialog', () => {
       { name: 'Plan.pdf', mobileGuid: files[0]?.[1], locationId: 'L-1', orderId: 'W-1' },
     ]);
     // the redraw came from the answer, before the document was listed: the next redraw shows it
-    expect([mask, events, transfer.transfers]).toEqual([['show Uploading', 'redraw'], ['redraw 0'], []]);
+    expect([mask, events, transfer.transfers]).toEqual([
+      ['show Uploading', 'hide', 'redraw'],
+      ['redraw 0'],
+      [],
+    ]);
   });
 
   it('without a session hides the mask and says so, storing nothing', async () => {

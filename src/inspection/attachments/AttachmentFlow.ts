@@ -73,7 +73,7 @@ export type AttachmentLocation = DocumentHolder & DocumentAddresses;
 export interface AttachmentHost {
   order(): OrderHolder | null;
   location(): AttachmentLocation | null;
-  /** Redraws the inspection screen (the redraw shows and hides the load mask). */
+  /** Redraws the inspection screen while it shows (the redraw shows and hides the load mask). */
   refreshUi(): void;
   /** Redraws one document's row where it stands. */
   refreshDocument(document: LocationDocument): void;
@@ -91,9 +91,8 @@ export class AttachmentFlow {
   constructor(
     private readonly context: FeatureContext,
     private readonly host: AttachmentHost,
-    documents?: Documents,
   ) {
-    this.documents = documents ?? documentsOf(context);
+    this.documents = documentsOf(context);
   }
 
   private alert(title: string, message = ''): void {
@@ -248,7 +247,10 @@ export class AttachmentFlow {
       String(document.mobileGuid),
       loc.getId(),
       wo.getId(),
-      () => this.host.refreshUi(),
+      () => {
+        loadMask.hide();
+        this.host.refreshUi();
+      },
     );
     if (!started) {
       // Nothing was sent: the document would only sit listed without a file or a server copy.

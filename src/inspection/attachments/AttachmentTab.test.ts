@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Domain } from '../../domain/Domain.ts';
 import { resetModelServices, setModelServices } from '../../domain/models/ModelServices.ts';
+import { FakeFileTransfer } from '../../platform/fs/FakeFileTransfer.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
@@ -90,5 +91,28 @@ describe('the attachments card', () => {
     await vi.dynamicImportSettled();
     const [chooser] = viewKernel.query('ipmchoiceoverlay');
     expect(chooser?.element.textContent).toContain('Attachment Type');
+  });
+});
+
+describe('a late upload answer', () => {
+  it('leaves the screen the technician went to', async () => {
+    const { f } = await attachmentsShown();
+    const transfer = new FakeFileTransfer().hold();
+    f.context.transfer = transfer;
+    f.context.capture = {
+      ...f.context.capture,
+      getVideo: (name, cb) => cb?.({ mobileGuid: 'v-1', name, filePath: 'files/clip.mp4' }),
+    };
+    f.controller.addVideoAttachment();
+    await vi.dynamicImportSettled();
+    f.context.dialogs.press('OK', 'Dock');
+    await Promise.resolve();
+    f.context.frame.nav.showRoute('container');
+    const shown = f.navRecord.shown.length;
+    transfer.complete(transfer.transfers[0]!, { status: 200 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.context.dialogs.shown.at(-1)?.title).toBe('Video Uploaded');
+    expect(f.navRecord.shown.slice(shown)).toEqual([]);
+    expect((f.wo.get('documents') as LocationDocument[]).map((d) => d.name)).toContain('Dock.mp4');
   });
 });
