@@ -99,21 +99,30 @@ async function openAttachments(app: { open(path?: string): Promise<AppUnderTest>
   return opened;
 }
 
-/** Takes a picture through the chooser: Camera, the name, then the simulated shell's file input. */
-async function takePicture(page: Page, name: string): Promise<void> {
+const CAPTURES = {
+  Camera: { prompt: 'Picture', file: { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: PIXEL_JPEG } },
+  Video: { prompt: 'Video', file: { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('mp4') } },
+  Voice: { prompt: 'Voice', file: { name: 'memo.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('m4a') } },
+} as const;
+
+/** A capture through the chooser: the type, the name, then the simulated shell's file input. */
+async function capture(page: Page, type: keyof typeof CAPTURES, name: string): Promise<void> {
+  const plan = CAPTURES[type];
   await visible(page, '.ipm-attachments .ipm-hd-action').tap();
-  await chooserRow(page, 'Camera').tap();
-  await expect.poll(() => boxTitle(page)).toBe('Picture');
+  await chooserRow(page, type).tap();
+  await expect.poll(() => boxTitle(page)).toBe(plan.prompt);
   await boxPart(page, 'prompt').locator('input').fill(name);
   const chooser = page.waitForEvent('filechooser');
   await boxButton(page, 'OK').tap();
-  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: PIXEL_JPEG });
+  await (await chooser).setFiles({ ...plan.file });
 }
+
+const takePicture = (page: Page, name: string) => capture(page, 'Camera', name);
 
 describe('attachments of the inspection against the development server', () => {
   const app = useApp();
 
-  it('flags, opens, attaches a file, takes a picture and slides a document away', async () => {
+  it('flags, opens, attaches a file, takes a picture, a video and a voice recording and slides a document away', async () => {
     const { page, requests, consoleErrors } = await openAttachments(app);
     await settled(page);
     await shots(page, 'card');
@@ -175,6 +184,16 @@ describe('attachments of the inspection against the development server', () => {
     await boxButton(page, 'OK').tap();
     await row(page, 'Front1.jpg').waitFor();
 
+    // a video and a voice recording
+    await capture(page, 'Video', 'Dock');
+    await expect.poll(() => boxTitle(page), { timeout: 10_000 }).toBe('Video Uploaded');
+    await boxButton(page, 'OK').tap();
+    await row(page, 'Dock.mp4').waitFor();
+    await capture(page, 'Voice', 'Notes');
+    await expect.poll(() => boxTitle(page), { timeout: 10_000 }).toBe('Voice Recording Uploaded');
+    await boxButton(page, 'OK').tap();
+    await row(page, 'Notes.m4a').waitFor();
+
     // a document slid away
     const cdp = await page.context().newCDPSession(page);
     await swipeLeft(cdp, page, '.ipm-attachments .att-li-item:has-text("Pest plan.pdf")');
@@ -186,8 +205,12 @@ describe('attachments of the inspection against the development server', () => {
 
     const uploads = async () =>
       (await requests()).filter((r) => r.method === 'POST' && r.path === '/api/LocationDocument');
-    await expect.poll(async () => (await uploads()).length).toBe(2);
-    const [file, picture] = await uploads();
+    await expect.poll(async () => (await uploads()).length).toBe(4);
+    const [file, picture, video, voice] = await uploads();
+    expect([video, voice].map((r) => (r?.body as { fields?: string[] }).fields?.at(-1))).toEqual([
+      'file (file Dock.mp4)',
+      'file (file Notes.m4a)',
+    ]);
     expect(file?.body).toMatchObject({
       multipart: true,
       fields: ['file (file Pest plan.pdf)', 'name', 'mobileGuid', 'locationId', 'orderId'],
