@@ -207,10 +207,9 @@ describe('attachments of the inspection against the development server', () => {
       (await requests()).filter((r) => r.method === 'POST' && r.path === '/api/LocationDocument');
     await expect.poll(async () => (await uploads()).length).toBe(4);
     const [file, picture, video, voice] = await uploads();
-    expect([video, voice].map((r) => (r?.body as { fields?: string[] }).fields?.at(-1))).toEqual([
-      'file (file Dock.mp4)',
-      'file (file Notes.m4a)',
-    ]);
+    expect([video, voice].map((r) => (r?.body as { fields?: string[] } | undefined)?.fields?.at(-1))).toEqual(
+      ['file (file Dock.mp4)', 'file (file Notes.m4a)'],
+    );
     expect(file?.body).toMatchObject({
       multipart: true,
       fields: ['file (file Pest plan.pdf)', 'name', 'mobileGuid', 'locationId', 'orderId'],
