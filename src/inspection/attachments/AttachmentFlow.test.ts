@@ -21,6 +21,7 @@ import {
   OFFLINE_TITLE,
 } from './AttachmentFlow.ts';
 import type { LocationDocument } from './Documents.ts';
+import { chosenFileName } from './UploadFileDialog.ts';
 
 const overlays: Component[] = [];
 afterEach(() => {
@@ -251,6 +252,14 @@ describe('capture and upload', () => {
 
 describe('the file dialog', () => {
   const pdf = () => new File(['%PDF'], 'Plan.pdf', { type: 'application/pdf' });
+
+  it.each([
+    ['C:\\fakepath\\Site plan.pdf', 'Site plan.pdf'],
+    ['Site plan.pdf', 'Site plan.pdf'],
+    ['', 'Plan.pdf'],
+  ])('reads the chosen name of %j as %j', (value, name) => {
+    expect(chosenFileName(value, pdf())).toBe(name);
+  });
 
   it.each([
     [null, '', NO_FILE_CHOSEN],
