@@ -1,5 +1,6 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
 import { seedAttachments } from './attachments.ts';
+import { withStationCases } from './baitStationDemo.ts';
 import { createRandom, type Random } from './random.ts';
 import {
   buildReferenceDocuments,
@@ -8,6 +9,7 @@ import {
   STATION_DEVICE_TYPES,
   TARGET_IDS,
 } from './referenceDocuments.ts';
+import { visitSideCases } from './visitSide.ts';
 
 type Json = Record<string, unknown>;
 
@@ -394,7 +396,7 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
   const customerName = business ?? `${firstName} ${lastName}`;
   const geoLocation = geo(rng, now);
   const inspection = kind === 'ipm' ? ipmInspection(rng, now) : null;
-  const stations = kind === 'termite' ? baitStations(rng, now, 12, geoLocation) : [];
+  const stations = kind === 'termite' ? withStationCases(baitStations(rng, now, 12, geoLocation)) : [];
   const contact = (contactId: number, jobTitle: string) => ({
     contactId,
     firstName: rng.pick(FIRST),
@@ -816,6 +818,19 @@ function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date,
   const running = orderAt(ordered, today, 0, 1);
   if (running) {
     running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
+    // The order editors' walk: the running visit's location has another contact besides its own.
+    const runningLoc = byId(running.locationId);
+    if (runningLoc && (runningLoc.contacts as unknown[]).length === 0)
+      runningLoc.contacts = [
+        {
+          contactId: Number(runningLoc.id) * 10 + 1,
+          firstName: 'Dana',
+          lastName: 'Whitfield',
+          email: 'dana.whitfield@example.test',
+          jobTitle: 'Property Manager',
+          phoneNumbers: [{ description: 'Mobile', number: '404-555-0142' }],
+        },
+      ];
   }
   const parent = orderAt(ordered, today, 0, 2);
   const balanced = parent ? byId(parent.locationId) : undefined;
@@ -903,6 +918,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   cardCases(rng, ordered, locationList, today, now);
+  visitSideCases(ordered, locationList, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

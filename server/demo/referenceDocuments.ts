@@ -1,3 +1,5 @@
+import { DEMO_BAIT_TYPES } from './baitStationDemo.ts';
+import { addMaterialFavorites } from './materialFavorites.ts';
 import type { Random } from './random.ts';
 
 /** The reference documents, in the order the full download applies them. */
@@ -255,9 +257,15 @@ function materials(rng: Random, count: number) {
   };
 }
 
+function withFavorites<T extends Record<string, unknown>>(doc: T): T {
+  addMaterialFavorites(doc);
+  return doc;
+}
+
 function services() {
   return {
-    services: SERVICES.map((s) => ({ ...s, taxableStates: s.taxable ? ['FL', 'GA', 'TX'] : [] })),
+    // Taxable services name the states that tax them; the others carry no list, so the line's own flag stands.
+    services: SERVICES.map((s) => (s.taxable ? { ...s, taxableStates: ['FL', 'GA', 'TX'] } : { ...s })),
     serviceClasses: [
       { id: 1, code: 'GP', description: 'General Pest' },
       { id: 2, code: 'TERM', description: 'Termite' },
@@ -527,7 +535,7 @@ export function buildReferenceDocuments(
 ): Record<DocumentName, unknown> {
   const formsChanged = new Date(options.now.getTime() - 30 * 86400000).toISOString();
   return {
-    materials: materials(rng, options.materials),
+    materials: withFavorites(materials(rng, options.materials)),
     services: services(),
     accounttypes: {
       accountTypes: [
@@ -546,13 +554,7 @@ export function buildReferenceDocuments(
     },
     devicetypes: deviceTypes(),
     sentricon: {
-      baitTypes: [
-        { baitTypeId: 1, description: 'Sentricon Recruit II' },
-        { baitTypeId: 2, description: 'Sentricon Recruit III' },
-        { baitTypeId: 3, description: 'Sentricon Recruit IV' },
-        { baitTypeId: 4, description: 'Sentricon Recruit HD' },
-        { baitTypeId: 5, description: 'Sentricon Recruit IV AG' },
-      ],
+      baitTypes: DEMO_BAIT_TYPES,
       problems: [
         { description: 'Station damaged' },
         { description: 'Station missing' },

@@ -15,8 +15,10 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
+import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
@@ -37,6 +39,8 @@ export type FeatureDomain = Pick<
   | 'canSchedule'
   | 'createAppointment'
   | 'upsertLocations'
+  | 'upsertWorkOrders'
+  | 'updateAppointment'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -49,14 +53,22 @@ export type FeatureDomain = Pick<
   | 'attributes'
   | 'companyIntegrations'
   | 'deviceTypes'
+  | 'sentricon'
   | 'mats'
   | 'pests'
   | 'companySettings'
   | 'skipReasons'
   | 'conditions'
   | 'commentsFav'
+  | 'locTemplates'
+  | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
+  | 'associateOrders'
+  | 'getPotentialAssociations'
+  | 'upsertWorkOrders'
+  | 'attachStreetview'
+  | 'noteCodes'
 >;
 
 /** The notification store as the features use it. */
@@ -196,6 +208,7 @@ export type FeatureUi = Pick<
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
+  | 'validateEmailList'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
@@ -214,6 +227,16 @@ export interface FeatureDevice {
   isOnline(): boolean;
   /** The page runs in the native shell (the simulated one too). */
   nativeShellEnabled: boolean;
+}
+
+/** Writing and printing PDF documents on the device. */
+export interface FeaturePrinting {
+  /** The PDF writer, loaded on first use. */
+  pdf(): Promise<PdfFactory>;
+  /** Rejects with the print service's text, or where there is none (a plain browser). */
+  printPdf(job: PrintJob): Promise<void>;
+  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
+  isAndroid(): boolean;
 }
 
 /** Everything a feature controller calls of the application; start-up builds it once. */
@@ -249,6 +272,7 @@ export interface FeatureContext {
   device: FeatureDevice;
   dialogs: FeatureDialogs;
   signOut: FeatureSignOut;
+  printing: FeaturePrinting;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

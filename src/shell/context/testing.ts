@@ -25,6 +25,7 @@ import { Observable } from '../../platform/events/Observable.ts';
 import { FakeGeolocation } from '../../platform/geo/fake.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
+import { loadPdfFactory } from '../../platform/pdf/loadPdfFactory.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
@@ -301,6 +302,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
+    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
     ...rest,
     fakes: {
       storage,

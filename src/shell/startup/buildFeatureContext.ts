@@ -72,5 +72,10 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
+    printing: {
+      pdf: () => s.platform.platform.pdf(),
+      printPdf: (job) => s.platform.platform.device.printPdf(job),
+      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
+    },
   };
 }
