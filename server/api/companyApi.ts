@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { demoDocument } from '../demo/attachments.ts';
 import type { DemoData } from '../demo/demoData.ts';
 import { demoTimesheetDays } from '../demo/timesheet.ts';
 import { notifyAnswer, potentialAssociations, unpaidInvoices } from '../demo/visitSide.ts';
@@ -209,6 +210,9 @@ export class CompanyApi {
         return this.appointments(r, data);
       case 'GET /api/document':
         sendJson(res, 200, data.documents);
+        return true;
+      case 'GET /api/LocationDocument':
+        reply(res, demoDocument(r.query.get('id')) ?? (CANNED_ROUTES[`${method} ${path}`] as CannedReply));
         return true;
       case 'GET /api/messages': {
         const after = Number(r.req.headers['last-message-received'] ?? 0);

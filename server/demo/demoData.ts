@@ -1,4 +1,5 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
+import { seedAttachments } from './attachments.ts';
 import { withStationCases } from './baitStationDemo.ts';
 import { createRandom, type Random } from './random.ts';
 import {
@@ -897,6 +898,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     if (dayOffset === 0 && slotIndex === 0) todayDone = wo;
     if (dayOffset === 0 && slotIndex === 1) todayRunning = wo;
     if (dayOffset === 0 && slotIndex === 5) seedInspection(wo, loc, now);
+    if (dayOffset === 0 && slotIndex === 5) seedAttachments(wo, loc);
     workOrders.set(String(wo.id), wo);
     ordered.push(wo);
 

@@ -17,6 +17,7 @@ import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
+import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
@@ -172,6 +173,9 @@ export type FeatureLocale = Pick<
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 
+/** The native file transfer: uploads of local files, sent at once. */
+export type FeatureTransfer = Pick<FileTransfer, 'upload'>;
+
 /** The one load mask over the whole screen. */
 export interface FeatureLoadMask {
   show(text?: string | null): void;
@@ -249,6 +253,10 @@ export interface FeatureContext {
   capture: FeatureCapture;
   geocoding: FeatureGeocoding;
   files: FeatureFiles;
+  /** The native file transfer; null on a plain page, which has none. */
+  transfer: FeatureTransfer | null;
+  /** The server's address without a trailing slash: the configured one, else the page's own origin. */
+  serverUrl(): string;
   frame: FeatureFrame;
   locale: FeatureLocale;
   undo: FeatureUndo;
