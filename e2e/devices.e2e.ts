@@ -39,6 +39,8 @@ import '${root}/resources/styles/base.css';
 import '${root}/resources/styles/devices.css';
 import { Application } from '${root}/src/platform/app/Application.ts';
 import { createPlatform } from '${root}/src/platform/Platform.ts';
+import { createSimulatedShell } from '${root}/src/platform/shellsim/createSimulatedShell.ts';
+import { registerSimulatedShell } from '${root}/src/platform/shellsim/simulatedShellLoader.ts';
 import { getViewport } from '${root}/src/platform/view/Viewport.ts';
 import { viewKernel } from '${root}/src/platform/view/ViewKernel.ts';
 import { MessageBox } from '${root}/src/platform/view/MessageBox.ts';
@@ -46,6 +48,8 @@ import { Toast } from '${root}/src/platform/view/Toast.ts';
 import {
   BarcodeScanner, Bluetooth, Gps, GpsDebugView, Scanners, connectScanners, deviceLog,
 } from '${root}/src/devices/index.ts';
+
+registerSimulatedShell(createSimulatedShell);
 
 export function mount(options = {}) {
   const shellSim = options.shellSim === true;

@@ -10,6 +10,7 @@ import { features } from './features.ts';
 import { ActivitiesManager } from './inspection/index.ts';
 import { SentriconCodes } from './materials/index.ts';
 import { registerServiceWorker } from './platform/page/serviceWorker.ts';
+import { loadSimulatedShell } from './platform/shellsim/simulatedShellLoader.ts';
 import { claimThisPage } from './shell/session/claimInstance.ts';
 import { start } from './shell/start.ts';
 
@@ -26,6 +27,9 @@ if (page.nativeShellEnabled !== true) {
   await claimThisPage();
   registerServiceWorker();
 }
+
+// The development server's shell page runs on simulated native services, loaded only there.
+await loadSimulatedShell(page.pageConfig);
 
 const app = start(
   {

@@ -26,11 +26,8 @@ import { browserPage } from './page/browser.ts';
 import type { PageEnv } from './page/types.ts';
 import { loadPdfFactory } from './pdf/loadPdfFactory.ts';
 import type { PdfFactory } from './pdf/types.ts';
-import {
-  createSimulatedShell,
-  isShellSimRequested,
-  type SimulatedShell,
-} from './shellsim/createSimulatedShell.ts';
+import type { SimulatedShell } from './shellsim/createSimulatedShell.ts';
+import { createRegisteredSimulatedShell, isShellSimRequested } from './shellsim/simulatedShellLoader.ts';
 import { browserKeyValueStore } from './storage/browser.ts';
 import type { KeyValueStore } from './storage/types.ts';
 import { browserTimers, systemClock } from './time/browser.ts';
@@ -98,7 +95,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   const mode = runtimeMode(options);
   const page = browserPage({ debug: options.debug ?? false });
   const errors: ErrorSink = { report: (error, context) => reportError(error, context) };
-  const shellSim = mode === 'shell-sim' ? createSimulatedShell() : null;
+  const shellSim = mode === 'shell-sim' ? createRegisteredSimulatedShell() : null;
   const host = mode === 'shell' ? findHostBridge() : null;
   const bridge = shellSim ? shellSim.bridge : host ? shellBridge({ host }) : absentBridge();
   const native = mode !== 'browser';

@@ -33,13 +33,6 @@ export interface SimulatedShell extends Disposable {
 type Ok = (r: unknown) => void;
 type Fail = (e: unknown) => void;
 
-/** Whether the page configuration asks for the simulated shell. */
-export function isShellSimRequested(pageConfig: unknown): boolean {
-  return Boolean(
-    pageConfig && typeof pageConfig === 'object' && (pageConfig as { shellSim?: unknown }).shellSim === true,
-  );
-}
-
 /**
  * A native shell backed by browser adapters, for development and browser tests: file-input camera and
  * recorders, recording print, analytics and pads, scanner channels raised through `window.__shellSim`.

@@ -4,7 +4,8 @@ import { wireReaderPlugins } from '../bridge/wireReaderPlugins.ts';
 import { shellCamera } from '../capture/camera.shell.ts';
 import { pictureOptions } from '../capture/types.ts';
 import { shellDevice } from '../device/device.shell.ts';
-import { createSimulatedShell, isShellSimRequested, type SimulatedShell } from './createSimulatedShell.ts';
+import { createSimulatedShell, type SimulatedShell } from './createSimulatedShell.ts';
+import { isShellSimRequested } from './simulatedShellLoader.ts';
 import type { ShellSimHook } from './types.ts';
 
 let sim: SimulatedShell | undefined;
