@@ -1,55 +1,18 @@
-import { HVU } from '../../base/Utils.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { toIsoUtc } from '../../platform/format/isoWriters.ts';
-import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
-import type { FooterBarData } from '../../widgets/FooterBar.ts';
-import {
-  type BreakReason,
-  findById,
-  getDuration,
-  isPresent,
-  punchKind,
-  type Timesheet,
-  type TimesheetPunch,
-} from '../records/records.ts';
-import { TIMESHEET_PATH, TimesheetUtility } from '../records/TimesheetUtility.ts';
-import { timesheetsOf } from '../records/timesheetsOf.ts';
-import type { BreakReasons, DaySummary, TimesheetsView } from './TimesheetScreen.ts';
+import { showScreen } from '../../shell/context/index.ts';
+import { getDuration, type Timesheet, type TimesheetPunch } from '../records/records.ts';
+import type { DayPunches } from './DayPunches.ts';
+import type { DaySummary, TimesheetsView } from './TimesheetScreen.ts';
 
-/** "Time in: 9:05 AM" lines for each punch; the reason's description names an event punch. */
-export function punchLines(punches: readonly TimesheetPunch[], reasons: readonly BreakReason[]): string {
-  if (punches.length === 0) return 'No time recorded';
-  return punches
-    .map((p) => {
-      const caption =
-        punchKind(p) === 'event' ? (findById(reasons, p.breakReasonId)?.description ?? '') : 'Time';
-      const lines = [`${caption} in: ${HVU.reformatTime(p.startDate)}`];
-      if (p.endDate) lines.push(`${caption} out: ${HVU.reformatTime(p.endDate)}`);
-      return `${lines.join('\n')}\n`;
-    })
-    .join('\n');
-}
+let dayModule: typeof import('./DayPunches.ts') | null = null;
 
-/** The footer's buttons for today's punches. */
-export function dayFooter(ts: TimesheetUtility, timesheet: Timesheet): FooterBarData {
-  const today = ts.getPunchesForToday(timesheet);
-  if (today.length === 0)
-    return { left: { text: Html.constant('Start'), icon: 'icon-play', event: 'start' } };
-  if (ts.hasOpenBreak(timesheet))
-    return { center: { text: Html.constant('End Event'), icon: 'icon-close-order', event: 'event' } };
-  if (ts.hasOpenPunch(timesheet))
-    return {
-      center: { text: Html.constant('Add Event'), icon: 'icon-plus', event: 'event' },
-      right: { text: Html.constant('End'), icon: 'icon-close-order', event: 'endDay' },
-    };
-  return { left: { text: Html.constant('Re-Start'), icon: 'icon-play', event: 'start' } };
-}
-
-/** The day screen: route "timesheets"; punches in and out, events and the end of the day. */
+/**
+ * The day screen: route "timesheets"; punches in and out, events and the end of the day. What the screen does
+ * (`DayPunches`) loads with it; the handlers reach it once the screen is up.
+ */
 export class Timesheets extends Controller {
   static override id = 'timesheets.Timesheets';
   static override config: ControllerConfig = {
@@ -60,13 +23,7 @@ export class Timesheets extends Controller {
     },
   };
 
-  private get context() {
-    return featureContext(this.getApplication());
-  }
-
-  private get ts(): TimesheetUtility {
-    return timesheetsOf(this.context);
-  }
+  private day: DayPunches | null = null;
 
   override launch(): void {
     // The view refreshes itself once when it is made.
@@ -78,83 +35,45 @@ export class Timesheets extends Controller {
   }
 
   show(): void {
-    showScreen(this.getApplication(), 'timesheets', () => import('./TimesheetScreen.ts'));
+    const load = () =>
+      Promise.all([
+        import('./TimesheetScreen.ts'),
+        import('./DayPunches.ts').then((module) => {
+          dayModule = module;
+        }),
+      ]);
+    showScreen(this.getApplication(), 'timesheets', load);
   }
 
-  private now(): string {
-    return toIsoUtc(this.context.clock.newDate());
+  /** The screen's work, made on first use; null until its module has loaded with the screen. */
+  private work(): DayPunches | null {
+    if (!this.day && dayModule) this.day = new dayModule.DayPunches(this.getApplication());
+    return this.day;
   }
 
-  /** What the summary shows now. */
-  summary(): DaySummary {
-    const ts = this.ts;
-    const timesheet = ts.getTimesheet();
-    return {
-      text: punchLines(ts.getPunchesForToday(timesheet), ts.breakReasons()),
-      footer: dayFooter(ts, timesheet),
-    };
+  /** What the summary shows now; null before the screen was first shown. */
+  summary(): DaySummary | null {
+    return this.work()?.summary() ?? null;
   }
 
-  refreshView(view = viewKernel.find<TimesheetsView>('timesheets')): void {
-    view?.refresh(this.summary());
+  refreshView(view?: TimesheetsView | null): void {
+    this.work()?.refreshView(view ?? undefined);
   }
 
   onStartDayTap(): void {
-    const timesheet = this.ts.getTimesheet();
-    const punch: TimesheetPunch = { startDate: this.now(), mobileGuid: HVU.uuid() };
-    timesheet.punches.push(punch);
-    if (this.saveTimesheet(timesheet, punch)) this.context.analytics.logEvent('Timesheet: Start Day');
-    this.refreshView();
+    this.work()?.onStartDayTap();
   }
 
   onEventTap(): void {
-    const ts = this.ts;
-    const timesheet = ts.getTimesheet();
-    let closed = 0;
-    for (const punch of ts.getPunchesForToday(timesheet)) {
-      if (punchKind(punch) !== 'event' || punch.endDate) continue;
-      this.close(timesheet, punch);
-      if (!this.saveTimesheet(timesheet, punch)) {
-        this.refreshView();
-        return;
-      }
-      closed++;
-      this.refreshView();
-    }
-    if (closed > 0) {
-      this.onStartDayTap();
-      return;
-    }
-    const popup = this.context.frame.nav.createOverlay<BreakReasons>({ viewType: 'breakreasonspopup' });
-    popup.setOptions(ts.breakReasons());
-    popup.on('breakreasontap', (_p, id) => this.onBreakReasonTap(popup, id));
-    popup.show();
+    this.work()?.onEventTap();
   }
 
   onBreakReasonTap(popup: Component, id: unknown): void {
-    if (isPresent(id) && id !== undefined) {
-      let ok = true;
-      if (this.ts.hasOpenPunch()) ok = this.endPunch();
-      if (ok) {
-        const timesheet = this.ts.getTimesheet();
-        const punch: TimesheetPunch = { startDate: this.now(), mobileGuid: HVU.uuid(), breakReasonId: id };
-        timesheet.punches.push(punch);
-        this.saveTimesheet(timesheet, punch);
-        this.refreshView();
-      }
-    }
-    popup.destroy();
+    this.work()?.onBreakReasonTap(popup, id);
   }
 
   onEndDayTap(): void {
-    HVU.msgBox({
-      title: 'End Day',
-      message: 'Are you sure you want to end your day?',
-      buttons: 'YESNO',
-      fn: (button) => {
-        if (button === 'yes') this.endPunch();
-      },
-    });
+    this.work()?.onEndDayTap();
   }
 
   onAddBenefitTime(): void {
@@ -163,22 +82,7 @@ export class Timesheets extends Controller {
 
   /** Closes the last of today's punches, whatever its kind; answers whether the change was kept. */
   endPunch(): boolean {
-    const ts = this.ts;
-    const timesheet = ts.getTimesheet();
-    const punch = ts.getLastPunchForToday(timesheet);
-    if (!punch) return false;
-    this.close(timesheet, punch);
-    const ok = this.saveTimesheet(timesheet, punch);
-    if (ok) this.context.analytics.logEvent('Timesheet: End Day');
-    this.refreshView();
-    return ok;
-  }
-
-  private close(timesheet: Timesheet, punch: TimesheetPunch): void {
-    const end = this.now();
-    punch.endDate = end;
-    punch.duration = this.getDuration(punch.startDate ?? end, end);
-    TimesheetUtility.putPunch(timesheet, punch);
+    return this.work()?.endPunch() ?? false;
   }
 
   getDuration(start: string | Date, end: string | Date): number {
@@ -187,6 +91,6 @@ export class Timesheets extends Controller {
 
   /** Saves the timesheet and queues the punch. */
   saveTimesheet(timesheet: Timesheet, punch: TimesheetPunch): boolean {
-    return this.ts.save(timesheet, TIMESHEET_PATH, { punch });
+    return this.work()?.saveTimesheet(timesheet, punch) ?? false;
   }
 }
