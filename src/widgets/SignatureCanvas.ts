@@ -31,8 +31,10 @@ interface Transformation {
 }
 
 const BASELINE_COLOUR = '#ededed';
-const LABEL_FONT = '300 14px sans-serif';
-const EMPTY_FONT = '300 16px sans-serif';
+// The application's web font (resources/styles/base.css), semi-light: canvas fonts cannot read CSS variables.
+const WEB_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const LABEL_FONT = `300 14px ${WEB_FONT}`;
+const EMPTY_FONT = `300 16px ${WEB_FONT}`;
 
 /** A segment rebuilt with its keys in the stored order. */
 function toLine(s: Partial<SignatureLine>): SignatureLine {
@@ -92,7 +94,7 @@ export class SignatureCanvas extends CanvasHost {
 
   declare readonly config: SignatureCanvasConfig;
   private data: SignatureLine[] = [];
-  private lastPushed: CanvasPoint | null = null;
+  private lastPushed: { x: number; y: number } | null = null;
 
   constructor(config: SignatureCanvasConfig = {}) {
     const mode = config.mode ?? DISPLAY_MODE;
@@ -114,6 +116,9 @@ export class SignatureCanvas extends CanvasHost {
     this._register(this.on('resize', () => this.onResize()));
     this._register(this.on('touchstart', (_c, p) => this.onTouchStart(p)));
     this._register(this.on('touchmove', (_c, p) => this.onTouchMove(p)));
+    this._register(this.on('touchend', (_c, p) => this.onTouchEnd(p)));
+    // The live strokes give way to the kept segments once the finger has lifted.
+    this._register(this.on('touchsettle', () => this.onResize()));
   }
 
   getData(): SignatureLine[] {
@@ -210,18 +215,58 @@ export class SignatureCanvas extends CanvasHost {
     }
   }
 
-  private onTouchStart(p: CanvasPoint): void {
-    if (this.config.mode !== DRAW_MODE) return;
+  /**
+   * The touch in the pad's own frame. Held upright the full-screen pad is turned a quarter turn clockwise, so
+   * the inverse turn maps the page position back: x' = y, y' = H − x with H the unturned drawing height.
+   */
+  private toPadPoint(p: CanvasPoint): { x: number; y: number } {
+    if (this.getOrientation() === 'landscape') return { x: p.x, y: p.y };
+    return { x: p.y, y: this.surfaceSize().height - p.x };
+  }
+
+  /** Appends a segment from the last kept point, which the new point then becomes. */
+  private push(p: { x: number; y: number }): void {
+    const last = this.lastPushed;
+    if (last) this.data.push({ lx: last.x, ly: last.y, mx: p.x, my: p.y });
     this.lastPushed = p;
   }
 
-  private onTouchMove(p: CanvasPoint): void {
+  private onTouchStart(touch: CanvasPoint): void {
+    if (this.config.mode !== DRAW_MODE) return;
+    const p = this.toPadPoint(touch);
+    this.lastPushed = null;
+    this.push(p);
+    this.layer?.beginPath();
+    this.layer?.moveTo(p.x, p.y);
+  }
+
+  private onTouchMove(touch: CanvasPoint): void {
     const last = this.lastPushed;
     if (this.config.mode !== DRAW_MODE || !last) return;
-    if (Math.hypot(p.x - last.x, p.y - last.y) <= (this.config.minLenght ?? 5)) return;
-    this.data.push({ lx: last.x, ly: last.y, mx: p.x, my: p.y });
-    this.lastPushed = p;
-    this.redraw();
+    const p = this.toPadPoint(touch);
+    const layer = this.layer;
+    layer?.lineTo(p.x, p.y);
+    const min = this.config.minLenght ?? 5;
+    const dx = p.x - last.x;
+    const dy = p.y - last.y;
+    if (dx * dx + dy * dy > min * min) {
+      this.push(p);
+      layer?.stroke();
+      layer?.beginPath();
+      layer?.moveTo(p.x, p.y);
+    }
+    this.updateCanvas();
+  }
+
+  /** The end point is always kept, so a tap leaves one segment of no length. */
+  private onTouchEnd(touch: CanvasPoint): void {
+    if (this.config.mode !== DRAW_MODE || !this.lastPushed) return;
+    const p = this.toPadPoint(touch);
+    this.layer?.lineTo(p.x, p.y);
+    this.push(p);
+    this.lastPushed = null;
+    this.layer?.stroke();
+    this.updateCanvas();
   }
 
   protected override onDestroy(): void {
