@@ -210,6 +210,12 @@ export interface FeatureDevice {
   isOnline(): boolean;
   /** The page runs in the native shell (the simulated one too). */
   nativeShellEnabled: boolean;
+  /** The device runs Android. */
+  isAndroid(): boolean;
+  /** The company server's address as the page configuration gives it (set in the shell); null when absent. */
+  baseUrl(): string | null;
+  /** The page's own origin, e.g. "https://app.example.com". */
+  pageOrigin(): string;
 }
 
 /** Everything a feature controller calls of the application; start-up builds it once. */

@@ -61,6 +61,9 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
+      baseUrl: () => s.platform.globals.pageConfig.baseUrl ?? null,
+      pageOrigin: () => s.platform.platform.page.origin,
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },

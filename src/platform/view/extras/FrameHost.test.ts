@@ -3,7 +3,7 @@ import { setErrorSink } from '../../errors/ErrorSink.ts';
 import { FakeHostedFrame } from './FakeHostedFrame.ts';
 import { FrameHost } from './FrameHost.ts';
 import type { HostedFrame } from './HostedFrame.ts';
-import { isCallbackUrl } from './isCallbackUrl.ts';
+import { isCallbackUrl, isUnderBaseUrl } from './isCallbackUrl.ts';
 
 describe('FrameHost', () => {
   let host: FrameHost | null = null;
@@ -129,5 +129,27 @@ describe('isCallbackUrl', () => {
     const sub = 'https://app.example.com/mobile/';
     expect(isCallbackUrl('https://app.example.com/mobile/cb', sub, 'cb')).toBe(true);
     expect(isCallbackUrl('https://app.example.com/cb', sub, 'cb')).toBe(false);
+  });
+});
+
+describe('isUnderBaseUrl', () => {
+  const base = 'https://company.example.com/server';
+  it.each([
+    ['the base path', 'https://company.example.com/server', true],
+    ['below it', 'https://company.example.com/server/demo/hosted-payment/complete?x=1', true],
+    ['a look-alike host', 'https://company.example.com.evil.net/server/x', false],
+    ['another port', 'https://company.example.com:8443/server/x', false],
+    ['http against https', 'http://company.example.com/server/x', false],
+    ['a path outside the base', 'https://company.example.com/other/x', false],
+    ['a path sharing only a prefix', 'https://company.example.com/serverless/x', false],
+    ['dot segments leaving the base', 'https://company.example.com/server/../other', false],
+    ['no address', null, false],
+  ])('%s', (_label, url, expected) => {
+    expect(isUnderBaseUrl(url, base)).toBe(expected);
+  });
+
+  it('takes every path of the origin under a base without a path', () => {
+    expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com/')).toBe(true);
+    expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com')).toBe(true);
   });
 });
