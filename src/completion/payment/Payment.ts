@@ -14,7 +14,8 @@ import type { RadioField } from '../../platform/view/form/RadioField.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { OFFLINE_NOTE, type PaymentTab } from './PaymentTab.ts';
+import type { PaymentTab } from './PaymentTab.ts';
+import { OFFLINE_NOTE } from './paymentTexts.ts';
 
 const { PaymentStatus } = Enums;
 type Status = (typeof PaymentStatus)[keyof typeof PaymentStatus];

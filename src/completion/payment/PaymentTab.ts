@@ -11,6 +11,7 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { ButtonAlts } from '../../widgets/ButtonAlts.ts';
 import { RoundedNumberField } from '../../widgets/RoundedNumberField.ts';
 import '../../platform/view/Spacer.ts';
+import { OFFLINE_NOTE } from './paymentTexts.ts';
 import './payment.css';
 
 /** What the balance block shows, already written out. */
@@ -28,8 +29,6 @@ export interface CardChoice {
   value: string;
   label: string;
 }
-
-export const OFFLINE_NOTE = 'Credit card processing is not available while your device is offline';
 
 /**
  * The payment tab: the type choice, the balance block, amount, check number, name on card and the cards on

@@ -7,7 +7,7 @@ import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
 import type { SignatureCanvas } from '../../widgets/SignatureCanvas.ts';
-import { SignatureCapture } from '../../widgets/SignatureCapture.ts';
+import type { SignatureCapture } from '../../widgets/SignatureCapture.ts';
 import type { SignatureTab } from './SignatureTab.ts';
 
 /** The drawing area of the full-screen pad as a fraction of the screen's shorter side. */
@@ -91,8 +91,8 @@ export class Signature extends Controller {
     });
   }
 
-  private getCapture(): SignatureCapture {
-    this.capture ??= new SignatureCapture({
+  private getCapture(view: SignatureTab): SignatureCapture {
+    this.capture ??= view.createCapture({
       signaturePad: this.context.signaturePad,
       createOverlay: (config) => this.context.frame.nav.createOverlay(config),
     });
@@ -165,10 +165,11 @@ export class Signature extends Controller {
   }
 
   private tapped(which: 'customer' | 'tech', event: string): void {
+    const view = this.getView();
     const pad = this.padFor(which);
-    if (!pad) return;
+    if (!view || !pad) return;
     this.currentlyTapped = which;
-    this.getCapture().capture(pad, () => this.padFor(this.currentlyTapped));
+    this.getCapture(view).capture(pad, () => this.padFor(this.currentlyTapped));
     this.context.analytics.logEvent(event);
   }
 

@@ -4,6 +4,7 @@ import { TextField } from '../../platform/view/form/TextField.ts';
 import { ToggleField } from '../../platform/view/form/ToggleField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { SignatureCanvas } from '../../widgets/SignatureCanvas.ts';
+import { SignatureCapture, type SignatureCaptureServices } from '../../widgets/SignatureCapture.ts';
 import '../../platform/view/Toolbar.ts';
 import './signature.css';
 
@@ -131,6 +132,11 @@ export class SignatureTab extends Container {
       this.customerPad.setData([]);
       this.nameField.setValue('');
     }
+  }
+
+  /** A capture for this tab's pads; made here so the pad modules load with the screen. */
+  createCapture(services: SignatureCaptureServices): SignatureCapture {
+    return new SignatureCapture(services);
   }
 
   getCustomerName(): string {
