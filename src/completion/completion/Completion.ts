@@ -40,6 +40,7 @@ export class Completion extends Controller {
     app.getController<Payment>(Payment.id).setWorkOrder(wo);
     app.getController<Signature>(Signature.id).setWorkOrder(wo);
     screen.setWorkOrder(wo);
+    this.context.ui.showWoAsTitle({ number: wo.get('number') });
   }
 
   private screenServices(): CompletionScreenServices {

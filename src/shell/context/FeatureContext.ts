@@ -192,6 +192,7 @@ export type FeatureUi = Pick<
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
+  | 'showWoAsTitle'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
