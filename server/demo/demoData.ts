@@ -1,4 +1,5 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
+import { completionCases } from './completionCases.ts';
 import { createRandom, type Random } from './random.ts';
 import {
   buildReferenceDocuments,
@@ -895,6 +896,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   cardCases(rng, ordered, locationList, today, now);
+  completionCases(ordered, locationList, today, now);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();
