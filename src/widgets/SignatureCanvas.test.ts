@@ -40,8 +40,8 @@ describe('signatureTransformation', () => {
     ['x clamped at the right', [140, 50] as [number, number], { scale: 1.6, tx: -100, ty: -50 }],
     ['y in the upper half reads as maxY', [20, 10] as [number, number], { scale: 1.6, tx: -20, ty: -50 }],
     ['y below the box reads as maxY', [20, 70] as [number, number], { scale: 1.6, tx: -20, ty: -50 }],
-    // by 40: 40 above, 10 below; room below 20 / 10 = 2 ≥ 0.75 stays; scale = min(2, 80 / 40, 2) = 2
-    ['y in the lower half stays', [20, 40] as [number, number], { scale: 2, tx: -20, ty: -40 }],
+    // by 40: 40 above, 10 below; room below 20 / 10 = 2 ≥ 0.75 stays; scale = min(190 / 100, 80 / 40, 2) = 1.9
+    ['y in the lower half stays', [20, 40] as [number, number], { scale: 1.9, tx: -20, ty: -40 }],
   ])('%s', (_name, start, expected) => {
     expect(signatureTransformation(box, 200, 100, start)).toEqual({ ...expected, px: 10, py: 80 });
   });
@@ -50,8 +50,8 @@ describe('signatureTransformation', () => {
     // On 200 × 100: room below 20; by 200 leaves 100 below, 20 / 100 < 0.75, so by = 300 − 20 = 280.
     const tall = [line(0, 0, 10, 300)];
     expect(signatureTransformation(tall, 200, 100, [0, 200])).toMatchObject({ ty: -280, scale: 80 / 280 });
-    // A horizontal stroke has no height: only the width ratio bounds the scale.
-    expect(signatureTransformation([line(0, 5, 50, 5)], 200, 100)).toMatchObject({ scale: 4, ty: -5 });
+    // A horizontal stroke has no height: only the width from the base line start to the edge bounds the scale.
+    expect(signatureTransformation([line(0, 5, 50, 5)], 200, 100)).toMatchObject({ scale: 3.8, ty: -5 });
     expect(signatureTransformation([line(5, 5, 5, 5)], 200, 100)).toBeNull();
     expect(signatureTransformation([], 200, 100)).toBeNull();
   });

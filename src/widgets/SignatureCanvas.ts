@@ -77,7 +77,8 @@ export function signatureTransformation(
     above = by - minY;
     below = dataH - above;
   }
-  const ratios = [ratio(w, dataW), ratio(roomAbove, above), ratio(roomBelow, below)];
+  // The data starts 5% in, so the full width would push its right end off the surface: 95% of it is the room.
+  const ratios = [ratio(0.95 * w, dataW), ratio(roomAbove, above), ratio(roomBelow, below)];
   const scale = Math.min(...ratios);
   if (!Number.isFinite(scale)) return null;
   return { scale, tx: -bx, ty: -by, px: 0.05 * w, py: 0.8 * h };
