@@ -29,7 +29,7 @@ type DebugWindow = {
 /** The held orders of the demo's completion cases by summary, and the visit in progress. */
 async function orders(page: Page): Promise<Record<string, string>> {
   const handle = await page.waitForFunction(
-    (summaries) => {
+    (summaries: string[]) => {
       const ctx = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager?.context;
       if (!ctx) return null;
       const found: Record<string, string> = {};
@@ -43,7 +43,7 @@ async function orders(page: Page): Promise<Record<string, string>> {
       });
       return Object.keys(found).length > summaries.length ? found : null;
     },
-    Object.values(COMPLETION_CASES),
+    Object.values(COMPLETION_CASES) as string[],
     { timeout: 30_000, polling: 250 },
   );
   return (await handle.jsonValue()) as Record<string, string>;
