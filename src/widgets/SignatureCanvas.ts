@@ -57,9 +57,21 @@ export function signatureTransformation(
   baselineStart: [number, number] | null = null,
 ): Transformation | null {
   if (data.length === 0) return null;
-  const xs = data.flatMap((s) => [s.lx, s.mx]);
-  const ys = data.flatMap((s) => [s.ly, s.my]);
-  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  // Plain comparisons: this runs over every end point on each redraw.
+  for (const s of data) {
+    if (s.lx < minX) minX = s.lx;
+    if (s.lx > maxX) maxX = s.lx;
+    if (s.mx < minX) minX = s.mx;
+    if (s.mx > maxX) maxX = s.mx;
+    if (s.ly < minY) minY = s.ly;
+    if (s.ly > maxY) maxY = s.ly;
+    if (s.my < minY) minY = s.my;
+    if (s.my > maxY) maxY = s.my;
+  }
   const dataW = maxX - minX;
   const dataH = maxY - minY;
   const roomAbove = 0.8 * h;
@@ -172,14 +184,11 @@ export class SignatureCanvas extends CanvasHost {
           ? { scale: 1, tx: 0, ty: 0, px: 0, py: 0 }
           : signatureTransformation(this.data, w, h, this.config.baselineStart ?? null);
       if (t) {
-        const at = (x: number, y: number): [number, number] => [
-          (x + t.tx) * t.scale + t.px,
-          (y + t.ty) * t.scale + t.py,
-        ];
+        const { scale, tx, ty, px, py } = t;
         layer.beginPath();
         for (const s of this.data) {
-          layer.moveTo(...at(s.lx, s.ly));
-          layer.lineTo(...at(s.mx, s.my));
+          layer.moveTo((s.lx + tx) * scale + px, (s.ly + ty) * scale + py);
+          layer.lineTo((s.mx + tx) * scale + px, (s.my + ty) * scale + py);
         }
         layer.stroke();
       }

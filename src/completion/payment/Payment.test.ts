@@ -115,14 +115,11 @@ describe('Payment: the form', () => {
 
   it('lists New Card and the cards on file; a card on file fills and locks the name, New Card empties it', async () => {
     const h = await tab({ creditCards: CARDS });
-    const radios = h.view.creditCards.getItems() as unknown as {
-      getLabel(): string;
-      setChecked(c: boolean): void;
-    }[];
-    expect(radios.map((r) => r.getLabel())).toEqual(['New Card', '4242 - Dana Lee', '1881 - Sam Carter']);
-    radios[2]?.setChecked(true);
+    expect(h.view.cardLabels()).toEqual(['New Card', '4242 - Dana Lee', '1881 - Sam Carter']);
+    expect(h.view.chosenCard()).toBe('new');
+    h.view.chooseCard('ptr-2');
     expect([h.view.nameOnCard.getValue(), h.view.nameOnCard.isDisabled()]).toEqual(['Sam Carter', true]);
-    radios[0]?.setChecked(true);
+    h.view.chooseCard('new');
     expect([h.view.nameOnCard.getValue(), h.view.nameOnCard.isDisabled()]).toEqual(['', false]);
   });
 
@@ -238,7 +235,7 @@ describe('Payment: saving', () => {
     const h = await tab({ creditCards: CARDS });
     arrange(h);
     h.fill('Credit', '20.00');
-    (h.view.creditCards.getItems()[1] as unknown as { setChecked(c: boolean): void }).setChecked(true);
+    h.view.chooseCard('ptr-1');
     expect(h.ctrl.savePayment()).toBe(true);
     await settle();
     h.ctx.fakes.clock.advance(60_000);
@@ -256,7 +253,7 @@ describe('Payment: saving', () => {
       body: { success: true, approvalNumber: 'APP-77' },
     });
     h.fill('Credit', '20.00');
-    (h.view.creditCards.getItems()[1] as unknown as { setChecked(c: boolean): void }).setChecked(true);
+    h.view.chooseCard('ptr-1');
     h.ctrl.savePayment();
     await settle();
     const [sent] = h.ctx.fakes.http.find('POST /api/payments/chargecardonfile');

@@ -10,7 +10,6 @@ import type { Component } from '../../platform/view/Component.ts';
 import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { HostedFrame } from '../../platform/view/extras/HostedFrame.ts';
 import { isUnderBaseUrl } from '../../platform/view/extras/isCallbackUrl.ts';
-import type { RadioField } from '../../platform/view/form/RadioField.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
@@ -182,20 +181,20 @@ export class Payment extends Controller {
   }
 
   private resetCCs(view: PaymentTab): void {
-    const radios = view.setCardChoices([
-      { value: 'new', label: 'New Card' },
-      ...this.cards().map((c) => ({
-        value: text(c.cardPointer),
-        label: `${text(c.maskedCardNumber).slice(-4)} - ${text(c.nameOnCard)}`,
-      })),
-    ]);
-    for (const radio of radios)
-      radio.on('change', (r, value) => this.onCardChosen(view, r as RadioField, value));
+    view.setCardChoices(
+      [
+        { value: 'new', label: 'New Card' },
+        ...this.cards().map((c) => ({
+          value: text(c.cardPointer),
+          label: `${text(c.maskedCardNumber).slice(-4)} - ${text(c.nameOnCard)}`,
+        })),
+      ],
+      (value) => this.onCardChosen(view, value),
+    );
     view.nameOnCard.setDisabled(false);
   }
 
-  private onCardChosen(view: PaymentTab, radio: RadioField, value: unknown): void {
-    if (value === null || value === undefined || !radio.isChecked()) return;
+  private onCardChosen(view: PaymentTab, value: string): void {
     if (value === 'new') {
       view.nameOnCard.setValue('');
       view.nameOnCard.setDisabled(false);
@@ -214,9 +213,9 @@ export class Payment extends Controller {
       view.nameOnCard,
       view.actionButton,
       view.paymentType,
-      ...view.creditCards.getItems(),
     ];
     for (const part of parts) part.setDisabled(!enabled);
+    view.setCardsDisabled(!enabled);
   }
 
   /** Shows the fields of a payment type. */

@@ -1,10 +1,9 @@
+import type { Disposable } from '../../platform/events/Disposable.ts';
 import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Html, html, raw } from '../../platform/text/html.ts';
 import { Button } from '../../platform/view/Button.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
-import { FieldSet } from '../../platform/view/form/FieldSet.ts';
-import { RadioField } from '../../platform/view/form/RadioField.ts';
 import { TextField } from '../../platform/view/form/TextField.ts';
 import { Toolbar } from '../../platform/view/Toolbar.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
@@ -25,6 +24,9 @@ export interface BalanceBlock {
 }
 
 /** A card choice: "new" or a card on file's pointer, with its label. */
+const CHECKED = Html.constant(' checked');
+const NOT_CHECKED = Html.constant('');
+
 export interface CardChoice {
   value: string;
   label: string;
@@ -37,6 +39,7 @@ export interface CardChoice {
 export class PaymentTab extends Container {
   static override viewType = 'paymentdetail';
   protected override readonly screenName = 'Payment tab';
+  private cardsOff: Disposable | null = null;
 
   constructor(config: ContainerConfig = {}) {
     super({
@@ -88,7 +91,7 @@ export class PaymentTab extends Container {
                   label: 'Name On Card',
                   autoCapitalize: 'words',
                 },
-                { viewType: 'fieldset', itemId: 'creditCards', title: 'Credit Cards', hidden: true },
+                { viewType: 'component', itemId: 'creditCards', cls: 'pay-cards', hidden: true },
               ],
             },
             { viewType: 'component', itemId: 'offlineNote', cls: 'pay-offline', hidden: true },
@@ -98,6 +101,7 @@ export class PaymentTab extends Container {
       ],
     });
     this.offlineNote.setMarkup(Html.text(OFFLINE_NOTE));
+    this._register({ dispose: () => this.cardsOff?.dispose() });
   }
 
   get header(): Toolbar {
@@ -124,8 +128,9 @@ export class PaymentTab extends Container {
   get nameOnCard(): TextField {
     return this.item('nameOnCard', TextField);
   }
-  get creditCards(): FieldSet {
-    return this.item('creditCards', FieldSet);
+  /** The "Credit Cards" group: one radio row per choice, drawn as markup so a long list builds at once. */
+  get creditCards(): Component {
+    return this.item('creditCards', Component);
   }
   get offlineNote(): Component {
     return this.item('offlineNote', Component);
@@ -145,29 +150,47 @@ export class PaymentTab extends Container {
     this.balance.setHidden(false);
   }
 
-  /** Rebuilds the card radios; the first is checked. */
-  setCardChoices(choices: readonly CardChoice[]): RadioField[] {
-    const group = this.creditCards;
-    group.removeAll(true);
-    const radios = choices.map(
-      (c, i) =>
-        new RadioField({
-          name: 'creditCards',
-          value: c.value,
-          label: c.label,
-          checked: i === 0,
-          cls: 'pay-card',
-        }),
+  /** Rebuilds the card radios, the first checked; `chosen` hears each choice the technician makes. */
+  setCardChoices(choices: readonly CardChoice[], chosen: (value: string) => void): void {
+    this.cardsOff?.dispose();
+    const rows = choices.map((c, i) =>
+      raw(
+        html`<label class="pay-card"><span class="pay-card-label">${c.label}</span><input type="radio" class="x-input-el x-input-radio" name="creditCards" value="${c.value}"${i === 0 ? CHECKED : NOT_CHECKED}></label>`,
+      ),
     );
-    group.add(radios as unknown as Component[]);
-    return radios;
+    this.creditCards.setMarkup(html`<div class="x-form-fieldset-title">Credit Cards</div>${rows}`);
+    const onChange = (e: Event) => {
+      const input = e.target as HTMLInputElement;
+      if (input.name === 'creditCards' && input.checked) chosen(input.value);
+    };
+    const el = this.creditCards.element;
+    el.addEventListener('change', onChange);
+    this.cardsOff = { dispose: () => el.removeEventListener('change', onChange) };
+  }
+
+  private cardInputs(): HTMLInputElement[] {
+    return [...this.creditCards.element.querySelectorAll<HTMLInputElement>('input[name="creditCards"]')];
   }
 
   /** The chosen card: "new" or a card's pointer; null when no radio is checked. */
   chosenCard(): string | null {
-    const radio = this.creditCards.findAll('radiofield')[0] as RadioField | undefined;
-    const value = radio?.getGroupValue();
-    return value === null || value === undefined ? null : String(value);
+    return this.cardInputs().find((i) => i.checked)?.value ?? null;
+  }
+
+  /** Checks the choice of that value, as a tap on it would. */
+  chooseCard(value: string): void {
+    const input = this.cardInputs().find((i) => i.value === value);
+    if (!input || input.disabled) return;
+    input.checked = true;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  cardLabels(): string[] {
+    return [...this.creditCards.element.querySelectorAll('.pay-card-label')].map((e) => e.textContent ?? '');
+  }
+
+  setCardsDisabled(disabled: boolean): void {
+    for (const input of this.cardInputs()) input.disabled = disabled;
   }
 
   /** The status line: its texts, each after a line break. */
