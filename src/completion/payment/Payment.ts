@@ -7,7 +7,6 @@ import { formatDate } from '../../platform/format/formatDate.ts';
 import { roundHalfAway } from '../../platform/format/roundHalfAway.ts';
 import type { ParamValue } from '../../platform/http/types.ts';
 import type { Component } from '../../platform/view/Component.ts';
-import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { HostedFrame } from '../../platform/view/extras/HostedFrame.ts';
 import { isUnderBaseUrl } from '../../platform/view/extras/isCallbackUrl.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
@@ -31,11 +30,6 @@ export const CARD_REQUEST_TIMEOUT = 60_000;
 export interface HostedFrameParts {
   frame: HostedFrame;
   component: Component | null;
-}
-
-function browserFrame(src: string): HostedFrameParts {
-  const host = new FrameHost({ src, title: 'Card payment', flex: 1 });
-  return { frame: host, component: host };
 }
 
 const text = (v: unknown): string =>
@@ -68,8 +62,12 @@ export class Payment extends Controller {
   payment: PaymentRecord | null = null;
   /** The location balance rounded to cents, 0 without live data; written only with the right `showPrices`. */
   locBalance: number | undefined = undefined;
-  /** Makes the hosted page's frame; tests hand in their own. */
-  frameFactory: (src: string) => HostedFrameParts = browserFrame;
+  /** Makes the hosted page's frame (read through the bridge in the shell); tests hand in their own. */
+  frameFactory: (src: string) => HostedFrameParts = (src) => {
+    const host = this.context.hostedFrames.create(src, 'Card payment');
+    host.element.style.flex = '1 1 0%';
+    return { frame: host, component: host };
+  };
   private view: PaymentTab | null = null;
   private hosted: (HostedFrameParts & { panel: Panel }) | null = null;
 

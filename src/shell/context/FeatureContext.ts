@@ -17,6 +17,7 @@ import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
+import type { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
@@ -197,6 +198,11 @@ export type FeatureUi = Pick<
   | 'geocodeToServerAddress'
 >;
 
+/** Frames of outside pages (the card processor's); in the shell the frame is read through the bridge. */
+export interface FeatureHostedFrames {
+  create(src: string, title?: string): FrameHost;
+}
+
 /** The native signature pad: asked only when `available()` says so. */
 export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
 
@@ -243,6 +249,7 @@ export interface FeatureContext {
   ui: FeatureUi;
   analytics: FeatureAnalytics;
   signaturePad: FeatureSignaturePad;
+  hostedFrames: FeatureHostedFrames;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

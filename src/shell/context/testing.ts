@@ -28,6 +28,7 @@ import { FakePageEnv } from '../../platform/page/fake.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
+import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import { MESSAGE_BOX_BUTTONS, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { SessionEvents } from '../session/Session.ts';
 import type {
@@ -295,6 +296,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     ui: utils,
     analytics: { logEvent: (name) => void events.push(name) },
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
+    hostedFrames: { create: (src, title) => new FrameHost({ src, title }) },
     timers: clock,
     device: {
       isOnline: () => device.isOnline(),

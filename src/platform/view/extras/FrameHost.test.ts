@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeBridge } from '../../bridge/fake.ts';
+import { SERVICES } from '../../bridge/types.ts';
 import { setErrorSink } from '../../errors/ErrorSink.ts';
 import { FakeHostedFrame } from './FakeHostedFrame.ts';
 import { FrameHost } from './FrameHost.ts';
 import type { HostedFrame } from './HostedFrame.ts';
 import { isCallbackUrl, isUnderBaseUrl } from './isCallbackUrl.ts';
+import { ShellFrameHost } from './ShellFrameHost.ts';
 
 describe('FrameHost', () => {
   let host: FrameHost | null = null;
@@ -151,5 +154,35 @@ describe('isUnderBaseUrl', () => {
   it('takes every path of the origin under a base without a path', () => {
     expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com/')).toBe(true);
     expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com')).toBe(true);
+  });
+});
+
+describe('ShellFrameHost', () => {
+  it('takes each load from the shell: its address, then the text read through the bridge', async () => {
+    const bridge = new FakeNativeBridge();
+    let report: ((load: unknown) => void) | null = null;
+    const texts = ['<html>processor</html>', '{"status":2}'];
+    bridge.handle(SERVICES.hostedFrame, 'watch', (_args, ok) => {
+      report = ok;
+    });
+    bridge.handle(SERVICES.hostedFrame, 'read', (_args, ok) => ok(texts.shift() ?? null));
+    const host = new ShellFrameHost({ src: 'about:blank', bridge });
+    const seen: [string | null, string | null][] = [];
+    host.on('load', (h) => void seen.push([h.currentUrl(), h.documentText()]));
+    await Promise.resolve();
+    // the page's own load event of a cross-origin frame tells nothing
+    host.getFrameElement().dispatchEvent(new Event('load'));
+    expect(seen).toEqual([]);
+    report!({ url: 'https://pay.example.net/page' });
+    await new Promise((r) => setTimeout(r, 0));
+    report!({ url: 'https://company.example.com/server/cb' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([
+      ['https://pay.example.net/page', '<html>processor</html>'],
+      ['https://company.example.com/server/cb', '{"status":2}'],
+    ]);
+    expect(bridge.calls[0]).toEqual({ service: 'HostedFrame', action: 'watch', args: [host.frameId] });
+    host.destroy();
+    expect(bridge.calls.at(-1)).toEqual({ service: 'HostedFrame', action: 'unwatch', args: [host.frameId] });
   });
 });
