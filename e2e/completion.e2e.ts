@@ -95,6 +95,16 @@ async function drawOnBigPad(page: Page, name: string): Promise<void> {
   await page.locator('.x-signature-full').waitFor({ state: 'detached' });
 }
 
+/** Opens the order's payment tab, enters a new card and continues to the processor's page in the frame. */
+async function newCard(page: Page, id: string): Promise<void> {
+  await openCompletion(page, id);
+  await payType(page, 'Credit').tap();
+  await visible(page, '.pay-tab input[name="amount"]').fill('20.00');
+  await visible(page, '.pay-tab input[name="nameOnCard"]').fill('Dana Lee');
+  await visible(page, '.pay-tab .x-button').filter({ hasText: 'Continue' }).tap();
+  await visible(page, '.pay-frame-panel iframe').waitFor();
+}
+
 describe('the completion screen against the development server', () => {
   const app = useApp({ paymentPort: 0 });
 
@@ -181,15 +191,7 @@ describe('the completion screen against the development server', () => {
     const { page, server, consoleErrors } = opened;
     await signIn(opened);
     const ids = await orders(page);
-    const newCard = async (id: string) => {
-      await openCompletion(page, id);
-      await payType(page, 'Credit').tap();
-      await visible(page, '.pay-tab input[name="amount"]').fill('20.00');
-      await visible(page, '.pay-tab input[name="nameOnCard"]').fill('Dana Lee');
-      await visible(page, '.pay-tab .x-button').filter({ hasText: 'Continue' }).tap();
-      await visible(page, '.pay-frame-panel iframe').waitFor();
-    };
-    await newCard(ids[COMPLETION_CASES.autoBillWithBalance] as string);
+    await newCard(page, ids[COMPLETION_CASES.autoBillWithBalance] as string);
     const frame = page.frameLocator('.pay-frame-panel iframe');
     await frame.locator('button', { hasText: 'Pay 20.00' }).waitFor();
     await shots(page, 'hosted-page');
@@ -206,11 +208,26 @@ describe('the completion screen against the development server', () => {
     await expect.poll(() => status(page).innerText()).toContain('Approval number DEMO-HOSTED-0001');
     await shots(page, 'hosted-paid');
 
-    await newCard(ids[COMPLETION_CASES.nonBillableWithBalance] as string);
+    await newCard(page, ids[COMPLETION_CASES.nonBillableWithBalance] as string);
     await visible(page, '.pay-frame-panel .x-button').filter({ hasText: 'Cancel' }).tap();
     await page.locator('.pay-frame-panel').waitFor({ state: 'detached' });
     expect(await status(page).isVisible()).toBe(false);
     expect(await visible(page, '.pay-tab input[name="amount"]').inputValue()).toBe('20.00');
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('in the simulated shell reads the callback through the bridge and sends the referer header', async () => {
+    const opened = await app.open('/shell/?debug=1');
+    const { page, server, consoleErrors, requests } = opened;
+    await signIn(opened);
+    const ids = await orders(page);
+    await newCard(page, ids[COMPLETION_CASES.cardsOnFile] as string);
+    const [setup] = (await requests()).filter((r) => r.path === '/api/payments/transactionUrl');
+    const headers = setup?.headers ?? {};
+    expect(headers['x-payment-referer']).toBe(server.url);
+    await page.frameLocator('.pay-frame-panel iframe').locator('button', { hasText: 'Pay 20.00' }).tap();
+    await page.locator('.pay-frame-panel').waitFor({ state: 'detached' });
+    await expect.poll(() => status(page).innerText()).toContain('Approval number DEMO-HOSTED-0001');
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
