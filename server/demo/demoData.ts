@@ -457,7 +457,13 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
     setups:
       kind === 'termite'
         ? [{ id: 61, type: 'Termite', code: 'TERM-MON' }]
-        : [{ id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' }],
+        : kind === 'ipm'
+          ? // A second setup, so a new device can be attached to more than the order's own.
+            [
+              { id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' },
+              { id: 64, type: 'Rodent', code: 'RDT-M' },
+            ]
+          : [{ id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' }],
     documents: [],
     reviewData: null,
     companyDocuments: [],
