@@ -277,6 +277,8 @@ describe('Payment: saving', () => {
     expect(h.view.status.element.textContent).toBe(
       'Payment for card ************4242 was successful. Approval number APP-77',
     );
+    const said = [...h.ctx.fakes.lines, ...h.ctx.fakes.events].join('\n');
+    for (const secret of ['APP-77', '4242', 'ptr-1', 'Dana Lee', '20.00']) expect(said).not.toContain(secret);
   });
 
   it('offline: "Continue" still validates, then the error with the offline line', async () => {
