@@ -145,7 +145,7 @@ domain.upsertWorkOrders([
 const screen = viewKernel.create<Screen>({ viewType: 'completion' });
 document.body.append(screen.element);
 const completion = app.getController<InstanceType<typeof Completion>>(Completion.id);
-const show = (id: string) => () => completion.refreshUi(screen, domain.getWorkOrder(id) as never);
+const show = (id: string) => () => completion.applyOrder(screen, domain.getWorkOrder(id) as never, true);
 
 defineBench({
   name: 'completion screen: the four tabs set up for an order',

@@ -45,6 +45,8 @@ export async function startCompletion(
   options: CompletionOptions = {},
 ): Promise<CompletionHarness> {
   stopCompletion();
+  // The screen's module, imported first so that its load on first use settles at once.
+  await import('./completion/CompletionScreen.ts');
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};

@@ -53,6 +53,7 @@ export type FeatureDomain = Pick<
   | 'pests'
   | 'companySettings'
   | 'skipReasons'
+  | 'notServicedReasons'
   | 'conditions'
   | 'commentsFav'
   | 'upsertCommentFav'
