@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { COMPLETION_CASES } from '../server/demo/completionCases.ts';
+import type { LoggedRequest } from '../server/dev/requestLog.ts';
+import { signIn } from './appointmentsPage.ts';
+import { drawOnBigPad, openCompletion, orders, payType, shots, tab } from './completionPage.ts';
+import { type AppUnderTest, useApp } from './harness.ts';
+import { settled, visible } from './inspectionPage.ts';
+
+const CLOSING = ['/api/workorder/payment', '/api/workorder/signature', '/api/workorder/timeOut'];
+/** The order's closing messages in the order the server first heard them (a send cut short by a reload repeats). */
+const closing = (log: LoggedRequest[], id: string) => [
+  ...new Set(
+    log
+      .filter((r) => CLOSING.includes(r.path))
+      .filter((r) => String((r.body as { workOrderId?: unknown })?.workOrderId) === id)
+      .map((r) => r.path),
+  ),
+];
+
+/** "Complete" in the footer, then "Override" and "Done" on the IVR overlay every demo location asks for. */
+async function complete(page: Page): Promise<void> {
+  await visible(page, '.cmp-screen .footer-bar [data-event="complete"]').tap();
+  const ivr = visible(page, '.cmp-ivr');
+  await ivr.waitFor();
+  expect(await ivr.innerText()).toContain('To be paid for this service, you must Time Out by calling:');
+  await shots(page, 'ivr');
+  await ivr.locator('.x-toggle').tap();
+  await ivr.locator('.x-button', { hasText: 'Done' }).tap();
+  await visible(page, '.undo-toast').waitFor();
+}
+
+/** The visit in progress, its balance loaded by its card, on its completion screen with cash entered. */
+async function runningWithCash(opened: AppUnderTest): Promise<string> {
+  const { page, requests } = opened;
+  await signIn(opened);
+  const ids = await orders(page);
+  await visible(page, '.appointmentlist .appt-list-item.in-progress').tap();
+  await expect
+    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData'), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await openCompletion(page, ids.running as string);
+  await payType(page, 'Cash').tap();
+  await visible(page, '.pay-tab input[name="amount"]').fill('25.00');
+  return ids.running as string;
+}
+
+describe('the completion flow against the development server', () => {
+  const app = useApp();
+
+  it('completes the visit in progress with cash and signatures; payment, signature and time out go in order', async () => {
+    const opened = await app.open('/?debug=1');
+    const { page, requests, consoleErrors } = opened;
+    const id = await runningWithCash(opened);
+    await tab(page, 'sign').tap();
+    await settled(page);
+    await visible(page, '.sig-tab .x-signature').tap();
+    await drawOnBigPad(page, 'flow-tech');
+    await page.locator('.sig-tab .x-signature').filter({ visible: true }).nth(1).tap();
+    await drawOnBigPad(page, 'flow-customer');
+    await visible(page, '.sig-tab input[name="customerName"]').fill('Robin Leeward');
+    await complete(page);
+    expect(await visible(page, '.undo-toast').innerText()).toContain('Time Out');
+    await settled(page);
+    await page.screenshot({ path: 'e2e/screenshots/completion-flow-toast-phone.png' });
+    expect(closing(await requests(), id)).toEqual([]);
+    await expect.poll(async () => closing(await requests(), id), { timeout: 20_000 }).toEqual(CLOSING);
+    const [timeOut] = (await requests()).filter((r) => r.path === '/api/workorder/timeOut');
+    expect(timeOut?.body).toMatchObject({ ivrConfirmationCode: '', ivrOverride: 1, notServicedId: null });
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
+
+describe('the completion flow without required signatures', () => {
+  const app = useApp({
+    accessRights: {
+      requireCustomerSignature: false,
+      requireCustomerPrintedName: false,
+      requireTechSignature: false,
+    },
+  });
+
+  it('UNDO sends nothing, and the form is still there when the screen opens again', async () => {
+    const opened = await app.open('/?debug=1');
+    const { page, requests } = opened;
+    const id = await runningWithCash(opened);
+    await complete(page);
+    await visible(page, '.undo-toast').tap();
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
+    await visible(page, '.appointmentlist .appt-list-item').waitFor({ timeout: 30_000 });
+    await openCompletion(page, id);
+    expect(await visible(page, '.pay-tab input[name="amount"]').inputValue()).toBe('25.00');
+    expect(closing(await requests(), id)).toEqual([]);
+  });
+
+  it('a reload inside the window still queues payment, signature and time out', async () => {
+    const opened = await app.open('/?debug=1');
+    const { page, requests } = opened;
+    const ids = await (async () => {
+      await signIn(opened);
+      return orders(page);
+    })();
+    const id = ids[COMPLETION_CASES.cardsOnFile] as string;
+    await openCompletion(page, id);
+    await payType(page, 'Cash').tap();
+    await visible(page, '.pay-tab input[name="amount"]').fill('30.00');
+    await tab(page, 'sign').tap();
+    await visible(page, '.sig-tab input[name="customerName"]').fill('Sam Carter');
+    await complete(page);
+    await page.reload();
+    await expect.poll(async () => closing(await requests(), id), { timeout: 20_000 }).toEqual(CLOSING);
+  });
+});
