@@ -2,6 +2,7 @@
 // recording context; and the completion screen's four tabs set up for an order with 20 child orders and 10 cards
 // on file, against an order without either.
 import { register } from 'node:module';
+import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
 import { defineBench } from './harness.ts';
 
@@ -152,4 +153,69 @@ defineBench({
   runs: 41,
   floor: { label: 'an order without child orders or cards on file', run: show('PLAIN') },
   cases: [{ label: '20 child orders and 10 cards on file (target below 2x)', run: show('BIG') }],
+});
+
+// The temporary service report: 40 applications with two-line comments and a long technician comment.
+const { loadPdfFactory } = await import('../src/platform/pdf/loadPdfFactory.ts');
+const { generateServiceReport, applicationText } = await import('../src/completion/report/ServiceReport.ts');
+type ReportData = import('../src/completion/report/ServiceReport.ts').ServiceReportData;
+const coldStart = performance.now();
+const pdf = await loadPdfFactory();
+const firstReport = () => generateServiceReport(pdf, reportData).output('arraybuffer');
+const reportData: ReportData = {
+  companyName: 'Greenleaf Pest Solutions',
+  companyAddress: { street: '1200 Commerce Blvd', city: 'Riverton', state: 'GA', postalCode: '30301' },
+  companyPhone: '(404) 555-0100',
+  locationCode: 'L7011',
+  locationName: 'Martin Residence',
+  locationAddress: { street: '4251 Willow Dr', city: 'Bayview', state: 'GA', postalCode: '30350' },
+  serviceDate: '1/1/2027',
+  technician: 'Jordan Tech',
+  serviceName: 'GPC-Q',
+  price: 120,
+  applications: Array.from({ length: 40 }, (_, i) => ({
+    quantity: String(i + 1),
+    unitCode: 'oz',
+    description: `Material number ${i}`,
+    epaNumber: `100-${i}`,
+    activeIngredient: i % 3 ? 'Fipronil' : '',
+    comment: `Kitchen baseboards and the pantry\nGarage door frame ${i}`,
+  })),
+  techComment: 'Treated the perimeter and the garage; '.repeat(30),
+};
+firstReport();
+const coldMs = performance.now() - coldStart;
+const warmStart = performance.now();
+firstReport();
+const warmMs = performance.now() - warmStart;
+// The same lines, split beforehand, set at the same places: the writer's own cost.
+const probe = pdf.create({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+probe.setFontSize(12);
+const preSplit = [
+  ...reportData.applications.flatMap((a) => [...probe.splitTextToSize(applicationText(a), 500), '']),
+  ...probe.splitTextToSize(reportData.techComment, 500),
+];
+
+defineBench({
+  name: 'service report: one page of 40 applications to bytes',
+  runs: 21,
+  floor: {
+    label: 'the writer setting the same pre-split lines',
+    run: () => {
+      const doc = pdf.create({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+      doc.setFontSize(12);
+      doc.setFont('helvetica', 'normal');
+      for (let i = 0; i < 14; i++) doc.text('Fixed block line', 20, 15 + i * 15);
+      preSplit.forEach((line, i) => {
+        doc.text(line, 40, 255 + i * 15);
+      });
+      return doc.output('arraybuffer');
+    },
+  },
+  cases: [{ label: 'generated from the report data (target below 1.5x)', run: firstReport }],
+  figures: () => ({
+    'first report after start (lazy writer import), ms': Number(coldMs.toFixed(1)),
+    'warm report, ms': Number(warmMs.toFixed(1)),
+    'first / warm': Number((coldMs / warmMs).toFixed(1)),
+  }),
 });
