@@ -18,15 +18,17 @@ const closing = (log: LoggedRequest[], id: string) => [
   ),
 ];
 
-/** "Complete" in the footer, then "Override" and "Done" on the IVR overlay every demo location asks for. */
-async function complete(page: Page): Promise<void> {
+/** "Complete" in the footer, then, where the location asks for an IVR call, "Override" and "Done". */
+async function complete(page: Page, ivr: boolean): Promise<void> {
   await visible(page, '.cmp-screen .footer-bar [data-event="complete"]').tap();
-  const ivr = visible(page, '.cmp-ivr');
-  await ivr.waitFor();
-  expect(await ivr.innerText()).toContain('To be paid for this service, you must Time Out by calling:');
-  await shots(page, 'ivr');
-  await ivr.locator('.x-toggle').tap();
-  await ivr.locator('.x-button', { hasText: 'Done' }).tap();
+  if (ivr) {
+    const overlay = visible(page, '.cmp-ivr');
+    await overlay.waitFor();
+    expect(await overlay.innerText()).toContain('To be paid for this service, you must Time Out by calling:');
+    await shots(page, 'ivr');
+    await overlay.locator('.x-toggle').tap();
+    await overlay.locator('.x-button', { hasText: 'Done' }).tap();
+  }
   await visible(page, '.undo-toast').waitFor();
 }
 
@@ -62,7 +64,7 @@ describe('the completion flow against the development server', () => {
     await page.locator('.sig-tab .x-signature').filter({ visible: true }).nth(1).tap();
     await drawOnBigPad(page, 'flow-customer');
     await visible(page, '.sig-tab input[name="customerName"]').fill('Robin Leeward');
-    await complete(page);
+    await complete(page, true);
     expect(await visible(page, '.undo-toast').innerText()).toContain('Time Out');
     await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/completion-flow-toast-phone.png' });
@@ -87,7 +89,7 @@ describe('the completion flow without required signatures', () => {
     const opened = await app.open('/?debug=1');
     const { page, requests } = opened;
     const id = await runningWithCash(opened);
-    await complete(page);
+    await complete(page, true);
     await visible(page, '.undo-toast').tap();
     await page.reload();
     await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
@@ -110,7 +112,9 @@ describe('the completion flow without required signatures', () => {
     await visible(page, '.pay-tab input[name="amount"]').fill('30.00');
     await tab(page, 'sign').tap();
     await visible(page, '.sig-tab input[name="customerName"]').fill('Sam Carter');
-    await complete(page);
+    // A location without an IVR number: the time out starts at once.
+    await complete(page, false);
+    expect(await page.locator('.cmp-ivr').count()).toBe(0);
     await page.reload();
     await expect.poll(async () => closing(await requests(), id), { timeout: 20_000 }).toEqual(CLOSING);
   });

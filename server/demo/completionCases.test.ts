@@ -15,6 +15,7 @@ describe('completion cases of the demo', () => {
         type: wo?.orderType,
         primary: wo?.isPrimaryTech,
         cards: (wo?.creditCards as unknown[] | undefined)?.length,
+        ivr: loc?.ivrPhoneTimeOut,
       };
     };
     const c = COMPLETION_CASES;
@@ -23,7 +24,8 @@ describe('completion cases of the demo', () => {
     expect(of(c.autoBillWithBalance)).toMatchObject({ balance: 25.5, autoBill: true });
     expect(of(c.nonBillableWithBalance)).toMatchObject({ balance: 40, type: 'Estimate' });
     expect(of(c.notPrimary)).toMatchObject({ primary: false });
-    expect(of(c.cardsOnFile)).toMatchObject({ cards: 2, autoBill: false });
+    expect(of(c.cardsOnFile)).toMatchObject({ cards: 2, autoBill: false, ivr: null });
+    expect(of(c.notPrimary).ivr).toBe('(800) 555-0198');
     const locations = new Set(Object.values(c).map((s) => orders.find((w) => w.summary === s)?.locationId));
     expect(locations.size).toBe(6);
   });

@@ -21,7 +21,8 @@ function onDay(wo: Json, day: Date): boolean {
 /**
  * Tomorrow's visits (after the first) become the completion cases: an auto-billed order and a non-billable one
  * without a prior balance, the same two with one, an order where this technician is not the primary one, and
- * one with two cards on file. Their locations carry the balance each case needs.
+ * one with two cards on file, at the one location without an IVR number. Their locations carry the balance each
+ * case needs.
  */
 export function completionCases(ordered: Json[], locations: Json[], today: Date, now: Date): void {
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
@@ -88,6 +89,9 @@ export function completionCases(ordered: Json[], locations: Json[], today: Date,
       (wo) => {
         wo.creditCards = [card(wo.id, 0, 'Robin Leeward', false), card(wo.id, 1, 'Sam Carter', false)];
         ownLocation(wo, 0);
+        // The one location that needs no IVR call to time out.
+        const loc = locations.find((l) => l.id === wo.locationId);
+        if (loc) loc.ivrPhoneTimeOut = null;
       },
     ],
   ];
