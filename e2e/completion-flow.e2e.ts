@@ -76,6 +76,36 @@ describe('the completion flow against the development server', () => {
   });
 });
 
+describe('the completion flow against the development server: the device check', () => {
+  const app = useApp();
+
+  it('an uninspected due device asks first; "Resolve" opens the inspection filtered to what is not inspected', async () => {
+    const opened = await app.open('/?debug=1');
+    const { page, consoleErrors } = opened;
+    await signIn(opened);
+    const ids = await orders(page, ['IPM-COMM']);
+    await openCompletion(page, ids['IPM-COMM'] as string);
+    // This location's balance was never loaded: its box first, then the signature tab.
+    const ok = page.locator('.x-msgbox-button').filter({ hasText: 'OK', visible: true });
+    if (await ok.count()) await ok.first().tap();
+    await visible(page, '.cmp-screen .footer-bar [data-event="complete"]').tap();
+    await expect.poll(() => visible(page, '.x-msgbox-title').innerText()).toBe('Inspection');
+    expect(await visible(page, '.x-msgbox-text').innerText()).toBe(
+      'Some IPM devices have not been inspected',
+    );
+    expect(await page.locator('.x-msgbox-button').filter({ visible: true }).allInnerTexts()).toEqual([
+      'Continue',
+      'Resolve',
+      'Cancel',
+    ]);
+    await shots(page, 'device-check');
+    await page.locator('.x-msgbox-button').filter({ hasText: 'Resolve', visible: true }).tap();
+    await visible(page, '.ipm-inspect').waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#workorders/${ids['IPM-COMM']}/activities`);
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
+
 describe('the completion flow without required signatures', () => {
   const app = useApp({
     accessRights: {

@@ -25,8 +25,8 @@ type DebugWindow = {
   };
 };
 
-/** The held orders of the demo's completion cases by summary, and the visit in progress. */
-export async function orders(page: Page): Promise<Record<string, string>> {
+/** The held orders of the demo's completion cases (and of the `extra` summaries), and the visit in progress. */
+export async function orders(page: Page, extra: string[] = []): Promise<Record<string, string>> {
   const handle = await page.waitForFunction(
     (summaries: string[]) => {
       const ctx = (window as unknown as Partial<DebugWindow>).dbg?.ActivitiesManager?.context;
@@ -42,7 +42,7 @@ export async function orders(page: Page): Promise<Record<string, string>> {
       });
       return Object.keys(found).length > summaries.length ? found : null;
     },
-    Object.values(COMPLETION_CASES) as string[],
+    [...(Object.values(COMPLETION_CASES) as string[]), ...extra],
     { timeout: 30_000, polling: 250 },
   );
   return (await handle.jsonValue()) as Record<string, string>;
