@@ -88,6 +88,33 @@ describe('the list widgets and small controls in the gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  it('drills into a group of the swipe nested list and removes a favourite there by its slid-in button', async () => {
+    const { page, cdp } = await open();
+    const nested = page.locator('.lists-nested');
+    await nested.scrollIntoViewIfNeeded();
+    const level = (text: string) => `.lists-nested .x-list:not(.x-hidden) .x-list-item:has-text("${text}")`;
+    await page.locator(level('Pyrethroid')).tap();
+    await swipe(cdp, page, level('Bifenthrin'), 'left');
+    await wait(100);
+    expect(await nested.locator('.x-list-item-remove').count()).toBe(0);
+    await page.locator(level('Bifenthrin')).tap();
+    expect(await api(page, (l) => l.leafTaps)).toEqual(['Bifenthrin 7.9% Concentrate']);
+    await page.locator('.lists-nested .x-nested-back').tap();
+    await page.locator(level('FAVORITE')).tap();
+    await swipe(cdp, page, level('Kitchen gel bait'), 'left');
+    const remove = nested.locator('.x-list-item-remove');
+    await expect.poll(() => remove.count()).toBe(1);
+    await wait(600);
+    const box = await remove.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await nested.screenshot({ path: join(SHOTS, 'lists-phone-swipe-nested.png') });
+    await remove.tap();
+    expect(await api(page, (l) => l.removedFavorites)).toEqual(['Kitchen gel bait']);
+    expect(await page.locator(level('Kitchen gel bait')).count()).toBe(0);
+    expect(await api(page, (l) => l.leafTaps)).toEqual(['Bifenthrin 7.9% Concentrate']);
+    expect(errors).toEqual([]);
+  });
+
   it('shows every group header of the decorated list, fake rows without height', async () => {
     const { page } = await open();
     const list = page.locator('.lists-list').nth(1);
@@ -182,6 +209,11 @@ describe('the list widgets and small controls in the gallery', () => {
     await swipe(cdp, page, row('Loading dock gap'), 'left');
     await wait(600);
     await shot(page, 'tablet-top');
+    await page.locator('.lists-nested').scrollIntoViewIfNeeded();
+    await page.locator('.lists-nested .x-list-item:has-text("FAVORITE")').tap();
+    await swipe(cdp, page, '.lists-nested .x-list:not(.x-hidden) .x-list-item:has-text("Perimeter")', 'left');
+    await wait(600);
+    await page.locator('.lists-nested').screenshot({ path: join(SHOTS, 'lists-tablet-swipe-nested.png') });
     await page.locator('.chklst').scrollIntoViewIfNeeded();
     await shot(page, 'tablet-controls');
     await page.locator('.x-hvslider').scrollIntoViewIfNeeded();

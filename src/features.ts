@@ -9,12 +9,20 @@ import {
   newOrderControllers,
   noteControllers,
 } from './locations/index.ts';
-import { sentriconControllers } from './materials/index.ts';
+import {
+  connectMaterialInspection,
+  connectStationManager,
+  sentriconControllers,
+  UndiluitedQuantityCalculator,
+} from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
 
 // The time-in and resume checks ask the timesheet about today's open punches.
 connectOpenPunches(timesheetsOf);
+// The bait-station screens work on the inspection model.
+connectStationManager(ActivitiesManager);
+connectMaterialInspection(ActivitiesManager);
 
 export const features: FeatureSet = {
   controllers: {
@@ -33,4 +41,5 @@ export const features: FeatureSet = {
   activitiesManager: ActivitiesManager,
   wdiForms: WdiForms,
   createNotificationStore: (storage) => new Notifications(storage),
+  createUndilutedQuantityCalculator: (materials) => new UndiluitedQuantityCalculator(materials),
 };

@@ -1,3 +1,5 @@
+import { DEMO_BAIT_TYPES } from './baitStationDemo.ts';
+import { addMaterialFavorites } from './materialFavorites.ts';
 import type { Random } from './random.ts';
 
 /** The reference documents, in the order the full download applies them. */
@@ -253,6 +255,11 @@ function materials(rng: Random, count: number) {
       [3, '2GAL1000', '2 gal per 1,000 sq ft'],
     ]),
   };
+}
+
+function withFavorites<T extends Record<string, unknown>>(doc: T): T {
+  addMaterialFavorites(doc);
+  return doc;
 }
 
 function services() {
@@ -527,7 +534,7 @@ export function buildReferenceDocuments(
 ): Record<DocumentName, unknown> {
   const formsChanged = new Date(options.now.getTime() - 30 * 86400000).toISOString();
   return {
-    materials: materials(rng, options.materials),
+    materials: withFavorites(materials(rng, options.materials)),
     services: services(),
     accounttypes: {
       accountTypes: [
@@ -546,13 +553,7 @@ export function buildReferenceDocuments(
     },
     devicetypes: deviceTypes(),
     sentricon: {
-      baitTypes: [
-        { baitTypeId: 1, description: 'Sentricon Recruit II' },
-        { baitTypeId: 2, description: 'Sentricon Recruit III' },
-        { baitTypeId: 3, description: 'Sentricon Recruit IV' },
-        { baitTypeId: 4, description: 'Sentricon Recruit HD' },
-        { baitTypeId: 5, description: 'Sentricon Recruit IV AG' },
-      ],
+      baitTypes: DEMO_BAIT_TYPES,
       problems: [
         { description: 'Station damaged' },
         { description: 'Station missing' },

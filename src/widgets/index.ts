@@ -28,6 +28,7 @@ export * from './Slider.ts';
 export * from './SlideToRemove.ts';
 export * from './StandInScreen.ts';
 export * from './StepIndicator.ts';
+export * from './SwipeNestedList.ts';
 export * from './selectAdjustment.ts';
 export * from './TabBar.ts';
 export * from './TimePicker.ts';

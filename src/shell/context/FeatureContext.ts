@@ -49,6 +49,7 @@ export type FeatureDomain = Pick<
   | 'attributes'
   | 'companyIntegrations'
   | 'deviceTypes'
+  | 'sentricon'
   | 'mats'
   | 'pests'
   | 'companySettings'
@@ -56,6 +57,8 @@ export type FeatureDomain = Pick<
   | 'notServicedReasons'
   | 'conditions'
   | 'commentsFav'
+  | 'locTemplates'
+  | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
 >;

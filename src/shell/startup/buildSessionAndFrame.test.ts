@@ -39,6 +39,7 @@ function startOver(p = fakePlatformRecord()) {
     activitiesManager: { init: () => {} },
     wdiForms: { init: () => {}, refreshDocuments: () => {} },
     createNotificationStore: (storage) => PlainNotificationStore.over(storage),
+    createUndilutedQuantityCalculator: () => ({ calculateUndilutedQuantity: () => 0 }),
   });
   return { app, p };
 }
