@@ -108,6 +108,7 @@ export class SignatureCanvas extends CanvasHost {
   declare readonly config: SignatureCanvasConfig;
   private data: SignatureLine[] = [];
   private lastPushed: { x: number; y: number } | null = null;
+  private readonly widths = new Map<string, number>();
 
   constructor(config: SignatureCanvasConfig = {}) {
     const mode = config.mode ?? DISPLAY_MODE;
@@ -214,10 +215,10 @@ export class SignatureCanvas extends CanvasHost {
       const empty = this.config.emptyText ?? '';
       if (this.data.length > 0 && label) {
         ctx.font = LABEL_FONT;
-        ctx.fillText(label, 0.95 * w - this.measureText(label, LABEL_FONT), 0.8 * h + 14);
+        ctx.fillText(label, 0.95 * w - this.textWidth(label, LABEL_FONT), 0.8 * h + 14);
       } else if (this.data.length === 0 && empty) {
         ctx.font = EMPTY_FONT;
-        ctx.fillText(empty, (w - this.measureText(empty, EMPTY_FONT)) / 2, 0.8 * h - 10);
+        ctx.fillText(empty, (w - this.textWidth(empty, EMPTY_FONT)) / 2, 0.8 * h - 10);
       }
       ctx.drawImage(this.layerCanvas, 0, 0);
     } catch {
@@ -239,6 +240,17 @@ export class SignatureCanvas extends CanvasHost {
     const last = this.lastPushed;
     if (last) this.data.push({ lx: last.x, ly: last.y, mx: p.x, my: p.y });
     this.lastPushed = p;
+  }
+
+  /** Widths are measured once per text and font on the scratch surface, not on every redraw. */
+  private textWidth(text: string, font: string): number {
+    const key = `${font}|${text}`;
+    let width = this.widths.get(key);
+    if (width === undefined) {
+      width = this.measureText(text, font);
+      this.widths.set(key, width);
+    }
+    return width;
   }
 
   private onTouchStart(touch: CanvasPoint): void {
