@@ -220,4 +220,31 @@ describe('the list widgets and small controls in the gallery', () => {
     await shot(page, 'tablet-bottom');
     expect(errors).toEqual([]);
   });
+
+  it('the list popup shows the preselected row chosen, toggles rows by tap and hands them over in order', async () => {
+    for (const device of [PHONE, TABLET]) {
+      const { page } = await open(device);
+      await page.locator('.lists-section .x-button', { hasText: 'Associate orders' }).tap();
+      const popup = page.locator('.x-list-popup').filter({ visible: true });
+      await popup.waitFor();
+      await wait(400);
+      const rows = popup.locator('.x-list-item');
+      expect(await popup.locator('.x-item-selected').allInnerTexts()).toEqual([
+        'Service agreement, Company document',
+      ]);
+      await rows.nth(3).tap();
+      await rows.nth(0).tap();
+      await rows.nth(1).tap();
+      await wait(100);
+      await shot(page, `${device === PHONE ? 'phone' : 'tablet'}-popup`);
+      for (const box of await Promise.all(
+        (await popup.locator('.x-list-item, .x-button').all()).map((l) => l.boundingBox()),
+      ))
+        if (box) expect(Math.round(box.height)).toBeGreaterThanOrEqual(44);
+      await popup.locator('.x-button', { hasText: 'Done' }).tap();
+      await expect.poll(() => api(page, (l) => l.picked)).toEqual([['Loading dock gap', 'Kitchen drain']]);
+      expect(await popup.count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+  });
 });

@@ -14,6 +14,7 @@ import {
   type GuidedTextArea,
   type GuidedTextOption,
   type HvList,
+  type ListPopup,
   type RoundedNumberField,
   type Slider,
 } from '../../src/widgets/index.ts';
@@ -105,6 +106,9 @@ export interface ListsGalleryApi {
   sliderValue(): number;
   sliderChanges: number[];
   unitPrice(): { text: string; value: number | undefined };
+  /** Opens the list popup of several choices; "Done" hands its picks, in order, to `picked`. */
+  openListPopup(): void;
+  picked: string[][];
 }
 
 const PickNode = NodeModel.define<{ description: string; favorite: boolean }>({
@@ -254,12 +258,36 @@ export function mountListsGallery(): ListsGalleryApi {
         { viewType: 'phonefield', itemId: 'phone', label: 'Phone', value: '5551234567' },
         { viewType: 'debouncebutton', text: 'Save Favorite', ui: 'action', margin: '12px 0 0' },
       ]),
+      section('List popup', [
+        {
+          viewType: 'button',
+          itemId: 'openPopup',
+          text: 'Associate orders',
+          handler: () => openListPopup(),
+        },
+      ]),
     ],
   });
+  const picked: string[][] = [];
+  const openListPopup = () => {
+    const popup = viewKernel.create({
+      viewType: 'listpopup',
+      title: 'Associate',
+      doneText: 'Done',
+      mode: 'MULTI',
+      records: ATTACHMENTS,
+      selected: [ATTACHMENTS[1]],
+      itemTemplate: (a: Attachment) => html`<div class="x-list-popup-text">${a.name}, ${a.note}</div>`,
+      onDone: (rows: Attachment[]) => void picked.push(rows.map((r) => r.name)),
+    }) as unknown as ListPopup<Attachment>;
+    popup.show();
+  };
   getViewport().add(page);
 
   const find = <T>(id: string) => page.find(`#${id}`) as unknown as T;
   return {
+    openListPopup,
+    picked,
     removed,
     removedFavorites,
     leafTaps,

@@ -264,7 +264,8 @@ function withFavorites<T extends Record<string, unknown>>(doc: T): T {
 
 function services() {
   return {
-    services: SERVICES.map((s) => ({ ...s, taxableStates: s.taxable ? ['FL', 'GA', 'TX'] : [] })),
+    // Taxable services name the states that tax them; the others carry no list, so the line's own flag stands.
+    services: SERVICES.map((s) => (s.taxable ? { ...s, taxableStates: ['FL', 'GA', 'TX'] } : { ...s })),
     serviceClasses: [
       { id: 1, code: 'GP', description: 'General Pest' },
       { id: 2, code: 'TERM', description: 'Termite' },

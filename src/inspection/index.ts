@@ -39,3 +39,7 @@ export const activityControllers = [
   Condition,
   PestForm,
 ] as const;
+
+export type { DocumentHolder, Documents, LocationDocument } from './attachments/Documents.ts';
+/** The documents of locations and orders (the inspection forms' pictures), loaded on first use. */
+export const loadDocuments = () => import('./attachments/documentsOf.ts');

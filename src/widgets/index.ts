@@ -13,6 +13,7 @@ export * from './GenericDatePicker.ts';
 export * from './GuidedTextArea.ts';
 export * from './HvList.ts';
 export * from './ItemChooser.ts';
+export * from './ListPopup.ts';
 export * from './LocalizedDatePickerField.ts';
 export * from './MultiSelect.ts';
 export * from './MultiSelectNested.ts';

@@ -15,7 +15,10 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
+import type { FileTransfer } from '../../platform/fs/types.ts';
+import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
@@ -37,6 +40,8 @@ export type FeatureDomain = Pick<
   | 'canSchedule'
   | 'createAppointment'
   | 'upsertLocations'
+  | 'upsertWorkOrders'
+  | 'updateAppointment'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -61,6 +66,11 @@ export type FeatureDomain = Pick<
   | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
+  | 'associateOrders'
+  | 'getPotentialAssociations'
+  | 'upsertWorkOrders'
+  | 'attachStreetview'
+  | 'noteCodes'
 >;
 
 /** The notification store as the features use it. */
@@ -165,6 +175,9 @@ export type FeatureLocale = Pick<
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 
+/** The native file transfer: uploads of local files, sent at once. */
+export type FeatureTransfer = Pick<FileTransfer, 'upload'>;
+
 /** The one load mask over the whole screen. */
 export interface FeatureLoadMask {
   show(text?: string | null): void;
@@ -198,6 +211,7 @@ export type FeatureUi = Pick<
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
   | 'showWoAsTitle'
+  | 'validateEmailList'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
@@ -229,6 +243,16 @@ export interface FeatureDevice {
   pageOrigin(): string;
 }
 
+/** Writing and printing PDF documents on the device. */
+export interface FeaturePrinting {
+  /** The PDF writer, loaded on first use. */
+  pdf(): Promise<PdfFactory>;
+  /** Rejects with the print service's text, or where there is none (a plain browser). */
+  printPdf(job: PrintJob): Promise<void>;
+  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
+  isAndroid(): boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -243,6 +267,10 @@ export interface FeatureContext {
   capture: FeatureCapture;
   geocoding: FeatureGeocoding;
   files: FeatureFiles;
+  /** The native file transfer; null on a plain page, which has none. */
+  transfer: FeatureTransfer | null;
+  /** The server's address without a trailing slash: the configured one, else the page's own origin. */
+  serverUrl(): string;
   frame: FeatureFrame;
   locale: FeatureLocale;
   undo: FeatureUndo;
@@ -259,6 +287,7 @@ export interface FeatureContext {
   device: FeatureDevice;
   dialogs: FeatureDialogs;
   signOut: FeatureSignOut;
+  printing: FeaturePrinting;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

@@ -25,6 +25,7 @@ import { Observable } from '../../platform/events/Observable.ts';
 import { FakeGeolocation } from '../../platform/geo/fake.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
+import { loadPdfFactory } from '../../platform/pdf/loadPdfFactory.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
@@ -107,8 +108,8 @@ export class RecordingDialogs implements FeatureDialogs {
     return this.open ? (this.open.title ?? '') : null;
   }
 
-  /** Taps the open box's button with that text: the box closes, then its handler and `fn` run. */
-  press(text: string): void {
+  /** Taps the open box's button with that text: the box closes, then its handler and `fn` (with `value` as the prompt's text) run. */
+  press(text: string, value?: string): void {
     const cfg = this.open;
     if (!cfg) throw new Error(`No message box is open to press "${text}"`);
     const buttons = typeof cfg.buttons === 'string' ? MESSAGE_BOX_BUTTONS[cfg.buttons] : (cfg.buttons ?? []);
@@ -116,7 +117,7 @@ export class RecordingDialogs implements FeatureDialogs {
     if (!button) throw new Error(`The open box "${cfg.title ?? ''}" has no button "${text}"`);
     this.open = null;
     button.handler?.(null as never, { hide: () => {} } as never);
-    cfg.fn?.call(cfg.scope, button.itemId ?? button.text);
+    cfg.fn?.call(cfg.scope, button.itemId ?? button.text, value);
   }
 
   /** Closes the open box without an answer. */
@@ -283,6 +284,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       directions: { appUrl: 'maps:', webUrl: 'https://maps.example/maps' },
     }),
     files,
+    transfer: null,
+    serverUrl: () => 'https://srv.example',
     frame: noFrame(),
     locale: new I18nService(),
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
@@ -307,6 +310,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
+    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
     ...rest,
     fakes: {
       storage,
