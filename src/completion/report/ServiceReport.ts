@@ -75,7 +75,7 @@ export interface ServiceReportSources {
 /** The report's data from the order, its location and the device's reference data. */
 export function serviceReportData(
   wo: WorkOrder,
-  loc: Location,
+  loc: Location | null | undefined,
   sources: ServiceReportSources,
 ): ServiceReportData {
   const company = (sources.company && typeof sources.company === 'object' ? sources.company : {}) as Record<
@@ -89,9 +89,9 @@ export function serviceReportData(
     companyName: text(company.name),
     companyAddress: address(company.address),
     companyPhone: phones.length > 0 ? text(phones[0]?.number) : null,
-    locationCode: text(loc.get('locationCode')),
-    locationName: text(loc.get('friendlyName')),
-    locationAddress: address(loc.get('address')),
+    locationCode: text(loc?.get('locationCode')),
+    locationName: text(loc?.get('friendlyName')),
+    locationAddress: address(loc?.get('address')),
     serviceDate: serviceDate(wo.get('timeIn')),
     technician: sources.technician,
     serviceName: text(wo.get('summary')),

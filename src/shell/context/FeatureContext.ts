@@ -60,6 +60,7 @@ export type FeatureDomain = Pick<
   | 'companySettings'
   | 'skipReasons'
   | 'notServicedReasons'
+  | 'currentCompanyInfo'
   | 'conditions'
   | 'commentsFav'
   | 'locTemplates'
