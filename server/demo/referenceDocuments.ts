@@ -1,3 +1,4 @@
+import { formsDocument } from './inspectionForms.ts';
 import type { Random } from './random.ts';
 
 /** The reference documents, in the order the full download applies them. */
@@ -586,13 +587,7 @@ export function buildReferenceDocuments(
     comments: comments(rng),
     locationtemplates: locationTemplates(rng),
     workorderattributes: workOrderAttributes(),
-    forms: {
-      forms: [
-        { name: 'TexasWdi', lastModified: formsChanged },
-        { name: 'CaliforniaWdo', lastModified: formsChanged },
-        { name: 'GeorgiaWaiver', lastModified: formsChanged },
-      ],
-    },
+    forms: formsDocument(formsChanged),
     notes: {
       noteCodes: [
         { code: 'GEN', description: 'General' },

@@ -56,6 +56,7 @@ export type FeatureDomain = Pick<
   | 'commentsFav'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
+  | 'formDocuments'
 >;
 
 /** The notification store as the features use it. */
@@ -145,7 +146,17 @@ export type FeatureGeocoding = Pick<
 >;
 export type FeatureFiles = Pick<
   FileStore,
-  'filePath' | 'createFile' | 'move' | 'entries' | 'entry' | 'entryContent' | 'remove' | 'download'
+  | 'filePath'
+  | 'createFile'
+  | 'move'
+  | 'entries'
+  | 'entry'
+  | 'entryContent'
+  | 'remove'
+  | 'download'
+  | 'appRoot'
+  | 'pfs'
+  | 'filePathForDiagram'
 >;
 export type FeatureLocale = Pick<
   I18nService,

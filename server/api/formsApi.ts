@@ -1,0 +1,24 @@
+import type { DemoData } from '../demo/demoData.ts';
+import { formPage, formSketches, sketchOf } from '../demo/inspectionForms.ts';
+import { sendJson } from '../http.ts';
+import type { ApiRequest } from './companyApi.ts';
+
+/** The form pages and diagrams the device fetches directly; unknown forms and sketches answer 404. */
+export function formRoute(r: ApiRequest, data: DemoData): boolean {
+  const { res, query } = r;
+  if (r.path === '/api/form') {
+    const page = formPage(query.get('form') ?? '');
+    if (page === null) sendJson(res, 404, { message: `No form ${query.get('form') ?? ''}` });
+    else sendJson(res, 200, page);
+    return true;
+  }
+  if (r.path === '/api/form/sketches') {
+    const guids = (query.get('mobileGuids') ?? '').split(',').filter(Boolean);
+    sendJson(res, 200, formSketches(data, guids));
+    return true;
+  }
+  const sketch = sketchOf(data, query.get('mobileGuid') ?? '');
+  if (sketch) sendJson(res, 200, sketch);
+  else sendJson(res, 404, { message: 'No such sketch' });
+  return true;
+}
