@@ -16,6 +16,7 @@ export {
   type PestFinding,
 } from './activitiesManager/ActivitiesManager.ts';
 export type { ScanResult, ScanTaker, StationCodes } from './activitiesManager/ScanResult.ts';
+export { Documents, isPictureDocument, type LocationDocument } from './attachments/Documents.ts';
 export {
   areaCompleted,
   areaStarted,

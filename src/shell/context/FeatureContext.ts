@@ -9,6 +9,7 @@ import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
 import type { Gps } from '../../devices/Gps.ts';
 import type { SignaturePad } from '../../devices/SignaturePad.ts';
+import type { Diagram } from '../../devices/SketchPad.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { Locations } from '../../domain/stores/Locations.ts';
@@ -16,6 +17,7 @@ import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
+import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
@@ -210,6 +212,18 @@ export type FeatureUi = Pick<
 /** The native signature pad: asked only when `available()` says so. */
 export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
 
+/** The native sketch pad; without the native bridge its error callback says so. */
+export type FeatureSketchPad = Pick<Diagram, 'edit'>;
+
+/** The native upload of a local file, straight to the server; null where the device has none. */
+export interface FeatureTransfer {
+  transfer: Pick<FileTransfer, 'upload'> | null;
+  /** The server's address, without a trailing slash. */
+  baseUrl(): string;
+  /** The session's headers for the upload; null when nobody is signed in. */
+  headers(): Record<string, string> | null;
+}
+
 /** Analytics events. */
 export interface FeatureAnalytics {
   logEvent(name: string): void;
@@ -221,6 +235,10 @@ export interface FeatureDevice {
   isOnline(): boolean;
   /** The page runs in the native shell (the simulated one too). */
   nativeShellEnabled: boolean;
+  /** The device runs Android (false where the page cannot know). */
+  isAndroid?(): boolean;
+  /** Shows or hides the keyboard's accessory bar where the shell has one. */
+  setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
 /** Everything a feature controller calls of the application; start-up builds it once. */
@@ -247,6 +265,8 @@ export interface FeatureContext {
   ui: FeatureUi;
   analytics: FeatureAnalytics;
   signaturePad: FeatureSignaturePad;
+  sketchPad: FeatureSketchPad;
+  uploads: FeatureTransfer;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

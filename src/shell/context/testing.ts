@@ -11,6 +11,7 @@ import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
+import { Diagram } from '../../devices/SketchPad.ts';
 import { RecordingDeviceLog } from '../../devices/testing.ts';
 import { Domain } from '../../domain/Domain.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
@@ -106,8 +107,11 @@ export class RecordingDialogs implements FeatureDialogs {
     return this.open ? (this.open.title ?? '') : null;
   }
 
-  /** Taps the open box's button with that text: the box closes, then its handler and `fn` run. */
-  press(text: string): void {
+  /**
+   * Taps the open box's button with that text: the box closes, then its handler and `fn` run (`fn` with the
+   * prompt's `value` when given).
+   */
+  press(text: string, value?: string): void {
     const cfg = this.open;
     if (!cfg) throw new Error(`No message box is open to press "${text}"`);
     const buttons = typeof cfg.buttons === 'string' ? MESSAGE_BOX_BUTTONS[cfg.buttons] : (cfg.buttons ?? []);
@@ -115,7 +119,7 @@ export class RecordingDialogs implements FeatureDialogs {
     if (!button) throw new Error(`The open box "${cfg.title ?? ''}" has no button "${text}"`);
     this.open = null;
     button.handler?.(null as never, { hide: () => {} } as never);
-    cfg.fn?.call(cfg.scope, button.itemId ?? button.text);
+    cfg.fn?.call(cfg.scope, button.itemId ?? button.text, value);
   }
 
   /** Closes the open box without an answer. */
@@ -295,6 +299,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     ui: utils,
     analytics: { logEvent: (name) => void events.push(name) },
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
+    sketchPad: new Diagram(new FakeNativeBridge({ present: false })),
+    uploads: { transfer: null, baseUrl: () => '', headers: () => null },
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     dialogs: dialogs ?? new RecordingDialogs(),

@@ -57,10 +57,21 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     ui: s.base.utils,
     analytics: { logEvent: (name) => Flurry.logEvent(name) },
     signaturePad: s.devices.signaturePad,
+    sketchPad: s.devices.sketchPad,
+    uploads: {
+      transfer: s.platform.platform.transfer,
+      baseUrl: () => (s.platform.globals.pageConfig.baseUrl ?? '').replace(/\/$/, ''),
+      headers: () => {
+        const h = s.session.headers();
+        return h ? { ...h } : null;
+      },
+    },
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
+      setKeyboardAccessoryBar: (visible) => s.platform.platform.device.setKeyboardAccessoryBar(visible),
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
