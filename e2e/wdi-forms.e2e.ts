@@ -1,0 +1,210 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness.ts';
+import { settled, shots as shotsOf, signIn, smallTargets, visible } from './inspectionPage.ts';
+
+const shots = (page: Page, name: string) => shotsOf(page, 'wdi', name);
+
+/** A 1×1 JPEG. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+  'base64',
+);
+
+/** The cached form pages, read from the page's own file system. */
+function cachedPages(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const app = await root.getDirectoryHandle('HalvornMobile');
+      const forms = await app.getDirectoryHandle('forms');
+      const names: string[] = [];
+      for await (const [name, handle] of (
+        forms as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries())
+        if (handle.kind === 'file') names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The running visit's order: the one whose location holds the demo Texas form. */
+function runningOrder(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    type Rec = { get(f: string): unknown; getId(): string | number };
+    const ctx = (
+      window as unknown as {
+        dbg: {
+          ActivitiesManager: {
+            context: {
+              stores: { workOrders: { each(fn: (r: Rec) => void): void } };
+              domain: { getLocation(r: Rec): Rec | null };
+            };
+          };
+        };
+      }
+    ).dbg.ActivitiesManager.context;
+    let id = '';
+    ctx.stores.workOrders.each((wo) => {
+      const forms = ctx.domain.getLocation(wo)?.get('forms') as
+        | { mobileGuid?: string; orderId?: unknown }[]
+        | undefined;
+      if (forms?.some((f) => f.mobileGuid === 'demo-form-texas' && String(f.orderId) === String(wo.getId())))
+        id = String(wo.getId());
+    });
+    return id;
+  });
+}
+
+const texasFile = (names: string[]) => names.filter((n) => n.startsWith('Texas WDI-'));
+
+describe('the inspection forms screen against the development server', () => {
+  const app = useApp();
+
+  it('caches and refreshes form pages, and adds and deletes pictures, diagrams and sketches', async () => {
+    const { page, server, requests, consoleErrors } = await app.open('/shell/?debug=1');
+    await signIn(page, server);
+
+    // every fixture page cached after the full download, the odd name inside "forms"
+    await expect.poll(() => cachedPages(page), { timeout: 20_000 }).toHaveLength(6);
+    const before = await cachedPages(page);
+    expect(before.some((n) => n.startsWith('..%2FOdd%2FForm-'))).toBe(true);
+
+    // a moved lastModified replaces the Texas page
+    await fetch(`${server.url}/__dev/forms/touch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Texas WDI', minutes: 60 }),
+    });
+    await expect
+      .poll(async () => texasFile(await cachedPages(page)), { timeout: 30_000 })
+      .not.toEqual(texasFile(before));
+    expect(texasFile(await cachedPages(page))).toHaveLength(1);
+
+    // the screen from the appointment in progress
+    const id = await runningOrder(page);
+    expect(id).not.toBe('');
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#inspectionform/${id}/${id}-1`);
+    await visible(page, '.wdi-screen').waitFor();
+    await settled(page);
+    expect(await page.locator('.wdi-screen .x-hvtabbar-item').count()).toBe(3);
+    expect(await visible(page, '.tb-title').innerText()).toMatch(/^Location #/);
+    const headers = await page
+      .locator('.wdi-screen .x-list-header:not([hidden]) .wdi-hd-title')
+      .evaluateAll((els) => els.map((e) => e.textContent));
+    expect(headers).toEqual(['Texas WDI', 'Arizona WDI', '(New Form)']);
+    const footer = await visible(page, '.wdi-screen .footer-bar').innerText();
+    expect(footer).toContain('Done');
+    expect(footer).toContain('Activities');
+    // Arizona's diagrams came on demand
+    await visible(page, '.wdi-row-name:text-is("AZ-Crawlspace")').waitFor();
+    expect(
+      await smallTargets(page, '.wdi-screen .wdi-action, .wdi-screen .x-hvtabbar-item, .footer-bar .btn'),
+    ).toEqual([]);
+    await shots(page, 'forms-tab');
+
+    // a picture from the camera for the Texas form
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, '.wdi-action[data-event="addPictures"][data-event-guid="demo-form-texas"]').tap();
+    await (await chooser).setFiles({ name: 'porch.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await visible(page, '.wdi-row-name:text-matches("_\\\\.jpg$")').waitFor();
+    await settled(page);
+
+    // a diagram drawn in the recording pad, with a rendered image
+    await page.evaluate(() =>
+      (
+        window as unknown as { __shellSim: { setPadAnswer(p: string, a: unknown): void } }
+      ).__shellSim.setPadAnswer('sketch', {
+        paths: [[{ x1: 1, y1: 1, x2: 40, y2: 40 }]],
+        texts: [],
+        rects: [],
+        imageFilePath: '/sim/diagram-1.png',
+      }),
+    );
+    await visible(page, '.wdi-action[data-event="addDiagrams"][data-event-guid="demo-form-texas"]').tap();
+    await visible(page, '.wdi-row-name:text-matches("_1$")').waitFor();
+    await settled(page);
+
+    // the picture opened and deleted
+    await page.locator('.wdi-li-item').filter({ hasText: 'Front porch.jpg', visible: true }).first().tap();
+    await visible(page, '.wdi-viewer').waitFor();
+    await settled(page);
+    await shots(page, 'picture-viewer');
+    await visible(page, '.wdi-viewer .x-button:has-text("Delete")').tap();
+    await settled(page);
+    expect(
+      await page.locator('.wdi-row-name:text-is("Front porch.jpg")').filter({ visible: true }).count(),
+    ).toBe(0);
+
+    // a location sketch drawn under a typed name
+    await visible(page, '.wdi-screen .x-hvtabbar-item[data-ba-id="sketchestab"]').tap();
+    await settled(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __shellSim: { setPadAnswer(p: string, a: unknown): void } }
+      ).__shellSim.setPadAnswer('sketch', {
+        paths: [[{ x1: 2, y1: 2, x2: 30, y2: 50 }]],
+        texts: [],
+        rects: [],
+      }),
+    );
+    await page.locator('.wdi-li-item').filter({ hasText: '(New Sketch)', visible: true }).first().tap();
+    await visible(page, '.x-msgbox-field input, input.x-msgbox-field').fill('Back/yard');
+    await page.locator('.x-button').filter({ hasText: /^OK$/, visible: true }).first().tap();
+    await visible(page, '.wdi-row-name:text-is("Backyard")').waitFor();
+    await settled(page);
+    await shots(page, 'sketches-tab');
+    await visible(page, '.wdi-screen .x-hvtabbar-item[data-ba-id="picturestab"]').tap();
+    await settled(page);
+    await shots(page, 'pictures-tab');
+
+    // what reached the server
+    await expect
+      .poll(
+        async () => {
+          const log = await requests();
+          return [
+            log.some((r) => r.method === 'POST' && r.path === '/api/LocationDocument'),
+            log.some((r) => r.method === 'PUT' && r.path === '/api/form'),
+            log.some((r) => r.method === 'DELETE' && r.path === '/api/locationdocument'),
+            log.some((r) => r.method === 'POST' && r.path === '/api/location/sketch'),
+          ];
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([true, true, true, true]);
+    const log = await requests();
+    const deleted = log.find((r) => r.method === 'DELETE' && r.path === '/api/locationdocument');
+    expect(deleted?.body).toMatchObject({ locDocumentId: 7101, mobileGuid: 'demo-pic-tx-1' });
+
+    // with GET "/api/form" failing the cache stays as it was
+    const cached = await cachedPages(page);
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pattern: '/api/form', method: 'GET', status: 500 }),
+    });
+    await fetch(`${server.url}/__dev/forms/touch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Arizona WDI', minutes: 60 }),
+    });
+    await expect
+      .poll(
+        async () =>
+          (await requests()).filter((r) => r.path === '/api/form' && r.query.form === 'Arizona WDI').length,
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    expect(await cachedPages(page)).toEqual(cached);
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+});
