@@ -41,11 +41,10 @@ defineBench({
     setup: started,
     run: async (state) => {
       const { fs } = state as Awaited<ReturnType<typeof started>>;
-      const bytes = new TextEncoder().encode(JSON.parse(PAGE) as string);
+      const text = JSON.parse(PAGE) as string;
       await Promise.all(
         names.slice(0, CHANGED).map(async (n) => {
-          const file = await fs.getFile(`HalvornMobile/forms/${pageFileName(n, NEW)}`, { create: true });
-          await fs.writeFile(file.path, bytes);
+          await fs.writeFile(`HalvornMobile/forms/${pageFileName(n, NEW)}`, text);
           await fs.remove(`HalvornMobile/forms/${pageFileName(n, OLD)}`);
         }),
       );

@@ -8,7 +8,7 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { toIsoUtc } from '../../platform/format/isoWriters.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { appPictureFile } from '../shared/pictureFiles.ts';
+import { appPictureFile, pictureSource } from '../shared/pictureFiles.ts';
 import type { NewFormPopup, PictureViewer } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
 import type { FormsListView } from './FormsListView.ts';
@@ -141,9 +141,9 @@ export class Forms extends Controller {
     const viewer = this.context.frame.nav.createOverlay<PictureViewer>({
       viewType: 'wdipictureviewer',
       title: text(picture.name),
-      src: this.loc.getPictureUrl(picture) ?? '',
       deletable: true,
     });
+    pictureSource(this.context.files, this.loc.getPictureUrl(picture), (src) => viewer.setSrc(src));
     viewer.on('deletetap', () => {
       this.deletePicture(row);
       viewer.hide();

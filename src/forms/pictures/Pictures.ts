@@ -9,6 +9,7 @@ import { featureContext } from '../../shell/context/index.ts';
 import { askName } from '../shared/askName.ts';
 import type { LocationListView } from '../shared/LocationListView.ts';
 import { type LocationRow, locationRows } from '../shared/locationRows.ts';
+import { pictureSource } from '../shared/pictureFiles.ts';
 import type { PictureViewer } from '../shared/WdiPopups.ts';
 
 /** How long the failure of a picture waits, so that the camera's own screens have closed. */
@@ -84,9 +85,9 @@ export class Pictures extends Controller {
     const viewer = frame.nav.createOverlay<PictureViewer>({
       viewType: 'wdipictureviewer',
       title: String(document.name ?? ''),
-      src: url ?? '',
       deletable: false,
     });
+    pictureSource(this.context.files, url, (src) => viewer.setSrc(src));
     viewer.show();
   }
 

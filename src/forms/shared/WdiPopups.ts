@@ -111,7 +111,11 @@ export class PictureViewer extends Panel<PictureViewerEvents> {
         },
       ],
     });
-    this.item<Img>('picture').setSrc(src ?? '');
+    this.setSrc(src ?? '');
+  }
+
+  setSrc(src: string): void {
+    if (!this.isDestroyed()) this.item<Img>('picture').setSrc(src);
   }
 }
 

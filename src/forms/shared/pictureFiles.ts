@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import { HVU } from '../../base/Utils.ts';
 
@@ -17,4 +18,24 @@ export function appPictureFile(
   if (!name || name === '.' || name === '..' || (directory !== folder && directory !== picturesDir))
     return null;
   return { directory: picturesDir, name };
+}
+
+/**
+ * Gives `show` an address an image can load: a file of the device's own file system through its display
+ * address (read once the file is), anything else as it is.
+ */
+export function pictureSource(
+  files: Pick<FileStore, 'pfs'>,
+  url: string | null,
+  show: (src: string) => void,
+): void {
+  const pfs = files.pfs;
+  if (!url || !pfs || !url.startsWith(pfs.rootUrl)) {
+    show(url ?? '');
+    return;
+  }
+  drop(
+    pfs.displayUrl(url).then(show, () => show('')),
+    'Showing a picture file',
+  );
 }
