@@ -16,7 +16,7 @@ export function fieldsOf(root: ParentNode): Control[] {
 export const fieldName = (el: Element): string => el.getAttribute(FIELD) ?? '';
 const kind = (el: Control): string =>
   el instanceof HTMLInputElement ? el.type.toLowerCase() : el.tagName.toLowerCase();
-const valueOf = (el: Control): string => (typeof el.value === 'string' ? el.value : '');
+const currentValue = (el: Control): string => (typeof el.value === 'string' ? el.value : '');
 
 /** Whether the field takes numbers only. */
 export const isNumeric = (el: Element): boolean => el.getAttribute('data-frm-field-type') === 'numeric';
@@ -29,8 +29,8 @@ export function answerEntries(fields: readonly Control[]): [string, string][] {
     const k = kind(el);
     if (k === 'checkbox') out.push([name, el.checked ? '1' : '0']);
     else if (k === 'radio') {
-      if (el.checked) out.push([name, valueOf(el) || '1']);
-    } else out.push([name, valueOf(el)]);
+      if (el.checked) out.push([name, currentValue(el) || '1']);
+    } else out.push([name, currentValue(el)]);
   }
   return out;
 }
@@ -67,7 +67,7 @@ export function restoreAnswers(codec: XmlCodec, xml: unknown, fields: readonly C
     const first = named[0];
     if (!first) continue;
     if (kind(first) === 'radio') {
-      const option = named.find((f) => kind(f) === 'radio' && valueOf(f) === text);
+      const option = named.find((f) => kind(f) === 'radio' && currentValue(f) === text);
       if (option) option.checked = true;
     } else if (kind(first) === 'checkbox') {
       const trimmed = text.trim();
@@ -80,7 +80,7 @@ export function restoreAnswers(codec: XmlCodec, xml: unknown, fields: readonly C
 /** Numeric fields keep only digits and points, in the page too. */
 export function cleanNumericFields(fields: readonly Control[]): void {
   for (const el of fields) {
-    if (isNumeric(el) && valueOf(el) !== '') el.value = valueOf(el).replace(/[^0-9.]/g, '');
+    if (isNumeric(el) && currentValue(el) !== '') el.value = currentValue(el).replace(/[^0-9.]/g, '');
   }
 }
 
