@@ -262,6 +262,7 @@ export class CompanyApi {
       case 'GET /api/form':
       case 'GET /api/form/sketches':
       case 'GET /api/form/sketch':
+      case 'PUT /api/form':
         return formRoute(r, data);
       case 'POST /api/payments/transactionUrl': {
         // The card processor's page must be on another host name than the app's page: the app takes the first

@@ -24,17 +24,35 @@ export function formsDocument(changed: string): Json {
 
 const escapeText = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Each form's own page, known by its title; the form editor fills these in. */
+/**
+ * Each form's own page, known by its title, marked up as the form editor reads it: prefilled fields, a date
+ * picker, a numeric fee, a form number, saved comments and services, and an inline call of its page script
+ * (which the editor does not run).
+ */
 export function formPage(name: string): string | null {
   if (!(FORM_NAMES as readonly string[]).includes(name)) return null;
+  const n = escapeText(name);
   return (
-    `<div class="wdi-form" data-form="${escapeText(name)}">` +
-    `<h2>${escapeText(name)}</h2>` +
-    '<label>Inspector <input data-frm-field="InspectorName"></label>' +
-    '<label>Date <input data-frm-field="InspectionDate"></label>' +
-    '<label>Visible evidence <input type="checkbox" data-frm-field="VisibleEvidence"></label>' +
-    '<textarea data-frm-field="Remarks"></textarea>' +
-    '</div>'
+    `<form class="wdi-form" data-form="${n}">` +
+    `<h2>${n}</h2>` +
+    '<label>Property <input data-frm-field="PropName" value="page default"></label>' +
+    '<label>Address <input data-frm-field="PropAddress1"></label>' +
+    '<label>Inspector <input data-frm-field="Inspector"></label>' +
+    '<label>Inspection date <input data-frm-field="InspDate" data-frm-action="datepicker" readonly></label>' +
+    '<label>Fee <input data-frm-field="InspFee" data-frm-field-type="numeric"></label>' +
+    '<label>Form number <input data-frm-field="FormNumber"></label>' +
+    '<button type="button" data-frm-action="getformnumber" data-frm-target="FormNumber">Get number</button>' +
+    '<label><input type="checkbox" data-frm-field="VisibleEvidence" checked> Visible evidence</label>' +
+    '<fieldset><legend>Infestation</legend>' +
+    '<label><input type="radio" name="inf" data-frm-field="Infestation" value="Y"> Yes</label>' +
+    '<label><input type="radio" name="inf" data-frm-field="Infestation" value="N" checked> No</label>' +
+    '</fieldset>' +
+    '<label>Remarks <textarea data-frm-field="Remarks"></textarea></label>' +
+    '<button type="button" data-frm-action="generalComments" data-frm-target="Remarks">Comments</button>' +
+    '<label>Service <input data-frm-field="ServiceDescr"></label><input type="hidden" data-frm-field="Service">' +
+    '<button type="button" data-frm-action="formservices" data-frm-target="ServiceDescr">Services</button>' +
+    `<button type="button" onclick="TexasWdi.initialize()">Refresh</button>` +
+    '</form>'
   );
 }
 

@@ -76,6 +76,7 @@ export async function startForms(
 ): Promise<FormsHarness> {
   stopForms();
   await import('./inspectionForms/WdiScreen.ts');
+  await import('./inputForm/InputFormScreen.ts');
   const fs = new MemoryFileSystem();
   const files = new FileStore();
   files.configure({ fs, isIOS: () => false });

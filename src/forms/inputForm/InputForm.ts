@@ -1,5 +1,449 @@
+import { HVU } from '../../base/Utils.ts';
+import type { InspectionFormRecord, LocationPicture, SketchRecord } from '../../domain/models/elements.ts';
+import type { Location } from '../../domain/models/Location.ts';
+import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
+import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
+import { sanitizeHtml } from '../../platform/text/sanitizeHtml.ts';
+import type { Component } from '../../platform/view/Component.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { featureContext, showScreen } from '../../shell/context/index.ts';
+import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
+import { unescapeFormName } from '../formList/formRows.ts';
+import type { ChoiceOverlay, ChoiceRow } from '../shared/WdiPopups.ts';
+import { WdiForms } from '../wdiForms/WdiForms.ts';
+import {
+  ANSWERS_ROOT,
+  cleanNumericFields,
+  fieldName,
+  fieldsOf,
+  restoreAnswers,
+  writeAnswers,
+} from './answers.ts';
+import type { InputFormView } from './InputFormScreen.ts';
+import { prefillEntries } from './prefill.ts';
 
+/** How long a list overlay or the date picker stays after a tap before it closes and the choice is applied. */
+export const OVERLAY_CLOSE_MS = 500;
+const LOAD_ERROR = {
+  title: 'Error Loading Form',
+  message: 'This action requires a valid internet connection.',
+};
+
+type Field = HTMLElement & { value?: string };
+interface SavedComment {
+  code?: unknown;
+  comment?: unknown;
+  areas?: unknown;
+  section?: unknown;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The saved comments of a category that fit the control's area and, in a separated report, its section. */
+export function filterComments(list: unknown, area: string, section: string): SavedComment[] {
+  const all = Array.isArray(list) ? (list as SavedComment[]) : [];
+  return all.filter((c) => {
+    if (!c || typeof c !== 'object') return false;
+    const areas = Array.isArray(c.areas) ? (c.areas as unknown[]) : [];
+    if (area && areas.length > 0 && !areas.map(text).includes(area)) return false;
+    if (section && text(c.section) !== '' && text(c.section) !== section) return false;
+    return true;
+  });
+}
+
+/**
+ * The form editor: routes "inputform/new/:docid/:woid" and "inputform/edit/:docid/:formguid/:woid". It opens a
+ * form's page cleaned of anything that runs, fills it, turns its marked elements into controls and saves the
+ * answers as XML into the location's form record, queued for the server. Nothing typed is lost: the answers
+ * are stored before anything is sent, and a new form exists only until Cancel.
+ */
 export class InputForm extends Controller {
   static override id = 'wdi.InputForm';
+  static override config: ControllerConfig = {
+    routes: {
+      'inputform/new/:docid/:woid': 'newForm',
+      'inputform/edit/:docid/:formguid/:woid': 'editForm',
+    },
+    control: {
+      'inputform #save': { tap: 'onSaveTap' },
+      'inputform #delete': { tap: 'onCancelTap' },
+      inputform: { datafrmactiontap: 'onDataFrmActionTap' },
+    },
+  };
+
+  wo: WorkOrder | null = null;
+  loc: Location | null = null;
+  docid = '';
+  form: InspectionFormRecord | null = null;
+  fieldsArray: Field[] = [];
+  overlayShown = false;
+  readonly parentXmlNodeName = ANSWERS_ROOT;
+  /** Counts openings, so that a late answer is written only into the form it was asked for. */
+  private opening = 0;
+
+  private get context() {
+    return featureContext(this.getApplication());
+  }
+
+  private view(): InputFormView | null {
+    return viewKernel.find<InputFormView>('inputform') ?? null;
+  }
+
+  private back(): void {
+    this.getApplication().getHistory().back();
+  }
+
+  newForm(docid: string, woid: string): void {
+    this.refreshData(docid, woid, null);
+  }
+
+  editForm(docid: string, formguid: string, woid: string): void {
+    this.refreshData(docid, woid, formguid);
+  }
+
+  private refreshData(docid: string, woid: string, formguid: string | null): void {
+    const { domain, device, analytics } = this.context;
+    const opening = ++this.opening;
+    this.docid = unescapeFormName(docid);
+    this.wo = domain.getWorkOrder(woid);
+    this.loc = this.wo ? ((domain.getLocation(this.wo) as Location | null) ?? null) : null;
+    this.form = null;
+    if (!this.wo || !this.loc) return;
+    if (device.nativeShellEnabled) device.setKeyboardAccessoryBar?.(false);
+    if (formguid !== null) analytics.logEvent('Edit WdiForm');
+    WdiForms.getFormHtml(this.docid, (markup) => {
+      if (opening !== this.opening) return;
+      if (!markup) {
+        WdiForms.refreshDocuments();
+        this.showLoadError();
+        return;
+      }
+      showScreen(
+        this.getApplication(),
+        'inputform',
+        () => import('./InputFormScreen.ts'),
+        (screen: Component) => this.fill(screen as InputFormView, markup, formguid, opening),
+      );
+    });
+  }
+
+  private showLoadError(): void {
+    this.context.dialogs.msgBox({ ...LOAD_ERROR, buttons: 'OK', fn: () => this.back() });
+  }
+
+  private fill(view: InputFormView, markup: string, formguid: string | null, opening: number): void {
+    const { log, frame, analytics } = this.context;
+    const loc = this.loc;
+    if (!loc || opening !== this.opening) return;
+    const clean = sanitizeHtml(markup, 'formPage');
+    if (clean.removedHandlers.length > 0)
+      log.log(`Form page ${this.docid}: ${clean.removedHandlers.length} inline handlers not run`);
+    view.setPage(clean.fragment);
+    this.fieldsArray = fieldsOf(view.page());
+    if (formguid === null) {
+      view.setSaveText('Create');
+      const data = this.prepopulateNewXmlDataForm(loc);
+      this.form = {
+        mobileGuid: HVU.uuid(),
+        name: this.docid,
+        orderId: Number.parseInt(text(this.wo?.getId()), 10),
+        data,
+      };
+      analytics.logEvent('New WdiForm');
+      frame.nav.setTabTitle(this.docid);
+      this.restore(data);
+      return;
+    }
+    view.setSaveText('Save');
+    const forms = loc.get('forms');
+    const form = (Array.isArray(forms) ? (forms as InspectionFormRecord[]) : []).find(
+      (f) => f?.mobileGuid === formguid,
+    );
+    if (!form) {
+      this.back();
+      return;
+    }
+    this.form = form;
+    frame.nav.setTabTitle(text(form.name));
+    if (typeof form.data === 'string' && form.data !== '') {
+      this.restore(form.data);
+      return;
+    }
+    frame.loadMask.show('Loading data');
+    WdiForms.getFormData(form, (xml) => {
+      frame.loadMask.hide();
+      if (opening !== this.opening || this.form !== form) return;
+      if (xml === false) {
+        this.showLoadError();
+        return;
+      }
+      // Kept in memory only; the record is stored at the next save.
+      form.data = xml;
+      this.restore(xml);
+    });
+  }
+
+  private restore(xml: string): void {
+    if (!restoreAnswers(this.context.xml, xml, this.fieldsArray) && this.fieldsArray.length > 0)
+      this.context.log.logException(
+        new Error('The saved answers are not readable'),
+        `Opening form ${this.docid}`,
+      );
+  }
+
+  /** The answers of a new form: every page field named, those the device knows filled. */
+  prepopulateNewXmlDataForm(loc: Location | null): string {
+    const { domain, prefs, session, clock, locale, xml } = this.context;
+    if (!loc || this.fieldsArray.length === 0) return '';
+    const appt = domain.getAppointment(`${text(this.wo?.getId())}-1`);
+    const arrival = appt?.get('expectedTimeOfArrival');
+    const record = session.get() as { name?: unknown; username?: unknown; licenseNumber?: unknown } | null;
+    const company = domain.holders.currentCompanyInfo.data as Record<string, never> | null;
+    const entries = prefillEntries(this.fieldsArray.map(fieldName), {
+      formName: this.docid,
+      location: {
+        id: loc.getId(),
+        address: loc.get('address') as never,
+        phoneNumbers: loc.get('phoneNumbers'),
+        customerName: loc.get('customerName'),
+        friendlyName: loc.get('friendlyName'),
+      },
+      order: this.wo ? { branchId: this.wo.get('branchId'), totalPrice: this.wo.get('totalPrice') } : null,
+      expectedArrival: arrival instanceof Date ? arrival : null,
+      company,
+      branches: domain.holders.companyBranches.data,
+      useBranch: prefs.getRight('formUseBranch') === true,
+      technician: record,
+      now: clock.newDate(),
+      formatTime: (d) => locale.formatTime(d),
+    });
+    return xml.write(ANSWERS_ROOT, entries).xml;
+  }
+
+  onSaveTap(): void {
+    const { queue, device, log } = this.context;
+    const view = this.view();
+    const loc = this.loc;
+    const form = this.form;
+    if (!view || !loc || !form) return;
+    this.fieldsArray = fieldsOf(view.page());
+    cleanNumericFields(this.fieldsArray);
+    form.data = writeAnswers(this.context.xml, this.fieldsArray, loc.getId(), (names) =>
+      log.log(`Form ${this.docid}: fields without an XML name not saved: ${names.join(', ')}`),
+    );
+    loc.upsertForm(form);
+    queue.queueMessage('/api/form', { locationId: loc.getId(), form }, 'PUT');
+    if (device.nativeShellEnabled) device.setKeyboardAccessoryBar?.(true);
+    this.back();
+  }
+
+  onCancelTap(): void {
+    const { device } = this.context;
+    if (device.nativeShellEnabled) device.setKeyboardAccessoryBar?.(true);
+    this.back();
+  }
+
+  private field(name: string): Field | undefined {
+    const view = this.view();
+    if (!view || !name) return undefined;
+    return fieldsOf(view.page()).find((f) => fieldName(f) === name) as Field | undefined;
+  }
+
+  onDataFrmActionTap(
+    _view: unknown,
+    action: string,
+    target: string,
+    fieldNameOfControl: string,
+    area: string,
+    section: string,
+  ): void {
+    if (!action || this.overlayShown) return;
+    switch (action) {
+      case 'datepicker':
+        this.displayDatePicker(fieldNameOfControl);
+        return;
+      case 'getformnumber':
+        this.getFormNumber(target);
+        return;
+      case 'attachformpicture':
+        this.attachPicture(target);
+        return;
+      case 'attachformsketch':
+        this.attachSketch(target);
+        return;
+      case 'formservices':
+        this.showServices(target);
+        return;
+      default:
+        this.showComments(action, target, area, section);
+    }
+  }
+
+  private getFormNumber(target: string): void {
+    const { requests } = this.context;
+    const form = this.form;
+    const loc = this.loc;
+    if (!loc) return;
+    requests.ajax({
+      url: `/api/form/formNumber?locationId=${encodeURIComponent(text(loc.getId()))}`,
+      method: 'GET',
+      success: (response) => {
+        // Only into the form it was asked for: a late answer after another form opened is dropped.
+        if (this.form !== form) return;
+        let answer: unknown;
+        try {
+          answer = JSON.parse(response.responseText);
+        } catch {
+          return;
+        }
+        const field = this.field(target);
+        if (field && 'value' in field) field.value = text(answer);
+      },
+    });
+  }
+
+  private attachPicture(target: string): void {
+    const pictures = (this.form?.pictures ?? []).filter((p) => p && !p.sketchGuid);
+    const field = this.field(target);
+    if (!this.form?.pictures?.length || !field) return;
+    this.displayOverlay(
+      'Pictures',
+      pictures.map((p) => ({ text: text(p.name), selected: text(p.name) === text(field.value) })),
+      (index) => {
+        const picture = pictures[index] as LocationPicture;
+        field.value = text(picture.name);
+        const id = this.field(`${target}ID`);
+        if (id) id.value = text(picture.mobileGuid);
+      },
+    );
+  }
+
+  private attachSketch(target: string): void {
+    const pictures = this.form?.pictures ?? [];
+    const field = this.field(target);
+    if (!this.form?.sketches?.length || !field) return;
+    const sketches = (this.form.sketches as SketchRecord[]).filter((s) =>
+      pictures.some((p) => p?.sketchGuid && p.sketchGuid === s?.mobileGuid),
+    );
+    this.displayOverlay(
+      'Sketches',
+      sketches.map((s) => ({ text: text(s.name) })),
+      (index) => {
+        const guid = sketches[index]?.mobileGuid;
+        const images = pictures.filter((p) => p?.sketchGuid === guid && typeof p.date === 'string' && p.date);
+        const newest = images.sort((a, b) => (text(a.date) < text(b.date) ? 1 : -1))[0];
+        if (newest) field.value = text(newest.name);
+      },
+    );
+  }
+
+  private showComments(category: string, target: string, area: string, section: string): void {
+    const { domain, dialogs } = this.context;
+    // Only the document's own lists: a category naming an inherited member finds nothing.
+    const list = domain.commentsFav.get(category);
+    const comments = filterComments(list, area, section);
+    if (comments.length === 0) {
+      dialogs.msgBox({
+        title: 'No Comments',
+        message: 'There are no saved comments for this field',
+        buttons: 'OK',
+      });
+      return;
+    }
+    this.displayOverlay(
+      'Comments',
+      comments.map((c) => ({ text: text(c.comment) })),
+      (index) => {
+        const field = this.field(target);
+        if (field && typeof field.value === 'string') field.value += text(comments[index]?.comment);
+      },
+    );
+  }
+
+  private showServices(target: string): void {
+    const { domain, frame } = this.context;
+    const tree = domain.srvs.getTreeStoreData();
+    const rows: ChoiceRow[] = [];
+    const services: ({ code?: unknown; description?: unknown } | null)[] = [];
+    for (const group of tree) {
+      rows.push({ text: text(group.description), heading: true });
+      services.push(null);
+      for (const s of group.items ?? []) {
+        rows.push({ text: text(s.description) });
+        services.push(s);
+      }
+    }
+    const overlay = frame.nav.createOverlay<ChoiceOverlay>({
+      viewType: 'wdichoiceoverlay',
+      title: 'Services',
+    });
+    overlay.setRows(rows);
+    overlay.on('canceltap', () => overlay.destroy());
+    overlay.on('choicetap', (_o, index) => {
+      overlay.destroy();
+      const service = services[index];
+      if (!service) return;
+      const descr = this.field(target);
+      const codeName = target.includes('Descr') ? target.replace('Descr', '') : target;
+      if (descr && codeName !== target) descr.value = text(service.description);
+      const code = this.field(codeName);
+      if (code) code.value = text(service.code);
+    });
+    overlay.show();
+  }
+
+  /** A list overlay: the choice is applied once it has closed, 500 ms after the tap. */
+  private displayOverlay(title: string, rows: ChoiceRow[], chosen: (index: number) => void): void {
+    const { frame, timers } = this.context;
+    const overlay = frame.nav.createOverlay<ChoiceOverlay>({ viewType: 'wdichoiceoverlay', title });
+    overlay.setRows(rows);
+    this.setOverlayShown(true);
+    overlay.on('destroy', () => this.setOverlayShown(false));
+    const closeThen = (apply?: () => void) =>
+      timers.setTimeout(() => {
+        overlay.destroy();
+        apply?.();
+      }, OVERLAY_CLOSE_MS);
+    overlay.on('canceltap', () => closeThen());
+    overlay.on('choicetap', (_o, index) => closeThen(() => chosen(index)));
+    overlay.show();
+  }
+
+  private displayDatePicker(name: string): void {
+    const { frame, timers, clock } = this.context;
+    const field = this.field(name);
+    if (!field) return;
+    field.blur();
+    const parsed = parseFriendlyDate(text(field.value));
+    const picker = frame.nav.createOverlay<GenericDatePicker>({
+      viewType: 'genericdatepicker',
+      destroyOnHide: true,
+    });
+    this.setOverlayShown(true);
+    picker.on('destroy', () => this.setOverlayShown(false));
+    picker.on('hide', () => this.setOverlayShown(false));
+    const close = () => timers.setTimeout(() => picker.destroy(), OVERLAY_CLOSE_MS);
+    picker.item('done').on('tap', () => {
+      const day = picker.getDate().day;
+      if (day) field.value = HVU.friendlyDate(day);
+      close();
+    });
+    picker.item('cancel').on('tap', () => close());
+    picker.show({ day: parsed ?? clock.newDate(), time: null }, true);
+  }
+
+  private setOverlayShown(shown: boolean): void {
+    this.overlayShown = shown;
+    this.view()?.setOverlayShown(shown);
+  }
+}
+
+/** MM/DD/YYYY as a day, or null for text that is no such date. */
+export function parseFriendlyDate(value: string): Date | null {
+  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(value);
+  if (!m) return null;
+  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }

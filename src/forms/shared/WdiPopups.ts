@@ -1,7 +1,9 @@
 import '../../platform/view/Img.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { html, raw } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
+import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import type { Img } from '../../platform/view/Img.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
@@ -119,5 +121,81 @@ export class PictureViewer extends Panel<PictureViewerEvents> {
   }
 }
 
+export interface ChoiceOverlayEvents extends PanelEvents {
+  canceltap: [ChoiceOverlay];
+  choicetap: [ChoiceOverlay, number];
+}
+
+/** One row of a choice overlay; a heading row is not a choice. */
+export interface ChoiceRow {
+  text: string;
+  heading?: boolean;
+  selected?: boolean;
+}
+
+/**
+ * A titled list over the screen with "Cancel": a tap on a row raises `choicetap` with its index, "Cancel"
+ * raises `canceltap`; the caller closes it.
+ */
+export class ChoiceOverlay extends Panel<ChoiceOverlayEvents> {
+  static override viewType = 'wdichoiceoverlay';
+  private rows: ChoiceRow[] = [];
+
+  constructor(config: PanelConfig & { title?: string } = {}) {
+    const { title, ...rest } = config;
+    super({
+      ...POPUP,
+      cls: ['mat-select-overlay', 'wdi-popup'],
+      ...rest,
+      items: [
+        {
+          viewType: 'toolbar',
+          docked: 'top',
+          cls: 'wdi-popup-bar',
+          title: title ?? '',
+          items: [
+            { viewType: 'spacer' },
+            {
+              viewType: 'button',
+              itemId: 'cancel',
+              text: 'Cancel',
+              icon: 'icon-delete-circle',
+              iconAbove: true,
+              handler: () => this.fire('canceltap', this),
+            },
+          ],
+        },
+        { viewType: 'component', itemId: 'rows', cls: 'wdi-text-rows', scrollable: 'vertical' },
+      ],
+    });
+    const list = this.item('rows');
+    this._register(
+      Gestures.listen(
+        list.element,
+        'tap',
+        (e) => {
+          const index = Number(e.delegatedTarget.getAttribute('data-index'));
+          if (this.rows[index] && !this.rows[index]?.heading) this.fire('choicetap', this, index);
+        },
+        { delegate: '.wdi-text-row' },
+      ),
+    );
+  }
+
+  setRows(rows: readonly ChoiceRow[]): void {
+    this.rows = [...rows];
+    this.item('rows').setMarkup(
+      html`${this.rows.map((r, i) =>
+        raw(
+          r.heading
+            ? html`<div class="wdi-text-heading">${r.text}</div>`
+            : html`<div class="wdi-text-row${r.selected ? ' wdi-selected' : ''}" role="button" data-index="${i}">${r.text}</div>`,
+        ),
+      )}`,
+    );
+  }
+}
+
 viewKernel.define('wdinewformpopup', NewFormPopup);
+viewKernel.define('wdichoiceoverlay', ChoiceOverlay);
 viewKernel.define('wdipictureviewer', PictureViewer);

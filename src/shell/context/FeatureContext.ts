@@ -20,6 +20,7 @@ import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import type { XmlCodec } from '../../platform/xml/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -267,6 +268,8 @@ export interface FeatureContext {
   signaturePad: FeatureSignaturePad;
   sketchPad: FeatureSketchPad;
   uploads: FeatureTransfer;
+  /** Reads and writes flat answer documents (a form's answers). */
+  xml: XmlCodec;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

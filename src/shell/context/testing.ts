@@ -30,6 +30,8 @@ import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { MESSAGE_BOX_BUTTONS, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import { createXmlCodec } from '../../platform/xml/createXmlCodec.ts';
+import { xmldomXmlDom } from '../../platform/xml/testing/xmldom.ts';
 import type { SessionEvents } from '../session/Session.ts';
 import type {
   FeatureContext,
@@ -301,6 +303,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
     sketchPad: new Diagram(new FakeNativeBridge({ present: false })),
     uploads: { transfer: null, baseUrl: () => '', headers: () => null },
+    xml: createXmlCodec(xmldomXmlDom),
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     dialogs: dialogs ?? new RecordingDialogs(),

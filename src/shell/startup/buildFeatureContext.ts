@@ -58,6 +58,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     analytics: { logEvent: (name) => Flurry.logEvent(name) },
     signaturePad: s.devices.signaturePad,
     sketchPad: s.devices.sketchPad,
+    xml: s.platform.platform.xml,
     uploads: {
       transfer: s.platform.platform.transfer,
       baseUrl: () => (s.platform.globals.pageConfig.baseUrl ?? '').replace(/\/$/, ''),
