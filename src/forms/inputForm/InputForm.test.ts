@@ -49,7 +49,7 @@ describe('Form editor', () => {
     expect((window as { ran?: boolean }).ran).toBeUndefined();
     expect(s.view().toolbar.getSaveButton().element.textContent).toContain('Create');
     // a new form is not on the location before it is saved
-    expect((s.h.ctx.domain.getLocation(LOC_ID)?.get('forms') as unknown[]).length).toBe(1);
+    expect(s.h.ctx.domain.getLocation(LOC_ID)?.get('forms')).toHaveLength(1);
   });
 
   it('saves the answers with numbers cleaned, in the page too, stores the record and queues its PUT', async () => {
