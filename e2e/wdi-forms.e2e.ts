@@ -207,4 +207,72 @@ describe('the inspection forms screen against the development server', () => {
     await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
     expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
   });
+
+  it('creates a prefilled form in the editor, takes a comment and a service, and saves it as XML', async () => {
+    const { page, server, requests, consoleErrors } = await app.open('/shell/?debug=1');
+    await signIn(page, server);
+    await expect.poll(() => cachedPages(page), { timeout: 20_000 }).toHaveLength(6);
+    await expect.poll(() => runningOrder(page), { timeout: 20_000 }).not.toBe('');
+    await settled(page);
+    const id = await runningOrder(page);
+    await page.evaluate((route) => {
+      window.location.hash = route;
+    }, `#inspectionform/${id}/${id}-1`);
+    await visible(page, '.wdi-screen').waitFor();
+    await settled(page);
+
+    // a new form from the popup, prefilled
+    await visible(page, '.wdi-action[data-event="addwdi"]').tap();
+    await visible(page, '.wdi-popup .wdi-text-row:text-is("California WDO")').tap();
+    await visible(page, '.wdi-editor [data-frm-field="PropName"]').waitFor();
+    await settled(page);
+    expect(await visible(page, '.tb-title').innerText()).toBe('California WDO');
+    const value = (field: string) =>
+      page.locator(`.wdi-editor [data-frm-field="${field}"]`).first().inputValue();
+    expect(await value('PropName')).not.toBe('page default');
+    expect(await value('InspDate')).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(await page.locator('.wdi-editor [data-frm-field="VisibleEvidence"]').isChecked()).toBe(false);
+    expect(await page.locator('.wdi-editor [data-frm-field="Infestation"][value="N"]').isChecked()).toBe(
+      true,
+    );
+    await shots(page, 'editor-new');
+
+    // a saved comment and a service
+    await visible(page, '.wdi-editor [data-frm-action="generalComments"]').tap();
+    await visible(page, '.wdi-popup .wdi-text-row').waitFor();
+    await settled(page);
+    await shots(page, 'editor-comments');
+    await visible(
+      page,
+      '.wdi-popup .wdi-text-row:text-is("No pest activity observed during this visit.")',
+    ).tap();
+    await expect.poll(() => value('Remarks')).toBe('No pest activity observed during this visit.');
+    await visible(page, '.wdi-editor [data-frm-action="formservices"]').tap();
+    await page.locator('.wdi-popup .wdi-text-row').first().tap();
+    await expect.poll(() => value('Service')).not.toBe('');
+    await page.locator('.wdi-editor [data-frm-field="InspFee"]').fill('');
+    await page.locator('.wdi-editor [data-frm-field="InspFee"]').pressSequentially('85.5x');
+    expect(await value('InspFee')).toBe('85.5');
+
+    // saved and queued with its answers
+    await visible(page, '.wdi-editor .x-button:has-text("Create")').tap();
+    await visible(page, '.wdi-screen').waitFor();
+    await settled(page);
+    await visible(page, '.wdi-hd-title:text-is("California WDO")').waitFor();
+    await expect
+      .poll(
+        async () => (await requests()).filter((r) => r.method === 'PUT' && r.path === '/api/form').length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(1);
+    const put = (await requests()).find((r) => r.method === 'PUT' && r.path === '/api/form');
+    const form = (put?.body as { form: { name: string; data: string } }).form;
+    expect(form.name).toBe('California WDO');
+    expect(form.data).toContain('<Remarks>No pest activity observed during this visit.</Remarks>');
+    expect(form.data).toContain('<InspFee>85.5</InspFee>');
+    expect(form.data).toMatch(/<LocationID>\d+<\/LocationID><\/Data>$/);
+    expect(consoleErrors).toEqual([]);
+  });
 });
