@@ -247,9 +247,13 @@ describe('the inspection forms screen against the development server', () => {
       '.wdi-popup .wdi-text-row:text-is("No pest activity observed during this visit.")',
     ).tap();
     await expect.poll(() => value('Remarks')).toBe('No pest activity observed during this visit.');
+    await settled(page);
     await visible(page, '.wdi-editor [data-frm-action="formservices"]').tap();
     await page.locator('.wdi-popup .wdi-text-row').first().tap();
     await expect.poll(() => value('Service')).not.toBe('');
+    // the tap that chose the service opens nothing beneath the closed overlay
+    await settled(page);
+    expect(await page.locator('.x-generic-date-picker').filter({ visible: true }).count()).toBe(0);
     await page.locator('.wdi-editor [data-frm-field="InspFee"]').fill('');
     await page.locator('.wdi-editor [data-frm-field="InspFee"]').pressSequentially('85.5x');
     expect(await value('InspFee')).toBe('85.5');

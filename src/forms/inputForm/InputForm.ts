@@ -25,6 +25,11 @@ import { prefillEntries } from './prefill.ts';
 
 /** How long a list overlay or the date picker stays after a tap before it closes and the choice is applied. */
 export const OVERLAY_CLOSE_MS = 500;
+/**
+ * After an overlay closes, page controls ignore taps this long: the browser's click that follows the closing
+ * touch lands on the page beneath and would open another control.
+ */
+export const GHOST_TAP_MS = 400;
 const LOAD_ERROR = {
   title: 'Error Loading Form',
   message: 'This action requires a valid internet connection.',
@@ -79,6 +84,7 @@ export class InputForm extends Controller {
   fieldsArray: Field[] = [];
   overlayShown = false;
   readonly parentXmlNodeName = ANSWERS_ROOT;
+  private ghostGuard = false;
   /** Counts openings, so that a late answer is written only into the form it was asked for. */
   private opening = 0;
 
@@ -258,7 +264,7 @@ export class InputForm extends Controller {
     area: string,
     section: string,
   ): void {
-    if (!action || this.overlayShown) return;
+    if (!action || this.overlayShown || this.ghostGuard) return;
     switch (action) {
       case 'datepicker':
         this.displayDatePicker(fieldNameOfControl);
@@ -379,6 +385,7 @@ export class InputForm extends Controller {
       title: 'Services',
     });
     overlay.setRows(rows);
+    overlay.on('destroy', () => this.guardGhostTaps());
     overlay.on('canceltap', () => overlay.destroy());
     overlay.on('choicetap', (_o, index) => {
       overlay.destroy();
@@ -434,8 +441,16 @@ export class InputForm extends Controller {
   }
 
   private setOverlayShown(shown: boolean): void {
+    if (this.overlayShown && !shown) this.guardGhostTaps();
     this.overlayShown = shown;
     this.view()?.setOverlayShown(shown);
+  }
+
+  private guardGhostTaps(): void {
+    this.ghostGuard = true;
+    this.context.timers.setTimeout(() => {
+      this.ghostGuard = false;
+    }, GHOST_TAP_MS);
   }
 }
 
