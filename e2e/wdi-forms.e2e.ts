@@ -272,7 +272,7 @@ describe('the inspection forms screen against the development server', () => {
       )
       .toBe(1);
     const put = (await requests()).find((r) => r.method === 'PUT' && r.path === '/api/form');
-    const form = (put?.body as { form: { name: string; data: string } }).form;
+    const form = ((put?.body ?? {}) as { form: { name: string; data: string } }).form;
     expect(form.name).toBe('California WDO');
     expect(form.data).toContain('<Remarks>No pest activity observed during this visit.</Remarks>');
     expect(form.data).toContain('<InspFee>85.5</InspFee>');
