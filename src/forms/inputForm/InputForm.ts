@@ -10,6 +10,8 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { unescapeFormName } from '../formList/formRows.ts';
+import { bindPageHandlers } from '../pageScripts/dispatch.ts';
+import { definePageScripts, type PageScript } from '../pageScripts/pageScripts.ts';
 import type { ChoiceOverlay, ChoiceRow } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
 import {
@@ -30,6 +32,14 @@ export const OVERLAY_CLOSE_MS = 500;
  * touch lands on the page beneath and would open another control.
  */
 export const GHOST_TAP_MS = 400;
+/** The page scripts start this long after a page is filled. */
+export const SCRIPT_START_MS = 250;
+/** The pages whose script object starts once they are filled. */
+const STARTED_PAGES: Record<string, string> = {
+  'arizona wdi': 'ArizonaWdi',
+  'maryland md-1': 'MarylandMd1',
+  'texas wdi': 'TexasWdi',
+};
 const LOAD_ERROR = {
   title: 'Error Loading Form',
   message: 'This action requires a valid internet connection.',
@@ -85,6 +95,9 @@ export class InputForm extends Controller {
   overlayShown = false;
   readonly parentXmlNodeName = ANSWERS_ROOT;
   private ghostGuard = false;
+  /** The page-script objects, defined once; they work on the page the editor shows. */
+  private readonly scripts = new Map<string, PageScript>();
+  private unbindPage: (() => void) | null = null;
   /** Counts openings, so that a late answer is written only into the form it was asked for. */
   private opening = 0;
 
@@ -143,10 +156,21 @@ export class InputForm extends Controller {
     const loc = this.loc;
     if (!loc || opening !== this.opening) return;
     const clean = sanitizeHtml(markup, 'formPage');
-    if (clean.removedHandlers.length > 0)
-      log.log(`Form page ${this.docid}: ${clean.removedHandlers.length} inline handlers not run`);
+    this.unbindPage?.();
     view.setPage(clean.fragment);
+    definePageScripts({ root: () => this.view()?.page() ?? null, xml: this.context.xml }, this.scripts);
+    this.unbindPage = bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (dropped) =>
+      log.log(`Form page ${this.docid}: inline code not run: ${dropped.join('; ')}`),
+    );
     this.fieldsArray = fieldsOf(view.page());
+    if (this.isPage('california wdo')) {
+      const woId = text(this.wo?.getId());
+      const forms = loc.get('forms');
+      const record = (Array.isArray(forms) ? (forms as InspectionFormRecord[]) : []).find(
+        (f) => f?.name === 'California WDO' && text(f.orderId) === woId,
+      );
+      this.refreshSections(record ?? null);
+    }
     if (formguid === null) {
       view.setSaveText('Create');
       const data = this.prepopulateNewXmlDataForm(loc);
@@ -159,6 +183,7 @@ export class InputForm extends Controller {
       analytics.logEvent('New WdiForm');
       frame.nav.setTabTitle(this.docid);
       this.restore(data);
+      this.startPageScript();
       return;
     }
     view.setSaveText('Save');
@@ -174,6 +199,7 @@ export class InputForm extends Controller {
     frame.nav.setTabTitle(text(form.name));
     if (typeof form.data === 'string' && form.data !== '') {
       this.restore(form.data);
+      this.startPageScript();
       return;
     }
     frame.loadMask.show('Loading data');
@@ -186,8 +212,40 @@ export class InputForm extends Controller {
       }
       // Kept in memory only; the record is stored at the next save.
       form.data = xml;
+      // The rows the fetched answers need are made first, or rows B onwards would find no field.
+      if (this.isPage('california wdo')) this.refreshSections(form);
       this.restore(xml);
+      this.startPageScript();
     });
+  }
+
+  private isPage(name: string): boolean {
+    return this.docid.toLowerCase() === name;
+  }
+
+  private refreshSections(record: InspectionFormRecord | null): void {
+    try {
+      this.scripts.get('CaliforniaWdo')?.refreshSections?.(record);
+    } catch (error) {
+      this.context.log.logException(error, 'California rows');
+    }
+    const view = this.view();
+    if (view) this.fieldsArray = fieldsOf(view.page());
+  }
+
+  /** Arizona, Maryland and Texas switch their details 250 ms after their answers are in the page. */
+  private startPageScript(): void {
+    const name = STARTED_PAGES[this.docid.toLowerCase()];
+    if (!name) return;
+    const opening = this.opening;
+    this.context.timers.setTimeout(() => {
+      if (opening !== this.opening) return;
+      try {
+        this.scripts.get(name)?.initialize?.();
+      } catch (error) {
+        this.context.log.logException(error, `Starting the page script ${name}`);
+      }
+    }, SCRIPT_START_MS);
   }
 
   private restore(xml: string): void {
