@@ -81,7 +81,7 @@ describe('the inspection forms screen against the development server', () => {
     await expect
       .poll(async () => texasFile(await cachedPages(page)), { timeout: 30_000 })
       .not.toEqual(texasFile(before));
-    expect(texasFile(await cachedPages(page))).toHaveLength(1);
+    await expect.poll(async () => texasFile(await cachedPages(page))).toHaveLength(1);
 
     // the screen from the appointment in progress
     const id = await runningOrder(page);
@@ -254,6 +254,11 @@ describe('the inspection forms screen against the development server', () => {
     // the tap that chose the service opens nothing beneath the closed overlay
     await settled(page);
     expect(await page.locator('.x-generic-date-picker').filter({ visible: true }).count()).toBe(0);
+    // a California section opened and a row added through the page's own handlers
+    await page.locator('.wdi-editor h3 input[type="checkbox"]').first().tap();
+    await page.locator('.wdi-editor #Section1 button:has-text("Add row")').tap();
+    await page.locator('.wdi-editor [data-frm-field="Fi1B"]').fill('Termite damage at sill');
+    expect(await page.locator('.wdi-editor #fr1B').innerText()).toContain('1B) Finding');
     await page.locator('.wdi-editor [data-frm-field="InspFee"]').fill('');
     await page.locator('.wdi-editor [data-frm-field="InspFee"]').pressSequentially('85.5x');
     expect(await value('InspFee')).toBe('85.5');
@@ -277,6 +282,37 @@ describe('the inspection forms screen against the development server', () => {
     expect(form.data).toContain('<Remarks>No pest activity observed during this visit.</Remarks>');
     expect(form.data).toContain('<InspFee>85.5</InspFee>');
     expect(form.data).toMatch(/<LocationID>\d+<\/LocationID><\/Data>$/);
+    expect(form.data).toContain('<Section1Count>2</Section1Count>');
+
+    // reopened with every row and answer
+    await visible(page, '.wdi-action[data-event="editwdi"][data-event-name="California WDO"]').tap();
+    await visible(page, '.wdi-editor #fr1B').waitFor();
+    expect(await value('Fi1B')).toBe('Termite damage at sill');
+    expect(await value('Remarks')).toBe('No pest activity observed during this visit.');
+    await shots(page, 'editor-reopened');
+    await visible(page, '.wdi-editor .x-button:has-text("Cancel")').tap();
+    await visible(page, '.wdi-screen').waitFor();
+    await settled(page);
+
+    // Arizona's fetched answer "N" switches its moisture details off
+    await visible(page, '.wdi-action[data-event="editwdi"][data-event-name="Arizona WDI"]').tap();
+    await visible(page, '.wdi-editor [data-frm-field="Moisture1"]').waitFor();
+    await expect.poll(() => page.locator('.wdi-editor [data-frm-field="Moisture1"]').isDisabled()).toBe(true);
+    expect(await value('MoistureOther')).toBe('');
+    expect(await value('Remarks')).toBe('Crawlspace damp.');
+    await visible(page, '.wdi-editor .x-button:has-text("Cancel")').tap();
+    await visible(page, '.wdi-screen').waitFor();
+    await settled(page);
+
+    // the hostile page opens with nothing run and nothing fetched
+    await visible(page, '.wdi-action[data-event="addwdi"]').tap();
+    await visible(page, '.wdi-popup .wdi-text-row:text-is("../Odd/Form")').tap();
+    await visible(page, '.wdi-editor button:has-text("Hostile")').waitFor();
+    await page.locator('.wdi-editor button:has-text("Hostile")').tap();
+    await page.locator('.wdi-editor button:has-text("Mixed")').tap();
+    await page.locator('.wdi-editor a:has-text("Link")').tap();
+    await settled(page);
+    expect((await requests()).filter((r) => r.path.startsWith('/api/hostile'))).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

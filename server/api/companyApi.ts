@@ -260,6 +260,7 @@ export class CompanyApi {
         sendJson(res, 200, this.validateLocation(r.body, data));
         return true;
       case 'GET /api/form':
+      case 'GET /api/form/data':
       case 'GET /api/form/sketches':
       case 'GET /api/form/sketch':
       case 'PUT /api/form':

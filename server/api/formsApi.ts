@@ -1,5 +1,5 @@
 import type { DemoData } from '../demo/demoData.ts';
-import { formPage, formSketches, sketchOf } from '../demo/inspectionForms.ts';
+import { formAnswers, formPage, formSketches, sketchOf } from '../demo/inspectionForms.ts';
 import { sendJson } from '../http.ts';
 import type { ApiRequest } from './companyApi.ts';
 
@@ -28,6 +28,10 @@ export function formRoute(r: ApiRequest, data: DemoData): boolean {
     const page = formPage(query.get('form') ?? '');
     if (page === null) sendJson(res, 404, { message: `No form ${query.get('form') ?? ''}` });
     else sendJson(res, 200, page);
+    return true;
+  }
+  if (r.path === '/api/form/data') {
+    sendJson(res, 200, formAnswers(data, query.get('mobileGuid') ?? ''));
     return true;
   }
   if (r.path === '/api/form/sketches') {

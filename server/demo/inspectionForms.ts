@@ -4,6 +4,7 @@
  * forms whose location came without them.
  */
 import type { DemoData } from './demoData.ts';
+import { formPageOf } from './formPages.ts';
 
 type Json = Record<string, unknown>;
 
@@ -22,38 +23,26 @@ export function formsDocument(changed: string): Json {
   return { forms: FORM_NAMES.map((name) => ({ name, lastModified: changed })) };
 }
 
-const escapeText = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/**
- * Each form's own page, known by its title, marked up as the form editor reads it: prefilled fields, a date
- * picker, a numeric fee, a form number, saved comments and services, and an inline call of its page script
- * (which the editor does not run).
- */
+/** Each form's own page, known by its title; null for a name the demo does not serve. */
 export function formPage(name: string): string | null {
-  if (!(FORM_NAMES as readonly string[]).includes(name)) return null;
-  const n = escapeText(name);
-  return (
-    `<form class="wdi-form" data-form="${n}">` +
-    `<h2>${n}</h2>` +
-    '<label>Property <input data-frm-field="PropName" value="page default"></label>' +
-    '<label>Address <input data-frm-field="PropAddress1"></label>' +
-    '<label>Inspector <input data-frm-field="Inspector"></label>' +
-    '<label>Inspection date <input data-frm-field="InspDate" data-frm-action="datepicker" readonly></label>' +
-    '<label>Fee <input data-frm-field="InspFee" data-frm-field-type="numeric"></label>' +
-    '<label>Form number <input data-frm-field="FormNumber"></label>' +
-    '<button type="button" data-frm-action="getformnumber" data-frm-target="FormNumber">Get number</button>' +
-    '<label><input type="checkbox" data-frm-field="VisibleEvidence" checked> Visible evidence</label>' +
-    '<fieldset><legend>Infestation</legend>' +
-    '<label><input type="radio" name="inf" data-frm-field="Infestation" value="Y"> Yes</label>' +
-    '<label><input type="radio" name="inf" data-frm-field="Infestation" value="N" checked> No</label>' +
-    '</fieldset>' +
-    '<label>Remarks <textarea data-frm-field="Remarks"></textarea></label>' +
-    '<button type="button" data-frm-action="generalComments" data-frm-target="Remarks">Comments</button>' +
-    '<label>Service <input data-frm-field="ServiceDescr"></label><input type="hidden" data-frm-field="Service">' +
-    '<button type="button" data-frm-action="formservices" data-frm-target="ServiceDescr">Services</button>' +
-    `<button type="button" onclick="TexasWdi.initialize()">Refresh</button>` +
-    '</form>'
-  );
+  return formPageOf(name);
+}
+
+/** Answers the server holds for forms that the location lists without them. */
+const FORM_ANSWERS: Record<string, string> = {
+  'demo-form-arizona':
+    '<Data><Moisture>N</Moisture><Moisture1>1</Moisture1><MoistureOther>old note</MoistureOther><Remarks>Crawlspace damp.</Remarks></Data>',
+};
+
+/** GET "/api/form/data": a stored form's answers as XML under "Data". */
+export function formAnswers(data: DemoData, guid: string): string {
+  const held = FORM_ANSWERS[guid];
+  if (held) return held;
+  for (const loc of data.locations.values()) {
+    const form = ((loc.forms as Json[] | undefined) ?? []).find((f) => f.mobileGuid === guid);
+    if (form && typeof form.data === 'string' && form.data !== '') return form.data;
+  }
+  return '<Data></Data>';
 }
 
 const line = (x1: number, y1: number, x2: number, y2: number) => ({ x1, y1, x2, y2 });

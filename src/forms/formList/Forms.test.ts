@@ -70,8 +70,8 @@ describe('Forms tab', () => {
     s.h.app.redirectTo = (r: string) => void routes.push(r);
     s.tapAction('editwdi');
     expect(routes).toEqual([`inputform/edit/Texas%20WDI/F-TX/${WO_ID}`]);
-    expect(escapeFormName('Maryland MD-1 ü/ə')).toBe('Maryland%20MD-1%20%FC/%u0259');
-    expect(unescapeFormName('Maryland%20MD-1%20%FC/%u0259')).toBe('Maryland MD-1 ü/ə');
+    expect(escapeFormName('Maryland MD-1 ü/ə')).toBe('Maryland%20MD-1%20%FC%2F%u0259');
+    expect(unescapeFormName('Maryland%20MD-1%20%FC%2F%u0259')).toBe('Maryland MD-1 ü/ə');
   });
 
   it('offers only the forms not yet on the order, and says so when none is left', async () => {

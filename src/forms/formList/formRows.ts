@@ -105,11 +105,12 @@ function orderRows(rows: WdiNode[]): WdiNode[] {
   );
 }
 
-const KEPT = /[A-Za-z0-9@*_+\-./]/;
+// "/" is escaped too, unlike the classic rule: a name holding it would otherwise split the route.
+const KEPT = /[A-Za-z0-9@*_+\-.]/;
 
 /**
- * A form name as a route segment by the classic escape rule: letters, digits and @*_+-./ stay, other
- * characters below 256 become %XX, the rest %uXXXX.
+ * A form name as a route segment by the classic escape rule: letters, digits and @*_+-. stay, other
+ * characters below 256 (the slash among them) become %XX, the rest %uXXXX.
  */
 export function escapeFormName(name: string): string {
   let out = '';
