@@ -9,12 +9,14 @@ import {
   newOrderControllers,
   noteControllers,
 } from './locations/index.ts';
-import { sentriconControllers } from './materials/index.ts';
+import { connectStationManager, sentriconControllers } from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
 
 // The time-in and resume checks ask the timesheet about today's open punches.
 connectOpenPunches(timesheetsOf);
+// The bait-station screens work on the inspection model.
+connectStationManager(ActivitiesManager);
 
 export const features: FeatureSet = {
   controllers: {

@@ -72,9 +72,12 @@ describe('demo data', () => {
     const locations = [...data.locations.values()];
     const termite = locations.find((l) => (l.devices as { isSentricon?: boolean }[])[0]?.isSentricon);
     const house = termite?.geoLocation as { latitude: number; longitude: number };
-    const stations = termite?.devices as { geoLocation: { latitude: number; longitude: number } }[];
+    const stations = termite?.devices as { geoLocation: { latitude: number; longitude: number } | null }[];
     expect(stations.length).toBeGreaterThan(0);
+    // one station has no position yet: its next inspection takes the current fix
+    expect(stations.filter((s) => s.geoLocation === null)).toHaveLength(1);
     for (const { geoLocation: at } of stations) {
+      if (!at) continue;
       // about 55 m in either direction at most
       expect(Math.abs(at.latitude - house.latitude)).toBeLessThan(0.0005);
       expect(Math.abs(at.longitude - house.longitude)).toBeLessThan(0.0005);

@@ -1,4 +1,5 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
+import { withStationCases } from './baitStationDemo.ts';
 import { seedForms } from './inspectionForms.ts';
 import { createRandom, type Random } from './random.ts';
 import {
@@ -394,7 +395,7 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
   const customerName = business ?? `${firstName} ${lastName}`;
   const geoLocation = geo(rng, now);
   const inspection = kind === 'ipm' ? ipmInspection(rng, now) : null;
-  const stations = kind === 'termite' ? baitStations(rng, now, 12, geoLocation) : [];
+  const stations = kind === 'termite' ? withStationCases(baitStations(rng, now, 12, geoLocation)) : [];
   const contact = (contactId: number, jobTitle: string) => ({
     contactId,
     firstName: rng.pick(FIRST),
@@ -457,7 +458,13 @@ function location(rng: Random, now: Date, index: number, kind: LocationKind): Js
     setups:
       kind === 'termite'
         ? [{ id: 61, type: 'Termite', code: 'TERM-MON' }]
-        : [{ id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' }],
+        : kind === 'ipm'
+          ? // A second setup, so a new device can be attached to more than the order's own.
+            [
+              { id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' },
+              { id: 64, type: 'Rodent', code: 'RDT-M' },
+            ]
+          : [{ id: 60 + (index % 3), type: 'Pest', code: 'GPC-Q' }],
     documents: [],
     reviewData: null,
     companyDocuments: [],

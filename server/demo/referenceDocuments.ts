@@ -1,3 +1,4 @@
+import { DEMO_BAIT_TYPES } from './baitStationDemo.ts';
 import { formsDocument } from './inspectionForms.ts';
 import type { Random } from './random.ts';
 
@@ -547,13 +548,7 @@ export function buildReferenceDocuments(
     },
     devicetypes: deviceTypes(),
     sentricon: {
-      baitTypes: [
-        { baitTypeId: 1, description: 'Sentricon Recruit II' },
-        { baitTypeId: 2, description: 'Sentricon Recruit III' },
-        { baitTypeId: 3, description: 'Sentricon Recruit IV' },
-        { baitTypeId: 4, description: 'Sentricon Recruit HD' },
-        { baitTypeId: 5, description: 'Sentricon Recruit IV AG' },
-      ],
+      baitTypes: DEMO_BAIT_TYPES,
       problems: [
         { description: 'Station damaged' },
         { description: 'Station missing' },

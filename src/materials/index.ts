@@ -12,4 +12,7 @@ export const sentriconControllers = [SentriconMap] as const;
 export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;
 
 /** The bait-station code rules (station types and bait names of codes). */
-export { SentriconCodes } from './stationCodes/SentriconCodes.ts';
+export { Sentricon, Sentricon as SentriconCodes } from './stationCodes/Sentricon.ts';
+
+/** Start-up connects the inspection model the bait-station screens work on. */
+export { connectStationManager, type StationManager } from './stationManager/StationManager.ts';

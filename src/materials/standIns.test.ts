@@ -4,14 +4,12 @@ import { setFeatureContext } from '../shell/context/FeatureContext.ts';
 import { makeFeatureContext } from '../shell/context/testing.ts';
 import type { NavigationView } from '../shell/frame/NavigationView.ts';
 import { MaterialForm } from './materialForm/MaterialForm.ts';
-import { Sentricon } from './sentricon/Sentricon.ts';
-import { SentriconInspection } from './sentriconInspection/SentriconInspection.ts';
 
 let app: FakeApplication | undefined;
 afterEach(() => app?.dispose());
 
 function rig() {
-  app = FakeApplication.create({ controllers: [SentriconInspection, Sentricon, MaterialForm] });
+  app = FakeApplication.create({ controllers: [MaterialForm] });
   setFeatureContext(
     app,
     makeFeatureContext({
@@ -23,24 +21,12 @@ function rig() {
   );
   const a = app;
   const routes = () => a.dispatchLog.map((d) => `${d.controller}.${d.action} ${d.params.join(',')}`);
-  return {
-    app: a,
-    routes,
-    inspection: a.getController<SentriconInspection>(SentriconInspection.id),
-    stations: a.getController<Sentricon>(Sentricon.id),
-  };
+  return { app: a, routes };
 }
 
-describe('bait-station stand-ins', () => {
-  it('answer their routes, open a scanned station marked as scanned, and a new station with its codes', () => {
-    const { app, routes, inspection, stations } = rig();
-    inspection.showScanned('W-1', 's1');
-    expect(inspection.shown).toEqual({ workOrderId: 'W-1', deviceGuid: 's1', scanned: true });
-    app.redirectTo('workorders/W-1/activities/sentricon/s1/inspection');
-    expect(inspection.shown?.scanned).toBe(false);
-    stations.redirectAndPopulate({ getId: () => 'W-1' }, '6P10000000', null);
-    expect(stations.fields).toEqual({ stationCode: '6P10000000', baitCode: '' });
-    app.redirectTo('workorders/W-1/activities/sentricon/edit/s1');
+describe('material stand-ins', () => {
+  it('answer their routes', () => {
+    const { app, routes } = rig();
     for (const route of [
       'workorders/W-1/activities/d1/application/new',
       'workorders/W-1/activities/d1/application/quickapp',
@@ -50,10 +36,6 @@ describe('bait-station stand-ins', () => {
     ])
       app.redirectTo(route);
     expect(routes()).toEqual([
-      'activities.SentriconInspection.showInspection W-1,s1',
-      'activities.SentriconInspection.showInspection W-1,s1',
-      'activities.Sentricon.showNew W-1',
-      'activities.Sentricon.showEdit W-1,s1',
       'activities.MaterialForm.showForm W-1,d1',
       'activities.MaterialForm.showForm W-1,d1',
       'activities.MaterialForm.showForm W-1,d1,A-7',

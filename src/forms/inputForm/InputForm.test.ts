@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { LOC_ID, makeFormRecord, startForms, stopForms, WO_ID } from '../testing.ts';
-import { filterComments, type InputForm, OVERLAY_CLOSE_MS } from './InputForm.ts';
+import { type InputForm, OVERLAY_CLOSE_MS } from './InputForm.ts';
 import type { InputFormView } from './InputFormScreen.ts';
 
 afterEach(() => stopForms());
@@ -129,20 +129,6 @@ describe('Form editor', () => {
     s.h.ctx.fakes.clock.advance(1);
     expect(s.form().overlayShown).toBe(false);
     expect(s.el<HTMLTextAreaElement>('textarea').value).toBe('Everywhere.');
-  });
-
-  it.each([
-    ['area matches or none', 'attic', '', ['a', 'all', 's1']],
-    ['separated report, section 1', '', '1', ['a', 'all', 's1', 'c']],
-    ['separated report, section 2', '', '2', ['a', 'all', 'c']],
-  ])('filters saved comments: %s', (_label, area, section, expected) => {
-    const list = [
-      { comment: 'a', areas: ['attic'], section: '' },
-      { comment: 'all', areas: [], section: '' },
-      { comment: 's1', section: '1' },
-      { comment: 'c', areas: ['crawl'], section: '' },
-    ];
-    expect(filterComments(list, area, section).map((c) => c.comment)).toEqual(expected);
   });
 
   it('cancel drops a new form', async () => {

@@ -10,20 +10,20 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { unescapeFormName } from '../formList/formRows.ts';
-import { bindPageHandlers } from '../pageScripts/dispatch.ts';
-import { definePageScripts, type PageScript } from '../pageScripts/pageScripts.ts';
 import type { ChoiceOverlay, ChoiceRow } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
 import {
   ANSWERS_ROOT,
+  answerFields,
   cleanNumericFields,
-  fieldName,
-  fieldsOf,
   restoreAnswers,
+  savedComments,
   writeAnswers,
 } from './answers.ts';
+import { type BoundHandlers, bindPageHandlers } from './handlerCalls.ts';
 import type { InputFormView } from './InputFormScreen.ts';
-import { prefillEntries } from './prefill.ts';
+import { type PageScript, WdoScripts } from './pageScripts.ts';
+import { prefillAnswers } from './prefill.ts';
 
 /** How long a list overlay or the date picker stays after a tap before it closes and the choice is applied. */
 export const OVERLAY_CLOSE_MS = 500;
@@ -46,26 +46,8 @@ const LOAD_ERROR = {
 };
 
 type Field = HTMLElement & { value?: string };
-interface SavedComment {
-  code?: unknown;
-  comment?: unknown;
-  areas?: unknown;
-  section?: unknown;
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** The saved comments of a category that fit the control's area and, in a separated report, its section. */
-export function filterComments(list: unknown, area: string, section: string): SavedComment[] {
-  const all = Array.isArray(list) ? (list as SavedComment[]) : [];
-  return all.filter((c) => {
-    if (!c || typeof c !== 'object') return false;
-    const areas = Array.isArray(c.areas) ? (c.areas as unknown[]) : [];
-    if (area && areas.length > 0 && !areas.map(text).includes(area)) return false;
-    if (section && text(c.section) !== '' && text(c.section) !== section) return false;
-    return true;
-  });
-}
 
 /**
  * The form editor: routes "inputform/new/:docid/:woid" and "inputform/edit/:docid/:formguid/:woid". It opens a
@@ -97,7 +79,7 @@ export class InputForm extends Controller {
   private ghostGuard = false;
   /** The page-script objects, defined once; they work on the page the editor shows. */
   private readonly scripts = new Map<string, PageScript>();
-  private unbindPage: (() => void) | null = null;
+  private bound: BoundHandlers | null = null;
   /** Counts openings, so that a late answer is written only into the form it was asked for. */
   private opening = 0;
 
@@ -156,13 +138,16 @@ export class InputForm extends Controller {
     const loc = this.loc;
     if (!loc || opening !== this.opening) return;
     const clean = sanitizeHtml(markup, 'formPage');
-    this.unbindPage?.();
+    this.bound?.dispose();
     view.setPage(clean.fragment);
-    definePageScripts({ root: () => this.view()?.page() ?? null, xml: this.context.xml }, this.scripts);
-    this.unbindPage = bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (dropped) =>
-      log.log(`Form page ${this.docid}: inline code not run: ${dropped.join('; ')}`),
+    // Defined once: an object already there under a name is kept.
+    new WdoScripts(() => this.view()?.page() ?? null, this.context.xml, this.scripts);
+    this.bound = bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (error, call) =>
+      log.logException(error, `Page script ${call.object}.${call.operation}`),
     );
-    this.fieldsArray = fieldsOf(view.page());
+    if (this.bound.dropped.length > 0)
+      log.log(`Form page ${this.docid}: inline code not run: ${this.bound.dropped.join('; ')}`);
+    this.fieldsArray = answerFields(view.page()) as Field[];
     if (this.isPage('california wdo')) {
       const woId = text(this.wo?.getId());
       const forms = loc.get('forms');
@@ -225,12 +210,12 @@ export class InputForm extends Controller {
 
   private refreshSections(record: InspectionFormRecord | null): void {
     try {
-      this.scripts.get('CaliforniaWdo')?.refreshSections?.(record);
+      (this.scripts.get('CaliforniaWdo')?.refreshSections as ((r: unknown) => void) | undefined)?.(record);
     } catch (error) {
       this.context.log.logException(error, 'California rows');
     }
     const view = this.view();
-    if (view) this.fieldsArray = fieldsOf(view.page());
+    if (view) this.fieldsArray = answerFields(view.page()) as Field[];
   }
 
   /** Arizona, Maryland and Texas switch their details 250 ms after their answers are in the page. */
@@ -241,7 +226,7 @@ export class InputForm extends Controller {
     this.context.timers.setTimeout(() => {
       if (opening !== this.opening) return;
       try {
-        this.scripts.get(name)?.initialize?.();
+        (this.scripts.get(name)?.initialize as (() => void) | undefined)?.();
       } catch (error) {
         this.context.log.logException(error, `Starting the page script ${name}`);
       }
@@ -249,7 +234,7 @@ export class InputForm extends Controller {
   }
 
   private restore(xml: string): void {
-    if (!restoreAnswers(this.context.xml, xml, this.fieldsArray) && this.fieldsArray.length > 0)
+    if (!restoreAnswers(this.fieldsArray, xml, this.context.xml) && this.fieldsArray.length > 0)
       this.context.log.logException(
         new Error('The saved answers are not readable'),
         `Opening form ${this.docid}`,
@@ -258,31 +243,34 @@ export class InputForm extends Controller {
 
   /** The answers of a new form: every page field named, those the device knows filled. */
   prepopulateNewXmlDataForm(loc: Location | null): string {
-    const { domain, prefs, session, clock, locale, xml } = this.context;
+    const { domain, prefs, session, clock, xml } = this.context;
     if (!loc || this.fieldsArray.length === 0) return '';
     const appt = domain.getAppointment(`${text(this.wo?.getId())}-1`);
     const arrival = appt?.get('expectedTimeOfArrival');
     const record = session.get() as { name?: unknown; username?: unknown; licenseNumber?: unknown } | null;
     const company = domain.holders.currentCompanyInfo.data as Record<string, never> | null;
-    const entries = prefillEntries(this.fieldsArray.map(fieldName), {
+    const branches = domain.holders.companyBranches.data;
+    const entries = prefillAnswers({
       formName: this.docid,
+      fieldNames: this.fieldsArray.map((f) => f.getAttribute('data-frm-field') ?? ''),
       location: {
         id: loc.getId(),
         address: loc.get('address') as never,
-        phoneNumbers: loc.get('phoneNumbers'),
-        customerName: loc.get('customerName'),
-        friendlyName: loc.get('friendlyName'),
+        phoneNumbers: loc.get('phoneNumbers') as never,
+        customerName: loc.get('customerName') as never,
+        friendlyName: loc.get('friendlyName') as never,
       },
-      order: this.wo ? { branchId: this.wo.get('branchId'), totalPrice: this.wo.get('totalPrice') } : null,
-      expectedArrival: arrival instanceof Date ? arrival : null,
+      workOrder: this.wo
+        ? { branchId: this.wo.get('branchId'), totalPrice: this.wo.get('totalPrice') }
+        : null,
+      appointment: { expectedTimeOfArrival: arrival instanceof Date ? arrival : null },
       company,
-      branches: domain.holders.companyBranches.data,
+      branches: (Array.isArray(branches) ? branches : []) as never,
       useBranch: prefs.getRight('formUseBranch') === true,
       technician: record,
       now: clock.newDate(),
-      formatTime: (d) => locale.formatTime(d),
     });
-    return xml.write(ANSWERS_ROOT, entries).xml;
+    return entries ? xml.write(ANSWERS_ROOT, entries).xml : '';
   }
 
   onSaveTap(): void {
@@ -291,11 +279,12 @@ export class InputForm extends Controller {
     const loc = this.loc;
     const form = this.form;
     if (!view || !loc || !form) return;
-    this.fieldsArray = fieldsOf(view.page());
+    this.fieldsArray = answerFields(view.page()) as Field[];
     cleanNumericFields(this.fieldsArray);
-    form.data = writeAnswers(this.context.xml, this.fieldsArray, loc.getId(), (names) =>
-      log.log(`Form ${this.docid}: fields without an XML name not saved: ${names.join(', ')}`),
-    );
+    const written = writeAnswers(this.fieldsArray, loc.getId(), this.context.xml);
+    if (written.skipped.length > 0)
+      log.log(`Form ${this.docid}: fields without an XML name not saved: ${written.skipped.join(', ')}`);
+    form.data = written.xml;
     loc.upsertForm(form);
     queue.queueMessage('/api/form', { locationId: loc.getId(), form }, 'PUT');
     if (device.nativeShellEnabled) device.setKeyboardAccessoryBar?.(true);
@@ -311,7 +300,9 @@ export class InputForm extends Controller {
   private field(name: string): Field | undefined {
     const view = this.view();
     if (!view || !name) return undefined;
-    return fieldsOf(view.page()).find((f) => fieldName(f) === name) as Field | undefined;
+    return answerFields(view.page()).find((f) => f.getAttribute('data-frm-field') === name) as
+      | Field
+      | undefined;
   }
 
   onDataFrmActionTap(
@@ -404,9 +395,7 @@ export class InputForm extends Controller {
 
   private showComments(category: string, target: string, area: string, section: string): void {
     const { domain, dialogs } = this.context;
-    // Only the document's own lists: a category naming an inherited member finds nothing.
-    const list = domain.commentsFav.get(category);
-    const comments = filterComments(list, area, section);
+    const comments = savedComments(domain.commentsFav.data, category, area, section);
     if (comments.length === 0) {
       dialogs.msgBox({
         title: 'No Comments',

@@ -7,7 +7,7 @@ import { Container, type ContainerConfig, type ContainerEvents } from '../../pla
 import { type GestureEvent, Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
-import { acceptsNumericKey, isNumeric } from './answers.ts';
+import { controlSection, numericKeyAllowed } from './answers.ts';
 
 /** The step by which a pinch moves the page's scale, and the least scale. */
 export const PINCH_STEP = 0.04;
@@ -18,21 +18,6 @@ const TAP_FOCUS_MS = 800;
 export interface InputFormEvents extends ContainerEvents {
   datafrmactiontap: [InputFormView, string, string, string, string, string];
   [name: string]: unknown[];
-}
-
-/** The section of a control's row in a separated report: "Section" and the target's last two characters. */
-export function sectionOf(control: Element, page: ParentNode): string {
-  const separated = [...page.querySelectorAll('input')].find((i) => i.id === 'SeparatedRpt');
-  if (!separated?.checked) return '';
-  const target = control.getAttribute('data-frm-target') ?? '';
-  const form = control.closest('form');
-  if (!target || !form) return '';
-  const wanted = `Section${target.slice(-2)}`;
-  // Compared as attributes: a page's names never become selectors.
-  const found = [...form.querySelectorAll<HTMLInputElement>('[name]')].find(
-    (e) => e.getAttribute('name') === wanted,
-  );
-  return found && typeof found.value === 'string' ? found.value : '';
 }
 
 /**
@@ -86,7 +71,9 @@ export class InputFormView extends Container<InputFormEvents> {
     this._register(
       domListener(page, 'keypress', (e) => {
         const el = e.target as Element | null;
-        if (el && isNumeric(el) && !acceptsNumericKey((e as KeyboardEvent).key)) e.preventDefault();
+        const key = (e as KeyboardEvent).key;
+        const numeric = el?.getAttribute('data-frm-field-type') === 'numeric';
+        if (numeric && key.length === 1 && !numericKeyAllowed(key.charCodeAt(0))) e.preventDefault();
       }),
     );
     this._register(
@@ -141,7 +128,7 @@ export class InputFormView extends Container<InputFormEvents> {
       el.getAttribute('data-frm-target') ?? '',
       el.getAttribute('data-frm-field') ?? '',
       el.getAttribute('data-frm-area') ?? '',
-      sectionOf(el, this.page()),
+      controlSection(this.page(), el, el.getAttribute('data-frm-target') ?? ''),
     );
   }
 }

@@ -1,92 +1,133 @@
-import type { XmlCodec } from '../../platform/xml/types.ts';
+// A form page's answers as the server keeps them: one element per field name under "Data", written from the page
+// in page order and restored into it, plus the few rules for numeric fields and saved comments.
+import type { XmlCodec, XmlWriteResult } from '../../platform/xml/types.ts';
 
-/** The root element of a form's answers. */
 export const ANSWERS_ROOT = 'Data';
-const FIELD = 'data-frm-field';
 
-type Control = HTMLElement & { value?: string; checked?: boolean; type?: string };
+type FieldElement = Element & { value?: string; checked?: boolean; type?: string };
 
-/** The page's answer elements, in page order; elements without a name are not answers. */
-export function fieldsOf(root: ParentNode): Control[] {
-  return [...root.querySelectorAll<Control>(`[${FIELD}]`)].filter(
-    (el) => (el.getAttribute(FIELD) ?? '') !== '',
+const kindOf = (el: FieldElement) =>
+  el.tagName === 'INPUT' ? (el.type ?? 'text').toLowerCase() : el.tagName;
+
+/** The page's answer elements (a non-empty `data-frm-field`), in page order. */
+export function answerFields(root: ParentNode): FieldElement[] {
+  return Array.from(root.querySelectorAll<FieldElement>('[data-frm-field]')).filter(
+    (el) => el.getAttribute('data-frm-field') !== '',
   );
 }
 
-export const fieldName = (el: Element): string => el.getAttribute(FIELD) ?? '';
-const kind = (el: Control): string =>
-  el instanceof HTMLInputElement ? el.type.toLowerCase() : el.tagName.toLowerCase();
-const currentValue = (el: Control): string => (typeof el.value === 'string' ? el.value : '');
-
-/** Whether the field takes numbers only. */
-export const isNumeric = (el: Element): boolean => el.getAttribute('data-frm-field-type') === 'numeric';
-
-/** The answer entries of the page in page order: a check box "1" or "0", a checked option its value (or "1"). */
-export function answerEntries(fields: readonly Control[]): [string, string][] {
-  const out: [string, string][] = [];
-  for (const el of fields) {
-    const name = fieldName(el);
-    const k = kind(el);
-    if (k === 'checkbox') out.push([name, el.checked ? '1' : '0']);
-    else if (k === 'radio') {
-      if (el.checked) out.push([name, currentValue(el) || '1']);
-    } else out.push([name, currentValue(el)]);
-  }
-  return out;
-}
-
 /**
- * The answers as XML: one element per name in first-written order, the last writer of a name winning, and
- * `LocationID` set to the location's id (last unless the page wrote it earlier). Names that are no XML name
- * are left out and handed to `skipped`.
+ * The answers of the page: a check box "1" or "0", an option button only when checked (its value, or "1"),
+ * anything else its value; the last writer of a name wins, `LocationID` is always the location's id.
  */
 export function writeAnswers(
-  codec: XmlCodec,
-  fields: readonly Control[],
+  fields: readonly FieldElement[],
   locationId: unknown,
-  skipped?: (names: string[]) => void,
-): string {
-  const entries = answerEntries(fields);
+  codec: XmlCodec,
+): XmlWriteResult {
+  const entries: [string, string][] = [];
+  for (const el of fields) {
+    const name = el.getAttribute('data-frm-field') ?? '';
+    if (!name) continue;
+    const kind = kindOf(el);
+    if (kind === 'checkbox') entries.push([name, el.checked ? '1' : '0']);
+    else if (kind === 'radio') {
+      if (el.checked) entries.push([name, el.value || '1']);
+    } else entries.push([name, typeof el.value === 'string' ? el.value : '']);
+  }
   entries.push(['LocationID', locationId === null || locationId === undefined ? '' : String(locationId)]);
-  const result = codec.write(ANSWERS_ROOT, entries);
-  if (result.skipped.length > 0) skipped?.(result.skipped);
-  return result.xml;
+  return codec.write(ANSWERS_ROOT, entries);
 }
 
 /**
- * Restores saved answers: each child sets the first field of its name (an option button by value); a check box
- * is checked only for the whole number 1; unknown names are ignored and unnamed fields keep the page's state.
- * Answers that are not XML under "Data" change nothing and answer false.
+ * Puts saved answers into the page: for each answer, the first field of its name (an option button by its
+ * value). Fields the answers do not name keep the page's own state. False when the text holds no answers.
  */
-export function restoreAnswers(codec: XmlCodec, xml: unknown, fields: readonly Control[]): boolean {
-  if (typeof xml !== 'string' || fields.length === 0) return false;
+export function restoreAnswers(fields: readonly FieldElement[], xml: string, codec: XmlCodec): boolean {
   const doc = codec.parse(xml);
   if (!doc || codec.rootName(doc) !== ANSWERS_ROOT) return false;
+  if (fields.length === 0) return true;
+  const byName = new Map<string, FieldElement[]>();
+  for (const el of fields) {
+    const name = el.getAttribute('data-frm-field') ?? '';
+    const list = byName.get(name);
+    if (list) list.push(el);
+    else byName.set(name, [el]);
+  }
   for (const { name, text } of codec.children(doc)) {
-    const named = fields.filter((f) => fieldName(f) === name);
+    const named = byName.get(name);
+    if (!named) continue;
     const first = named[0];
     if (!first) continue;
-    if (kind(first) === 'radio') {
-      const option = named.find((f) => kind(f) === 'radio' && currentValue(f) === text);
-      if (option) option.checked = true;
-    } else if (kind(first) === 'checkbox') {
-      const trimmed = text.trim();
-      first.checked = trimmed !== '' && Number(trimmed) === 1;
-    } else if (typeof first.value === 'string') first.value = text;
+    const kind = kindOf(first);
+    if (kind === 'radio') {
+      const button = named.find((el) => kindOf(el) === 'radio' && el.value === text);
+      if (button) button.checked = true;
+    } else if (kind === 'checkbox') first.checked = Number(text.trim()) === 1;
+    else if (typeof first.value === 'string') {
+      // A choice list is given its saved value too: left at the page's default, the next save would lose it.
+      first.value = text;
+    }
   }
   return true;
 }
 
-/** Numeric fields keep only digits and points, in the page too. */
-export function cleanNumericFields(fields: readonly Control[]): void {
+/** Numeric fields keep only digits and points when saved, in the page as well: "1,234.5 ft" → "1234.5". */
+export function cleanNumericFields(fields: readonly FieldElement[]): void {
   for (const el of fields) {
-    if (isNumeric(el) && currentValue(el) !== '') el.value = currentValue(el).replace(/[^0-9.]/g, '');
+    if (el.getAttribute('data-frm-field-type') !== 'numeric') continue;
+    if (typeof el.value === 'string' && el.value !== '') el.value = el.value.replace(/[^0-9.]/g, '');
   }
 }
 
-/** Whether a typed character goes into a numeric field: digits, "." and control characters. */
-export function acceptsNumericKey(char: string): boolean {
-  if (char.length !== 1) return true;
-  const code = char.charCodeAt(0);
-  return code <= 31 || char === '.' || (char >= '0' && char <= '9');
+/** Whether a numeric field takes the typed character: digits, the point and control characters. */
+export function numericKeyAllowed(charCode: number): boolean {
+  return charCode <= 31 || charCode === 46 || (charCode >= 48 && charCode <= 57);
+}
+
+export interface SavedComment {
+  code?: unknown;
+  comment?: unknown;
+  areas?: unknown;
+  section?: unknown;
+}
+
+/** The saved comments of a control's category, narrowed by its area and, in a separated report, its section. */
+export function savedComments(
+  favourites: unknown,
+  category: string,
+  area: string,
+  section: string,
+): SavedComment[] {
+  const doc = typeof favourites === 'object' && favourites !== null ? favourites : {};
+  // Only the document's own lists: a category like "constructor" is no list of comments.
+  const list = Object.hasOwn(doc, category) ? (doc as Record<string, unknown>)[category] : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter((c): c is SavedComment => {
+    if (typeof c !== 'object' || c === null) return false;
+    const areas = (c as SavedComment).areas;
+    if (area && Array.isArray(areas) && areas.length > 0 && !areas.map(String).includes(area)) return false;
+    const own = (c as SavedComment).section;
+    const text = own === null || own === undefined ? '' : String(own);
+    return !section || text === '' || text === section;
+  });
+}
+
+/**
+ * The section of a tapped control in a separated report: the value of the field "Section" followed by the
+ * last two characters of its target, in the control's own form. Empty otherwise.
+ */
+export function controlSection(root: ParentNode, control: Element, target: string): string {
+  const separated = Array.from(root.querySelectorAll<FieldElement>('[id]')).find(
+    (el) => el.id === 'SeparatedRpt',
+  );
+  if (separated?.checked !== true || target.length < 2) return '';
+  const form = control.closest('form');
+  if (!form) return '';
+  const name = `Section${target.slice(-2)}`;
+  for (const el of Array.from(form.elements) as FieldElement[]) {
+    if (el.getAttribute('name') === name || el.getAttribute('data-frm-field') === name || el.id === name)
+      return typeof el.value === 'string' ? el.value : '';
+  }
+  return '';
 }

@@ -1,160 +1,210 @@
+// The answers a new inspection form starts with: what the device knows of the property, the inspecting
+// company (or the order's branch), the technician, the order and today, by the field names the state pages use.
+import { friendlyDate } from '../../base/dateHelpers.ts';
+import { I18n } from '../../base/I18n.ts';
 import { HVU } from '../../base/Utils.ts';
 
-/** An address as records hold it. */
-export interface AddressLike {
-  street?: unknown;
-  city?: unknown;
-  state?: unknown;
-  postalCode?: unknown;
+export interface PostalAddress {
+  street?: string | null;
+  city?: string | null;
+  state?: string | null;
+  postalCode?: string | null;
 }
 
-interface Phone {
+export interface PhoneEntry {
   description?: unknown;
   number?: unknown;
 }
 
-/** What a new form is prefilled from, read off the records by the editor. */
-export interface PrefillInput {
-  /** The form's name (the special cases are compared without regard to letter case). */
+export interface CompanyBranch {
+  branchID?: unknown;
+  name?: unknown;
+  address?: string | null;
+  address2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  zip?: string | null;
+  phone?: unknown;
+}
+
+export interface PrefillInputs {
+  /** The form's name as its route gives it. */
   formName: string;
+  /** The page's `data-frm-field` names, in page order. */
+  fieldNames: readonly string[];
   location: {
     id?: unknown;
-    address?: AddressLike | null;
-    phoneNumbers?: unknown;
-    customerName?: unknown;
-    friendlyName?: unknown;
-  };
-  order: { branchId?: unknown; totalPrice?: unknown } | null;
-  expectedArrival: Date | null;
+    address?: PostalAddress | null;
+    phoneNumbers?: readonly PhoneEntry[] | null;
+    customerName?: string | null;
+    friendlyName?: string | null;
+  } | null;
+  workOrder: { branchId?: unknown; totalPrice?: unknown } | null;
+  /** The order's appointment. */
+  appointment: { expectedTimeOfArrival?: Date | null } | null;
   company: {
     name?: unknown;
-    address?: AddressLike | null;
+    address?: PostalAddress | null;
     licenseNumber?: unknown;
-    phoneNumbers?: unknown;
+    phoneNumbers?: readonly PhoneEntry[] | null;
   } | null;
-  branches: unknown;
+  branches: readonly CompanyBranch[];
+  /** The `formUseBranch` right. */
   useBranch: boolean;
   technician: { name?: unknown; username?: unknown; licenseNumber?: unknown } | null;
   now: Date;
-  /** The time of day as the locale writes it ("9:05 AM"). */
-  formatTime(date: Date): string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const phones = (v: unknown): Phone[] => (Array.isArray(v) ? (v as Phone[]) : []);
-const numberOf = (list: unknown, description: string): string =>
-  text(phones(list).find((p) => p?.description === description)?.number);
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
 
-/** Line 1, the break, line 2 and the break when there is a line 2, then city, state and postal code. */
-export function fullAddress(address: AddressLike | null | undefined, sep = ' '): string {
+/** Line 1, the break, line 2 and the break when there is one, then city, state and postal code. */
+export function fullAddress(address: PostalAddress | null | undefined, lineBreak = ' '): string {
   if (!address) return '';
-  const street = text(address.street);
-  const line1 = HVU.getAddressLine1(street);
-  const line2 = HVU.getAddressLine2(street);
-  return `${line1}${sep}${line2 ? `${line2}${sep}` : ''}${text(address.city)} ${text(address.state)} ${text(address.postalCode)}`;
+  const line2 = HVU.getAddressLine2(address.street);
+  return `${HVU.getAddressLine1(address.street)}${lineBreak}${line2 ? `${line2}${lineBreak}` : ''}${text(address.city)} ${text(address.state)} ${text(address.postalCode)}`;
 }
 
-const cityLine = (a: AddressLike | null | undefined): string =>
-  a ? `${text(a.city)}, ${text(a.state)}  ${text(a.postalCode)}` : '';
-const joinLines = (l1: string, l2: string): string => (l2 ? `${l1}, ${l2}` : l1);
+function cityLine(address: PostalAddress | null | undefined): string {
+  if (!address) return '';
+  return `${text(address.city)}, ${text(address.state)}  ${text(address.postalCode)}`;
+}
 
-/** The value of every prefilled field name; names not listed get empty text. */
-export function prefillValues(input: PrefillInput): Record<string, string> {
-  const special = input.formName.toLowerCase();
-  const loc = input.location;
-  const locAddress = loc.address ?? null;
-  const locStreet = text(locAddress?.street);
-  const l1 = HVU.getAddressLine1(locStreet);
-  const l2 = HVU.getAddressLine2(locStreet);
-  const propName = text(loc.customerName) || text(loc.friendlyName);
-  const locFull = fullAddress(locAddress);
-  const building = HVU.getNumberFromString(l1);
-  const buildingNo = building === undefined || Number.isNaN(building) ? '' : String(building);
+function numberOf(phones: readonly PhoneEntry[] | null | undefined, description: string): string {
+  return text(phones?.find((p) => p.description === description)?.number);
+}
 
-  const company = input.company ?? {};
-  const branchList = Array.isArray(input.branches) ? (input.branches as Record<string, unknown>[]) : [];
-  const branch = input.useBranch
-    ? branchList
-        .filter((b) => b && text(b.branchID) !== '' && text(b.branchID) === text(input.order?.branchId))
-        .at(-1)
-    : undefined;
-  const coName = branch ? text(branch.name) : text(company.name);
-  const coAddress: AddressLike | null = branch
-    ? { street: branch.address, city: branch.city, state: branch.state, postalCode: branch.zip }
-    : (company.address ?? null);
-  const coL1 = branch ? text(branch.address) : HVU.getAddressLine1(text(coAddress?.street));
-  const coL2 = branch ? text(branch.address2) : HVU.getAddressLine2(text(coAddress?.street));
-  const coFull = branch
-    ? `${coL1} ${coL2 ? `${coL2} ` : ''}${text(branch.city)} ${text(branch.state)} ${text(branch.zip)}`
-    : fullAddress(coAddress);
-  const coLines = joinLines(coL1, coL2);
-  const coCity = cityLine(coAddress);
-  const coLicense =
-    special === 'georgia waiver'
-      ? `${text(input.technician?.name)}, ${text(input.technician?.licenseNumber)}`
-      : text(company.licenseNumber);
-  const today = HVU.friendlyDate(input.now);
-  const orderedBy = `${propName}\n${fullAddress(locAddress, '\n')}`;
-  const total = input.order?.totalPrice;
-  const fee = typeof total === 'number' && Number.isFinite(total) ? total.toFixed(2) : '';
-  const tech = input.technician ?? {};
-  const street =
-    special === 'california wdo' ? (buildingNo ? l1.replace(buildingNo, '') : l1) : `${l1} ${l2}`;
+function buildingNumber(line1: string): string {
+  const n = HVU.getNumberFromString(line1);
+  return n === undefined || Number.isNaN(n) ? '' : String(n);
+}
+
+function fee(total: unknown): string {
+  const n =
+    typeof total === 'number'
+      ? total
+      : typeof total === 'string' && total.trim()
+        ? Number(total)
+        : Number.NaN;
+  return Number.isFinite(n) ? n.toFixed(2) : '';
+}
+
+const joined = (line1: string, line2: string) => (line2 ? `${line1}, ${line2}` : line1);
+
+/** The company as the form shows it: the order's branch in its place when the right says so. */
+function companyValues(inputs: PrefillInputs) {
+  const company = inputs.company;
+  const branchId = inputs.workOrder?.branchId;
+  const branch =
+    inputs.useBranch && branchId !== null && branchId !== undefined
+      ? inputs.branches.findLast((b) => text(b.branchID) === text(branchId))
+      : undefined;
+  if (branch) {
+    const address: PostalAddress = {
+      street: branch.address ?? '',
+      city: branch.city ?? '',
+      state: branch.state ?? '',
+      postalCode: branch.zip ?? '',
+    };
+    return {
+      name: text(branch.name),
+      address,
+      line1: text(branch.address),
+      line2: text(branch.address2),
+      inspectorPhone: text(branch.phone),
+    };
+  }
+  const address = company?.address ?? null;
+  return {
+    name: text(company?.name),
+    address,
+    line1: address ? HVU.getAddressLine1(address.street) : '',
+    line2: address ? HVU.getAddressLine2(address.street) : '',
+    inspectorPhone: numberOf(company?.phoneNumbers, 'Main'),
+  };
+}
+
+/**
+ * One answer per field name of the page, in the order the names first occur: the known names with their
+ * values, every other name empty. Null without a location or without fields.
+ */
+export function prefillAnswers(inputs: PrefillInputs): [string, string][] | null {
+  const { location, company, technician } = inputs;
+  const names = inputs.fieldNames.filter((n) => n !== '');
+  if (!location || names.length === 0) return null;
+  const form = inputs.formName.toLowerCase();
+  const address = location.address ?? null;
+  const line1 = address ? HVU.getAddressLine1(address.street) : '';
+  const line2 = address ? HVU.getAddressLine2(address.street) : '';
+  const propName = text(location.customerName) || text(location.friendlyName);
+  const propFull = fullAddress(address);
+  const building = buildingNumber(line1);
+  const today = friendlyDate(inputs.now);
+  const co = companyValues(inputs);
+  const license =
+    form === 'georgia waiver'
+      ? `${text(technician?.name)}, ${text(technician?.licenseNumber)}`
+      : text(company?.licenseNumber);
+  const orderedBy = `${propName}\n${fullAddress(address, '\n')}`;
 
   const values: Record<string, string> = {};
-  const put = (names: string[], value: string) => {
-    for (const n of names) values[n] = value;
+  const set = (value: string, ...fields: string[]) => {
+    for (const f of fields) values[f] = value;
   };
-  put(['LocationID'], text(loc.id));
-  put(['OwnerSeller', 'PropName', 'PurchaserName'], propName);
-  put(['PropPhone'], numberOf(loc.phoneNumbers, 'Main'));
-  put(['Address', 'PropAddress1'], l1);
-  put(['PropAddress2'], special === 'florida wdo' ? locFull : l2);
-  put(['PropAddressLine1'], joinLines(l1, l2));
-  put(['PropAddress', 'PropNameAddress', 'PropNameAddress2'], locFull);
-  put(['City', 'PropCity'], text(locAddress?.city));
-  put(['PropState'], text(locAddress?.state));
-  put(['Zip', 'PropZip'], text(locAddress?.postalCode));
-  put(['PropAddressLine2'], cityLine(locAddress));
-  put(['PropBuildingNo'], buildingNo);
-  put(['PropStreet'], street);
-  put(['InspecAdd1'], coL1);
-  put(['InspecAdd2'], coL2);
-  put(['AddrInspCo', 'InspAddressLine1', 'Inspectadd1and2', 'InspectorAddress'], coLines);
-  put(['InspAddressLine2', 'InspectCityStateZip', 'InspectorAddressLine2', 'InspectorCityStateZip'], coCity);
-  put(['CompanyReg', 'PCOLicenseNum', 'SPCBNum'], coLicense);
-  put(['InspecFax'], numberOf(company.phoneNumbers, 'Fax'));
-  put(['OrderedBy', 'PropOwnerPartyInterest', 'txtReportSent'], orderedBy);
-  put(['RequestDate'], input.expectedArrival ? HVU.friendlyDate(input.expectedArrival) : '');
-  put(['Date', 'InspDate', 'InspDate2', 'InspDate3', 'ReportDate', 'SignatureDate', 'InspectDate'], today);
-  put(['InspTime'], input.formatTime(input.now));
-  put(['InspFee'], fee);
-  put(['InspectorCo', 'InspCompany', 'NameInspCo'], coName);
-  put(['InspecAdd', 'CoAddress'], coFull);
-  put(['InspecPhone'], branch ? text(branch.phone) : numberOf(company.phoneNumbers, 'Main'));
-  put(['InspPhone', 'PhoneInspCo', 'CoPhone'], text(phones(company.phoneNumbers)[0]?.number));
-  put(['CityInspCo', 'InspecCity'], text(coAddress?.city));
-  put(['InspecState', 'StateInspCo'], text(coAddress?.state));
-  put(['InspecZip', 'ZipInspCo'], text(coAddress?.postalCode));
-  put(['Inspector', 'InspectorName', 'TechName'], text(tech.name));
-  put(['EmployeeNo'], text(tech.username));
-  put(['AddressofStructure', 'InspAddress'], locFull);
-  put(
-    ['CertNo', 'LicenseNo', 'LicenseNumberOf', 'IDCardNo', 'AppLicNum', 'AppLicNum1', 'RepTitleAndCertNum'],
-    text(tech.licenseNumber),
+  set(text(location.id), 'LocationID');
+  set(propName, 'OwnerSeller', 'PropName', 'PurchaserName');
+  set(numberOf(location.phoneNumbers, 'Main'), 'PropPhone');
+  set(line1, 'Address', 'PropAddress1');
+  set(form === 'florida wdo' ? propFull : line2, 'PropAddress2');
+  set(joined(line1, line2), 'PropAddressLine1');
+  set(propFull, 'PropAddress', 'PropNameAddress', 'PropNameAddress2', 'AddressofStructure', 'InspAddress');
+  set(text(address?.city), 'City', 'PropCity');
+  set(text(address?.state), 'PropState');
+  set(text(address?.postalCode), 'Zip', 'PropZip');
+  set(cityLine(address), 'PropAddressLine2');
+  set(building, 'PropBuildingNo');
+  set(
+    form === 'california wdo' ? (building ? line1.replace(building, '') : line1) : `${line1} ${line2}`,
+    'PropStreet',
   );
-  return values;
-}
+  set(co.line1, 'InspecAdd1');
+  set(co.line2, 'InspecAdd2');
+  set(joined(co.line1, co.line2), 'AddrInspCo', 'InspAddressLine1', 'Inspectadd1and2', 'InspectorAddress');
+  set(
+    cityLine(co.address),
+    'InspAddressLine2',
+    'InspectCityStateZip',
+    'InspectorAddressLine2',
+    'InspectorCityStateZip',
+  );
+  set(license, 'CompanyReg', 'PCOLicenseNum', 'SPCBNum');
+  set(numberOf(company?.phoneNumbers, 'Fax'), 'InspecFax');
+  set(orderedBy, 'OrderedBy', 'PropOwnerPartyInterest', 'txtReportSent');
+  set(friendlyDate(inputs.appointment?.expectedTimeOfArrival ?? null), 'RequestDate');
+  set(today, 'Date', 'InspDate', 'InspDate2', 'InspDate3', 'ReportDate', 'SignatureDate', 'InspectDate');
+  set(I18n.formatTime(inputs.now), 'InspTime');
+  set(fee(inputs.workOrder?.totalPrice), 'InspFee');
+  set(co.name, 'InspectorCo', 'InspCompany', 'NameInspCo');
+  set(fullAddress(co.address), 'InspecAdd', 'CoAddress');
+  set(co.inspectorPhone, 'InspecPhone');
+  set(text(company?.phoneNumbers?.[0]?.number), 'InspPhone', 'PhoneInspCo', 'CoPhone');
+  set(text(co.address?.city), 'CityInspCo', 'InspecCity');
+  set(text(co.address?.state), 'InspecState', 'StateInspCo');
+  set(text(co.address?.postalCode), 'InspecZip', 'ZipInspCo');
+  set(text(technician?.name), 'Inspector', 'InspectorName', 'TechName');
+  set(text(technician?.username), 'EmployeeNo');
+  set(
+    text(technician?.licenseNumber),
+    'CertNo',
+    'LicenseNo',
+    'LicenseNumberOf',
+    'IDCardNo',
+    'AppLicNum',
+    'AppLicNum1',
+    'RepTitleAndCertNum',
+  );
 
-/** The prefilled entries of a page's field names, in first-occurrence order; unknown names get "". */
-export function prefillEntries(names: readonly string[], input: PrefillInput): [string, string][] {
-  const values = prefillValues(input);
-  const seen = new Set<string>();
-  const out: [string, string][] = [];
-  for (const n of names) {
-    if (!n || seen.has(n)) continue;
-    seen.add(n);
-    out.push([n, Object.hasOwn(values, n) ? (values[n] ?? '') : '']);
-  }
-  return out;
+  const answers = new Map<string, string>();
+  for (const name of names) answers.set(name, Object.hasOwn(values, name) ? (values[name] ?? '') : '');
+  return [...answers];
 }

@@ -619,9 +619,10 @@ export class Activities extends Controller {
           handler: () => {
             box.hide();
             this.checkDevInfoSavedOrAsk(() =>
+              // A device whose area the tree lacks (deactivated) puts the new one in the general area.
               this.deviceForm().redirectAndPopulate(
                 this.wo,
-                shown.areaGuid ? String(shown.areaGuid) : GENERAL_GUID,
+                shown.parent?.mobileGuid ?? GENERAL_GUID,
                 result.barcode,
               ),
             );

@@ -281,6 +281,23 @@ describe('Activities: handleScan', () => {
     expect(populated).toEqual([['general', 'NEW-3']]);
   });
 
+  it('an unknown code on a device whose area the tree lacks creates the new device in the general area', async () => {
+    const f = makeScreenFixture({
+      devices: [
+        { mobileGuid: 'd9', deviceId: 1, name: 'RBS 9', barcode: 'IPM-9', areaGuid: 'gone', deviceTypeId: 1 },
+      ],
+    });
+    await f.open('workorders/W-1/activities/d9');
+    const alerts = recordBoxes();
+    const form = f.app.getController<Record<string, unknown>>('activities.IpmDeviceForm');
+    const populated: unknown[][] = [];
+    form.redirectAndPopulate = (_wo: unknown, area: string, code: string) =>
+      void populated.push([area, code]);
+    scan(f, 'NEW-4');
+    alerts.tap('Create a New Device');
+    expect(populated).toEqual([['general', 'NEW-4']]);
+  });
+
   it('a typed code after a scan keeps the activity flag, while scanned follows the result', async () => {
     const f = makeScreenFixture();
     await f.open('workorders/W-1/activities/kitchen');

@@ -17,6 +17,8 @@ export interface FormFixture extends InspectionFixture {
   open<T extends Component>(route: string, viewType: string): Promise<T | null>;
   /** The overlays registered with the navigation. */
   overlays: Component[];
+  /** The screen of that view type, once the navigation made it. */
+  screenOf<T extends Component>(viewType: string): T | null;
 }
 
 const apps = new Set<{ dispose(): void }>();
@@ -68,6 +70,7 @@ export function makeFormFixture(controllers: ControllerClass[], options: Fixture
     overlays,
     title: () => title,
     backs: () => backs,
+    screenOf: <T extends Component>(viewType: string) => (screens.get(viewType) as T | undefined) ?? null,
     async open<T extends Component>(route: string, viewType: string) {
       showing = '';
       f.app.redirectTo(route);

@@ -337,6 +337,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     const old = [...this._all];
     this._all = [];
     this._members.clear();
+    this._held([], old);
     this._seq.clear();
     this._entryKeys.clear();
     this._dirty.clear();
@@ -361,6 +362,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     if (this._destroyed) return;
     this._destroyed = true;
     for (const r of this._all) r.detach(this);
+    this._held([], this._all);
     this._all = [];
     this._members.clear();
     this._seq.clear();
@@ -476,6 +478,12 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
 
   // ---- internals
 
+  /**
+   * Told of every record that comes into memory or leaves it (adds, loads, removals, clears), after the fact;
+   * a subclass keeps a tally here instead of walking every record.
+   */
+  protected _held(_added: readonly R[], _gone: readonly R[]): void {}
+
   protected _toRecord(input: RecordInput<R>): R {
     return input instanceof Model ? (input as R) : new this.model(input as Record<string, unknown>);
   }
@@ -529,6 +537,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     if (fresh.length) {
       this._indexDirty = this._lsId !== undefined;
       this._invalidate();
+      this._held(fresh, []);
     }
     return fresh;
   }
@@ -551,6 +560,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._forgetIndexText();
     this._indexDirty = this._lsId !== undefined;
     this._invalidate();
+    this._held([], records);
   }
 
   private _autoSave(): unknown {
@@ -644,6 +654,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._all = this._compare ? [...records].sort(this._compare) : records;
     this._invalidate();
     this._byKey = undefined;
+    this._held(records, []);
     if (!rewriteIndex && appendable) this._indexText = indexText;
     // An entry kept under another id than its record's own is moved to its own key now, as an id change is:
     // an index naming the record's own id would otherwise point at no entry.

@@ -56,6 +56,9 @@ export class FloatingLayer {
 
   /** Puts the component (and a mask just before it) on top of the others. */
   bringToFront(c: Component, mask?: HTMLElement | null): void {
+    // Moving a node that is already on top would restart its transitions and drop focus inside it.
+    const top = this.element.lastChild === c.element && (!mask || c.element.previousSibling === mask);
+    if (top) return;
     if (mask) this.element.append(mask);
     this.element.append(c.element);
   }

@@ -51,6 +51,7 @@ export type FeatureDomain = Pick<
   | 'attributes'
   | 'companyIntegrations'
   | 'deviceTypes'
+  | 'sentricon'
   | 'mats'
   | 'pests'
   | 'companySettings'

@@ -61,4 +61,30 @@ describe('Notifications', () => {
     );
     expect(reloaded.getAt(0)?.get('timeStamp')).toBeInstanceOf(Date);
   });
+
+  it('keeps the unviewed count through views, silent sets, edits, removals, loads and clears', () => {
+    const { store, storage } = filled();
+    const [first, second, third] = store.getVisible();
+    first?.set('hasBeenViewed', true);
+    second?.set('hasBeenViewed', true, { report: false });
+    third?.openEdit();
+    third?.set('hasBeenViewed', true);
+    third?.closeEdit(true);
+    expect(store.unviewedCount()).toBe(2);
+    first?.set('hasBeenViewed', false);
+    expect(store.unviewedCount()).toBe(3);
+    store.clearNonNews();
+    expect(store.unviewedCount()).toBe(1);
+    store.save();
+    const reloaded = new Notifications(storage);
+    reloaded.load();
+    expect(reloaded.unviewedCount()).toBe(1);
+    store.load();
+    expect(store.unviewedCount()).toBe(1);
+    store.removeAll();
+    expect(store.unviewedCount()).toBe(0);
+    store.add(news('n4', '2027-01-01T12:00:00Z'));
+    store.clearCompletely();
+    expect(store.unviewedCount()).toBe(0);
+  });
 });

@@ -56,6 +56,9 @@ function time(n: Notification): number {
  * Ordered by priority (news first), then newer first.
  */
 export class Notifications extends Store<Notification> {
+  // The badge asks after every change: the unviewed ones are kept as they come and go, not counted afresh.
+  declare private unviewed: Set<Notification> | undefined;
+
   constructor(storage: KeyValueStore) {
     super({
       storeId: StoreIds.NotificationStore,
@@ -74,6 +77,35 @@ export class Notifications extends Store<Notification> {
 
   /** The number of notifications not yet viewed. */
   unviewedCount(): number {
-    return this.getAllRecords().filter((n) => n.get('hasBeenViewed') !== true).length;
+    return this.unviewed?.size ?? 0;
+  }
+
+  protected override _held(added: readonly Notification[], gone: readonly Notification[]): void {
+    const unviewed = this.unviewedSet();
+    for (const n of gone) unviewed.delete(n);
+    for (const n of added) if (n.get('hasBeenViewed') !== true) unviewed.add(n);
+  }
+
+  // A change is told as a report, or only as a dirtied record (silent sets): either may turn the flag.
+  override recordEdited(record: Notification, fields: string[]): void {
+    this.recount(record);
+    super.recordEdited(record, fields);
+  }
+
+  override recordDirtied(record: Notification): void {
+    this.recount(record);
+    super.recordDirtied(record);
+  }
+
+  private unviewedSet(): Set<Notification> {
+    this.unviewed ??= new Set();
+    return this.unviewed;
+  }
+
+  private recount(record: Notification): void {
+    if (this.getByKey(record.getId()) !== record) return;
+    const unviewed = this.unviewedSet();
+    if (record.get('hasBeenViewed') === true) unviewed.delete(record);
+    else unviewed.add(record);
   }
 }

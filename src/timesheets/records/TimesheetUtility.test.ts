@@ -102,6 +102,18 @@ describe('TimesheetUtility', () => {
     }
   });
 
+  it('reads a punch moved to another day afresh, in its day list and in the days offered', () => {
+    const punch = { startDate: at(18, 8), endDate: at(18, 9), mobileGuid: 'p' };
+    const timesheet = { punches: [punch], approvals: [] };
+    const { ts } = utility(null);
+    expect([...ts.punchesByDay(timesheet).keys()]).toEqual([new Date(2027, 2, 18).getTime()]);
+    punch.startDate = at(16, 8);
+    punch.endDate = at(22, 9);
+    expect([...ts.punchesByDay(timesheet).keys()]).toEqual([new Date(2027, 2, 16).getTime()]);
+    const offered = keys(ts.getTimesheetApprovals(timesheet));
+    expect([offered[0], offered.at(-1)]).toEqual(['20270316', '20270322']);
+  });
+
   it('gives each day its first stored approval', () => {
     const line = (n: number) => [{ lx: n, ly: 0, mx: n, my: 1 }];
     const { ts } = utility({

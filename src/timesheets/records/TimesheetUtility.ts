@@ -50,6 +50,45 @@ function startOf(punch: TimesheetPunch): Date | null {
   return parseIso8601(punch.startDate);
 }
 
+/** A punch's start and end as local midnights in ms, with the texts they were read from. */
+interface PunchDays {
+  startText: unknown;
+  start: number | null;
+  endText: unknown;
+  end: number | null;
+}
+
+function dayOf(text: unknown): number | null {
+  const d = parseIso8601(text);
+  return d ? roundToDay(d).getTime() : null;
+}
+
+// Punch objects outlive each read of the record, so their dates are parsed once, and again only when changed.
+const punchDays = new WeakMap<TimesheetPunch, PunchDays>();
+
+function daysOf(punch: TimesheetPunch): PunchDays {
+  let days = punchDays.get(punch);
+  if (!days) {
+    days = {
+      startText: punch.startDate,
+      start: dayOf(punch.startDate),
+      endText: punch.endDate,
+      end: dayOf(punch.endDate),
+    };
+    punchDays.set(punch, days);
+    return days;
+  }
+  if (days.startText !== punch.startDate) {
+    days.startText = punch.startDate;
+    days.start = dayOf(punch.startDate);
+  }
+  if (days.endText !== punch.endDate) {
+    days.endText = punch.endDate;
+    days.end = dayOf(punch.endDate);
+  }
+  return days;
+}
+
 /**
  * The technician's timesheet, kept in the stored session record. It holds no state: every read takes the
  * record afresh, so a caller changes the object it got and hands it back to `save`.
@@ -98,9 +137,8 @@ export class TimesheetUtility {
   punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
     const days = new Map<number, TimesheetPunch[]>();
     for (const punch of timesheet.punches) {
-      const start = startOf(punch);
-      if (!start) continue;
-      const key = roundToDay(start).getTime();
+      const key = daysOf(punch).start;
+      if (key === null) continue;
       const list = days.get(key);
       if (list) list.push(punch);
       else days.set(key, [punch]);
@@ -117,12 +155,15 @@ export class TimesheetUtility {
     const today = this.today();
     let first = day(timesheet.startDate);
     let last = day(timesheet.endDate) ?? today;
+    let firstMs = first?.getTime() ?? Number.POSITIVE_INFINITY;
+    let lastMs = last.getTime();
     for (const punch of timesheet.punches) {
-      const start = day(punch.startDate);
-      if (start && (!first || start < first)) first = start;
-      const end = day(punch.endDate);
-      if (end && end > last) last = end;
+      const { start, end } = daysOf(punch);
+      if (start !== null && start < firstMs) firstMs = start;
+      if (end !== null && end > lastMs) lastMs = end;
     }
+    if (firstMs !== Number.POSITIVE_INFINITY) first = new Date(firstMs);
+    last = new Date(lastMs);
     if (!first) return [];
     const earliest = addDays(today, -14);
     if (first < earliest) first = earliest;

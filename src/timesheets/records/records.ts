@@ -67,7 +67,7 @@ export function punchKind(punch: TimesheetPunch): PunchKind {
 /** Ids compare as values: 3 equals "3". */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
+  return a === b || String(a) === String(b);
 }
 
 /** The first entry of `list` with `id`, in document order. */
