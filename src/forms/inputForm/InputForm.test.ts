@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { LOC_ID, makeFormRecord, startForms, stopForms, WO_ID } from '../testing.ts';
 import { type InputForm, OVERLAY_CLOSE_MS } from './InputForm.ts';
 import type { InputFormView } from './InputFormScreen.ts';
@@ -129,6 +130,47 @@ describe('Form editor', () => {
     s.h.ctx.fakes.clock.advance(1);
     expect(s.form().overlayShown).toBe(false);
     expect(s.el<HTMLTextAreaElement>('textarea').value).toBe('Everywhere.');
+  });
+
+  it('writes the picked day as MM/DD/YYYY and closes the picker 500 ms later', async () => {
+    const s = await open(`inputform/new/Texas%20WDI/${WO_ID}`);
+    const date = s.el('[data-frm-field="InspDate"]');
+    date.value = '02/03/2026';
+    gesture.tap(date);
+    const picker = viewKernel.find<GenericDatePicker>('genericdatepicker');
+    expect(picker?.getDate().day?.getMonth()).toBe(1);
+    expect(s.form().overlayShown).toBe(true);
+    gesture.tap(picker?.item('done').element as Element);
+    expect(date.value).toBe('02/03/2026');
+    s.h.ctx.fakes.clock.advance(OVERLAY_CLOSE_MS);
+    expect(picker?.isDestroyed()).toBe(true);
+    expect(s.form().overlayShown).toBe(false);
+  });
+
+  it('writes a form number only into the form it was asked for', async () => {
+    const s = await open(`inputform/new/Texas%20WDI/${WO_ID}`, {}, `${PAGE}<input data-frm-field="No">`);
+    s.h.ctx.fakes.http.respond('GET /api/form/formNumber', { body: 4711, delayMs: 100 });
+    s.form().onDataFrmActionTap(null, 'getformnumber', 'No', '', '', '');
+    s.h.ctx.fakes.clock.advance(100);
+    await s.h.settle();
+    expect(s.el('[data-frm-field="No"]').value).toBe('4711');
+    s.form().onDataFrmActionTap(null, 'getformnumber', 'No', '', '', '');
+    await s.h.go(`inputform/new/Arizona%20WDI/${WO_ID}`);
+    s.h.ctx.fakes.clock.advance(100);
+    await s.h.settle();
+    expect(s.el('[data-frm-field="No"]').value).toBe('');
+  });
+
+  it('pinches in steps of 0.04 towards the factor, never below 1', async () => {
+    const s = await open(`inputform/new/Texas%20WDI/${WO_ID}`);
+    const view = s.view();
+    view.pinchTo(1.5);
+    view.pinchTo(1.5);
+    expect(view.getScale()).toBe(1.08);
+    view.pinchTo(1.1);
+    expect(view.getScale()).toBe(1.08);
+    for (let i = 0; i < 5; i++) view.pinchTo(0.5);
+    expect(view.getScale()).toBe(1);
   });
 
   it('cancel drops a new form', async () => {
