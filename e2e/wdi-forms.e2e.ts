@@ -250,10 +250,16 @@ describe('the inspection forms screen against the development server', () => {
     await settled(page);
     await visible(page, '.wdi-editor [data-frm-action="formservices"]').tap();
     await page.locator('.wdi-popup .wdi-text-row').first().tap();
+    await visible(page, '.wdi-popup .wdi-text-row:text-is("‹ Class")').waitFor();
+    await page.locator('.wdi-popup .wdi-text-row').nth(1).tap();
     await expect.poll(() => value('Service')).not.toBe('');
     // the tap that chose the service opens nothing beneath the closed overlay
     await settled(page);
     expect(await page.locator('.x-generic-date-picker').filter({ visible: true }).count()).toBe(0);
+    // a form number from the server for this location
+    await visible(page, '.wdi-editor button:has-text("Get number")').tap();
+    await expect.poll(() => value('FormNumber')).toMatch(/^1\d{5}$/);
+
     // a California section opened and a row added through the page's own handlers
     await page.locator('.wdi-editor h3 input[type="checkbox"]').first().tap();
     await page.locator('.wdi-editor #Section1 button:has-text("Add row")').tap();

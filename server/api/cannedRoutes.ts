@@ -87,7 +87,6 @@ export const CANNED_ROUTES: Record<string, CannedReply> = {
   'POST /api/workorder/emailreport': OK,
   'POST /api/form/email': OK,
   // Inspection forms.
-  'GET /api/form/formNumber': { json: 1001 },
   'PUT /api/form': OK,
   'DELETE /api/form': OK,
   'POST /api/location/sketch': OK,

@@ -261,6 +261,7 @@ export class CompanyApi {
         return true;
       case 'GET /api/form':
       case 'GET /api/form/data':
+      case 'GET /api/form/formNumber':
       case 'GET /api/form/sketches':
       case 'GET /api/form/sketch':
       case 'PUT /api/form':

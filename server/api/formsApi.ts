@@ -30,6 +30,12 @@ export function formRoute(r: ApiRequest, data: DemoData): boolean {
     else sendJson(res, 200, page);
     return true;
   }
+  if (r.path === '/api/form/formNumber') {
+    // A delay is set through the faults switch: {"pattern": "/api/form/formNumber", "delayMs": …}.
+    const id = Number.parseInt(query.get('locationId') ?? '', 10);
+    sendJson(res, 200, Number.isFinite(id) ? 100000 + (id % 1000) * 10 + 1 : 100001);
+    return true;
+  }
   if (r.path === '/api/form/data') {
     sendJson(res, 200, formAnswers(data, query.get('mobileGuid') ?? ''));
     return true;

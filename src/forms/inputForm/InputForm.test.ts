@@ -173,6 +173,30 @@ describe('Form editor', () => {
     expect(view.getScale()).toBe(1);
   });
 
+  it('services: a class, then its service, written as description and code', async () => {
+    const s = await open(
+      `inputform/new/Texas%20WDI/${WO_ID}`,
+      {},
+      `${PAGE}<input data-frm-field="SvcDescr"><input data-frm-field="Svc">`,
+    );
+    s.h.ctx.domain.srvs.set({
+      services: [{ id: 1, code: 'GP', description: 'General pest', classId: 10 }],
+      serviceClasses: [{ id: 10, code: 'RES', description: 'Residential' }],
+    } as never);
+    s.form().onDataFrmActionTap(null, 'formservices', 'SvcDescr', '', '', '');
+    const overlay = viewKernel.find('wdichoiceoverlay') as { element: HTMLElement };
+    const rows = () => [...overlay.element.querySelectorAll('.wdi-text-row')];
+    expect(rows().map((r) => r.textContent)).toEqual(['Other', 'Residential']);
+    gesture.tap(rows()[1] as Element);
+    expect(rows().map((r) => r.textContent)).toEqual(['‹ Class', 'General pest']);
+    gesture.tap(rows()[1] as Element);
+    expect([s.el('[data-frm-field="SvcDescr"]').value, s.el('[data-frm-field="Svc"]').value]).toEqual([
+      'General pest',
+      'GP',
+    ]);
+    expect(s.form().overlayShown).toBe(false);
+  });
+
   it('cancel drops a new form', async () => {
     const s = await open(`inputform/new/Texas%20WDI/${WO_ID}`);
     s.form().onCancelTap();

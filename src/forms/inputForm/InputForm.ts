@@ -414,29 +414,48 @@ export class InputForm extends Controller {
     );
   }
 
+  /**
+   * The services as a nested list: the classes ("Class"), then a class's services behind a back row. A service
+   * writes its description into the target and its code into the target's name without "Descr".
+   */
   private showServices(target: string): void {
     const { domain, frame } = this.context;
     const tree = domain.srvs.getTreeStoreData();
-    const rows: ChoiceRow[] = [];
-    const services: ({ code?: unknown; description?: unknown } | null)[] = [];
-    for (const group of tree) {
-      rows.push({ text: text(group.description), heading: true });
-      services.push(null);
-      for (const s of group.items ?? []) {
-        rows.push({ text: text(s.description) });
-        services.push(s);
-      }
-    }
     const overlay = frame.nav.createOverlay<ChoiceOverlay>({
       viewType: 'wdichoiceoverlay',
       title: 'Services',
     });
-    overlay.setRows(rows);
+    let shown: (typeof tree)[number] | null = null;
+    const showClasses = () => {
+      shown = null;
+      overlay.setRows([
+        { text: 'Class', heading: true },
+        ...tree.map((g) => ({ text: text(g.description) })),
+      ]);
+    };
+    const showClass = (group: (typeof tree)[number]) => {
+      shown = group;
+      overlay.setRows([
+        { text: '‹ Class' },
+        { text: text(group.description), heading: true },
+        ...(group.items ?? []).map((s) => ({ text: text(s.description) })),
+      ]);
+    };
+    showClasses();
     overlay.on('destroy', () => this.guardGhostTaps());
     overlay.on('canceltap', () => overlay.destroy());
     overlay.on('choicetap', (_o, index) => {
+      if (!shown) {
+        const group = tree[index - 1];
+        if (group) showClass(group);
+        return;
+      }
+      if (index === 0) {
+        showClasses();
+        return;
+      }
+      const service = (shown.items ?? [])[index - 2];
       overlay.destroy();
-      const service = services[index];
       if (!service) return;
       const descr = this.field(target);
       const codeName = target.includes('Descr') ? target.replace('Descr', '') : target;
