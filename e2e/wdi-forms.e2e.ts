@@ -256,6 +256,19 @@ describe('the inspection forms screen against the development server', () => {
     // the tap that chose the service opens nothing beneath the closed overlay
     await settled(page);
     expect(await page.locator('.x-generic-date-picker').filter({ visible: true }).count()).toBe(0);
+    expect(await page.locator('.wdi-editor [data-frm-field="Infestation"][value="N"]').isChecked()).toBe(
+      true,
+    );
+    // a date from the picker
+    await visible(page, '.wdi-editor [data-frm-field="InspDate"]').tap();
+    await visible(page, '.x-generic-date-picker').waitFor();
+    await settled(page);
+    await shots(page, 'editor-date');
+    await page.locator('.x-generic-date-picker .x-button').filter({ hasText: 'Done' }).tap();
+    await expect.poll(() => page.locator('.x-generic-date-picker').filter({ visible: true }).count()).toBe(0);
+    expect(await value('InspDate')).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await settled(page);
+
     // a form number from the server for this location
     await visible(page, '.wdi-editor button:has-text("Get number")').tap();
     await expect.poll(() => value('FormNumber')).toMatch(/^1\d{5}$/);

@@ -20,6 +20,8 @@ export class TextRowsList extends Component<TextRowsListEvents> {
         this.element,
         'tap',
         (e) => {
+          // No click follows the tap: the popup closes at once, and the click would land on the screen beneath.
+          e.browserEvent?.preventDefault();
           const text = this.texts[Number(e.delegatedTarget.getAttribute('data-index'))];
           if (text !== undefined) this.fire('rowtap', this, text);
         },

@@ -175,6 +175,8 @@ export class ChoiceOverlay extends Panel<ChoiceOverlayEvents> {
         'tap',
         (e) => {
           const index = Number(e.delegatedTarget.getAttribute('data-index'));
+          // No click follows the tap: the overlay may close at once, and the click would land on the page.
+          e.browserEvent?.preventDefault();
           if (this.rows[index] && !this.rows[index]?.heading) this.fire('choicetap', this, index);
         },
         { delegate: '.wdi-text-row' },
