@@ -137,7 +137,7 @@ describe('the application against the development server', () => {
     await visible(page, '.tb-title').waitFor();
     expect(await page.locator('input[name="email"]').filter({ visible: true }).count()).toBe(0);
     await expect.poll(() => visible(page, '.tb-title').textContent()).toBe('Search Order');
-    expect(await page.locator('.standin-title').filter({ hasText: 'Search Order' }).count()).toBe(1);
+    expect(await page.locator('.appt-search-field').filter({ visible: true }).count()).toBe(1);
     expect(consoleErrors).toEqual([]);
   });
 

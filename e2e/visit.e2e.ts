@@ -2,12 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../src/platform/http/types.ts';
 import { carousel, dayList, expectTargets, signIn, slotInView, visible } from './appointmentsPage.ts';
 import { type AppUnderTest, useApp } from './harness.ts';
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 const TABLET = { width: 820, height: 1180 };
+/** The app's undo window and the wait before the reschedule popup hides. */
+const UNDO_DELAY = 5000;
+const POPUP_HIDE_MS = 16;
 /** Waits until a slot of the carousel stands exactly in view: the paging has ended. */
 async function settled(page: Page): Promise<void> {
   await expect
@@ -196,7 +200,7 @@ describe('visit actions', () => {
       .poll(async () => page.locator(`${carousel} .ad-hd`).allInnerTexts())
       .not.toContain(`Order #${order}`);
     expect(await page.locator('.reschedule-popup').filter({ visible: true }).count()).toBe(0);
-    expect(await page.locator('.x-loading-mask, .x-mask-loading').filter({ visible: true }).count()).toBe(0);
+    expect(await page.locator('.x-loadmask').filter({ visible: true }).count()).toBe(0);
 
     // Back to the day list, where the day no longer holds the visit.
     await visible(page, '.tb-back').tap();
@@ -204,8 +208,8 @@ describe('visit actions', () => {
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 
-  /** Signs in, opens the open parent visit and taps "Start", answering the questions; the undo toast shows. */
-  async function startTimeIn(opened: AppUnderTest): Promise<void> {
+  /** Signs in and opens the open parent visit, the one after the visit in progress. */
+  async function openParentVisit(opened: AppUnderTest): Promise<void> {
     const { page } = opened;
     await signIn(opened);
     await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
@@ -213,6 +217,12 @@ describe('visit actions', () => {
     await visible(page, `${carousel} .bcv-next`).tap();
     await settled(page);
     await expect.poll(() => footer(page)).toEqual(['reschedule', 'associate', 'timein']);
+  }
+
+  /** Signs in, opens the open parent visit and taps "Start", answering the questions; the undo toast shows. */
+  async function startTimeIn(opened: AppUnderTest): Promise<void> {
+    const { page } = opened;
+    await openParentVisit(opened);
     await tapFooter(page, 'timein');
     await answerTimeIn(page);
     await visible(page, '.undo-toast').waitFor();
@@ -226,5 +236,121 @@ describe('visit actions', () => {
     await expect.poll(() => footer(page)).toEqual(['reschedule', 'associate', 'timein']);
     await page.waitForTimeout(6000);
     expect((await requests()).filter((r) => r.path === '/api/workorder/timeIn')).toEqual([]);
+  });
+
+  it('a time in, pause and resume made offline reach the server in that order once online', async () => {
+    const opened = await app.open('/');
+    const { page, context, requests } = opened;
+    await openParentVisit(opened);
+    // The page clock steps the undo window; the bus's timers started before stay on real time.
+    await page.clock.install();
+    const visitPaths = ['/api/workorder/timeIn', '/api/workorder/pause', '/api/workorder/resume'];
+    const arrived = async () =>
+      (await requests()).filter((r) => visitPaths.includes(r.path)).map((r) => r.path);
+
+    await context.setOffline(true);
+    await tapFooter(page, 'timein');
+    await answerTimeIn(page);
+    await visible(page, '.undo-toast').waitFor();
+    await page.clock.fastForward(UNDO_DELAY);
+    await expect.poll(() => page.locator('.undo-toast').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => footer(page)).toEqual(['pause', 'associate', 'activities']);
+    await tapFooter(page, 'pause');
+    await expect.poll(() => footer(page)).toContain('resume');
+    await tapFooter(page, 'resume');
+    await expect.poll(() => footer(page)).toEqual(['pause', 'associate', 'activities']);
+    // Stored on the device, none of them sent yet.
+    const queued = await page.evaluate(() => localStorage.getItem('sbm') ?? '');
+    expect(queued).not.toBe('');
+    expect(await arrived()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(arrived, { timeout: 30_000 }).toEqual(visitPaths);
+    const bodies = (await requests()).filter((r) => visitPaths.includes(r.path)).map((r) => r.body);
+    const ids = bodies.map((b) => Number((b as Record<string, unknown>).workOrderId));
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  /** Makes every request of the path fail so (the browser itself sends a request again after a reset). */
+  async function fault(server: AppUnderTest['server'], pattern: string, f: Record<string, unknown>) {
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pattern, ...f }),
+    });
+  }
+  const noMask = async (page: Page) =>
+    expect(await page.locator('.x-loadmask').filter({ visible: true }).count()).toBe(0);
+  // A time-out is the client's own: the server holds the answer longer than the request may wait.
+  const FAILURES: [string, Record<string, unknown>][] = [
+    ['500', { status: 500 }],
+    ['reset', { reset: true }],
+    ['timed out', { delayMs: DEFAULT_HTTP_TIMEOUT_MS + 5_000 }],
+  ];
+
+  it('a live balance answered 500, reset or timed out is stale again, keeping the balance shown', async () => {
+    const opened = await app.open('/');
+    const { page, server, requests } = opened;
+    await openParentVisit(opened);
+    await page.clock.install();
+    const balance = async () => (await card(page)).locator('.ai-box[data-event="balance"]');
+    const title = async () => (await balance()).locator('.ai-box-title').innerText();
+    const asked = async () => (await requests()).filter((r) => r.path === '/api/location/liveData').length;
+    await expect.poll(title).toBe('Balance');
+    const shown = await (await balance()).locator('.ai-box-bd').innerText();
+    expect(shown).toContain('Last update:');
+    for (const [name, f] of FAILURES) {
+      const before = await asked();
+      await fault(server, '/api/location/liveData', f);
+      await (await balance()).tap();
+      await expect.poll(asked).toBeGreaterThan(before);
+      if (f.delayMs) {
+        // A reset's request, sent again by the browser itself, may be the one counted above.
+        await expect.poll(title).toBe('Balance (loading)');
+        await page.clock.fastForward(DEFAULT_HTTP_TIMEOUT_MS);
+      }
+      await expect.poll(title, { message: name }).toBe('Balance');
+      // The balance held before stays, with its own time.
+      expect(await (await balance()).locator('.ai-box-bd').innerText()).toBe(shown);
+      expect(await boxTitle(page).count()).toBe(0);
+      await noMask(page);
+    }
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+  });
+
+  it('a conflict check answered 500, reset or timed out refuses with the default text and moves nothing', async () => {
+    const opened = await app.open('/');
+    const { page, server, requests } = opened;
+    await openParentVisit(opened);
+    await page.clock.install();
+    const eta = await (await card(page)).locator('.ai-times').innerText();
+    for (const [name, f] of FAILURES) {
+      await fault(server, '/api/Scheduling/ConflictCheck', f);
+      await tapFooter(page, 'reschedule');
+      const popup = visible(page, '.reschedule-popup');
+      await popup.waitFor();
+      await popup.locator('.x-button', { hasText: 'Reschedule' }).tap();
+      if (f.delayMs) {
+        await expect.poll(() => page.locator('.x-loadmask').filter({ visible: true }).count()).toBe(1);
+        await page.clock.fastForward(DEFAULT_HTTP_TIMEOUT_MS);
+      }
+      await expect.poll(() => boxTitle(page).innerText(), { message: name }).toBe('Conflict');
+      expect(await page.locator('.x-msgbox-text').filter({ visible: true }).innerText(), name).toBe(
+        'Unable to reschedule for the specified time. Please ensure that there are no appointment conflicts',
+      );
+      await noMask(page);
+      if (name === '500') await page.screenshot({ path: join(SHOTS, 'visit-conflict-default-phone.png') });
+      await pressBox(page, 'Cancel');
+      await page.clock.runFor(POPUP_HIDE_MS);
+      await expect.poll(() => boxTitle(page).count(), { message: name }).toBe(0);
+      await expect
+        .poll(() => page.locator('.reschedule-popup').filter({ visible: true }).count(), { message: name })
+        .toBe(0);
+    }
+    await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    expect((await requests()).filter((r) => r.path === '/api/workOrder/reschedule')).toEqual([]);
+    expect(await (await card(page)).locator('.ai-times').innerText()).toBe(eta);
+    await expect.poll(() => footer(page)).toEqual(['reschedule', 'associate', 'timein']);
   });
 });

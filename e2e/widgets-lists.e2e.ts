@@ -88,6 +88,33 @@ describe('the list widgets and small controls in the gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  it('drills into a group of the swipe nested list and removes a favourite there by its slid-in button', async () => {
+    const { page, cdp } = await open();
+    const nested = page.locator('.lists-nested');
+    await nested.scrollIntoViewIfNeeded();
+    const level = (text: string) => `.lists-nested .x-list:not(.x-hidden) .x-list-item:has-text("${text}")`;
+    await page.locator(level('Pyrethroid')).tap();
+    await swipe(cdp, page, level('Bifenthrin'), 'left');
+    await wait(100);
+    expect(await nested.locator('.x-list-item-remove').count()).toBe(0);
+    await page.locator(level('Bifenthrin')).tap();
+    expect(await api(page, (l) => l.leafTaps)).toEqual(['Bifenthrin 7.9% Concentrate']);
+    await page.locator('.lists-nested .x-nested-back').tap();
+    await page.locator(level('FAVORITE')).tap();
+    await swipe(cdp, page, level('Kitchen gel bait'), 'left');
+    const remove = nested.locator('.x-list-item-remove');
+    await expect.poll(() => remove.count()).toBe(1);
+    await wait(600);
+    const box = await remove.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await nested.screenshot({ path: join(SHOTS, 'lists-phone-swipe-nested.png') });
+    await remove.tap();
+    expect(await api(page, (l) => l.removedFavorites)).toEqual(['Kitchen gel bait']);
+    expect(await page.locator(level('Kitchen gel bait')).count()).toBe(0);
+    expect(await api(page, (l) => l.leafTaps)).toEqual(['Bifenthrin 7.9% Concentrate']);
+    expect(errors).toEqual([]);
+  });
+
   it('shows every group header of the decorated list, fake rows without height', async () => {
     const { page } = await open();
     const list = page.locator('.lists-list').nth(1);
@@ -182,10 +209,42 @@ describe('the list widgets and small controls in the gallery', () => {
     await swipe(cdp, page, row('Loading dock gap'), 'left');
     await wait(600);
     await shot(page, 'tablet-top');
+    await page.locator('.lists-nested').scrollIntoViewIfNeeded();
+    await page.locator('.lists-nested .x-list-item:has-text("FAVORITE")').tap();
+    await swipe(cdp, page, '.lists-nested .x-list:not(.x-hidden) .x-list-item:has-text("Perimeter")', 'left');
+    await wait(600);
+    await page.locator('.lists-nested').screenshot({ path: join(SHOTS, 'lists-tablet-swipe-nested.png') });
     await page.locator('.chklst').scrollIntoViewIfNeeded();
     await shot(page, 'tablet-controls');
     await page.locator('.x-hvslider').scrollIntoViewIfNeeded();
     await shot(page, 'tablet-bottom');
+    expect(errors).toEqual([]);
+  });
+
+  it('the list popup shows the preselected row chosen, toggles rows by tap and hands them over in order', async () => {
+    for (const device of [PHONE, TABLET]) {
+      const { page } = await open(device);
+      await page.locator('.lists-section .x-button', { hasText: 'Associate orders' }).tap();
+      const popup = page.locator('.x-list-popup').filter({ visible: true });
+      await popup.waitFor();
+      await wait(400);
+      const rows = popup.locator('.x-list-item');
+      expect(await popup.locator('.x-item-selected').allInnerTexts()).toEqual([
+        'Service agreement, Company document',
+      ]);
+      await rows.nth(3).tap();
+      await rows.nth(0).tap();
+      await rows.nth(1).tap();
+      await wait(100);
+      await shot(page, `${device === PHONE ? 'phone' : 'tablet'}-popup`);
+      for (const box of await Promise.all(
+        (await popup.locator('.x-list-item, .x-button').all()).map((l) => l.boundingBox()),
+      ))
+        if (box) expect(Math.round(box.height)).toBeGreaterThanOrEqual(44);
+      await popup.locator('.x-button', { hasText: 'Done' }).tap();
+      await expect.poll(() => api(page, (l) => l.picked)).toEqual([['Loading dock gap', 'Kitchen drain']]);
+      expect(await popup.count()).toBe(0);
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// Each case starts the checker as its own process, which takes seconds on a busy machine.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,7 +18,7 @@ function write(rel: string, text: string): string {
   return path;
 }
 
-describe('layer check', () => {
+describe('layer check', { timeout: 30_000 }, () => {
   function cruise(files: Record<string, string>): { ok: boolean; out: string } {
     const dir = mkdtempSync(join(probe, 'layers-'));
     for (const [rel, text] of Object.entries(files)) {
@@ -118,7 +119,7 @@ describe('layer check', () => {
   });
 });
 
-describe('host-global check', () => {
+describe('host-global check', { timeout: 30_000 }, () => {
   it('reports host globals and clock reads, each with its replacement', () => {
     const file = write(
       'src/shell/bad.ts',
@@ -179,7 +180,7 @@ describe('host-global check', () => {
   });
 });
 
-describe('lint rules of product code', () => {
+describe('lint rules of product code', { timeout: 30_000 }, () => {
   // The project's rules without its git ignore list, which leaves the probe folder out.
   function lint(files: Record<string, string>): string {
     const dir = mkdtempSync(join(probe, 'lint-'));

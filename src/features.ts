@@ -9,7 +9,12 @@ import {
   newOrderControllers,
   noteControllers,
 } from './locations/index.ts';
-import { connectStationManager, sentriconControllers } from './materials/index.ts';
+import {
+  connectMaterialInspection,
+  connectStationManager,
+  sentriconControllers,
+  UndiluitedQuantityCalculator,
+} from './materials/index.ts';
 import type { FeatureSet } from './shell/start.ts';
 import { Notification, Notifications, timesheetControllers, timesheetsOf } from './timesheets/index.ts';
 
@@ -17,6 +22,7 @@ import { Notification, Notifications, timesheetControllers, timesheetsOf } from 
 connectOpenPunches(timesheetsOf);
 // The bait-station screens work on the inspection model.
 connectStationManager(ActivitiesManager);
+connectMaterialInspection(ActivitiesManager);
 
 export const features: FeatureSet = {
   controllers: {
@@ -35,4 +41,5 @@ export const features: FeatureSet = {
   activitiesManager: ActivitiesManager,
   wdiForms: WdiForms,
   createNotificationStore: (storage) => new Notifications(storage),
+  createUndilutedQuantityCalculator: (materials) => new UndiluitedQuantityCalculator(materials),
 };

@@ -1,6 +1,8 @@
 // A page with the decorated list, the slide-to-remove plug-in and the small form controls, for checks in a real
 // browser at phone and tablet sizes.
 import '../../resources/styles/base.css';
+import { NodeModel } from '../../src/platform/data/NodeModel.ts';
+import { TreeStore } from '../../src/platform/data/TreeStore.ts';
 import { html } from '../../src/platform/text/html.ts';
 import { getViewport, viewKernel } from '../../src/platform/view/index.ts';
 import { ArrayListStore } from '../../src/platform/view/list/index.ts';
@@ -12,6 +14,7 @@ import {
   type GuidedTextArea,
   type GuidedTextOption,
   type HvList,
+  type ListPopup,
   type RoundedNumberField,
   type Slider,
 } from '../../src/widgets/index.ts';
@@ -91,6 +94,9 @@ const LISTS_CSS = `
 export interface ListsGalleryApi {
   /** Names of the attachments removed through their store, in order. */
   removed: string[];
+  /** Favourites removed from the swipe nested list's tree store, and the leaves tapped there. */
+  removedFavorites: string[];
+  leafTaps: string[];
   /** Item taps the attachment screen heard. */
   itemTaps: string[];
   /** The group headers the inspection list shows. */
@@ -100,6 +106,38 @@ export interface ListsGalleryApi {
   sliderValue(): number;
   sliderChanges: number[];
   unitPrice(): { text: string; value: number | undefined };
+  /** Opens the list popup of several choices; "Done" hands its picks, in order, to `picked`. */
+  openListPopup(): void;
+  picked: string[][];
+}
+
+const PickNode = NodeModel.define<{ description: string; favorite: boolean }>({
+  name: 'GalleryPickNode',
+  fields: [
+    { name: 'description', type: 'string' },
+    { name: 'favorite', type: 'boolean' },
+  ],
+});
+type PickRecord = InstanceType<typeof PickNode>;
+
+function pickTree() {
+  const leaf = (description: string, favorite = false) => ({ description, favorite, leaf: true });
+  return new TreeStore<PickRecord>({
+    model: PickNode,
+    root: {
+      items: [
+        {
+          description: 'FAVORITE',
+          items: [leaf('Perimeter band 2 gal', true), leaf('Kitchen gel bait', true)],
+        },
+        {
+          description: 'Pyrethroid',
+          items: [leaf('Bifenthrin 7.9% Concentrate'), leaf('Cypermethrin 25.4% Concentrate')],
+        },
+        { description: 'Rodenticide', items: [leaf('Bromadiolone 0.005% Bait Block')] },
+      ],
+    },
+  });
 }
 
 function section(title: string, items: Record<string, unknown>[]): Record<string, unknown> {
@@ -117,7 +155,13 @@ export function mountListsGallery(): ListsGalleryApi {
   document.head.append(style);
 
   const removed: string[] = [];
+  const removedFavorites: string[] = [];
+  const leafTaps: string[] = [];
   const itemTaps: string[] = [];
+  const picks = pickTree();
+  picks.on('removerecords', (_s: unknown, records: PickRecord[]) => {
+    for (const r of records) removedFavorites.push(r.get('description'));
+  });
   const sliderChanges: number[] = [];
   const attachments = new ArrayListStore<Attachment>(ATTACHMENTS);
   attachments.on('removerecords', (_s, records: Attachment[]) => {
@@ -146,6 +190,29 @@ export function mountListsGallery(): ListsGalleryApi {
               buttonWidth: '40%',
               shouldShowDeleteFn: (_i: number, a: Attachment) => a.kind === 'picture',
               itemTapFn: (_l: unknown, _i: number, _t: unknown, a: Attachment) => void itemTaps.push(a.name),
+            },
+          ],
+        },
+      ]),
+      section('Swipe nested list', [
+        {
+          viewType: 'hvswipenestedlist',
+          itemId: 'picks',
+          cls: 'lists-list lists-nested',
+          height: '300px',
+          title: 'Chemical Group',
+          displayField: 'description',
+          store: picks,
+          listeners: {
+            leafitemtap: (_n: unknown, _l: unknown, _i: number, _t: unknown, r: PickRecord) =>
+              void leafTaps.push(r.get('description')),
+          },
+          plugins: [
+            {
+              type: 'slidetoremove',
+              removeText: 'Remove',
+              buttonWidth: '40%',
+              shouldShowDeleteFn: (_i: number, r: PickRecord) => r.get('favorite'),
             },
           ],
         },
@@ -191,13 +258,39 @@ export function mountListsGallery(): ListsGalleryApi {
         { viewType: 'phonefield', itemId: 'phone', label: 'Phone', value: '5551234567' },
         { viewType: 'debouncebutton', text: 'Save Favorite', ui: 'action', margin: '12px 0 0' },
       ]),
+      section('List popup', [
+        {
+          viewType: 'button',
+          itemId: 'openPopup',
+          text: 'Associate orders',
+          handler: () => openListPopup(),
+        },
+      ]),
     ],
   });
+  const picked: string[][] = [];
+  const openListPopup = () => {
+    const popup = viewKernel.create({
+      viewType: 'listpopup',
+      title: 'Associate',
+      doneText: 'Done',
+      mode: 'MULTI',
+      records: ATTACHMENTS,
+      selected: [ATTACHMENTS[1]],
+      itemTemplate: (a: Attachment) => html`<div class="x-list-popup-text">${a.name}, ${a.note}</div>`,
+      onDone: (rows: Attachment[]) => void picked.push(rows.map((r) => r.name)),
+    }) as unknown as ListPopup<Attachment>;
+    popup.show();
+  };
   getViewport().add(page);
 
   const find = <T>(id: string) => page.find(`#${id}`) as unknown as T;
   return {
+    openListPopup,
+    picked,
     removed,
+    removedFavorites,
+    leafTaps,
     itemTaps,
     sliderChanges,
     headers: () =>

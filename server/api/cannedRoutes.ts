@@ -48,12 +48,6 @@ export const CANNED_ROUTES: Record<string, CannedReply> = {
   'PUT /api/location': OK,
   'PUT /api/contact': OK,
   'POST /api/location/streetview': OK,
-  'POST /api/workOrder/potentialAssociations': { json: [] },
-  'POST /api/workOrder/notify': {
-    text: 'The customer was notified by e-mail.',
-    type: 'text/plain; charset=utf-8',
-  },
-  'POST /api/location/unpaidinvoices': { json: [] },
   // Location documents.
   'POST /api/LocationDocument': OK,
   'GET /api/LocationDocument': { bytes: PIXEL_PNG, type: 'image/png' },

@@ -1,12 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { demoDocument } from '../demo/attachments.ts';
 import type { DemoData } from '../demo/demoData.ts';
 import { demoTimesheetDays } from '../demo/timesheet.ts';
+import { notifyAnswer, potentialAssociations, unpaidInvoices } from '../demo/visitSide.ts';
 import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../http.ts';
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
 import { formRoute } from './formsApi.ts';
 import type { MessageChannel } from './messageChannel.ts';
+import { applyOrderEdit } from './orderEdits.ts';
 import type { Session, Sessions } from './sessions.ts';
 
 type Json = Record<string, unknown>;
@@ -209,6 +212,9 @@ export class CompanyApi {
       case 'GET /api/document':
         sendJson(res, 200, data.documents);
         return true;
+      case 'GET /api/LocationDocument':
+        reply(res, demoDocument(r.query.get('id')) ?? (CANNED_ROUTES[`${method} ${path}`] as CannedReply));
+        return true;
       case 'GET /api/messages': {
         const after = Number(r.req.headers['last-message-received'] ?? 0);
         this.options.channel.poll(Number.isFinite(after) ? after : 0, res);
@@ -229,6 +235,24 @@ export class CompanyApi {
         return this.history(r, data);
       case 'POST /api/location/liveData':
         sendJson(res, 200, liveBalance(data, r.query.get('locationId') ?? ''));
+        return true;
+      case 'POST /api/workOrder/potentialAssociations':
+        sendJson(res, 200, potentialAssociations(data, r.query.get('orderId') ?? ''));
+        return true;
+      case 'POST /api/location/unpaidinvoices':
+        sendJson(
+          res,
+          200,
+          unpaidInvoices(data, field(r.body, 'locationId') ?? '', field(r.body, 'startDate'), new Date()),
+        );
+        return true;
+      case 'POST /api/workOrder/notify':
+        sendText(
+          res,
+          200,
+          notifyAnswer(data, field(r.body, 'workOrderId') ?? ''),
+          'text/plain; charset=utf-8',
+        );
         return true;
       case 'POST /api/Scheduling/ConflictCheck':
         sendJson(res, 200, conflictCheck(data, r.body));
@@ -282,6 +306,7 @@ export class CompanyApi {
       }
     }
     const canned = CANNED_ROUTES[`${method} ${path}`];
+    if (canned) applyOrderEdit(data, method, path, r.body);
     if (canned) {
       reply(res, canned);
       return true;

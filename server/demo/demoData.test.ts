@@ -216,3 +216,37 @@ describe('demo data for the appointment cards', () => {
     expect(appt?.expectedTimeOfArrival).toBe(midnight[0]?.expectedTimeOfArrival);
   });
 });
+
+describe('demo data for the order editors', () => {
+  const data = buildDemoData({ now: new Date(2030, 0, 31, 10, 30), seed: 1 });
+  const doc = (name: string) =>
+    JSON.parse(data.documents.find((d) => d.id === `documents/${name}`)?.data ?? '{}');
+
+  it('prices services by class, with an unclassed one, and taxes by the demo state where a list is given', () => {
+    const { services, serviceClasses } = doc('services');
+    expect(serviceClasses.length).toBeGreaterThan(1);
+    expect(services.some((s: { classId: number }) => !s.classId)).toBe(true);
+    expect(services.some((s: { taxableStates?: string[] }) => s.taxableStates?.includes('GA'))).toBe(true);
+    expect(services.some((s: object) => !('taxableStates' in s))).toBe(true);
+    const states = new Set([...data.locations.values()].map((l) => (l.address as { state: string }).state));
+    expect(states).toContain('GA');
+  });
+
+  it('defines text, check and Yes/No questions in categories and one without, and answers one running order', () => {
+    const { attributes, attributeCategories } = doc('workorderattributes');
+    expect(attributeCategories.length).toBeGreaterThan(0);
+    const categorised = attributes.filter((a: { categoryId: unknown }) => a.categoryId !== '');
+    expect(new Set(categorised.map((a: { type: number }) => a.type))).toEqual(new Set([0, 1, 2]));
+    expect(attributes.filter((a: { categoryId: unknown }) => a.categoryId === '')).toHaveLength(1);
+    const running = [...data.workOrders.values()].find((w) => w.timeIn && !w.completed);
+    expect(running?.attributes).toEqual([expect.objectContaining({ attributeId: 1, answer: 'Yes' })]);
+  });
+
+  it('gives the running visit a location with its own contact and another contact, and setups', () => {
+    const running = [...data.workOrders.values()].find((w) => w.timeIn && !w.completed);
+    const loc = data.locations.get(String(running?.locationId));
+    expect(loc).toMatchObject({ firstName: expect.any(String), email: expect.stringContaining('@') });
+    expect(loc?.contacts).toEqual([expect.objectContaining({ contactId: expect.any(Number) })]);
+    expect(loc?.setups).toEqual([expect.objectContaining({ code: expect.any(String) })]);
+  });
+});

@@ -1,4 +1,5 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
+import { seedAttachments } from './attachments.ts';
 import { withStationCases } from './baitStationDemo.ts';
 import { seedForms } from './inspectionForms.ts';
 import { createRandom, type Random } from './random.ts';
@@ -9,6 +10,7 @@ import {
   STATION_DEVICE_TYPES,
   TARGET_IDS,
 } from './referenceDocuments.ts';
+import { visitSideCases } from './visitSide.ts';
 
 type Json = Record<string, unknown>;
 
@@ -822,6 +824,19 @@ function cardCases(rng: Random, ordered: Json[], locations: Json[], today: Date,
   const running = orderAt(ordered, today, 0, 1);
   if (running) {
     running.attributes = [{ attributeId: 1, answer: 'Yes', mobileGuid: rng.uuid() }];
+    // The order editors' walk: the running visit's location has another contact besides its own.
+    const runningLoc = byId(running.locationId);
+    if (runningLoc && (runningLoc.contacts as unknown[]).length === 0)
+      runningLoc.contacts = [
+        {
+          contactId: Number(runningLoc.id) * 10 + 1,
+          firstName: 'Dana',
+          lastName: 'Whitfield',
+          email: 'dana.whitfield@example.test',
+          jobTitle: 'Property Manager',
+          phoneNumbers: [{ description: 'Mobile', number: '404-555-0142' }],
+        },
+      ];
   }
   const parent = orderAt(ordered, today, 0, 2);
   const balanced = parent ? byId(parent.locationId) : undefined;
@@ -889,6 +904,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
     if (dayOffset === 0 && slotIndex === 0) todayDone = wo;
     if (dayOffset === 0 && slotIndex === 1) todayRunning = wo;
     if (dayOffset === 0 && slotIndex === 5) seedInspection(wo, loc, now);
+    if (dayOffset === 0 && slotIndex === 5) seedAttachments(wo, loc);
     workOrders.set(String(wo.id), wo);
     ordered.push(wo);
 
@@ -909,6 +925,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
   if (todayRunning) seedForms(todayRunning, locationOfOrder(locationList, todayRunning));
   cardCases(rng, ordered, locationList, today, now);
+  visitSideCases(ordered, locationList, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

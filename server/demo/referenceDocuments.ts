@@ -1,5 +1,6 @@
 import { DEMO_BAIT_TYPES } from './baitStationDemo.ts';
 import { formsDocument } from './inspectionForms.ts';
+import { addMaterialFavorites } from './materialFavorites.ts';
 import type { Random } from './random.ts';
 
 /** The reference documents, in the order the full download applies them. */
@@ -257,9 +258,15 @@ function materials(rng: Random, count: number) {
   };
 }
 
+function withFavorites<T extends Record<string, unknown>>(doc: T): T {
+  addMaterialFavorites(doc);
+  return doc;
+}
+
 function services() {
   return {
-    services: SERVICES.map((s) => ({ ...s, taxableStates: s.taxable ? ['FL', 'GA', 'TX'] : [] })),
+    // Taxable services name the states that tax them; the others carry no list, so the line's own flag stands.
+    services: SERVICES.map((s) => (s.taxable ? { ...s, taxableStates: ['FL', 'GA', 'TX'] } : { ...s })),
     serviceClasses: [
       { id: 1, code: 'GP', description: 'General Pest' },
       { id: 2, code: 'TERM', description: 'Termite' },
@@ -529,7 +536,7 @@ export function buildReferenceDocuments(
 ): Record<DocumentName, unknown> {
   const formsChanged = new Date(options.now.getTime() - 30 * 86400000).toISOString();
   return {
-    materials: materials(rng, options.materials),
+    materials: withFavorites(materials(rng, options.materials)),
     services: services(),
     accounttypes: {
       accountTypes: [

@@ -28,6 +28,13 @@ export const appointmentControllers = [
 /** What other features use of the appointment screens. */
 export type { AppointmentCarousel } from './carousel/CarouselScreen.ts';
 export type { Detail as AppointmentDetail } from './carousel/Detail.ts';
+/** The view of one row of "work-order-line-tmpl", for the screens that draw an order's lines. */
+export {
+  type LineViewOptions,
+  type WorkOrderLineRow,
+  type WorkOrderLineView,
+  workOrderLineView,
+} from './workOrderLine/workOrderLineView.ts';
 /** The id by which the appointment detail controller is found. */
 export const APPOINTMENT_DETAIL_ID = 'appointment.Detail';
 

@@ -16,7 +16,6 @@ export {
   type PestFinding,
 } from './activitiesManager/ActivitiesManager.ts';
 export type { ScanResult, ScanTaker, StationCodes } from './activitiesManager/ScanResult.ts';
-export { Documents, isPictureDocument, type LocationDocument } from './attachments/Documents.ts';
 export {
   areaCompleted,
   areaStarted,
@@ -40,3 +39,7 @@ export const activityControllers = [
   Condition,
   PestForm,
 ] as const;
+
+export type { DocumentHolder, Documents, LocationDocument } from './attachments/Documents.ts';
+/** The documents of locations and orders (the inspection forms' pictures), loaded on first use. */
+export const loadDocuments = () => import('./attachments/documentsOf.ts');

@@ -11,6 +11,10 @@ export const sentriconControllers = [SentriconMap] as const;
 /** The bait-station and material controllers of the `activities` group, in their order there. */
 export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;
 
+/** The undiluted-quantity calculator that start-up hands to the domain store. */
+export { UndiluitedQuantityCalculator } from './calculator/UndiluitedQuantityCalculator.ts';
+/** Start-up connects the inspection model the material application screen works on. */
+export { connectMaterialInspection, type MaterialInspection } from './materialForm/inspectionModel.ts';
 /** The bait-station code rules (station types and bait names of codes). */
 export { Sentricon, Sentricon as SentriconCodes } from './stationCodes/Sentricon.ts';
 

@@ -1,3 +1,4 @@
+import type { UndilutedQuantityCalculator } from '../domain/Domain.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { installSelectAdjustment } from '../widgets/selectAdjustment.ts';
 import type { FeatureNotificationStore } from './context/FeatureContext.ts';
@@ -19,6 +20,9 @@ export interface FeatureSet {
   activitiesManager: { init(app: HV): void };
   wdiForms: { init(app: HV): void; refreshDocuments(): void };
   createNotificationStore(storage: Platform['storage']): FeatureNotificationStore;
+  createUndilutedQuantityCalculator(
+    materials: () => { get(key: string): unknown },
+  ): UndilutedQuantityCalculator;
 }
 
 /**

@@ -8,6 +8,11 @@ import './choosers.css';
 
 const CHECK_MARK = `url("data:image/svg+xml,${encodeURIComponent(iconSvg('icon-check') ?? '')}")`;
 
+/** The check mark's shape, for the style property `--x-select-check` of another list that selects. */
+export function choiceCheckMark(): string {
+  return CHECK_MARK;
+}
+
 /** The style class under which the selected rows of a choice list show the check mark. */
 export const CHOICE_OVERLAY_CLS = 'x-select-overlay';
 

@@ -1,19 +1,27 @@
-import { streetViewImage } from '../../base/addresses.ts';
+import { processUrl, streetViewImage } from '../../base/addresses.ts';
 import type { RequestHandle } from '../../base/ajax.ts';
-import { sameDay } from '../../base/dateHelpers.ts';
+import { friendlyDate, sameDay } from '../../base/dateHelpers.ts';
+import { drop } from '../../base/drop.ts';
 import type { DownloadValue } from '../../base/Enums.ts';
 import { Enums } from '../../base/Enums.ts';
 import { UNDO_DELAY } from '../../base/UndoManager.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
+import type { ReportEntry } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
+import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { AnyModel } from '../../platform/data/Model.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
+import type { PdfDocument } from '../../platform/pdf/types.ts';
+import { pageTemplates } from '../../platform/templates/index.ts';
 import { cssUrl } from '../../platform/text/cssUrl.ts';
+import { html } from '../../platform/text/html.ts';
 import { safeUrl } from '../../platform/text/safeUrl.ts';
+import { sameOrigin } from '../../platform/text/sameOrigin.ts';
+import type { Component } from '../../platform/view/Component.ts';
 import { type FeatureContext, featureContext } from '../../shell/context/index.ts';
 import type { CardEnv } from '../card/cardData.ts';
 import { dayRoute } from '../dayList/List.ts';
@@ -22,6 +30,10 @@ import type { IvrPopup } from './IvrPopup.ts';
 import './IvrPopup.ts';
 import type { ReschedulePopup } from '../reschedule/ReschedulePopup.ts';
 import '../reschedule/ReschedulePopup.ts';
+import type { PrintPopup } from '../print/PrintPopup.ts';
+import '../print/PrintPopup.ts';
+import type { ListPopup } from '../../widgets/ListPopup.ts';
+import '../../widgets/ListPopup.ts';
 
 /** How old a position fix may be for the question whether the address moved. */
 export const FIX_MAX_AGE_MS = 30_000;
@@ -30,6 +42,89 @@ export const POPUP_HIDE_MS = 16;
 
 const CONFLICT_TEXT =
   'Unable to reschedule for the specified time. Please ensure that there are no appointment conflicts';
+
+const SERVICE_REPORT = 'Service Report';
+/** Where the service report made on the device is written before it prints. */
+const HVU_PDF_DIR = 'pdf';
+const SERVICE_REPORT_FILE = 'gen_servicereport.pdf';
+const NOT_SENT = 'No notification sent';
+
+/** One visit's unpaid invoice, as the server lists it. */
+export interface UnpaidInvoice {
+  invoiceNum?: unknown;
+  workDate?: unknown;
+  balance?: unknown;
+  unappliedBalance?: unknown;
+}
+
+/** A row of the association popup. */
+export interface AssociationCandidate {
+  id: string | number;
+  number: string;
+  lines: { description?: unknown }[];
+  /** The arrival as month/day/year, empty when the device holds no appointment and the order names none. */
+  expectedTimeOfArrival: string;
+  parentOrderId: unknown;
+}
+
+/** A note code of the reference document. */
+export interface NoteCode {
+  code: string;
+  description: string;
+}
+
+/** The service completion's printing, reached by its controller id (the completion reaches the appointments). */
+interface ReportPrinting {
+  generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument>;
+  printPdfForOS(doc: PdfDocument): Promise<void>;
+}
+interface ReportEmail {
+  showPopup(wo: WorkOrder): unknown;
+}
+/** The completion's report-options popup. */
+interface ReportOptionsPopup extends Component {
+  getOptions(): { name: string }[];
+  setOptions(options: { name: string }[]): void;
+  appendUrlOptions(url: string, option: string): string;
+}
+
+/** The row of an unpaid invoice: "{date} - Invoice: {number} ${amount}" and "*" when part is unapplied. */
+export function invoiceRow(invoice: UnpaidInvoice, formatDate: (d: Date) => string): string {
+  const balance = Number(invoice.balance ?? 0) || 0;
+  const unapplied = Number(invoice.unappliedBalance ?? 0) || 0;
+  const when = typeof invoice.workDate === 'string' ? new Date(invoice.workDate) : null;
+  const date = when && !Number.isNaN(when.getTime()) ? formatDate(when) : '';
+  const num =
+    invoice.invoiceNum === null || invoice.invoiceNum === undefined ? '' : String(invoice.invoiceNum);
+  return `${date} - Invoice: ${num} $${(balance - unapplied).toFixed(2)}${unapplied !== 0 ? '*' : ''}`;
+}
+
+/** The text of a candidate row: "number, first line (m/d/Y)". */
+export function candidateText(c: AssociationCandidate): string {
+  const first = c.lines[0]?.description;
+  const line = c.lines.length > 0 ? `, ${first === null || first === undefined ? '' : String(first)}` : '';
+  return `${c.number}${line}${c.expectedTimeOfArrival ? ` (${c.expectedTimeOfArrival})` : ''}`;
+}
+
+/** Both lists hold the same ids in the same order; an absent list equals nothing, not even an empty one. */
+function sameIds(before: unknown, chosen: readonly (string | number)[]): boolean {
+  if (!Array.isArray(before) || before.length !== chosen.length) return false;
+  return before.every((id, i) => String(id) === String(chosen[i]));
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+function readList(text: string): Record<string, unknown>[] | null {
+  if (text.trim() === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Today's open punches, as the timesheet answers them. */
 export interface OpenPunches {
@@ -170,6 +265,16 @@ export class Detail extends Controller {
       resettap: (a) => this.onResetTap(a),
       'ac-reopentap': (a) => this.onReopenTap(a),
       rescheduletap: (a) => this.onRescheduleTap(a),
+      associatetap: (a) => this.onAssociateTap(a),
+      sendnotificationtap: (a) => this.onSendNotificationTap(a),
+      balancetaphold: (a) => this.onBalanceTapHold(a),
+      'ac-printtap': (a) => this.onPrintTap(a),
+      'ac-emailtap': (a) => this.onEmailTap(a),
+      reviewtap: (a) => this.onReviewTap(a),
+      addnotestap: (a) => this.onAddNotesTap(a),
+      takephototap: (a) => this.onTakePhotoTap(a),
+      hhalerttap: (a) => this.onHHalertTap(a),
+      'ac-hidehhalerttap': (a) => this.onHideHHAlertTap(a),
       activitiestap: (a) => this.redirectTo(`workorders/${String(a.get('workOrderId') ?? '')}/activities`),
       servicestap: (a) => this.redirectTo(`workorders/${String(a.get('workOrderId') ?? '')}/line`),
       contactedittap: (a, e) => this.onContactEditTap(a, e),
@@ -773,6 +878,452 @@ export class Detail extends Controller {
         { text: 'Cancel', itemId: 'cancel', handler: (_b, box) => box.hide() },
       ],
     });
+  }
+
+  // --- order association -----------------------------------------------------------------------------------
+
+  /** Fetches the candidates (online from the server, stored at once; offline from the device) and offers them. */
+  onAssociateTap(appointment: Appointment): void {
+    const { domain, device, frame, requests, dialogs } = this.context;
+    const wo = domain.getWorkOrder(appointment);
+    if (!wo) return;
+    if (!device.isOnline()) {
+      this.associateOrders(wo, domain.getPotentialAssociations(wo));
+      return;
+    }
+    frame.loadMask.show('Loading');
+    requests.ajax({
+      url: `/api/workOrder/potentialAssociations?orderId=${encodeURIComponent(String(wo.getId()))}`,
+      method: 'POST',
+      callback: (_o, ok, response) => {
+        frame.loadMask.hide();
+        const list = ok ? readList(response.responseText) : null;
+        if (!list) {
+          dialogs.msgBox({ title: 'Error', message: 'Error Retrieving work orders', buttons: 'OK' });
+          return;
+        }
+        // Kept on the device even when the choice is cancelled.
+        if (list.length > 0) domain.upsertWorkOrders(list);
+        this.associateOrders(wo, list);
+      },
+    });
+  }
+
+  /** A candidate row from a stored order or a data object of the server's answer. */
+  associationCandidate(order: WorkOrder | Record<string, unknown>): AssociationCandidate {
+    const get = (f: string): unknown =>
+      typeof (order as WorkOrder).get === 'function'
+        ? (order as WorkOrder).get(f as never)
+        : (order as Record<string, unknown>)[f];
+    const id = get('id') as string | number;
+    const appt = this.context.domain.getAppointment(`${String(id)}-1`);
+    const own = get('expectedTimeOfArrival');
+    const ownDate = own instanceof Date ? own : typeof own === 'string' ? new Date(own) : null;
+    const arrival =
+      (appt?.get('expectedTimeOfArrival') as Date | null | undefined) ??
+      (ownDate && !Number.isNaN(ownDate.getTime()) ? ownDate : null);
+    const lines = get('lines');
+    return {
+      id,
+      number: String(get('number') ?? ''),
+      lines: Array.isArray(lines) ? lines : [],
+      expectedTimeOfArrival: friendlyDate(arrival),
+      parentOrderId: get('parentOrderId'),
+    };
+  }
+
+  /** The selection popup; "Done" with another choice than the order's child list applies and sends it. */
+  associateOrders(wo: WorkOrder, list: readonly (WorkOrder | Record<string, unknown>)[]): void {
+    const { frame, dialogs } = this.context;
+    const before = wo.get('childOrders');
+    if (list.length === 0) {
+      dialogs.msgBox({
+        title: 'Error',
+        message: 'No potential work orders found to associate.',
+        buttons: 'OK',
+      });
+      return;
+    }
+    const rows = list.map((o) => this.associationCandidate(o));
+    const self = String(wo.getId());
+    const popup = frame.nav.createOverlay<ListPopup<AssociationCandidate>>({
+      viewType: 'listpopup',
+      cls: 'associate-popup',
+      title: 'Associate',
+      doneText: 'Done',
+      mode: 'MULTI',
+      records: rows,
+      selected: rows.filter((r) => r.parentOrderId != null && String(r.parentOrderId) === self),
+      itemTemplate: (r: AssociationCandidate) =>
+        html`<div class="x-list-popup-text">${candidateText(r)}</div>`,
+      onDone: (chosen: AssociationCandidate[]) => {
+        const ids = chosen.map((r) => r.id);
+        if (!sameIds(before, ids)) this.applyAssociation(wo, ids);
+      },
+    });
+    popup.show();
+  }
+
+  private applyAssociation(wo: WorkOrder, ids: (string | number)[]): void {
+    const { frame, analytics, domain, queue, log } = this.context;
+    const id = wo.getId();
+    try {
+      frame.loadMask.show('Refreshing');
+      analytics.logEvent('Order Associated');
+      domain.associateOrders(wo, ids);
+      queue.queueMessage('/api/workOrder/changeAssociation', { workOrderId: id, childOrders: ids });
+      domain.downloadWorkOrders(ids, () => {
+        frame.loadMask.hide();
+        // The day is loaded again, without the new child orders.
+        this.currentDay = null;
+        const appt = domain.getAppointment(`${String(id)}-1`);
+        if (appt) this.showAppointment(appt, true);
+      });
+    } catch (error) {
+      frame.loadMask.hide();
+      log.logException(error, 'Error Associating order');
+    }
+  }
+
+  // --- notification and unpaid invoices --------------------------------------------------------------------
+
+  onSendNotificationTap(appointment: Appointment): void {
+    const { domain, device, dialogs, requests, analytics } = this.context;
+    const loc = domain.getLocation(appointment);
+    if (!device.isOnline()) {
+      dialogs.msgBox({ title: 'Alert', message: 'You must be online to send notifications', buttons: 'OK' });
+      return;
+    }
+    const friendly = loc?.get('friendlyName');
+    const name = typeof friendly === 'string' && friendly !== '' ? friendly : 'the client';
+    const send = () => {
+      analytics.logEvent('Tech Notification Sent');
+      requests.ajax({
+        url: '/api/workOrder/notify',
+        method: 'POST',
+        params: { workOrderId: appointment.get('workOrderId') as string },
+        success: (response) => {
+          const text = response.responseText;
+          // Held in memory only (no stored field, so no change is reported): the card is drawn again here.
+          const wo = domain.getWorkOrder(appointment);
+          if (wo && !text.includes(NOT_SENT)) {
+            wo.set('notificationSent' as never, true);
+            if (this.connected) this.getCarousel().refreshModel(appointment, [false]);
+          }
+          dialogs.msgBox({
+            title: 'Notifications',
+            message: text,
+            buttons: [{ text: 'Ok', itemId: 'ok', handler: (_b, box) => box.hide() }],
+          });
+        },
+      });
+    };
+    dialogs.msgBox({
+      title: 'Send Notification',
+      message: `Do you want to notify ${name} you're on your way?`,
+      buttons: [
+        { text: 'No', itemId: 'no', handler: (_b, box) => box.hide() },
+        {
+          text: 'Yes',
+          itemId: 'yes',
+          handler: (_b, box) => {
+            box.hide();
+            send();
+          },
+        },
+      ],
+    });
+  }
+
+  /** The location's unpaid invoices of the last year, in a list; a failure offers "Retry". */
+  onBalanceTapHold(appointment: Appointment): void {
+    const { domain, device, dialogs, requests, clock, frame, locale } = this.context;
+    if (!device.isOnline()) {
+      dialogs.msgBox({
+        title: 'Alert',
+        message: 'You must be online to view unpaid invoices',
+        buttons: 'OK',
+      });
+      return;
+    }
+    const loc = domain.getLocation(appointment);
+    const start = new Date(clock.now());
+    start.setFullYear(start.getFullYear() - 1);
+    const failed = () =>
+      dialogs.msgBox({
+        title: 'Error',
+        message: 'There was an error getting the unpaid invoices',
+        buttons: [
+          {
+            text: 'Retry',
+            itemId: 'retry',
+            handler: (_b, box) => {
+              box.hide();
+              this.onBalanceTapHold(appointment);
+            },
+          },
+          { text: 'Cancel', itemId: 'cancel', handler: (_b, box) => box.hide() },
+        ],
+      });
+    requests.ajax({
+      url: '/api/location/unpaidinvoices',
+      method: 'POST',
+      params: {
+        locationId: String(loc?.getId() ?? appointment.get('locationId') ?? ''),
+        startDate: start.toISOString(),
+      },
+      success: (response) => {
+        const list = readList(response.responseText);
+        if (!list) {
+          failed();
+          return;
+        }
+        const rows = list.map((i) => invoiceRow(i, (d) => locale.formatDate(d)));
+        frame.nav
+          .createOverlay<ListPopup<string>>({
+            viewType: 'listpopup',
+            cls: 'invoices-popup',
+            title: 'Unpaid Invoices',
+            records: rows,
+            itemTemplate: (r: string) => html`<div class="x-list-popup-row">${r}</div>`,
+          })
+          .show();
+      },
+      failure: failed,
+    });
+  }
+
+  // --- print and e-mail ------------------------------------------------------------------------------------
+
+  onPrintTap(appointment: Appointment): void {
+    // A time out still in its undo window is queued before the report is asked for.
+    this.context.undo.completeUndoableAction(true);
+    this.context.analytics.logEvent('Print Report');
+    this.print(appointment);
+  }
+
+  onEmailTap(appointment: Appointment): void {
+    this.context.undo.completeUndoableAction(true);
+    this.context.analytics.logEvent('Email Report');
+    const wo = this.context.domain.getWorkOrder(appointment);
+    if (wo) this.getApplication().getController<ReportEmail & Controller>('completion.Email').showPopup(wo);
+  }
+
+  /** The reports of the visit to choose from: the server's, the one made on the device, the inspection forms. */
+  print(appointment: Appointment): PrintPopup | null {
+    const { domain, dialogs, frame } = this.context;
+    const wo = domain.getWorkOrder(appointment);
+    if (!wo) return null;
+    const reports = wo.get('reports');
+    if (!Array.isArray(reports) || reports.length === 0) {
+      dialogs.msgBox({ title: 'Alert', message: 'No reports available', buttons: 'OK' });
+      return null;
+    }
+    // It stays in the order's list, so it is offered once.
+    if (!reports.some((r) => r?.name === SERVICE_REPORT)) reports.push({ name: SERVICE_REPORT, url: null });
+    const popup = frame.nav.createOverlay<PrintPopup>({ viewType: 'printpopup' });
+    popup.setReports([...reports, ...wo.getInspectionFormsPrintUrls()]);
+    popup.on('printtap', (_p, url, entry) => this.onReportChosen(popup, wo, appointment, url, entry));
+    popup.show();
+    return popup;
+  }
+
+  private onReportChosen(
+    popup: PrintPopup,
+    wo: WorkOrder,
+    appointment: Appointment,
+    url: string | null,
+    entry: ReportEntry,
+  ): void {
+    const { device, dialogs, frame, domain, prefs } = this.context;
+    if (url) {
+      if (!device.isOnline()) {
+        // The list stays open for another choice: the box would otherwise close every overlay.
+        const nav = frame.nav;
+        nav.overlays = nav.overlays.filter((o) => o !== popup);
+        dialogs.msgBox({ title: 'Alert', message: 'You must be online to print', buttons: 'OK' });
+        nav.registerOverlay(popup);
+        return;
+      }
+      if (entry.name === 'Inspection Report') {
+        const options = frame.nav.createOverlay<ReportOptionsPopup>({
+          viewType: 'printoptionpopup',
+          showPrices: Boolean(prefs.getRight('showPrices')),
+        });
+        options.setOptions(options.getOptions());
+        options.on(
+          'printtap' as never,
+          ((_o: unknown, name: string) => {
+            this.openReport(options.appendUrlOptions(url, name), entry);
+            options.destroy();
+          }) as never,
+        );
+        popup.destroy();
+        options.show();
+        return;
+      }
+      this.openReport(url, entry);
+    } else if (entry.name === SERVICE_REPORT) {
+      if (device.nativeShellEnabled) drop(this.printServiceReport(wo, domain.getLocation(appointment)));
+      else
+        dialogs.msgBox({
+          title: 'Error',
+          message: 'This report can only be printed on a device.',
+          buttons: 'OK',
+        });
+    }
+    popup.destroy();
+  }
+
+  /** The company server's root, absolute: the page's origin in a browser, the configured server in the shell. */
+  private serverRoot(): string | null {
+    try {
+      return new URL(processUrl('/'), this.context.frame.nav.element.ownerDocument.baseURI).href;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Opens a report address of the server for printing, only as https (http on this device's own names) on the
+   * company server's origin. The address carries the session, so a refusal logs only the report's name.
+   */
+  openReport(url: string, entry: ReportEntry): void {
+    const root = this.serverRoot();
+    const address = root ? safeUrl(url, { schemes: ['https', 'http'], origin: root }) : null;
+    const parsed = address ? new URL(address) : null;
+    const ok =
+      !!address &&
+      !!parsed &&
+      (parsed.protocol === 'https:' || isLoopback(parsed.hostname)) &&
+      !!root &&
+      sameOrigin(address, root);
+    if (!ok || !address) {
+      this.context.log.log(`Report address refused: ${String(entry.name ?? '')}`);
+      return;
+    }
+    this.context.ui.downloadAndPrintDocument(address);
+  }
+
+  private async printServiceReport(wo: WorkOrder, loc: Location | null | undefined): Promise<void> {
+    const { files, dialogs } = this.context;
+    const printing = this.getApplication().getController<ReportPrinting & Controller>('completion.Print');
+    const doc = await printing.generatePdf(wo, loc);
+    const written = await new Promise<boolean>((done) =>
+      files.createFile(HVU_PDF_DIR, SERVICE_REPORT_FILE, new Uint8Array(doc.output('arraybuffer')), (ok) =>
+        done(ok === true),
+      ),
+    );
+    if (!written) {
+      dialogs.msgBox({
+        title: 'Error',
+        message: 'Error with creating the report on the device.',
+        buttons: 'OK',
+      });
+      return;
+    }
+    await printing.printPdfForOS(doc);
+  }
+
+  // --- review, notes, photo, alerts ------------------------------------------------------------------------
+
+  onReviewTap(appointment: Appointment): void {
+    const loc = this.context.domain.getLocation(appointment);
+    const data = readJson(String(loc?.get('reviewData') ?? ''));
+    const comment = typeof data?.comment === 'string' && data.comment !== '' ? data.comment : null;
+    this.context.dialogs.msgBox({
+      title: 'Review Comment',
+      message: comment ?? 'There is no comment for this review.',
+      buttons: [{ text: 'Close', itemId: 'close', handler: (_b, box) => box.hide() }],
+    });
+  }
+
+  /** Codes offered for a new note: the reference document's, without empty codes and the alert code. */
+  noteCodes: NoteCode[] = [];
+
+  onAddNotesTap(appointment: Appointment): void {
+    const loc = this.context.domain.getLocation(appointment);
+    if (loc) this.displayCreateNoteOverLay(loc);
+  }
+
+  displayCreateNoteOverLay(loc: Location): ListPopup<NoteCode> | null {
+    let list: unknown;
+    try {
+      list = this.context.domain.noteCodes.get('noteCodes');
+    } catch {
+      list = null;
+    }
+    if (!Array.isArray(list) || list.length === 0) return null;
+    this.noteCodes = (list as Record<string, unknown>[])
+      .map((c) => ({ code: String(c?.code ?? ''), description: String(c?.description ?? '') }))
+      .filter((c) => c.code !== '' && c.code.toLowerCase() !== 'hhalert');
+    const item = pageTemplates().compile<NoteCode>('notecode-list-item-tmpl');
+    const popup = this.context.frame.nav.createOverlay<ListPopup<NoteCode>>({
+      viewType: 'listpopup',
+      cls: 'notecodes-popup',
+      title: 'Note Codes',
+      records: this.noteCodes,
+      itemTemplate: (c: NoteCode) => item.render(c),
+      onPick: (c: NoteCode) =>
+        this.redirectTo(`locations/createnote/${String(loc.getId())}/${encodeURIComponent(c.code)}`),
+    });
+    popup.show();
+    return popup;
+  }
+
+  /** A new street picture of the location: stored, shown on the card, then sent. */
+  onTakePhotoTap(appointment: Appointment): void {
+    const { domain, capture, frame, dialogs, queue } = this.context;
+    const loc = domain.getLocation(appointment);
+    if (!loc) return;
+    // The capture shows its own mask and logs its failure; nothing is shown to the technician then.
+    capture.getPicture('streetview.jpg', (file) => {
+      if (!file) return;
+      frame.loadMask.show('Saving photo');
+      domain.attachStreetview(file.filePath, loc, (ok, path) => {
+        frame.loadMask.hide();
+        if (!ok || !path) {
+          dialogs.msgBox({ title: 'Error', message: 'Photo save failed', buttons: 'OK' });
+          return;
+        }
+        this.getCarousel().refreshModel(appointment, [false]);
+        queue.queueMessage('/api/location/streetview', { file: path, locationId: loc.getId() }, 'UPLOAD');
+      });
+    });
+  }
+
+  onHHalertTap(appointment: Appointment): void {
+    const loc = this.context.domain.getLocation(appointment);
+    if (loc) this.showHHalerts(loc);
+  }
+
+  /** The location's alert notes in a list, each with its date. */
+  showHHalerts(loc: Location): ListPopup<{ content: string; date: string }> | null {
+    const notes = loc.get('alertNotes');
+    if (!Array.isArray(notes) || notes.length === 0) return null;
+    const rows = (notes as Record<string, unknown>[]).map((n) => {
+      const when = typeof n?.date === 'string' || n?.date instanceof Date ? new Date(n.date as string) : null;
+      const date =
+        when && !Number.isNaN(when.getTime())
+          ? `${when.getMonth() + 1}/${when.getDate()}/${when.getFullYear()}`
+          : '';
+      return { content: String(n?.content ?? ''), date };
+    });
+    const popup = this.context.frame.nav.createOverlay<ListPopup<{ content: string; date: string }>>({
+      viewType: 'listpopup',
+      cls: 'alerts-popup',
+      title: 'Alerts',
+      cancelText: 'Dismiss',
+      records: rows,
+      itemTemplate: (r: { content: string; date: string }) =>
+        html`<div class="x-list-popup-text">${r.content}<span class="x-list-popup-sub">(${r.date})</span></div>`,
+    });
+    popup.show();
+    return popup;
+  }
+
+  onHideHHAlertTap(appointment: Appointment): void {
+    this.context.domain.getWorkOrder(appointment)?.set({ alertNotesVisible: false });
   }
 
   /** Draws the location's own street picture, else a picture of its address from the map-image service. */

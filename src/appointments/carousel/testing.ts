@@ -3,6 +3,7 @@
 import type { GpsPosition } from '../../devices/types.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
+import type { ControllerClass } from '../../platform/app/Application.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import type { FeatureGps } from '../../shell/context/FeatureContext.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
@@ -18,6 +19,8 @@ export interface DetailFixtureOptions {
   rights?: Record<string, unknown>;
   /** What the on-demand fetch answers for an order that is not held; held orders always succeed. */
   fetchOk?: boolean;
+  /** Controllers of other features the detail calls by id. */
+  controllers?: readonly ControllerClass[];
 }
 
 export interface DetailFixture {
@@ -41,7 +44,7 @@ export function startDetail(
   const fetches: Appointment[] = [];
   const rights: Record<string, unknown> = { geocodeLocation: true, ...opts.rights };
   const app = FakeApplication.create({
-    controllers: [...FRAME_CONTROLLERS, List, Detail],
+    controllers: [...FRAME_CONTROLLERS, List, Detail, ...(opts.controllers ?? [])],
     launch: (a) => {
       frame = installFrame(a, fakeServices());
       const gps: FeatureGps = {

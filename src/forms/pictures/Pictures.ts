@@ -1,7 +1,8 @@
+import { drop } from '../../base/drop.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
-import { Documents, isPictureDocument, type LocationDocument } from '../../inspection/index.ts';
+import { type LocationDocument, loadDocuments } from '../../inspection/index.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
@@ -9,8 +10,6 @@ import { featureContext } from '../../shell/context/index.ts';
 import { askName } from '../shared/askName.ts';
 import type { LocationListView } from '../shared/LocationListView.ts';
 import { type LocationRow, locationRows } from '../shared/locationRows.ts';
-import { pictureSource } from '../shared/pictureFiles.ts';
-import type { PictureViewer } from '../shared/WdiPopups.ts';
 
 /** How long the failure of a picture waits, so that the camera's own screens have closed. */
 export const PICTURE_FAILURE_DELAY_MS = 10;
@@ -30,22 +29,6 @@ export class Pictures extends Controller {
 
   private get context() {
     return featureContext(this.getApplication());
-  }
-
-  private documents(): Documents {
-    const { queue, uploads, log } = this.context;
-    return new Documents({
-      queueMessage: (url, body, method) => queue.queueMessage(url, body, method),
-      transfer: uploads.transfer ?? {
-        upload: (_f, _s, _o, _ok, fail) => {
-          fail({ code: 'CONNECTION', exception: 'no file transfer' });
-          return { abort() {} };
-        },
-      },
-      headers: () => uploads.headers() as never,
-      baseUrl: () => uploads.baseUrl(),
-      log: (line) => log.log(line),
-    });
   }
 
   setWorkOrder(wo: WorkOrder): void {
@@ -73,22 +56,12 @@ export class Pictures extends Controller {
     else if (row.data && this.loc) this.displayDocument(row.data as LocationDocument, this.loc);
   }
 
-  /** A picture in the viewer after an online check; any other document in the system browser. */
+  /** A picture in the viewer after an online check; any other document at its address outside the app. */
   displayDocument(document: LocationDocument, loc: Location): void {
-    const { ui, frame } = this.context;
-    const url = document.isCompanyDoc === true ? loc.getCompanyDocUrl(document) : loc.getPictureUrl(document);
-    if (!isPictureDocument(document)) {
-      if (url) ui.downloadAndPrintDocument(url);
-      return;
-    }
-    if (!ui.onlineCheck()) return;
-    const viewer = frame.nav.createOverlay<PictureViewer>({
-      viewType: 'wdipictureviewer',
-      title: String(document.name ?? ''),
-      deletable: false,
-    });
-    pictureSource(this.context.files, url, (src) => viewer.setSrc(src));
-    viewer.show();
+    drop(
+      loadDocuments().then((m) => m.documentsOf(this.context).displayDocument(document, loc as never)),
+      'Opening a document',
+    );
   }
 
   addPicture(): void {
@@ -107,15 +80,26 @@ export class Pictures extends Controller {
           );
           return;
         }
-        try {
-          const document: LocationDocument = { mobileGuid: file.mobileGuid, name, filePath: file.filePath };
-          this.documents().upsertDocument(document, loc, null, true, undefined, (error) =>
-            log.log(`Picture upload failed: ${String((error as { code?: unknown })?.code ?? error)}`),
-          );
-        } catch (error) {
-          log.logException(error, 'Error saving picture');
-        }
-        this.refreshViewData();
+        const document: LocationDocument = { mobileGuid: file.mobileGuid, name, filePath: file.filePath };
+        drop(
+          loadDocuments().then((m) => {
+            try {
+              m.documentsOf(this.context).upsertDocument(
+                document,
+                loc as never,
+                null,
+                true,
+                undefined,
+                (error) =>
+                  log.log(`Picture upload failed: ${String((error as { code?: unknown })?.code ?? error)}`),
+              );
+            } catch (error) {
+              log.logException(error, 'Error saving picture');
+            }
+            this.refreshViewData();
+          }),
+          'Storing a picture',
+        );
       });
     });
   }

@@ -52,6 +52,7 @@ describe('Location pictures tab', () => {
     for (let i = 0; i < 2; i++) {
       pictures.addPicture();
       h.ctx.dialogs.press('OK', 'Attic');
+      await h.settle();
     }
     const docs = h.ctx.domain.getLocation(LOC_ID)?.get('documents') as { name: string }[];
     expect(docs.map((d) => d.name)).toEqual(['Attic1.jpg', 'Attic1.jpg']);

@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { Enums } from '../../base/Enums.ts';
 import { HVU } from '../../base/Utils.ts';
 import type { Location } from '../../domain/models/Location.ts';
@@ -12,6 +13,8 @@ import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
+import type { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
+import type { LocationDocument } from '../attachments/Documents.ts';
 import {
   GENERAL_GUID,
   type IndexDevice,
@@ -113,7 +116,11 @@ export class Activities extends Controller {
         scantap: 'onScanTap',
         scantaphold: 'onScanTapHold',
       },
-      'ipminspect hvlist': { itemtap: 'onListItemTap', itemtaphold: 'onListItemTapHold' },
+      'ipminspect hvlist#list': { itemtap: 'onListItemTap', itemtaphold: 'onListItemTapHold' },
+      'ipminspect orderattachments': {
+        attachmenttap: 'onAttachmentListItemTap',
+        attachmentremoved: 'onAttachmentListItemRemoved',
+      },
       'ipmdeviceinfo buttonalts': { activechange: 'onDeviceActionChange' },
       'ipmdeviceinfo button#inspectionSave': { tap: 'onInspectionSaveTap' },
       'ipmdeviceinfo button#inspectionDiscard': { tap: 'onInspectionDiscardTap' },
@@ -305,8 +312,58 @@ export class Activities extends Controller {
     this.redirectTo(`workorders/${this.woId}/activities/${this.nodeGuid()}/application/quickapp`);
   }
 
-  // Attachments are built with their own screen; until then the event changes nothing.
-  onAddAttachmentTap(): void {}
+  // ---- attachments
+
+  private attachmentFlow: Promise<AttachmentFlow> | null = null;
+
+  /** The attachments of the bound order, loaded on first use and run over this controller's binding. */
+  attachments(): Promise<AttachmentFlow> {
+    this.attachmentFlow ??= import('../attachments/AttachmentFlow.ts').then(
+      ({ AttachmentFlow }) =>
+        new AttachmentFlow(this.context, {
+          order: () => this.wo,
+          location: () => this.loc,
+          // An upload may answer after the technician left: the screen shown then stays.
+          refreshUi: () => {
+            if (this.context.frame.nav.viewIsShowing(SCREEN)) this.refreshUi();
+          },
+          refreshDocument: (document) => this.screen?.attachments.refreshDocument(document),
+        }),
+    );
+    return this.attachmentFlow;
+  }
+
+  private withAttachments(fn: (flow: AttachmentFlow) => void): void {
+    drop(this.attachments().then(fn), 'Attachment handler failed');
+  }
+
+  onAddAttachmentTap(): void {
+    this.withAttachments((flow) => flow.onAddAttachmentTap());
+  }
+
+  onAttachmentTypeClicked(type: string): void {
+    this.withAttachments((flow) => flow.onAttachmentTypeClicked(type));
+  }
+
+  addPictureAttachment(): void {
+    this.withAttachments((flow) => flow.addAttachment('picture'));
+  }
+
+  addVideoAttachment(): void {
+    this.withAttachments((flow) => flow.addAttachment('video'));
+  }
+
+  addVoiceAttachment(): void {
+    this.withAttachments((flow) => flow.addAttachment('voice'));
+  }
+
+  onAttachmentListItemTap(document: LocationDocument, onCheckbox: boolean): void {
+    this.withAttachments((flow) => flow.onAttachmentListItemTap(document, onCheckbox));
+  }
+
+  onAttachmentListItemRemoved(document: LocationDocument): void {
+    this.withAttachments((flow) => flow.onAttachmentListItemRemoved(document));
+  }
 
   // ---- summaries
 

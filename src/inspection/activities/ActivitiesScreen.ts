@@ -10,7 +10,7 @@ import { Html, html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import { Button } from '../../platform/view/Button.ts';
 import { CardContainer } from '../../platform/view/CardContainer.ts';
-import { Component } from '../../platform/view/Component.ts';
+import type { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
 import { SelectField } from '../../platform/view/form/SelectField.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
@@ -22,6 +22,7 @@ import type { FooterBarData } from '../../widgets/FooterBar.ts';
 import { FooterBar } from '../../widgets/FooterBar.ts';
 import { HvList } from '../../widgets/HvList.ts';
 import { TabBar } from '../../widgets/TabBar.ts';
+import { AttachmentTab } from '../attachments/AttachmentTab.ts';
 import { GENERAL_GUID, type IndexDevice, type IndexParent, isDeviceEntry } from '../index/Index.ts';
 import { CommentTab } from './CommentTab.ts';
 import { DeviceInfoTab } from './DeviceInfoTab.ts';
@@ -191,7 +192,7 @@ export class ActivitiesScreen extends Container {
   readonly store: ArrayListStore<IpmNode>;
   readonly deviceInfo: DeviceInfoTab;
   readonly comment: CommentTab;
-  readonly attachments: Container;
+  readonly attachments: AttachmentTab;
   readonly footer: FooterBar;
   readonly skipPopup: Panel;
   readonly skipReason: SelectField;
@@ -253,12 +254,7 @@ export class ActivitiesScreen extends Container {
     });
     this.deviceInfo = new DeviceInfoTab({ itemId: 'deviceInfo' });
     this.comment = new CommentTab({ itemId: 'comment' });
-    this.attachments = new Container({ itemId: 'attachments', cls: 'ipm-attachments' });
-    const attachmentsHeader = new Component({ cls: 'ipm-header' });
-    attachmentsHeader.setMarkup(
-      html`<span class="ipm-hd-title">Attachments</span><span class="ipm-hd-action icon-plus" data-action="attachment" role="button" aria-label="Add attachment"></span>`,
-    );
-    this.attachments.add(attachmentsHeader);
+    this.attachments = new AttachmentTab({ itemId: 'attachments' });
     this.cards = new CardContainer({ itemId: 'cards', flex: 1, cardAnimation: false });
     this.cards.add([this.list, this.deviceInfo, this.comment, this.attachments] as unknown as Component[]);
     this.footer = new FooterBar({ itemId: 'footer', docked: 'bottom', listenTap: true, listenTapHold: true });
@@ -342,6 +338,7 @@ export class ActivitiesScreen extends Container {
       this.current = null;
       this.restoreTask.cancel();
       this.comment.setComment(this.commentOf(node, wo));
+      this.attachments.setListData(wo.get('documents'));
       if (isDeviceEntry(node)) this.setDevice(node);
       else this.setArea(node);
       this.updateTabs();

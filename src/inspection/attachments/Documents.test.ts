@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { sessionHeaders } from '../../base/sessionHeaders.ts';
 import { FakeFileTransfer } from '../../platform/fs/FakeFileTransfer.ts';
 import { attachmentFileName } from './attachmentName.ts';
-import { type DocumentHolder, Documents, failureText, isPictureDocument, NO_SESSION } from './Documents.ts';
+import {
+  type DocumentHolder,
+  Documents,
+  documentAddress,
+  failureText,
+  isPictureDocument,
+  NO_SESSION,
+} from './Documents.ts';
 
 describe('attachmentFileName', () => {
   const docs = (...names: string[]) => names.map((fileName) => ({ fileName }));
@@ -50,6 +57,8 @@ function holder(id: string, documents: Record<string, unknown>[] = []) {
 
 function setup(signedIn = true) {
   const transfer = new FakeFileTransfer();
+  const shown: string[] = [];
+  let online = true;
   const queued: [string, unknown, string | undefined][] = [];
   const lines: string[] = [];
   const documents = new Documents({
@@ -58,8 +67,20 @@ function setup(signedIn = true) {
     headers: () => (signedIn ? sessionHeaders('S-1', 7) : null),
     baseUrl: () => 'https://server.example',
     log: (line) => void lines.push(line),
+    viewer: {
+      onlineCheck: () => {
+        if (!online) shown.push('offline message');
+        return online;
+      },
+      openExternal: (url) => void shown.push(`external ${url}`),
+      showPicture: (title, url) => void shown.push(`picture ${title} ${url}`),
+      unavailable: () => void shown.push('unavailable'),
+    },
   });
-  return { transfer, queued, lines, documents, loc: holder('L-1'), wo: holder('W-1') };
+  const goOffline = () => {
+    online = false;
+  };
+  return { transfer, queued, lines, shown, goOffline, documents, loc: holder('L-1'), wo: holder('W-1') };
 }
 
 const picture = () => ({
@@ -136,5 +157,47 @@ describe('Documents', () => {
       ['/api/locationdocumentcustomerfacing', { mobileGuid: 'g-2', customerFacing: true }, undefined],
       ['/api/locationdocument', { mobileGuid: 'g-1' }, 'DELETE'],
     ]);
+  });
+});
+
+describe('opening documents', () => {
+  const addresses = {
+    getPictureUrl: (d: { id?: unknown }) =>
+      d.id ? `/api/LocationDocument?id=${String(d.id)}&sessionId=S-1` : null,
+    getCompanyDocUrl: (d: { id?: unknown }) =>
+      d.id ? `/api/companyDocument?id=${String(d.id)}&sessionId=S-1` : null,
+  };
+
+  it.each([
+    [{ id: 4, name: 'Porch.PNG' }, 'picture Porch.PNG /api/LocationDocument?id=4&sessionId=S-1'],
+    [{ id: 5, name: 'Contract.pdf' }, 'external /api/LocationDocument?id=5&sessionId=S-1'],
+    [{ id: 6, name: 'Label.pdf', isCompanyDoc: true }, 'external /api/companyDocument?id=6&sessionId=S-1'],
+    [
+      { id: 7, name: 'Gate.jpg', filePath: 'file:///pics/Gate.jpg' },
+      'picture Gate.jpg file:///pics/Gate.jpg',
+    ],
+    [{ name: 'Notes.pdf' }, 'unavailable'],
+  ])('%o opens as %s, and its address reaches no log', (doc, opened) => {
+    const { documents, shown, lines } = setup();
+    documents.displayDocument(doc, addresses);
+    expect(shown).toEqual([opened]);
+    expect(lines).toEqual([]);
+  });
+
+  it('shows the offline message instead of a picture, even one with a local file', () => {
+    const { documents, shown, goOffline } = setup();
+    goOffline();
+    documents.displayDocument({ name: 'Gate.jpg', filePath: 'file:///pics/Gate.jpg' }, addresses);
+    expect(shown).toEqual(['offline message']);
+  });
+
+  it('stores a chosen file without the file and without a blob address, and uploads nothing', () => {
+    const { documents, loc, wo, transfer } = setup();
+    const file = new File(['x'], 'Plan.pdf');
+    const chosen = { mobileGuid: 'g-9', name: 'Plan.pdf', orderId: 'W-1', file, filePath: 'blob:http://x/1' };
+    documents.upsertDocument(chosen, loc, wo, false);
+    expect(wo.get('documents')).toEqual([{ mobileGuid: 'g-9', name: 'Plan.pdf', orderId: 'W-1' }]);
+    expect(documentAddress({ filePath: 'file:///a.pdf', id: 3 }, addresses)).toBe('file:///a.pdf');
+    expect(transfer.transfers).toEqual([]);
   });
 });

@@ -23,14 +23,32 @@ export interface OrderHolder extends DocumentHolder {
   notifyObjectEdit(fields: string[]): void;
 }
 
+/** The server addresses of a location's documents (null without a session or an id). */
+export interface DocumentAddresses {
+  getPictureUrl(document: { filePath?: string | null; id?: unknown }): string | null;
+  getCompanyDocUrl(document: { filePath?: string | null; id?: unknown }): string | null;
+}
+
+/** How documents are shown: the picture overlay, or the way out to the system's viewer. */
+export interface DocumentViewer {
+  /** True when online; otherwise the offline message shows. */
+  onlineCheck(): boolean;
+  openExternal(url: string): void;
+  showPicture(title: string, url: string): void;
+  /** The document has no address yet (neither a local file nor a server id). */
+  unavailable(): void;
+}
+
 export interface DocumentsServices {
   queueMessage(url: string, body: unknown, method?: string): void;
-  transfer: Pick<FileTransfer, 'upload'>;
+  /** Null where the page has no native transfer (a plain browser). */
+  transfer: Pick<FileTransfer, 'upload'> | null;
   /** The session's headers; null when nobody is signed in. */
   headers(): SessionHeaders | null;
   /** The server's address, without a trailing slash. */
   baseUrl(): string;
   log(line: string): void;
+  viewer?: DocumentViewer;
 }
 
 export const NO_SESSION = 'Error getting session';
@@ -38,6 +56,27 @@ export const NO_ORDER_ERROR =
   'You need to provide a work order object when upserting a document with a work order id';
 
 const hasValue = (x: unknown) => x !== undefined && x !== null && x !== '';
+
+/** The failure of a native upload on a page without the native transfer. */
+export const NO_TRANSFER = 'File uploads are not available on this device';
+
+/**
+ * The document as it is stored: without the chosen `file` (not storable) and without a `blob:` address, which
+ * dies with the page; such a document opens by its server id once the server has it.
+ */
+export function storableDocument(document: LocationDocument): LocationDocument {
+  const blob = typeof document.filePath === 'string' && document.filePath.startsWith('blob:');
+  if (!blob && !('file' in document)) return document;
+  const { file: _file, ...rest } = document;
+  if (blob) delete rest.filePath;
+  return rest as LocationDocument;
+}
+
+/** Where a document opens: its local file, else its server address (company documents have their own). */
+export function documentAddress(document: LocationDocument, loc: DocumentAddresses): string | null {
+  if (hasValue(document.filePath)) return String(document.filePath);
+  return document.isCompanyDoc === true ? loc.getCompanyDocUrl(document) : loc.getPictureUrl(document);
+}
 
 /** How a failure reads in its alert: a transfer error as its code and text, anything else as it is. */
 export function failureText(error: unknown): string {
@@ -75,8 +114,8 @@ export class Documents {
         this.services.log(NO_ORDER_ERROR);
         throw new Error(NO_ORDER_ERROR);
       }
-      wo.upsertDocument(document);
-    } else loc.upsertDocument(document);
+      wo.upsertDocument(storableDocument(document));
+    } else loc.upsertDocument(storableDocument(document));
     if (upload) this.uploadDocument(document, loc, ok, fail);
   }
 
@@ -92,6 +131,11 @@ export class Documents {
       fail?.(NO_SESSION);
       return false;
     }
+    const transfer = this.services.transfer;
+    if (!transfer) {
+      fail?.(NO_TRANSFER);
+      return false;
+    }
     const params: Record<string, string> = {
       name: String(document.name ?? ''),
       mobileguid: String(document.mobileGuid ?? ''),
@@ -99,7 +143,7 @@ export class Documents {
       orderId: String(document.orderId ?? ''),
       customerFacing: String(document.customerFacing === true),
     };
-    this.services.transfer.upload(
+    transfer.upload(
       String(document.filePath ?? ''),
       encodeURI(`${this.services.baseUrl()}/api/LocationDocument`),
       {
@@ -111,6 +155,36 @@ export class Documents {
       (error) => fail?.(error),
     );
     return true;
+  }
+
+  /**
+   * Shows a picture in the overlay (online only), anything else in the system's viewer. The address, which may
+   * carry the session id, is handed to the viewer only: never logged.
+   */
+  displayDocument(document: LocationDocument, loc: DocumentAddresses): void {
+    if (isPictureDocument(document)) {
+      this.displayPictureOverlay(document, loc);
+      return;
+    }
+    const viewer = this.viewer();
+    const url = documentAddress(document, loc);
+    if (url) viewer.openExternal(url);
+    else viewer.unavailable();
+  }
+
+  /** The offline message stops it even for a picture with a local file. */
+  displayPictureOverlay(document: LocationDocument, loc: DocumentAddresses): void {
+    const viewer = this.viewer();
+    const url = documentAddress(document, loc);
+    if (!viewer.onlineCheck()) return;
+    if (url) viewer.showPicture(String(document.name ?? ''), url);
+    else viewer.unavailable();
+  }
+
+  private viewer(): DocumentViewer {
+    const viewer = this.services.viewer;
+    if (!viewer) throw new Error('Documents were made without a viewer');
+    return viewer;
   }
 
   /** Removes the document from the order only; the location's own list stays as it is. */

@@ -16,8 +16,10 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
+import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
+import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
 import type { XmlCodec } from '../../platform/xml/types.ts';
@@ -39,6 +41,8 @@ export type FeatureDomain = Pick<
   | 'canSchedule'
   | 'createAppointment'
   | 'upsertLocations'
+  | 'upsertWorkOrders'
+  | 'updateAppointment'
   | 'getOrFetchApptData'
   | 'isOrderOnDevice'
   | 'downloadWorkOrders'
@@ -58,8 +62,15 @@ export type FeatureDomain = Pick<
   | 'skipReasons'
   | 'conditions'
   | 'commentsFav'
+  | 'locTemplates'
+  | 'calculateUndilutedQuantity'
   | 'upsertCommentFav'
   | 'removeCommentsFav'
+  | 'associateOrders'
+  | 'getPotentialAssociations'
+  | 'upsertWorkOrders'
+  | 'attachStreetview'
+  | 'noteCodes'
   | 'formDocuments'
 >;
 
@@ -175,6 +186,9 @@ export type FeatureLocale = Pick<
 >;
 export type FeatureUndo = Pick<UndoManager, 'undoableAction' | 'completeUndoableAction' | 'hasPending'>;
 
+/** The native file transfer: uploads of local files, sent at once. */
+export type FeatureTransfer = Pick<FileTransfer, 'upload'>;
+
 /** The one load mask over the whole screen. */
 export interface FeatureLoadMask {
   show(text?: string | null): void;
@@ -207,6 +221,7 @@ export type FeatureUi = Pick<
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
+  | 'validateEmailList'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
@@ -216,15 +231,6 @@ export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
 
 /** The native sketch pad; without the native bridge its error callback says so. */
 export type FeatureSketchPad = Pick<Diagram, 'edit'>;
-
-/** The native upload of a local file, straight to the server; null where the device has none. */
-export interface FeatureTransfer {
-  transfer: Pick<FileTransfer, 'upload'> | null;
-  /** The server's address, without a trailing slash. */
-  baseUrl(): string;
-  /** The session's headers for the upload; null when nobody is signed in. */
-  headers(): Record<string, string> | null;
-}
 
 /** Analytics events. */
 export interface FeatureAnalytics {
@@ -243,6 +249,16 @@ export interface FeatureDevice {
   setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
+/** Writing and printing PDF documents on the device. */
+export interface FeaturePrinting {
+  /** The PDF writer, loaded on first use. */
+  pdf(): Promise<PdfFactory>;
+  /** Rejects with the print service's text, or where there is none (a plain browser). */
+  printPdf(job: PrintJob): Promise<void>;
+  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
+  isAndroid(): boolean;
+}
+
 /** Everything a feature controller calls of the application; start-up builds it once. */
 export interface FeatureContext {
   domain: FeatureDomain;
@@ -257,6 +273,10 @@ export interface FeatureContext {
   capture: FeatureCapture;
   geocoding: FeatureGeocoding;
   files: FeatureFiles;
+  /** The native file transfer; null on a plain page, which has none. */
+  transfer: FeatureTransfer | null;
+  /** The server's address without a trailing slash: the configured one, else the page's own origin. */
+  serverUrl(): string;
   frame: FeatureFrame;
   locale: FeatureLocale;
   undo: FeatureUndo;
@@ -268,7 +288,6 @@ export interface FeatureContext {
   analytics: FeatureAnalytics;
   signaturePad: FeatureSignaturePad;
   sketchPad: FeatureSketchPad;
-  uploads: FeatureTransfer;
   /** Reads and writes flat answer documents (a form's answers). */
   xml: XmlCodec;
   /** Timers of the page (the test clock's in tests). */
@@ -276,6 +295,7 @@ export interface FeatureContext {
   device: FeatureDevice;
   dialogs: FeatureDialogs;
   signOut: FeatureSignOut;
+  printing: FeaturePrinting;
 }
 
 const contexts = new WeakMap<Application, FeatureContext>();

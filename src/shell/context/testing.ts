@@ -26,6 +26,7 @@ import { Observable } from '../../platform/events/Observable.ts';
 import { FakeGeolocation } from '../../platform/geo/fake.ts';
 import { FakeHttpClient } from '../../platform/http/fake.ts';
 import { FakePageEnv } from '../../platform/page/fake.ts';
+import { loadPdfFactory } from '../../platform/pdf/loadPdfFactory.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
@@ -109,10 +110,7 @@ export class RecordingDialogs implements FeatureDialogs {
     return this.open ? (this.open.title ?? '') : null;
   }
 
-  /**
-   * Taps the open box's button with that text: the box closes, then its handler and `fn` run (`fn` with the
-   * prompt's `value` when given).
-   */
+  /** Taps the open box's button with that text: the box closes, then its handler and `fn` (with `value` as the prompt's text) run. */
   press(text: string, value?: string): void {
     const cfg = this.open;
     if (!cfg) throw new Error(`No message box is open to press "${text}"`);
@@ -288,6 +286,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       directions: { appUrl: 'maps:', webUrl: 'https://maps.example/maps' },
     }),
     files,
+    transfer: null,
+    serverUrl: () => 'https://srv.example',
     frame: noFrame(),
     locale: new I18nService(),
     undo: new UndoManager({ timers: clock, logException: (e, m) => void lines.push(`${m}: ${String(e)}`) }),
@@ -302,12 +302,12 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     analytics: { logEvent: (name) => void events.push(name) },
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
     sketchPad: new Diagram(new FakeNativeBridge({ present: false })),
-    uploads: { transfer: null, baseUrl: () => '', headers: () => null },
     xml: createXmlCodec(xmldomXmlDom),
     timers: clock,
     device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
+    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
     ...rest,
     fakes: {
       storage,

@@ -32,4 +32,18 @@ describe('buildData', () => {
     expect(p.platform.http.find('GET /api/appointment')).toHaveLength(1);
     expect(() => data.migrate()).not.toThrow();
   });
+
+  it("hands the features' calculator the domain's materials holder, asked for at each call", () => {
+    const p = fakePlatformRecord();
+    const data = buildData(p, buildBaseServices(p), {
+      wdiForms: { refreshDocuments: () => {} },
+      createNotificationStore: (storage) => PlainNotificationStore.over(storage),
+      createUndilutedQuantityCalculator: (materials) => ({
+        calculateUndilutedQuantity: (id) => `${String(materials().get('materials'))}:${String(id)}`.length,
+      }),
+    });
+    data.domain.init(Object.assign(() => false, { refreshCaches: () => {} }));
+    data.domain.mats.set({ materials: 'm' } as never);
+    expect(data.domain.calculateUndilutedQuantity(7, 1, 1, 1)).toBe('m:7'.length);
+  });
 });

@@ -1,5 +1,5 @@
 import { processUrl } from '../../base/addresses.ts';
-import { Domain } from '../../domain/Domain.ts';
+import { Domain, type UndilutedQuantityCalculator } from '../../domain/Domain.ts';
 import { Migration } from '../../domain/Migration.ts';
 import { setModelServices } from '../../domain/models/ModelServices.ts';
 import { setStreetViewServices } from '../../domain/ops/streetView.ts';
@@ -17,6 +17,10 @@ import type { PlatformRecord } from './buildPlatform.ts';
 export interface DataFeatures {
   wdiForms: { refreshDocuments(): void };
   createNotificationStore(storage: Platform['storage']): FeatureNotificationStore;
+  /** The material form's calculator over the domain's materials holder; none leaves the answer NaN. */
+  createUndilutedQuantityCalculator?(
+    materials: () => { get(key: string): unknown },
+  ): UndilutedQuantityCalculator;
 }
 
 /** The record stores, the domain data store over them, and the data-version check. */
@@ -70,6 +74,9 @@ export function buildData(
   setStreetViewServices({ nativeShellEnabled: () => native });
   domain.setRights(Prefs);
   domain.setFormsRefresher(features.wdiForms);
+  // The holder exists only once the domain has started: the calculator asks for it at each call.
+  const calculator = features.createUndilutedQuantityCalculator?.(() => domain.mats);
+  if (calculator) domain.setUndilutedQuantityCalculator(calculator);
   const migration = new Migration(domain, { log });
   return {
     stores: { appointments, notifications, workOrders, locations },

@@ -21,6 +21,12 @@ export interface ContextSources {
   prefs: PrefsService;
 }
 
+// A plain page talks to its own origin; in the shell the address comes with the page configuration.
+function serverUrl({ globals, platform, native }: PlatformRecord): string {
+  const base = globals.pageConfig.baseUrl ?? (native ? '' : platform.page.origin);
+  return base.replace(/\/+$/, '');
+}
+
 /** The one feature context, over the services start-up built and the frame. */
 export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureContext {
   const { bus } = s.sync;
@@ -44,6 +50,8 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     capture: s.devices.capture,
     geocoding: s.devices.geo,
     files: s.base.files,
+    transfer: s.platform.platform.transfer,
+    serverUrl: () => serverUrl(s.platform),
     frame: { nav: frame.nav, loadMask: frame.loadMask },
     locale: s.base.i18n,
     undo: s.base.undo,
@@ -59,14 +67,6 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     signaturePad: s.devices.signaturePad,
     sketchPad: s.devices.sketchPad,
     xml: s.platform.platform.xml,
-    uploads: {
-      transfer: s.platform.platform.transfer,
-      baseUrl: () => (s.platform.globals.pageConfig.baseUrl ?? '').replace(/\/$/, ''),
-      headers: () => {
-        const h = s.session.headers();
-        return h ? { ...h } : null;
-      },
-    },
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
@@ -76,5 +76,10 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
+    printing: {
+      pdf: () => s.platform.platform.pdf(),
+      printPdf: (job) => s.platform.platform.device.printPdf(job),
+      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
+    },
   };
 }

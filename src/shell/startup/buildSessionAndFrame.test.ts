@@ -39,6 +39,7 @@ function startOver(p = fakePlatformRecord()) {
     activitiesManager: { init: () => {} },
     wdiForms: { init: () => {}, refreshDocuments: () => {} },
     createNotificationStore: (storage) => PlainNotificationStore.over(storage),
+    createUndilutedQuantityCalculator: () => ({ calculateUndilutedQuantity: () => 0 }),
   });
   return { app, p };
 }
@@ -64,6 +65,18 @@ describe('buildSessionAndFrame', () => {
     expect(flushed).toEqual([true]);
     context.queue.queueMessage('/api/note', { n: 1 }, 'PUT');
     expect(app.appStores.messages.getCount()).toBe(1);
+  });
+
+  it.each([
+    // a plain page talks to its own origin
+    [{ native: false }, null],
+    [{ native: true, pageConfig: { baseUrl: 'https://srv.example/' } }, 'https://srv.example'],
+  ])('hands features the transfer of the shell only and the server address: %o', (options, url) => {
+    const p = fakePlatformRecord(options);
+    const context = featureContext(startOver(p).app);
+    expect(context.serverUrl()).toBe(url ?? p.platform.page.origin);
+    expect(context.transfer).toBe(p.platform.transfer);
+    expect(context.transfer === null).toBe(!options.native);
   });
 
   it('resumes a stored session through the session: the first requests carry its one header map', async () => {

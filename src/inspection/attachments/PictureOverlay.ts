@@ -1,0 +1,58 @@
+import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
+import '../../platform/view/Spacer.ts';
+import '../../platform/view/Toolbar.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
+
+export interface PictureOverlayConfig extends PanelConfig {
+  /** The document's name, shown as text. */
+  title?: string;
+  /** The picture's address: a local file or the server's document address. */
+  url?: string;
+}
+
+/** One picture over most of the screen with "Done"; destroyed once hidden. */
+export class PictureOverlay extends Panel {
+  static override viewType = 'attpictureoverlay';
+  static override defaults: Partial<PictureOverlayConfig> = {
+    cls: 'att-picture-overlay',
+    floating: true,
+    modal: true,
+    centered: true,
+    width: '90%',
+    height: '90%',
+    showAnimation: 'popIn',
+    scrollable: 'vertical',
+  };
+
+  declare readonly config: PictureOverlayConfig;
+  readonly image: HTMLImageElement;
+
+  constructor(config: PictureOverlayConfig = {}) {
+    super(config);
+    this.add({
+      viewType: 'toolbar',
+      docked: 'top',
+      title: this.config.title ?? '',
+      items: [
+        { viewType: 'spacer' },
+        {
+          viewType: 'button',
+          itemId: 'done',
+          text: 'Done',
+          icon: 'icon-done-circle',
+          iconAbove: true,
+          handler: () => this.hide(),
+        },
+      ],
+    });
+    this.image = document.createElement('img');
+    this.image.className = 'att-picture';
+    this.image.alt = this.config.title ?? '';
+    // A property, not markup: the address never reaches the page's markup or a style.
+    this.image.src = this.config.url ?? '';
+    this.bodyElement.append(this.image);
+    this._register(this.on('hide', () => this.destroy()));
+  }
+}
+
+viewKernel.define('attpictureoverlay', PictureOverlay);
