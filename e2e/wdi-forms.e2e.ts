@@ -260,8 +260,14 @@ describe('the inspection forms screen against the development server', () => {
       true,
     );
     // a date from the picker
-    await visible(page, '.wdi-editor [data-frm-field="InspDate"]').tap();
-    await visible(page, '.x-generic-date-picker').waitFor();
+    // Controls ignore taps for a moment after an overlay closed; the tap is tried again until the picker shows.
+    await expect
+      .poll(async () => {
+        if ((await page.locator('.x-generic-date-picker').filter({ visible: true }).count()) === 0)
+          await visible(page, '.wdi-editor [data-frm-field="InspDate"]').tap();
+        return page.locator('.x-generic-date-picker').filter({ visible: true }).count();
+      })
+      .toBe(1);
     await settled(page);
     await shots(page, 'editor-date');
     await page.locator('.x-generic-date-picker .x-button').filter({ hasText: 'Done' }).tap();
