@@ -314,6 +314,7 @@ describe('the inspection forms screen against the development server', () => {
     await visible(page, '.wdi-editor #fr1B').waitFor();
     expect(await value('Fi1B')).toBe('Termite damage at sill');
     expect(await value('Remarks')).toBe('No pest activity observed during this visit.');
+    await settled(page);
     await shots(page, 'editor-reopened');
     await visible(page, '.wdi-editor .x-button:has-text("Cancel")').tap();
     await visible(page, '.wdi-screen').waitFor();
