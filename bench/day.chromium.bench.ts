@@ -1,0 +1,348 @@
+// The technician's day as a phone would feel it, in a plain Chromium page at bench scale (200 appointments, 150
+// locations, 2,000 materials), at full speed and with the CPU slowed 4x as on a mid-range phone: the cached
+// start-up to an interactive day list against reading and parsing the same stored text in the same page; the
+// longest main-thread task of opening a visit; the heap after a walk through the screens against the heap after
+// start-up. The completion screen's own measurement waits for that screen.
+import type { Page } from 'playwright-core';
+import { BENCH_SCALE } from '../server/settings.ts';
+import {
+  type BenchPage,
+  heapAfterGc,
+  lastLongestTask,
+  longestTask,
+  openPage,
+  PAGE_TIMEOUT_MS,
+  throttle,
+  topCosts,
+} from './browser.ts';
+import { defineBench } from './harness.ts';
+
+/** The CPU slow-down of a mid-range phone against this machine. */
+const PHONE_CPU = 4;
+/** Start-up counts as over once the day list has drawn and no long task has run for this long. */
+const QUIET_MS = 500;
+const RIGHTS = { accessRights: { useTimesheets: true } };
+
+const DAY_ROWS = '.appointmentlist .apptcardlist .appt-list-item';
+const CARD_HEADER = '.appointmentcarousel .apptcarddetails .ad-hd';
+
+// Page-side code is given as text: the bench's compiler would otherwise wrap inner functions in a helper that
+// the page lacks.
+
+/**
+ * Installed before the page's own scripts: notes when the day list first draws a row, and the end of the last
+ * long task once the page has been quiet for QUIET_MS after that (the moment a tap is answered at once).
+ */
+const STARTUP_WATCH = `(() => {
+  const s = (window.__startup = { drawn: 0, interactive: 0, longTasks: 0, lastEnd: 0, longest: 0 });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        s.longTasks++;
+        s.longest = Math.max(s.longest, e.duration);
+        s.lastEnd = Math.max(s.lastEnd, e.startTime + e.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const quiet = () => {
+    const since = Math.max(s.drawn, s.lastEnd);
+    if (performance.now() - since >= ${QUIET_MS}) s.interactive = since;
+    else setTimeout(quiet, 50);
+  };
+  const look = () => {
+    if ([...document.querySelectorAll(${JSON.stringify(DAY_ROWS)})].some((e) => e.checkVisibility())) {
+      s.drawn = performance.now();
+      setTimeout(quiet, ${QUIET_MS});
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Reads every stored item, local storage and the document files alike, and parses it; answers the ms taken. */
+const READ_AND_PARSE = `(async () => {
+  const start = performance.now();
+  for (let i = 0; i < localStorage.length; i++) {
+    try {
+      JSON.parse(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
+    } catch {}
+  }
+  const files = [];
+  if (typeof navigator.storage.getDirectory === 'function') {
+    try {
+      const app = await (await navigator.storage.getDirectory()).getDirectoryHandle('HalvornMobile');
+      const dir = await app.getDirectoryHandle('doccache');
+      for await (const [, handle] of dir.entries()) files.push(handle);
+    } catch {}
+  }
+  await Promise.all(files.map((h) => h.getFile().then((f) => f.text()).then((t) => JSON.parse(t || '{}'))));
+  return performance.now() - start;
+})()`;
+
+interface Startup {
+  /** When the page's last script arrived and when its document was parsed, in ms from navigation. */
+  scripts: number;
+  parsed: number;
+  drawn: number;
+  interactive: number;
+  longTasks: number;
+  longest: number;
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+/** Signs in on a fresh profile and waits for the full download to end with its data stored. */
+async function signedIn(): Promise<BenchPage> {
+  const opened = await openPage(BENCH_SCALE, RIGHTS);
+  const { page, server } = opened;
+  await page.addInitScript(STARTUP_WATCH);
+  await visible(page, 'input[name="email"]').fill(server.credentials.email);
+  await visible(page, 'input[name="password"]').fill(server.credentials.password);
+  await visible(page, '.x-loginform .x-numberfield input').fill(server.credentials.companyKey);
+  await visible(page, '.login-button').tap();
+  await page.waitForFunction(
+    `[...document.querySelectorAll('.x-loadmask')].every((m) => !m.checkVisibility()) &&
+      performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/api/document') &&
+      [...document.querySelectorAll(${JSON.stringify(DAY_ROWS)})].some((e) => e.checkVisibility())`,
+    undefined,
+    { polling: 'raf', timeout: PAGE_TIMEOUT_MS },
+  );
+  return opened;
+}
+
+/** Reloads the page and answers its start-up figures once the day list is interactive. */
+async function startUp(page: Page): Promise<Startup> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction('window.__startup && window.__startup.interactive > 0', undefined, {
+    polling: 100,
+    timeout: PAGE_TIMEOUT_MS,
+  });
+  return (await page.evaluate(`({
+    ...window.__startup,
+    scripts: Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .map((e) => e.responseEnd)),
+    parsed: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
+  })`)) as Startup;
+}
+
+const readAndParse = (page: Page) => page.evaluate(READ_AND_PARSE) as Promise<number>;
+
+let day: BenchPage | null = null;
+const current = (): BenchPage => {
+  if (!day) throw new Error('the day page is not open');
+  return day;
+};
+async function openDay(rate: number): Promise<void> {
+  day ??= await signedIn();
+  await throttle(day.cdp, rate);
+  await startUp(day.page);
+}
+async function closeDay(): Promise<void> {
+  await day?.context.close();
+  day = null;
+}
+
+function startupBench(rate: number): void {
+  const last: Startup[] = [];
+  const speed = rate === 1 ? 'full speed' : `CPU ${rate}x slower`;
+  defineBench({
+    name: `Cached start-up at bench scale to an interactive day list, plain Chromium page, ${speed}`,
+    runs: 5,
+    measure: 'value',
+    before: () => openDay(rate),
+    floor: {
+      label: 'reading and parsing every stored item in the same page',
+      run: () => readAndParse(current().page),
+    },
+    cases: [
+      {
+        label: 'reload to the day list drawn and interactive',
+        run: async () => {
+          const s = await startUp(current().page);
+          last.push(s);
+          return s.interactive;
+        },
+      },
+    ],
+    figures: async () => {
+      const s = last.at(-1);
+      const figures: Record<string, string> = {};
+      if (s) {
+        figures['last run: scripts fetched, document parsed'] =
+          `${s.scripts.toFixed(0)} ms, ${s.parsed.toFixed(0)} ms`;
+        figures['last run: first row drawn'] = `${s.drawn.toFixed(0)} ms`;
+        figures['last run: long tasks'] = `${s.longTasks}, the longest ${s.longest.toFixed(0)} ms`;
+      }
+      if (rate !== 1) {
+        const costs = await topCosts(current().cdp, async () => {
+          await startUp(current().page);
+        });
+        costs.forEach((c, i) => {
+          figures[i === 0 ? 'start-up profile' : `start-up self time #${i}`] = c;
+        });
+      }
+      return figures;
+    },
+  });
+}
+
+startupBench(1);
+startupBench(PHONE_CPU);
+
+/**
+ * Taps `selector` and waits for `done` to hold, then for two frames so the task that draws it is counted. A
+ * `raw` tap lands at the target's centre without waiting for it to take input, as a finger does.
+ */
+async function tapAndWait(page: Page, selector: string, done: string, raw = false): Promise<void> {
+  const target = visible(page, selector);
+  if (raw) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`nothing to tap at ${selector}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  } else {
+    await target.tap();
+  }
+  await page.waitForFunction(done, undefined, { polling: 'raf', timeout: PAGE_TIMEOUT_MS });
+  await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))',
+  );
+}
+
+const shown = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
+const FIRST_VISIT = `${DAY_ROWS}:not(.timeblock)`;
+
+/** Back until the title bar reads the day list's title (a screen left stays in the document behind the next). */
+async function backToDayList(page: Page): Promise<void> {
+  const onDayList = async () => (await visible(page, '.tb-title').textContent()) === 'Appointments';
+  for (let i = 0; i < 6 && !(await onDayList()); i++) {
+    await visible(page, '.tb-back').tap();
+    await page.waitForTimeout(400);
+  }
+  if (!(await onDayList())) throw new Error('the day list did not come back');
+  await page.waitForTimeout(400);
+}
+
+const openings: string[] = [];
+
+defineBench({
+  name: `Opening a visit from the day list, CPU ${PHONE_CPU}x slower: the longest main-thread task`,
+  runs: 5,
+  measure: 'value',
+  before: () => openDay(PHONE_CPU),
+  floor: {
+    label: "a tap on the day list's title, which opens nothing",
+    run: () => longestTask(current().page, () => tapAndWait(current().page, '.x-hvtitlebar', 'true', true)),
+  },
+  cases: [
+    {
+      label: 'a tap on the first visit to its card drawn in the carousel',
+      run: async () => {
+        const ms = await longestTask(current().page, () =>
+          tapAndWait(current().page, FIRST_VISIT, shown(CARD_HEADER), true),
+        );
+        openings.push(`${ms.toFixed(0)} ms: ${lastLongestTask}`);
+        return ms;
+      },
+      teardown: () => backToDayList(current().page),
+    },
+  ],
+  figures: async () => {
+    const { page, cdp } = current();
+    const costs = await topCosts(cdp, () => tapAndWait(page, FIRST_VISIT, shown(CARD_HEADER), true));
+    await backToDayList(page);
+    return {
+      'longest task of the last opening': openings.at(-1) ?? '',
+      ...Object.fromEntries(
+        costs.map((c, i) => [i === 0 ? 'opening profile' : `opening self time #${i}`, c]),
+      ),
+    };
+  },
+});
+
+/** Through every screen built so far and back to the day list; the screens left should free what they held. */
+async function walk(bench: BenchPage): Promise<void> {
+  const { page, server } = bench;
+  // The calendar, closed by picking the next day; then back to today.
+  await tapAndWait(page, '.appointmentlist [data-event="calendar"]', shown('.al-calendar'));
+  const next = new Date();
+  next.setDate(next.getDate() + 1);
+  const key = [next.getFullYear(), next.getMonth() + 1, next.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('');
+  if ((await page.locator(`.al-calendar [data-day="${key}"]:not(.x-calendar-outside)`).count()) === 0) {
+    await visible(page, '.al-calendar .x-calendar-next').tap();
+  }
+  await tapAndWait(
+    page,
+    `.al-calendar [data-day="${key}"]:not(.x-calendar-outside)`,
+    `!(${shown('.al-calendar')})`,
+  );
+  await tapAndWait(page, '.appointmentlist [data-event="backtotoday"]', shown(`${DAY_ROWS}.in-progress`));
+  // The visit in progress, its neighbours, and its activities.
+  await tapAndWait(page, `${DAY_ROWS}.in-progress`, shown(CARD_HEADER));
+  for (const arrow of ['.bcv-next', '.bcv-next', '.bcv-prev', '.bcv-prev']) {
+    await visible(page, `.appointmentcarousel ${arrow}`).tap();
+    await page.waitForTimeout(400);
+  }
+  await tapAndWait(
+    page,
+    '.appointmentcarousel .apptcarddetails .footer-bar [data-event="activities"]',
+    shown('.ipm-inspect'),
+  );
+  await backToDayList(page);
+  // The location search of a new order.
+  await visible(page, '.tb-menu').tap();
+  await tapAndWait(page, '.lomnu-item:has-text("New Order")', shown('.loc-search'));
+  await backToDayList(page);
+  // The timesheet of the day.
+  await visible(page, '.tb-menu').tap();
+  await tapAndWait(page, '.lomnu-item:has-text("Daily Timesheet")', shown('.x-timesheets .ts-text'));
+  await backToDayList(page);
+  // A pushed message and the notification list.
+  await fetch(`${server.url}/__dev/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      messageType: 'notification',
+      data: { from: 'Dispatch', title: 'Route change', message: '<p>Take Main St today.</p>' },
+    }),
+  });
+  await page.waitForFunction(shown('.tb-badge'), undefined, { timeout: PAGE_TIMEOUT_MS });
+  await visible(page, '.tb-menu').tap();
+  await tapAndWait(page, '.lomnu-item:has-text("Notifications")', shown('.x-notificationlist .nt-item'));
+  await backToDayList(page);
+}
+
+const heaps: Record<string, string> = {};
+
+defineBench({
+  name: 'JavaScript heap after a walk through the screens and a garbage collection, plain Chromium page',
+  runs: 3,
+  measure: 'value',
+  unit: 'MB',
+  before: () => openDay(1),
+  after: closeDay,
+  floor: {
+    label: 'after start-up to the day list',
+    run: async () => {
+      await startUp(current().page);
+      return heapAfterGc(current().cdp);
+    },
+  },
+  cases: [
+    {
+      label:
+        'after the calendar, a visit, its neighbours and activities, a new order, the timesheet, the notifications',
+      run: async () => {
+        await startUp(current().page);
+        const before = await heapAfterGc(current().cdp);
+        await walk(current());
+        const after = await heapAfterGc(current().cdp);
+        heaps['last walk'] = `${before.toFixed(2)} MB before, ${after.toFixed(2)} MB after`;
+        return after;
+      },
+    },
+  ],
+  figures: () => heaps,
+});
