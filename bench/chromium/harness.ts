@@ -1,8 +1,9 @@
-// The Chromium mode of the bench harness: a page of the machine's Chromium with a bundle loaded, whose exports
-// a bench calls by name. Times are measured inside the page, so the round trip is not counted.
-import type { Browser, Page } from 'playwright-core';
+// Benches of single modules in Chromium: a blank page of the run's one browser (bench/browser.ts) with a bundle
+// of an entry loaded, whose exports a bench calls by name. Times are measured inside the page, so the round trip
+// is not counted.
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from '../../e2e/chromium.ts';
+import { chromiumBrowser } from '../browser.ts';
 
 export interface ChromiumPage {
   page: Page;
@@ -25,7 +26,7 @@ export async function openInChromium(entry: string): Promise<ChromiumPage> {
   });
   const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
   const code = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk')?.code ?? '';
-  const browser: Browser = await launchChromium();
+  const browser = await chromiumBrowser();
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: code });
@@ -57,6 +58,6 @@ export async function openInChromium(entry: string): Promise<ChromiumPage> {
         },
         [name, args, runs] as const,
       ),
-    close: () => browser.close(),
+    close: () => page.close(),
   };
 }
