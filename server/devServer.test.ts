@@ -644,7 +644,7 @@ describe('the page and the other company paths', () => {
       ['PUT', '/api/QuickApp'],
       ['DELETE', '/api/locationdocument'],
       ['POST', '/api/Scheduling/ConflictCheck'],
-      ['GET', '/api/form'],
+      ['GET', '/api/form?form=Texas%20WDI'],
       ['POST', '/api/location/history'],
     ] as const) {
       const res = await call(path, method === 'GET' ? { headers } : jsonBody(method, {}, headers));

@@ -7,6 +7,7 @@ import { MessageChannel, type MessageInput } from './api/messageChannel.ts';
 import { Sessions } from './api/sessions.ts';
 import { buildDemoData, type DemoData } from './demo/demoData.ts';
 import { type Fault, Faults } from './dev/faults.ts';
+import { touchFormRoute } from './dev/formsSwitch.ts';
 import { type LoggedRequest, RequestLog } from './dev/requestLog.ts';
 import {
   BodyTooLargeError,
@@ -184,6 +185,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'DELETE /__dev/faults':
         faults.clear();
         return [200, {}];
+      case 'POST /__dev/forms/touch':
+        return touchFormRoute(data, channel, body);
       case 'POST /__dev/reset':
         // Sessions stay, so a signed-in page goes on working against fresh data.
         data = makeData();

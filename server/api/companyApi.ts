@@ -7,6 +7,7 @@ import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../ht
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
+import { formRoute } from './formsApi.ts';
 import type { MessageChannel } from './messageChannel.ts';
 import { applyOrderEdit } from './orderEdits.ts';
 import type { Session, Sessions } from './sessions.ts';
@@ -284,15 +285,13 @@ export class CompanyApi {
       case 'POST /api/location/validate':
         sendJson(res, 200, this.validateLocation(r.body, data));
         return true;
+      case 'GET /api/form':
+      case 'GET /api/form/data':
+      case 'GET /api/form/formNumber':
+      case 'GET /api/form/sketches':
       case 'GET /api/form/sketch':
-        sendJson(res, 200, {
-          mobileGuid: r.query.get('mobileGuid') ?? '',
-          name: 'Sketch',
-          paths: [],
-          texts: [],
-          rects: [],
-        });
-        return true;
+      case 'PUT /api/form':
+        return formRoute(r, data);
       case 'POST /api/payments/transactionUrl': {
         // The card processor's page must be on another host name than the app's page: the app takes the first
         // load back on its own host as the processor's callback. Both loopback names reach this server.

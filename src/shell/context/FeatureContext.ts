@@ -9,6 +9,7 @@ import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
 import type { Gps } from '../../devices/Gps.ts';
 import type { SignaturePad } from '../../devices/SignaturePad.ts';
+import type { Diagram } from '../../devices/SketchPad.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { Locations } from '../../domain/stores/Locations.ts';
@@ -22,6 +23,7 @@ import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
 import type { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import type { XmlCodec } from '../../platform/xml/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -72,6 +74,7 @@ export type FeatureDomain = Pick<
   | 'upsertWorkOrders'
   | 'attachStreetview'
   | 'noteCodes'
+  | 'formDocuments'
 >;
 
 /** The notification store as the features use it. */
@@ -161,7 +164,17 @@ export type FeatureGeocoding = Pick<
 >;
 export type FeatureFiles = Pick<
   FileStore,
-  'filePath' | 'createFile' | 'move' | 'entries' | 'entry' | 'entryContent' | 'remove' | 'download'
+  | 'filePath'
+  | 'createFile'
+  | 'move'
+  | 'entries'
+  | 'entry'
+  | 'entryContent'
+  | 'remove'
+  | 'download'
+  | 'appRoot'
+  | 'pfs'
+  | 'filePathForDiagram'
 >;
 export type FeatureLocale = Pick<
   I18nService,
@@ -225,6 +238,9 @@ export interface FeatureHostedFrames {
 /** The native signature pad: asked only when `available()` says so. */
 export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
 
+/** The native sketch pad; without the native bridge its error callback says so. */
+export type FeatureSketchPad = Pick<Diagram, 'edit'>;
+
 /** Analytics events. */
 export interface FeatureAnalytics {
   logEvent(name: string): void;
@@ -242,6 +258,8 @@ export interface FeatureDevice {
   baseUrl(): string | null;
   /** The page's own origin, e.g. "https://app.example.com". */
   pageOrigin(): string;
+  /** Shows or hides the keyboard's accessory bar where the shell has one. */
+  setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
 /** Writing and printing PDF documents on the device. */
@@ -283,6 +301,9 @@ export interface FeatureContext {
   analytics: FeatureAnalytics;
   signaturePad: FeatureSignaturePad;
   hostedFrames: FeatureHostedFrames;
+  sketchPad: FeatureSketchPad;
+  /** Reads and writes flat answer documents (a form's answers). */
+  xml: XmlCodec;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

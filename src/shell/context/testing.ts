@@ -11,6 +11,7 @@ import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
+import { Diagram } from '../../devices/SketchPad.ts';
 import { RecordingDeviceLog } from '../../devices/testing.ts';
 import { Domain } from '../../domain/Domain.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
@@ -31,6 +32,8 @@ import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
 import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import { MESSAGE_BOX_BUTTONS, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import { createXmlCodec } from '../../platform/xml/createXmlCodec.ts';
+import { xmldomXmlDom } from '../../platform/xml/testing/xmldom.ts';
 import type { SessionEvents } from '../session/Session.ts';
 import type {
   FeatureContext,
@@ -300,6 +303,8 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     analytics: { logEvent: (name) => void events.push(name) },
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
     hostedFrames: { create: (src, title) => new FrameHost({ src, title }) },
+    sketchPad: new Diagram(new FakeNativeBridge({ present: false })),
+    xml: createXmlCodec(xmldomXmlDom),
     timers: clock,
     device: {
       isOnline: () => device.isOnline(),

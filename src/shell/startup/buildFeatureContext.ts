@@ -73,6 +73,8 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
           ? new ShellFrameHost({ src, title, bridge: s.platform.platform.bridge })
           : new FrameHost({ src, title }),
     },
+    sketchPad: s.devices.sketchPad,
+    xml: s.platform.platform.xml,
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
@@ -80,6 +82,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
       baseUrl: () => s.platform.globals.pageConfig.baseUrl ?? null,
       pageOrigin: () => s.platform.platform.page.origin,
+      setKeyboardAccessoryBar: (visible) => s.platform.platform.device.setKeyboardAccessoryBar(visible),
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
