@@ -248,8 +248,14 @@ describe('the inspection forms screen against the development server', () => {
     ).tap();
     await expect.poll(() => value('Remarks')).toBe('No pest activity observed during this visit.');
     await settled(page);
-    await visible(page, '.wdi-editor [data-frm-action="formservices"]').tap();
-    await page.locator('.wdi-popup .wdi-text-row').first().tap();
+    // Taps on the page are ignored for a moment after an overlay closes: on a busy machine the next one may
+    // come inside that moment, so it is repeated until the services list shows.
+    const servicesRow = page.locator('.wdi-popup .wdi-text-row').first();
+    for (let i = 0; i < 5 && !(await servicesRow.isVisible()); i++) {
+      await visible(page, '.wdi-editor [data-frm-action="formservices"]').tap();
+      await servicesRow.waitFor({ timeout: 2000 }).catch(() => {});
+    }
+    await servicesRow.tap();
     await visible(page, '.wdi-popup .wdi-text-row:text-is("‹ Class")').waitFor();
     await page.locator('.wdi-popup .wdi-text-row').nth(1).tap();
     await expect.poll(() => value('Service')).not.toBe('');
@@ -276,8 +282,17 @@ describe('the inspection forms screen against the development server', () => {
     await settled(page);
 
     // a form number from the server for this location
-    await visible(page, '.wdi-editor button:has-text("Get number")').tap();
-    await expect.poll(() => value('FormNumber')).toMatch(/^1\d{5}$/);
+    // Tried again while the moment after the picker closed still ignores taps.
+    await expect
+      .poll(
+        async () => {
+          if ((await value('FormNumber')) === '')
+            await visible(page, '.wdi-editor button:has-text("Get number")').tap();
+          return value('FormNumber');
+        },
+        { timeout: 10_000 },
+      )
+      .toMatch(/^1\d{5}$/);
 
     // a California section opened and a row added through the page's own handlers
     await page.locator('.wdi-editor h3 input[type="checkbox"]').first().tap();
