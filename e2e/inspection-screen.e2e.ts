@@ -107,9 +107,12 @@ describe('the inspection screen against the development server', () => {
     expect(new Set(sent).size).toBe(2);
 
     await visible(page, '.ipm-inspect .footer-bar .ft-left').tap();
-    await visible(page, '.standin-screen').waitFor();
+    await visible(page, '.cmp-screen').waitFor();
     await settled(page);
-    expect(await title(page)).toBe('Completion');
+    // The live balance of this order's location may not be loaded: its error box is closed first.
+    const ok = page.locator('.x-msgbox-button').filter({ hasText: 'OK', visible: true });
+    if (await ok.count()) await ok.first().tap();
+    expect(await title(page)).toMatch(/^Order #/);
     await page.goBack();
     await settled(page);
     expect(await title(page)).toBe(name);

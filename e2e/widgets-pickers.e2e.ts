@@ -203,4 +203,28 @@ describe('the pickers, accordion and autocomplete in the component gallery', () 
     await shot(page, 'signature');
     expect(errors).toEqual([]);
   });
+
+  it('opens the full-screen pad from the shown signature, turned when upright, and OK brings the strokes back', async () => {
+    const { page } = await open();
+    const shown = page.locator('.x-signature').first();
+    await shown.scrollIntoViewIfNeeded();
+    await shown.tap();
+    const big = page.locator('.x-signature-full');
+    await big.waitFor();
+    expect(await big.evaluate((el) => el.classList.contains('rotate90'))).toBe(true);
+    const box = (await big.boundingBox())!;
+    // Turned a quarter, it covers the upright screen.
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([390, 844]);
+    const pad = (await big.locator('.x-signature').boundingBox())!;
+    await page.mouse.move(pad.x + pad.width / 2, pad.y + 100);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++)
+      await page.mouse.move(pad.x + pad.width / 2 + (i % 2 ? 40 : -40), pad.y + 100 + i * 60);
+    await page.mouse.up();
+    await shot(page, 'signature-full-pad');
+    await big.locator('.x-button', { hasText: /^OK$/ }).tap();
+    await big.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.pickers.shownSegments())).toBeGreaterThan(5);
+    expect(errors).toEqual([]);
+  });
 });

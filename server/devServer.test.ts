@@ -568,6 +568,34 @@ describe('the page and the other company paths', () => {
     ]);
   });
 
+  it('names the paying order in the callback, and offers the callback on a second port when asked', async () => {
+    const headers = await signIn();
+    const [, hosted] = (await json('/api/payments/transactionUrl', {
+      ...form({ amount: '20', workOrderId: '50012' }),
+      headers,
+    })) as [number, string];
+    const query = new URL(hosted).search.slice(1);
+    expect(new URLSearchParams(query).get('workOrderId')).toBe('50012');
+    expect(await (await call(`/demo/hosted-payment?${query}`)).text()).toContain(
+      'name="workOrderId" value="50012"',
+    );
+    expect(await json('/demo/hosted-payment/complete?amount=20.00&workOrderId=50012')).toEqual([
+      200,
+      expect.objectContaining({ workOrderId: '50012', status: 2 }),
+    ]);
+    const twin = await startDevServer({ ...options, paymentPort: 0 });
+    try {
+      const other = twin.paymentUrl ?? '';
+      expect(new URL(other).port).not.toBe(String(twin.port));
+      const page = await (await fetch(`${twin.url}/demo/hosted-payment?amount=1`)).text();
+      expect(page).toContain(`action="${other}/demo/hosted-payment/complete"`);
+      const answer = await (await fetch(`${other}/demo/hosted-payment/complete?amount=1.00`)).json();
+      expect(answer).toMatchObject({ paymentType: 'Credit', status: 2 });
+    } finally {
+      await twin.close();
+    }
+  });
+
   it('creates a new location from the Name, Company and geocoded address the app sends', async () => {
     const headers = await signIn();
     const request = (name: string, company: string) => ({
@@ -616,7 +644,7 @@ describe('the page and the other company paths', () => {
       ['PUT', '/api/QuickApp'],
       ['DELETE', '/api/locationdocument'],
       ['POST', '/api/Scheduling/ConflictCheck'],
-      ['GET', '/api/form'],
+      ['GET', '/api/form?form=Texas%20WDI'],
       ['POST', '/api/location/history'],
     ] as const) {
       const res = await call(path, method === 'GET' ? { headers } : jsonBody(method, {}, headers));

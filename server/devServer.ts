@@ -7,6 +7,7 @@ import { MessageChannel, type MessageInput } from './api/messageChannel.ts';
 import { Sessions } from './api/sessions.ts';
 import { buildDemoData, type DemoData } from './demo/demoData.ts';
 import { type Fault, Faults } from './dev/faults.ts';
+import { touchFormRoute } from './dev/formsSwitch.ts';
 import { type LoggedRequest, RequestLog } from './dev/requestLog.ts';
 import {
   BodyTooLargeError,
@@ -46,11 +47,18 @@ export interface DevServerOptions {
   now?: () => Date;
   /** Rights sent with the sign-in over the demo's own. */
   accessRights?: Record<string, unknown>;
+  /**
+   * A second port (0 picks a free one; DEV_PAYMENT_PORT) that serves the same routes, where the card processor's
+   * page also offers its callback: another origin on the same host name. None when absent.
+   */
+  paymentPort?: number;
 }
 
 export interface DevServer {
   readonly url: string;
   readonly port: number;
+  /** The second port's origin, when one was asked for. */
+  readonly paymentUrl: string | null;
   /** The demo sign-in this server accepts. */
   readonly credentials: DemoCredentials;
   close(): Promise<void>;
@@ -136,6 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const makeData = (): DemoData => buildDemoData({ now: now(), seed, scale });
   let data = makeData();
   let origin = '';
+  let paymentOrigin: string | null = null;
   const sessions = new Sessions();
   const channel = new MessageChannel(pollHoldMs);
   const log = new RequestLog();
@@ -148,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     origin: () => origin,
     now,
     accessRights: options.accessRights,
+    paymentOrigin: () => paymentOrigin,
   });
 
   /** Answers a development route with its status and JSON body. */
@@ -175,6 +185,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'DELETE /__dev/faults':
         faults.clear();
         return [200, {}];
+      case 'POST /__dev/forms/touch':
+        return touchFormRoute(data, channel, body);
       case 'POST /__dev/reset':
         // Sessions stay, so a signed-in page goes on working against fresh data.
         data = makeData();
@@ -278,16 +290,33 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, host, () => done());
   });
   const { port } = server.address() as AddressInfo;
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${hostPart}:${port}`;
+  const paymentPort =
+    options.paymentPort ?? (env.DEV_PAYMENT_PORT !== undefined ? Number(env.DEV_PAYMENT_PORT) : undefined);
+  let second: Server | null = null;
+  if (paymentPort !== undefined && Number.isInteger(paymentPort) && paymentPort >= 0) {
+    const s2 = createServer((req, res) => server.emit('request', req, res));
+    await new Promise<void>((done, fail) => {
+      s2.once('error', fail);
+      s2.listen(paymentPort, host, () => done());
+    });
+    second = s2;
+    paymentOrigin = `http://${hostPart}:${(s2.address() as AddressInfo).port}`;
+  }
+  const closeOne = (s: Server) =>
+    new Promise<void>((done) => {
+      s.closeAllConnections();
+      s.close(() => done());
+    });
   return {
     url: origin,
     port,
+    paymentUrl: paymentOrigin,
     credentials,
-    close: () =>
-      new Promise<void>((done) => {
-        channel.releaseAll();
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    close: async () => {
+      channel.releaseAll();
+      await Promise.all([closeOne(server), ...(second ? [closeOne(second)] : [])]);
+    },
   };
 }

@@ -17,6 +17,7 @@ import type {
   SignatureCanvas,
   StepIndicator,
 } from '../../src/widgets/index.ts';
+import { SignatureCapture } from '../../src/widgets/index.ts';
 
 const PICKERS_CSS = `
 .pk-page > .x-body { padding-bottom: 24px; }
@@ -77,6 +78,8 @@ export interface PickersApi {
   stepTo(n: number): void;
   /** The segments drawn on the draw-mode signature pad. */
   drawnSegments(): number;
+  /** The segments of the display pad that the full-screen pad fills. */
+  shownSegments(): number;
 }
 
 const SAMPLE_SIGNATURE = [
@@ -248,6 +251,18 @@ export function mountPickers(): PickersApi {
       page.find<StepIndicator>('#steps')?.setCurrent(n);
     },
     drawnSegments: () => page.find<SignatureCanvas>('#signatureDrawn')?.getData().length ?? 0,
+    shownSegments: () => page.find<SignatureCanvas>('#signatureShown')?.getData().length ?? 0,
   };
+  // A tap on the shown pad opens the full-screen pad, as the screens that take signatures do.
+  const capture = new SignatureCapture({
+    signaturePad: { available: () => false, take: () => {} },
+    createOverlay: (config) => {
+      const overlay = viewKernel.create({ floating: true, ...config });
+      getViewport().floating.add(overlay);
+      return overlay as never;
+    },
+  });
+  const shown = page.find<SignatureCanvas>('#signatureShown');
+  shown?.on('tap', () => capture.capture(shown));
   return api;
 }

@@ -26,17 +26,6 @@ const PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** A form page marked up as the form editor expects, with a few fields. */
-const FORM_PAGE =
-  '<div class="wdi-form">' +
-  '<h2>Wood Destroying Insect Inspection</h2>' +
-  '<label>Inspector <input data-frm-field="inspectorName" data-frm-field-type="text"></label>' +
-  '<label>License <input data-frm-field="licenseNumber" data-frm-field-type="text"></label>' +
-  '<label>Date <input data-frm-field="inspectionDate" data-frm-field-type="date"></label>' +
-  '<label>Visible evidence <input type="checkbox" data-frm-field="visibleEvidence" data-frm-field-type="checkbox"></label>' +
-  '<textarea data-frm-field="remarks" data-frm-field-type="text"></textarea>' +
-  '</div>';
-
 /** Method and path to reply. */
 export const CANNED_ROUTES: Record<string, CannedReply> = {
   // Session and logging.
@@ -92,10 +81,6 @@ export const CANNED_ROUTES: Record<string, CannedReply> = {
   'POST /api/workorder/emailreport': OK,
   'POST /api/form/email': OK,
   // Inspection forms.
-  'GET /api/form': { json: FORM_PAGE },
-  'GET /api/form/data': { json: '<form></form>' },
-  'GET /api/form/sketches': { json: [] },
-  'GET /api/form/formNumber': { json: 1001 },
   'PUT /api/form': OK,
   'DELETE /api/form': OK,
   'POST /api/location/sketch': OK,

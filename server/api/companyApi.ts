@@ -7,6 +7,7 @@ import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../ht
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
+import { formRoute } from './formsApi.ts';
 import type { MessageChannel } from './messageChannel.ts';
 import { applyOrderEdit } from './orderEdits.ts';
 import type { Session, Sessions } from './sessions.ts';
@@ -35,6 +36,8 @@ export interface CompanyApiOptions {
   now(): Date;
   /** Rights sent with the sign-in, over the demo defaults. */
   accessRights?: Record<string, unknown>;
+  /** The second port's origin, where the processor page also offers its callback; null without one. */
+  paymentOrigin?: () => string | null;
 }
 
 /** Every right on that the demo can show, except those that would stop a plain walk through a visit. */
@@ -282,26 +285,25 @@ export class CompanyApi {
       case 'POST /api/location/validate':
         sendJson(res, 200, this.validateLocation(r.body, data));
         return true;
+      case 'GET /api/form':
+      case 'GET /api/form/data':
+      case 'GET /api/form/formNumber':
+      case 'GET /api/form/sketches':
       case 'GET /api/form/sketch':
-        sendJson(res, 200, {
-          mobileGuid: r.query.get('mobileGuid') ?? '',
-          name: 'Sketch',
-          paths: [],
-          texts: [],
-          rects: [],
-        });
-        return true;
+      case 'PUT /api/form':
+        return formRoute(r, data);
       case 'POST /api/payments/transactionUrl': {
         // The card processor's page must be on another host name than the app's page: the app takes the first
         // load back on its own host as the processor's callback. Both loopback names reach this server.
         const amount = field(r.body, 'amount') ?? '0';
+        const order = field(r.body, 'workOrderId') ?? '';
         const page = this.pageOrigin(r);
         const processor = new URL(page);
         processor.hostname = processor.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
         sendJson(
           res,
           200,
-          `${processor.origin}/demo/hosted-payment?amount=${encodeURIComponent(amount)}&callback=${encodeURIComponent(page)}`,
+          `${processor.origin}/demo/hosted-payment?amount=${encodeURIComponent(amount)}&workOrderId=${encodeURIComponent(order)}&callback=${encodeURIComponent(page)}`,
         );
         return true;
       }
@@ -401,16 +403,25 @@ export class CompanyApi {
         cardNumber: '************4242',
         approvalNumber: 'DEMO-HOSTED-0001',
         status: 2,
+        workOrderId: r.query.get('workOrderId') ?? null,
       });
     } else {
+      const order = `<input type="hidden" name="workOrderId" value="${escapeAttribute(r.query.get('workOrderId') ?? '')}">`;
+      const second = this.options.paymentOrigin?.() ?? null;
+      // The same callback on the second port: another origin, which the app must not take as the callback.
+      const other = second
+        ? `<form action="${escapeAttribute(second)}/demo/hosted-payment/complete" class="other-port">` +
+          `<input type="hidden" name="amount" value="${amount.toFixed(2)}">${order}` +
+          `<button type="submit">Pay on port ${escapeAttribute(new URL(second).port)}</button></form>`
+        : '';
       sendText(
         r.res,
         200,
         '<!doctype html><title>Card payment</title>' +
           `<form action="${escapeAttribute(this.callbackOrigin(r.query.get('callback')))}/demo/hosted-payment/complete">` +
-          `<input type="hidden" name="amount" value="${amount.toFixed(2)}">` +
+          `<input type="hidden" name="amount" value="${amount.toFixed(2)}">${order}` +
           '<label>Name on card <input name="nameOnCard" value="Demo Customer"></label>' +
-          `<button type="submit">Pay ${amount.toFixed(2)}</button></form>`,
+          `<button type="submit">Pay ${amount.toFixed(2)}</button></form>${other}`,
         'text/html; charset=utf-8',
       );
     }

@@ -1,6 +1,8 @@
 import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
 import { seedAttachments } from './attachments.ts';
 import { withStationCases } from './baitStationDemo.ts';
+import { completionCases } from './completionCases.ts';
+import { seedForms } from './inspectionForms.ts';
 import { createRandom, type Random } from './random.ts';
 import {
   buildReferenceDocuments,
@@ -780,6 +782,11 @@ function todaysVisits(
   }
 }
 
+/** The location of an order among the generated ones. */
+function locationOfOrder(list: Json[], wo: Json): Json {
+  return list.find((l) => l.id === wo.locationId) ?? {};
+}
+
 /** The order of a day (offset from today) and slot, before child orders are counted. */
 function orderAt(ordered: Json[], today: Date, dayOffset: number, slot: number): Json | undefined {
   const minutes = SLOTS[slot] ?? 0;
@@ -917,8 +924,10 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   }
 
   todaysVisits(rng, todayDone, todayRunning, today.getTime(), now.getTime());
+  if (todayRunning) seedForms(todayRunning, locationOfOrder(locationList, todayRunning));
   cardCases(rng, ordered, locationList, today, now);
   visitSideCases(ordered, locationList, today);
+  completionCases(ordered, locationList, today, now);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

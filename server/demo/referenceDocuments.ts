@@ -1,4 +1,5 @@
 import { DEMO_BAIT_TYPES } from './baitStationDemo.ts';
+import { formsDocument } from './inspectionForms.ts';
 import { addMaterialFavorites } from './materialFavorites.ts';
 import type { Random } from './random.ts';
 
@@ -588,13 +589,7 @@ export function buildReferenceDocuments(
     comments: comments(rng),
     locationtemplates: locationTemplates(rng),
     workorderattributes: workOrderAttributes(),
-    forms: {
-      forms: [
-        { name: 'TexasWdi', lastModified: formsChanged },
-        { name: 'CaliforniaWdo', lastModified: formsChanged },
-        { name: 'GeorgiaWaiver', lastModified: formsChanged },
-      ],
-    },
+    forms: formsDocument(formsChanged),
     notes: {
       noteCodes: [
         { code: 'GEN', description: 'General' },

@@ -166,10 +166,16 @@ export class FileStore {
       done,
       () =>
         this.inOrder([this.fileKey(directory, name)], async () => {
-          const dir = await fs.resolve(this.filePath(directory));
-          const file = await fs.getFile(`${dir.path}/${name}`, { create: true });
-          if (!data || data.length === 0) return false;
-          await fs.writeFile(file.path, data, { excludeFromBackup: this.isIOS() });
+          // A path below the application directory is joined as it is; an address is resolved first.
+          const dir = this.isAppAddress(directory)
+            ? (await fs.resolve(this.filePath(directory))).path
+            : `${this.appRoot?.path ?? APP_DIR}/${directory.replace(/\/+$/, '')}`;
+          if (!data || data.length === 0) {
+            await fs.getFile(`${dir}/${name}`, { create: true });
+            return false;
+          }
+          // The write makes the file; its directory must exist.
+          await fs.writeFile(`${dir}/${name}`, data, { excludeFromBackup: this.isIOS() });
           return true;
         }),
       (error) => logException(`file write error: ${codeOf(error)} fname${name}`),

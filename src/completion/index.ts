@@ -7,3 +7,11 @@ import { Signature } from './signature/Signature.ts';
 
 /** The `completion` group, in registration order. */
 export const completionControllers = [Completion, Print, Signature, Payment, Email] as const;
+
+/** The temporary service report made on the device, for the print paths of the completion and appointment screens. */
+export {
+  generateServiceReport,
+  type ServiceReportData,
+  type ServiceReportSources,
+  serviceReportData,
+} from './report/ServiceReport.ts';

@@ -232,7 +232,7 @@ export interface StartupShell {
 
 /** What start-up calls of the features. */
 export interface StartupFeatures {
-  wdiForms: { init(): void };
+  wdiForms: { init(app: HV): void };
   activitiesManager: { init(app: HV): void };
 }
 
@@ -379,7 +379,7 @@ export class HV extends Application {
       this.nav = frame.nav;
       this.loadMask = frame.loadMask;
       this.navigation = frame.navigation;
-      s.features.wdiForms.init();
+      s.features.wdiForms.init(this);
       this.prefetchFilter = this.createPrefetchFilter();
       s.data.domain.init(this.prefetchFilter, () => this.onDomainReady());
       if (s.base.debugMode()) s.platform.timers.setTimeout(() => this.debugView(), DEBUG_VIEW_DELAY_MS);

@@ -18,7 +18,7 @@ export { APP_SETTINGS } from './startup/settings.ts';
 export interface FeatureSet {
   controllers: FeatureControllers;
   activitiesManager: { init(app: HV): void };
-  wdiForms: { init(): void; refreshDocuments(): void };
+  wdiForms: { init(app: HV): void; refreshDocuments(): void };
   createNotificationStore(storage: Platform['storage']): FeatureNotificationStore;
   createUndilutedQuantityCalculator(
     materials: () => { get(key: string): unknown },

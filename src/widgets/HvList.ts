@@ -1,6 +1,6 @@
 import './lists.css';
 import type { RowMarks } from '../platform/view/list/DataView.ts';
-import { List, type ListConfig } from '../platform/view/list/List.ts';
+import { List, type ListConfig, type ListEvents } from '../platform/view/list/List.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
 
 /** The class that draws a row with no height, so that only its group's header shows. */
@@ -26,7 +26,7 @@ export function recordRowClasses(record: unknown): string[] | undefined {
  * group header); any other row gets the list's minimum row height. Rows are pooled, so on reuse the
  * `specialClasses` the new record does not name are taken off; other classes on the row stay.
  */
-export class HvList<R = unknown> extends List<R> {
+export class HvList<R = unknown, E extends ListEvents<R> = ListEvents<R>> extends List<R, E> {
   static override viewType = 'hvlist';
 
   declare readonly config: HvListConfig<R>;

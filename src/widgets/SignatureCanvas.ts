@@ -31,8 +31,10 @@ interface Transformation {
 }
 
 const BASELINE_COLOUR = '#ededed';
-const LABEL_FONT = '300 14px sans-serif';
-const EMPTY_FONT = '300 16px sans-serif';
+// The application's web font (resources/styles/base.css), semi-light: canvas fonts cannot read CSS variables.
+const WEB_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const LABEL_FONT = `300 14px ${WEB_FONT}`;
+const EMPTY_FONT = `300 16px ${WEB_FONT}`;
 
 /** A segment rebuilt with its keys in the stored order. */
 function toLine(s: Partial<SignatureLine>): SignatureLine {
@@ -55,9 +57,21 @@ export function signatureTransformation(
   baselineStart: [number, number] | null = null,
 ): Transformation | null {
   if (data.length === 0) return null;
-  const xs = data.flatMap((s) => [s.lx, s.mx]);
-  const ys = data.flatMap((s) => [s.ly, s.my]);
-  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  // Plain comparisons: this runs over every end point on each redraw.
+  for (const s of data) {
+    if (s.lx < minX) minX = s.lx;
+    if (s.lx > maxX) maxX = s.lx;
+    if (s.mx < minX) minX = s.mx;
+    if (s.mx > maxX) maxX = s.mx;
+    if (s.ly < minY) minY = s.ly;
+    if (s.ly > maxY) maxY = s.ly;
+    if (s.my < minY) minY = s.my;
+    if (s.my > maxY) maxY = s.my;
+  }
   const dataW = maxX - minX;
   const dataH = maxY - minY;
   const roomAbove = 0.8 * h;
@@ -75,7 +89,8 @@ export function signatureTransformation(
     above = by - minY;
     below = dataH - above;
   }
-  const ratios = [ratio(w, dataW), ratio(roomAbove, above), ratio(roomBelow, below)];
+  // The data starts 5% in, so the full width would push its right end off the surface: 95% of it is the room.
+  const ratios = [ratio(0.95 * w, dataW), ratio(roomAbove, above), ratio(roomBelow, below)];
   const scale = Math.min(...ratios);
   if (!Number.isFinite(scale)) return null;
   return { scale, tx: -bx, ty: -by, px: 0.05 * w, py: 0.8 * h };
@@ -92,7 +107,8 @@ export class SignatureCanvas extends CanvasHost {
 
   declare readonly config: SignatureCanvasConfig;
   private data: SignatureLine[] = [];
-  private lastPushed: CanvasPoint | null = null;
+  private lastPushed: { x: number; y: number } | null = null;
+  private readonly widths = new Map<string, number>();
 
   constructor(config: SignatureCanvasConfig = {}) {
     const mode = config.mode ?? DISPLAY_MODE;
@@ -114,6 +130,9 @@ export class SignatureCanvas extends CanvasHost {
     this._register(this.on('resize', () => this.onResize()));
     this._register(this.on('touchstart', (_c, p) => this.onTouchStart(p)));
     this._register(this.on('touchmove', (_c, p) => this.onTouchMove(p)));
+    this._register(this.on('touchend', (_c, p) => this.onTouchEnd(p)));
+    // The live strokes give way to the kept segments once the finger has lifted.
+    this._register(this.on('touchsettle', () => this.onResize()));
   }
 
   getData(): SignatureLine[] {
@@ -166,14 +185,11 @@ export class SignatureCanvas extends CanvasHost {
           ? { scale: 1, tx: 0, ty: 0, px: 0, py: 0 }
           : signatureTransformation(this.data, w, h, this.config.baselineStart ?? null);
       if (t) {
-        const at = (x: number, y: number): [number, number] => [
-          (x + t.tx) * t.scale + t.px,
-          (y + t.ty) * t.scale + t.py,
-        ];
+        const { scale, tx, ty, px, py } = t;
         layer.beginPath();
         for (const s of this.data) {
-          layer.moveTo(...at(s.lx, s.ly));
-          layer.lineTo(...at(s.mx, s.my));
+          layer.moveTo((s.lx + tx) * scale + px, (s.ly + ty) * scale + py);
+          layer.lineTo((s.mx + tx) * scale + px, (s.my + ty) * scale + py);
         }
         layer.stroke();
       }
@@ -199,10 +215,10 @@ export class SignatureCanvas extends CanvasHost {
       const empty = this.config.emptyText ?? '';
       if (this.data.length > 0 && label) {
         ctx.font = LABEL_FONT;
-        ctx.fillText(label, 0.95 * w - this.measureText(label, LABEL_FONT), 0.8 * h + 14);
+        ctx.fillText(label, 0.95 * w - this.textWidth(label, LABEL_FONT), 0.8 * h + 14);
       } else if (this.data.length === 0 && empty) {
         ctx.font = EMPTY_FONT;
-        ctx.fillText(empty, (w - this.measureText(empty, EMPTY_FONT)) / 2, 0.8 * h - 10);
+        ctx.fillText(empty, (w - this.textWidth(empty, EMPTY_FONT)) / 2, 0.8 * h - 10);
       }
       ctx.drawImage(this.layerCanvas, 0, 0);
     } catch {
@@ -210,18 +226,69 @@ export class SignatureCanvas extends CanvasHost {
     }
   }
 
-  private onTouchStart(p: CanvasPoint): void {
-    if (this.config.mode !== DRAW_MODE) return;
+  /**
+   * The touch in the pad's own frame. Held upright the full-screen pad is turned a quarter turn clockwise, so
+   * the inverse turn maps the page position back: x' = y, y' = H − x with H the unturned drawing height.
+   */
+  private toPadPoint(p: CanvasPoint): { x: number; y: number } {
+    if (this.getOrientation() === 'landscape') return { x: p.x, y: p.y };
+    return { x: p.y, y: this.surfaceSize().height - p.x };
+  }
+
+  /** Appends a segment from the last kept point, which the new point then becomes. */
+  private push(p: { x: number; y: number }): void {
+    const last = this.lastPushed;
+    if (last) this.data.push({ lx: last.x, ly: last.y, mx: p.x, my: p.y });
     this.lastPushed = p;
   }
 
-  private onTouchMove(p: CanvasPoint): void {
+  /** Widths are measured once per text and font on the scratch surface, not on every redraw. */
+  private textWidth(text: string, font: string): number {
+    const key = `${font}|${text}`;
+    let width = this.widths.get(key);
+    if (width === undefined) {
+      width = this.measureText(text, font);
+      this.widths.set(key, width);
+    }
+    return width;
+  }
+
+  private onTouchStart(touch: CanvasPoint): void {
+    if (this.config.mode !== DRAW_MODE) return;
+    const p = this.toPadPoint(touch);
+    this.lastPushed = null;
+    this.push(p);
+    this.layer?.beginPath();
+    this.layer?.moveTo(p.x, p.y);
+  }
+
+  private onTouchMove(touch: CanvasPoint): void {
     const last = this.lastPushed;
     if (this.config.mode !== DRAW_MODE || !last) return;
-    if (Math.hypot(p.x - last.x, p.y - last.y) <= (this.config.minLenght ?? 5)) return;
-    this.data.push({ lx: last.x, ly: last.y, mx: p.x, my: p.y });
-    this.lastPushed = p;
-    this.redraw();
+    const p = this.toPadPoint(touch);
+    const layer = this.layer;
+    layer?.lineTo(p.x, p.y);
+    const min = this.config.minLenght ?? 5;
+    const dx = p.x - last.x;
+    const dy = p.y - last.y;
+    if (dx * dx + dy * dy > min * min) {
+      this.push(p);
+      layer?.stroke();
+      layer?.beginPath();
+      layer?.moveTo(p.x, p.y);
+    }
+    this.updateCanvas();
+  }
+
+  /** The end point is always kept, so a tap leaves one segment of no length. */
+  private onTouchEnd(touch: CanvasPoint): void {
+    if (this.config.mode !== DRAW_MODE || !this.lastPushed) return;
+    const p = this.toPadPoint(touch);
+    this.layer?.lineTo(p.x, p.y);
+    this.push(p);
+    this.lastPushed = null;
+    this.layer?.stroke();
+    this.updateCanvas();
   }
 
   protected override onDestroy(): void {

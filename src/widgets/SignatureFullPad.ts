@@ -19,13 +19,12 @@ export class SignatureFullPad extends Panel {
   /** The drawing area's height as a fraction of the screen's shorter side. */
   static readonly padHeightScalingFactor = 0.7;
   declare readonly config: SignatureFullPadConfig;
+  private resizeWatched = false;
 
   constructor(config: SignatureFullPadConfig = {}) {
     super({
-      centered: true,
+      centered: false,
       modal: false,
-      width: '100%',
-      height: '100%',
       layout: 'vbox',
       ...config,
       cls: ['x-signature-full', 'mat-select-overlay', 'background-white'],
@@ -37,12 +36,12 @@ export class SignatureFullPad extends Panel {
           emptyText: '',
           label: '',
           signHeight: 100,
-          flex: 1,
         },
         {
           viewType: 'toolbar',
           itemId: 'buttons',
           cls: 'x-signature-buttons',
+          // The drawing area keeps its set height (the base line's place depends on it); the buttons take the rest.
           flex: 1,
           items: [
             {
@@ -84,12 +83,33 @@ export class SignatureFullPad extends Panel {
   override show(animation?: unknown): this {
     super.show(animation);
     const pad = this.getPad();
-    // The drawing area fills what the buttons leave, at least its share of the screen's shorter side.
-    const { width, height } = pad.bodySize();
-    pad.element.style.height = '';
-    pad.element.style.minHeight = `${Math.round(Math.min(width, height) * SignatureFullPad.padHeightScalingFactor)}px`;
-    pad.onResize();
+    if (!this.resizeWatched) {
+      this.resizeWatched = true;
+      // The pad's own listener: it goes with the drawing widget when the pad is destroyed.
+      pad.on('viewportresize', () => this.onResize());
+    }
+    this.onResize();
     return this;
+  }
+
+  /**
+   * Always landscape-shaped: the screen's long side by its short side, the drawing area 0.7 of the short side.
+   * Held upright the pad is turned a quarter turn clockwise and moved left so that it covers the screen.
+   */
+  onResize(): void {
+    if (this.isDestroyed()) return;
+    const pad = this.getPad();
+    const { width, height } = pad.bodySize();
+    if (width === 0 || height === 0) return;
+    const wide = width > height;
+    this.element.classList.toggle('rotate90', !wide);
+    const padWidth = wide ? width : height;
+    const padHeight = wide ? height : width;
+    this.element.style.width = `${padWidth}px`;
+    this.element.style.height = `${padHeight}px`;
+    this.element.style.marginLeft = `${-(height - padHeight) / 2}px`;
+    pad.updateSignHeight(SignatureFullPad.padHeightScalingFactor * padHeight);
+    pad.onResize();
   }
 }
 

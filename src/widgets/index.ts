@@ -23,6 +23,7 @@ export * from './RoundedNumberField.ts';
 export * from './SaveDeleteToolbar.ts';
 export * from './SearchList.ts';
 export * from './SignatureCanvas.ts';
+export * from './SignatureCapture.ts';
 export * from './SignatureFullPad.ts';
 export * from './Slider.ts';
 export * from './SlideToRemove.ts';

@@ -192,6 +192,23 @@ describe('appointment detail', () => {
     expect(loc.getLiveData()).toMatchObject({ state: Enums.LocLiveDataState.STALE, locationBalance: 12.5 });
   });
 
+  it('reports liveData as modified on the location store at LOADING, LOADED and STALE', async () => {
+    const { detail, first, loc, context } = start();
+    const states: unknown[] = [];
+    context.stores.locations.on('updaterecord', (_s, record, _n, _o, fields) => {
+      if (record === loc && fields.includes('liveData')) states.push(loc.getLiveData().state);
+    });
+    const http = context.fakes.http;
+    http.respondOnce((r) => r.path === '/api/location/liveData', { body: { locationBalance: 3 } });
+    detail.showAppointment(first);
+    await settle();
+    http.respondOnce((r) => r.path === '/api/location/liveData', { status: 500 });
+    detail.onBalanceTap(first);
+    await settle();
+    const { STALE, LOADING, LOADED } = Enums.LocLiveDataState;
+    expect(states).toEqual([LOADING, LOADED, LOADING, STALE]);
+  });
+
   it('percent-encodes the location id into the balance query', () => {
     const odd = makeLocation({ id: 'L 9&x=1' });
     const appt = makeAppointment({

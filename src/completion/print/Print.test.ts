@@ -41,6 +41,14 @@ describe('Print', () => {
     );
   });
 
+  it('makes the temporary service report, also before the reference data is on the device', async () => {
+    const { print } = start(false);
+    const doc = await print.generatePdf(makeWorkOrder({ summary: 'GPC-Q' }), null);
+    const file = new TextDecoder().decode(doc.output('arraybuffer'));
+    for (const line of ['Service Name: GPC-Q', 'Materials Applied Information:', 'None applied.'])
+      expect(file).toContain(`(${line})`);
+  });
+
   it('shows the print service refusal as "ERROR" with its text', async () => {
     const { print, context } = start(false);
     (context.fakes.device as FakeDevice).failNextPrint('No printer found');

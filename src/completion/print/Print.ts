@@ -3,6 +3,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { PdfDocument } from '../../platform/pdf/types.ts';
 import { featureContext } from '../../shell/context/index.ts';
+import { generateServiceReport, serviceReportData } from '../report/ServiceReport.ts';
 import './ReportOptionsPopup.ts';
 
 /** Where the service report made on the device is stored before it prints. */
@@ -10,10 +11,7 @@ export const SERVICE_REPORT_DIR = 'pdf';
 export const SERVICE_REPORT_FILE = 'gen_servicereport.pdf';
 const PRINT_TITLE = 'Print Report';
 
-/**
- * The report printing that other screens use: the service report made on the device and its printing. The
- * report is a one-page summary of the order until the completion builds the full one.
- */
+/** The report printing that other screens use: the service report made on the device and its printing. */
 export class Print extends Controller {
   static override id = 'completion.Print';
 
@@ -21,23 +19,32 @@ export class Print extends Controller {
     return featureContext(this.getApplication());
   }
 
-  /** The one-page service report of the order at its location. */
+  /** The one-page temporary service report of the order at its location, from the reference data on the device. */
   async generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
-    const factory = await this.context.printing.pdf();
-    const doc = factory.create({ orientation: 'portrait', unit: 'pt', format: 'a4' });
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    doc.setFont('helvetica', 'bold');
-    doc.setFontSize(18);
-    doc.text('Service Report', 40, 60);
-    doc.setFont('helvetica', 'normal');
-    doc.setFontSize(12);
-    const lines = [
-      `Order #${text(wo.get('number'))}`,
-      text(loc?.get('customerName')),
-      text(loc?.get('locationCode')),
-    ].filter((l) => l !== '');
-    doc.text(lines, 40, 90);
-    return doc;
+    const { printing, domain, session, prefs } = this.context;
+    const factory = await printing.pdf();
+    // Reference data not on the device yet leaves its parts empty: the report still prints.
+    const read = <T>(fn: () => T): T | undefined => {
+      try {
+        return fn();
+      } catch {
+        return undefined;
+      }
+    };
+    const company = read(() => domain.currentCompanyInfo);
+    const right = prefs.getRight('showPrices');
+    const data = serviceReportData(wo, loc, {
+      company: {
+        name: company?.get('name'),
+        address: company?.get('address'),
+        phoneNumbers: company?.get('phoneNumbers'),
+      },
+      technician: session.get()?.name ?? '',
+      showPrices: right === undefined || right === null ? true : Boolean(right),
+      material: (id) => read(() => domain.mats.findMatById(id)) as never,
+      unit: (id) => read(() => domain.mats.findUOMById(id)) as never,
+    });
+    return generateServiceReport(factory, data);
   }
 
   /**

@@ -68,9 +68,29 @@ describe('binding a cleaned page', () => {
     expect(objects.get('CaliforniaWdo')?.addSection).not.toHaveBeenCalled();
     root.querySelector<HTMLInputElement>('#f')?.focus();
     expect(CAorTech).toHaveBeenCalledWith(root.querySelector('#f'));
+    // A copy of a bound element makes the same call; a mark the page brought itself names nothing.
+    const copy = root.querySelector('#row')?.cloneNode(true) as Element;
+    root.append(copy);
+    copy.querySelector('button')?.click();
+    expect(toggleStatus).toHaveBeenLastCalledWith(copy);
     bound.dispose();
     root.querySelector<HTMLButtonElement>('#add')?.click();
-    expect(toggleStatus).toHaveBeenCalledTimes(1);
+    expect(toggleStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores marks the page carried itself', () => {
+    const page = sanitizeHtml(
+      '<p id="a" onclick="TexasWdi.initialize()">a</p><p id="b" data-frm-bound-click="0">b</p>',
+      'formPage',
+    );
+    const root = document.createElement('div');
+    root.append(page.fragment);
+    const initialize = vi.fn();
+    bindPageHandlers(root, page.removedHandlers, new Map([['TexasWdi', { initialize }]]), () => {});
+    root.querySelector<HTMLElement>('#b')?.click();
+    expect(initialize).not.toHaveBeenCalled();
+    root.querySelector<HTMLElement>('#a')?.click();
+    expect(initialize).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failing call and goes on', () => {

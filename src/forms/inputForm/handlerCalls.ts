@@ -76,9 +76,12 @@ export interface BoundHandlers {
   dispose(): void;
 }
 
+const BOUND = 'data-frm-bound-';
+
 /**
  * Binds the removed handlers that are allowed calls again, through one listener on `root` per event, and drops
- * the rest. A call runs with the page-script object of its name as it is when the event comes.
+ * the rest. Each bound element is marked with the call it makes, so that a row the page scripts copy makes the
+ * same calls. A call runs with the page-script object of its name as it is when the event comes.
  */
 export function bindPageHandlers(
   root: Element,
@@ -86,28 +89,29 @@ export function bindPageHandlers(
   objects: ReadonlyMap<string, PageScript>,
   onError: (error: unknown, call: HandlerCall) => void,
 ): BoundHandlers {
-  const calls = new Map<string, WeakMap<Element, HandlerCall>>();
+  // Marks the page brought along itself would name calls it never made.
+  for (const el of [root, ...Array.from(root.querySelectorAll('*'))])
+    for (const attr of el.getAttributeNames()) if (attr.startsWith(BOUND)) el.removeAttribute(attr);
+  const calls: HandlerCall[] = [];
+  const types = new Set<string>();
   const dropped: string[] = [];
   for (const h of removed) {
     const call = parseHandlerCall(h.code);
-    if (!call || !h.attr.startsWith('on')) {
+    const type = h.attr.slice(2);
+    if (!call || !h.attr.startsWith('on') || !/^[a-z]+$/.test(type)) {
       dropped.push(`${h.attr}: ${h.code}`);
       continue;
     }
-    const type = h.attr.slice(2);
-    let byElement = calls.get(type);
-    if (!byElement) {
-      byElement = new WeakMap();
-      calls.set(type, byElement);
-    }
-    byElement.set(h.element, call);
+    h.element.setAttribute(`${BOUND}${type}`, String(calls.push(call) - 1));
+    types.add(type);
   }
   const listeners: [string, (e: Event) => void][] = [];
-  for (const [type, byElement] of calls) {
+  for (const type of types) {
+    const attr = `${BOUND}${type}`;
     const listener = (e: Event) => {
       // As inline handlers do, each element on the way up from the target runs its own call.
       for (let el = e.target instanceof Element ? e.target : null; el; el = el.parentElement) {
-        const call = byElement.get(el);
+        const call = calls[Number(el.getAttribute(attr) ?? Number.NaN)];
         if (call) {
           const operation = objects.get(call.object)?.[call.operation] as
             | ((...args: ScriptArgument[]) => unknown)

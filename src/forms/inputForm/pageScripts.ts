@@ -71,25 +71,37 @@ function show(el: Control | null, shown: boolean): void {
   if (el?.style) el.style.display = shown ? '' : 'none';
 }
 
-/** The page's elements, found by comparing attributes: names from the page never become selectors. */
+/** An attribute value as a quoted selector string: every character that could end it is escaped. */
+function quoted(value: string): string {
+  return `"${value.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
+/**
+ * The page's elements by field name and id. A page's names reach a selector only as an escaped attribute
+ * string, so they cannot change what it matches; the browser's own look-up keeps a page of many rows fast.
+ */
 class Page {
   constructor(private readonly root: () => ParentNode | null) {}
 
-  field(name: string): Control | null {
-    for (const el of this.all('[data-frm-field]')) if (el.getAttribute('data-frm-field') === name) return el;
-    return null;
+  /** The first field of the name, looked for in `near` first when given. */
+  field(name: string, near?: Element | null): Control | null {
+    const selector = `[data-frm-field=${quoted(name)}]`;
+    return near?.querySelector<Control>(selector) ?? this.root()?.querySelector<Control>(selector) ?? null;
   }
 
   /** The first checked element of the field: the chosen option, or the check box when checked. */
   answer(name: string): Control | null {
-    for (const el of this.all('[data-frm-field]'))
-      if (el.getAttribute('data-frm-field') === name && el.checked === true) return el;
+    for (const el of this.all(`[data-frm-field=${quoted(name)}]`)) if (el.checked === true) return el;
     return null;
   }
 
   byId(id: string): Control | null {
-    for (const el of this.all('[id]')) if (el.id === id) return el;
-    return null;
+    const root = this.root();
+    if (!root) return null;
+    // The document's own index first; an element of that id outside the page falls back to the page's search.
+    const found = (root as Node).ownerDocument?.getElementById(id) as Control | null | undefined;
+    if (found && (root as Node).contains(found)) return found;
+    return root.querySelector<Control>(`[id=${quoted(id)}]`);
   }
 
   private all(selector: string): Control[] {
@@ -187,6 +199,7 @@ export class WdoScripts {
       const field = countField(n);
       if (field) field.value = String(count);
     };
+    let rebuilding = false;
     const ca = {
       toggleBlock: (n: number) => {
         const block = page.byId(`Section${n}`);
@@ -219,7 +232,7 @@ export class WdoScripts {
           ca.toggleStatus(row);
         }
         setCount(n, count + 1);
-        ca.toggleSeparated();
+        if (!rebuilding) ca.toggleSeparated();
       },
       removeSection: (n: number) => {
         const count = countOf(n);
@@ -241,8 +254,10 @@ export class WdoScripts {
         show(page.byId(`PartialStatus1${key}`), partial);
         show(page.byId(`PartialStatus2${key}`), partial);
         if (partial) return;
+        // A row's own fields are looked for in the row first: a page of many rows is not searched three times.
+        const row = page.byId(`fr${key}`);
         for (const f of ['PartialCmt', 'PartialCompleted', 'PartialNotCompleted']) {
-          const field = page.field(`${f}${key}`);
+          const field = page.field(`${f}${key}`, row);
           if (field) field.value = '';
         }
       },
@@ -261,7 +276,14 @@ export class WdoScripts {
           if (!block) continue;
           show(block, true);
           show(page.byId(`fr${r}A`), true);
-          for (let c = 1; c < count; c++) ca.addSection(r, c);
+          // The spans are set once at the end, not after every row: the same result without a pass per row.
+          rebuilding = true;
+          try {
+            for (let c = 1; c < count; c++) ca.addSection(r, c);
+          } finally {
+            rebuilding = false;
+          }
+          ca.toggleSeparated();
         }
       },
       toggleSeparated: () => {

@@ -155,4 +155,11 @@ export const SERVICES = {
   barcodeScanner: 'CameraBarcodeScanner',
   bluetoothSerial: 'BluetoothSerial',
   analytics: 'Analytics',
+  hostedFrame: 'HostedFrame',
 } as const;
+
+/** What the shell reports of each document that finishes loading in a hosted frame. */
+export interface HostedFrameLoad {
+  /** The document's address; null when the shell cannot tell it. */
+  url: string | null;
+}

@@ -12,6 +12,8 @@ import { fileInputCamera, fileInputMediaCapture } from '../capture/fileInput.ts'
 import type { CameraScanResult, PictureOptions } from '../capture/types.ts';
 import { type Disposable, toDisposable } from '../events/Disposable.ts';
 import { domListener } from '../events/domListener.ts';
+import { frameDocumentText, frameDocumentUrl } from '../view/extras/FrameHost.ts';
+import { hostedFrameElement } from '../view/extras/ShellFrameHost.ts';
 import { SHELL_SIM_GLOBAL, type ShellSimHook, type SimCall, type SimPadAnswer } from './types.ts';
 
 export interface SimulatedShellOptions {
@@ -58,7 +60,26 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     else ok(answer ?? fallback);
   };
 
+  // The hosted frame's stand-in: it reads only what the browser lets it, the page's own origin.
+  const frameWatches = new Map<string, () => void>();
   const handlers: Record<string, (args: unknown[], ok: Ok, fail: Fail) => void> = {
+    [`${SERVICES.hostedFrame}.watch`]: (args, ok) => {
+      const id = String(args[0]);
+      const frame = hostedFrameElement(id);
+      if (!frame) return;
+      const onLoad = () => ok({ url: frameDocumentUrl(frame) });
+      frame.addEventListener('load', onLoad);
+      frameWatches.set(id, () => frame.removeEventListener('load', onLoad));
+    },
+    [`${SERVICES.hostedFrame}.read`]: (args, ok) => {
+      const frame = hostedFrameElement(String(args[0]));
+      ok(frame ? frameDocumentText(frame) : null);
+    },
+    [`${SERVICES.hostedFrame}.unwatch`]: (args, ok) => {
+      frameWatches.get(String(args[0]))?.();
+      frameWatches.delete(String(args[0]));
+      ok(undefined);
+    },
     [`${SERVICES.globalization}.getLocaleName`]: (_a, ok) =>
       ok({ value: navigator.language.replace('-', '_') }),
     [`${SERVICES.globalization}.getDatePattern`]: (_a, ok) => ok({ pattern: 'M/d/yyyy' }),

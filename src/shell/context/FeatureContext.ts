@@ -9,6 +9,7 @@ import type { Capture } from '../../devices/Capture.ts';
 import type { Geo } from '../../devices/Geo.ts';
 import type { Gps } from '../../devices/Gps.ts';
 import type { SignaturePad } from '../../devices/SignaturePad.ts';
+import type { Diagram } from '../../devices/SketchPad.ts';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Appointments } from '../../domain/stores/Appointments.ts';
 import type { Locations } from '../../domain/stores/Locations.ts';
@@ -20,7 +21,9 @@ import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { PdfFactory } from '../../platform/pdf/types.ts';
 import type { Clock, Timers } from '../../platform/time/types.ts';
+import type { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import type { XmlCodec } from '../../platform/xml/types.ts';
 import type { NavigationView } from '../frame/NavigationView.ts';
 import type { SessionService } from '../session/Session.ts';
 
@@ -58,6 +61,8 @@ export type FeatureDomain = Pick<
   | 'pests'
   | 'companySettings'
   | 'skipReasons'
+  | 'notServicedReasons'
+  | 'currentCompanyInfo'
   | 'conditions'
   | 'commentsFav'
   | 'locTemplates'
@@ -69,6 +74,7 @@ export type FeatureDomain = Pick<
   | 'upsertWorkOrders'
   | 'attachStreetview'
   | 'noteCodes'
+  | 'formDocuments'
 >;
 
 /** The notification store as the features use it. */
@@ -158,7 +164,17 @@ export type FeatureGeocoding = Pick<
 >;
 export type FeatureFiles = Pick<
   FileStore,
-  'filePath' | 'createFile' | 'move' | 'entries' | 'entry' | 'entryContent' | 'remove' | 'download'
+  | 'filePath'
+  | 'createFile'
+  | 'move'
+  | 'entries'
+  | 'entry'
+  | 'entryContent'
+  | 'remove'
+  | 'download'
+  | 'appRoot'
+  | 'pfs'
+  | 'filePathForDiagram'
 >;
 export type FeatureLocale = Pick<
   I18nService,
@@ -208,13 +224,22 @@ export type FeatureUi = Pick<
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
   | 'showLocAsTitle'
+  | 'showWoAsTitle'
   | 'validateEmailList'
   | 'uuid'
   | 'geocodeToServerAddress'
 >;
 
+/** Frames of outside pages (the card processor's); in the shell the frame is read through the bridge. */
+export interface FeatureHostedFrames {
+  create(src: string, title?: string): FrameHost;
+}
+
 /** The native signature pad: asked only when `available()` says so. */
 export type FeatureSignaturePad = Pick<SignaturePad, 'available' | 'take'>;
+
+/** The native sketch pad; without the native bridge its error callback says so. */
+export type FeatureSketchPad = Pick<Diagram, 'edit'>;
 
 /** Analytics events. */
 export interface FeatureAnalytics {
@@ -227,6 +252,14 @@ export interface FeatureDevice {
   isOnline(): boolean;
   /** The page runs in the native shell (the simulated one too). */
   nativeShellEnabled: boolean;
+  /** The device runs Android. */
+  isAndroid(): boolean;
+  /** The company server's address as the page configuration gives it (set in the shell); null when absent. */
+  baseUrl(): string | null;
+  /** The page's own origin, e.g. "https://app.example.com". */
+  pageOrigin(): string;
+  /** Shows or hides the keyboard's accessory bar where the shell has one. */
+  setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
 /** Writing and printing PDF documents on the device. */
@@ -267,6 +300,10 @@ export interface FeatureContext {
   ui: FeatureUi;
   analytics: FeatureAnalytics;
   signaturePad: FeatureSignaturePad;
+  hostedFrames: FeatureHostedFrames;
+  sketchPad: FeatureSketchPad;
+  /** Reads and writes flat answer documents (a form's answers). */
+  xml: XmlCodec;
   /** Timers of the page (the test clock's in tests). */
   timers: Timers;
   device: FeatureDevice;

@@ -11,6 +11,7 @@ import { Capture } from '../../devices/Capture.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
+import { Diagram } from '../../devices/SketchPad.ts';
 import { RecordingDeviceLog } from '../../devices/testing.ts';
 import { Domain } from '../../domain/Domain.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
@@ -29,7 +30,10 @@ import { loadPdfFactory } from '../../platform/pdf/loadPdfFactory.ts';
 import { MemoryKeyValueStore } from '../../platform/storage/fake.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
+import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import { MESSAGE_BOX_BUTTONS, type MessageBoxConfig } from '../../platform/view/MessageBox.ts';
+import { createXmlCodec } from '../../platform/xml/createXmlCodec.ts';
+import { xmldomXmlDom } from '../../platform/xml/testing/xmldom.ts';
 import type { SessionEvents } from '../session/Session.ts';
 import type {
   FeatureContext,
@@ -298,8 +302,17 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     ui: utils,
     analytics: { logEvent: (name) => void events.push(name) },
     signaturePad: new SignaturePad(new FakeNativeBridge({ present: false })),
+    hostedFrames: { create: (src, title) => new FrameHost({ src, title }) },
+    sketchPad: new Diagram(new FakeNativeBridge({ present: false })),
+    xml: createXmlCodec(xmldomXmlDom),
     timers: clock,
-    device: { isOnline: () => device.isOnline(), nativeShellEnabled: false },
+    device: {
+      isOnline: () => device.isOnline(),
+      nativeShellEnabled: false,
+      isAndroid: () => false,
+      baseUrl: () => null,
+      pageOrigin: () => 'https://app.example.com',
+    },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
     printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },

@@ -7,6 +7,7 @@ import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
 import { GpsDebugView } from '../../devices/GpsDebugView.ts';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
+import { Diagram } from '../../devices/SketchPad.ts';
 import type { DeviceLog } from '../../devices/types.ts';
 import { Session } from '../session/Session.ts';
 import type { BaseRecord } from './buildBaseServices.ts';
@@ -24,6 +25,8 @@ export interface DevicesRecord {
   bluetooth: Bluetooth;
   /** The native signature pad, where the shell offers one. */
   signaturePad: SignaturePad;
+  /** The native sketch pad, where the shell offers one. */
+  sketchPad: Diagram;
 }
 
 /** Makes the device services over the platform; the capture's load mask is the frame's once it exists. */
@@ -71,5 +74,6 @@ export function buildDevices(
     formatDateTime: (date) => base.i18n.formatDateTime(date),
   });
   const signaturePad = new SignaturePad(platform.bridge);
-  return { log, gps, geo, capture, barcodeScanner, bluetooth, signaturePad };
+  const sketchPad = new Diagram(platform.bridge);
+  return { log, gps, geo, capture, barcodeScanner, bluetooth, signaturePad, sketchPad };
 }

@@ -1,5 +1,7 @@
 import { Flurry } from '../../base/Flurry.ts';
 import { HVU } from '../../base/Utils.ts';
+import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
+import { ShellFrameHost } from '../../platform/view/extras/ShellFrameHost.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
@@ -65,10 +67,22 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     ui: s.base.utils,
     analytics: { logEvent: (name) => Flurry.logEvent(name) },
     signaturePad: s.devices.signaturePad,
+    hostedFrames: {
+      create: (src, title) =>
+        s.platform.native
+          ? new ShellFrameHost({ src, title, bridge: s.platform.platform.bridge })
+          : new FrameHost({ src, title }),
+    },
+    sketchPad: s.devices.sketchPad,
+    xml: s.platform.platform.xml,
     timers: s.platform.platform.timers,
     device: {
       isOnline: () => s.platform.platform.device.isOnline(),
       nativeShellEnabled: s.platform.globals.nativeShellEnabled,
+      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
+      baseUrl: () => s.platform.globals.pageConfig.baseUrl ?? null,
+      pageOrigin: () => s.platform.platform.page.origin,
+      setKeyboardAccessoryBar: (visible) => s.platform.platform.device.setKeyboardAccessoryBar(visible),
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },

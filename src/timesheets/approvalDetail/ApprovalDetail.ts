@@ -1,11 +1,10 @@
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import type { SignatureLine, SignaturePadAnswer } from '../../platform/bridge/types.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
-import type { SignatureFullPad } from '../../widgets/SignatureFullPad.ts';
+import type { SignatureCapture } from '../../widgets/SignatureCapture.ts';
 import type { ApprovalDetailView } from './ApprovalDetailScreen.ts';
 
 /** The day of a "MM-DD-YYYY" route part as local midnight; null for anything else or an impossible date. */
@@ -29,7 +28,7 @@ export class ApprovalDetail extends Controller {
 
   /** The day shown, local midnight. */
   date: Date | null = null;
-  private bigPad: SignatureFullPad | null = null;
+  private capture: SignatureCapture | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -73,37 +72,11 @@ export class ApprovalDetail extends Controller {
 
   /** The native pad where the shell has one (only its answer changes the pad), else the full-screen pad. */
   signatureTapped(view: ApprovalDetailView): void {
-    const native = this.context.signaturePad;
-    if (native.available()) {
-      native.take(view.getPad().getData(), (answer) => this.onSignaturePadPluginSuccess(view, answer));
-      return;
-    }
-    this.showBigPad(view, view.getPad().getData());
-  }
-
-  /** The base line first, so the redraw that the segments cause uses it. */
-  onSignaturePadPluginSuccess(view: ApprovalDetailView, answer: SignaturePadAnswer): void {
-    if (view.isDestroyed()) return;
-    const pad = view.getPad();
-    pad.setBaselineStart(answer.baselineStart ?? null);
-    pad.setData(answer.lines);
-  }
-
-  /** Opens the full-screen pad on the signature so far; one this screen opened before is destroyed first. */
-  showBigPad(view: ApprovalDetailView, lines: SignatureLine[]): void {
-    if (this.bigPad && !this.bigPad.isDestroyed()) this.bigPad.destroy();
-    const pad = this.context.frame.nav.createOverlay<SignatureFullPad>({
-      viewType: 'signaturepadcomp',
-      onOk: (result: SignatureLine[]) => this.okButtonTapped(view, result),
-    } as never);
-    this.bigPad = pad;
-    pad.show();
-    pad.getPad().setData(lines);
-  }
-
-  okButtonTapped(view: ApprovalDetailView, lines: SignatureLine[]): void {
-    this.bigPad = null;
-    if (!view.isDestroyed()) view.getPad().setData(lines);
+    this.capture ??= view.createCapture({
+      signaturePad: this.context.signaturePad,
+      createOverlay: (config) => this.context.frame.nav.createOverlay(config),
+    });
+    this.capture.capture(view.getPad());
   }
 
   approveButtonTapped(): void {

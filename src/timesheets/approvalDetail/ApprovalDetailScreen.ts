@@ -4,6 +4,7 @@ import { Container, type ContainerConfig } from '../../platform/view/Container.t
 import type { Toolbar } from '../../platform/view/Toolbar.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { SignatureCanvas } from '../../widgets/SignatureCanvas.ts';
+import { SignatureCapture, type SignatureCaptureServices } from '../../widgets/SignatureCapture.ts';
 import '../../platform/view/Toolbar.ts';
 import '../../widgets/Accordion.ts';
 import '../../widgets/FooterBar.ts';
@@ -58,6 +59,11 @@ export class ApprovalDetailView extends Container {
 
   getTitle(): string {
     return '';
+  }
+
+  /** A capture for the day's pad; made here so the pad modules load with the screen. */
+  createCapture(services: SignatureCaptureServices): SignatureCapture {
+    return new SignatureCapture(services);
   }
 
   getPad(): SignatureCanvas {

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeBridge } from '../../bridge/fake.ts';
+import { SERVICES } from '../../bridge/types.ts';
 import { setErrorSink } from '../../errors/ErrorSink.ts';
 import { FakeHostedFrame } from './FakeHostedFrame.ts';
 import { FrameHost } from './FrameHost.ts';
 import type { HostedFrame } from './HostedFrame.ts';
-import { isCallbackUrl } from './isCallbackUrl.ts';
+import { isCallbackUrl, isUnderBaseUrl } from './isCallbackUrl.ts';
+import { ShellFrameHost } from './ShellFrameHost.ts';
 
 describe('FrameHost', () => {
   let host: FrameHost | null = null;
@@ -129,5 +132,57 @@ describe('isCallbackUrl', () => {
     const sub = 'https://app.example.com/mobile/';
     expect(isCallbackUrl('https://app.example.com/mobile/cb', sub, 'cb')).toBe(true);
     expect(isCallbackUrl('https://app.example.com/cb', sub, 'cb')).toBe(false);
+  });
+});
+
+describe('isUnderBaseUrl', () => {
+  const base = 'https://company.example.com/server';
+  it.each([
+    ['the base path', 'https://company.example.com/server', true],
+    ['below it', 'https://company.example.com/server/demo/hosted-payment/complete?x=1', true],
+    ['a look-alike host', 'https://company.example.com.evil.net/server/x', false],
+    ['another port', 'https://company.example.com:8443/server/x', false],
+    ['http against https', 'http://company.example.com/server/x', false],
+    ['a path outside the base', 'https://company.example.com/other/x', false],
+    ['a path sharing only a prefix', 'https://company.example.com/serverless/x', false],
+    ['dot segments leaving the base', 'https://company.example.com/server/../other', false],
+    ['no address', null, false],
+  ])('%s', (_label, url, expected) => {
+    expect(isUnderBaseUrl(url, base)).toBe(expected);
+  });
+
+  it('takes every path of the origin under a base without a path', () => {
+    expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com/')).toBe(true);
+    expect(isUnderBaseUrl('https://company.example.com/a/b', 'https://company.example.com')).toBe(true);
+  });
+});
+
+describe('ShellFrameHost', () => {
+  it('takes each load from the shell: its address, then the text read through the bridge', async () => {
+    const bridge = new FakeNativeBridge();
+    let report: ((load: unknown) => void) | null = null;
+    const texts = ['<html>processor</html>', '{"status":2}'];
+    bridge.handle(SERVICES.hostedFrame, 'watch', (_args, ok) => {
+      report = ok;
+    });
+    bridge.handle(SERVICES.hostedFrame, 'read', (_args, ok) => ok(texts.shift() ?? null));
+    const host = new ShellFrameHost({ src: 'about:blank', bridge });
+    const seen: [string | null, string | null][] = [];
+    host.on('load', (h) => void seen.push([h.currentUrl(), h.documentText()]));
+    await Promise.resolve();
+    // the page's own load event of a cross-origin frame tells nothing
+    host.getFrameElement().dispatchEvent(new Event('load'));
+    expect(seen).toEqual([]);
+    report!({ url: 'https://pay.example.net/page' });
+    await new Promise((r) => setTimeout(r, 0));
+    report!({ url: 'https://company.example.com/server/cb' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([
+      ['https://pay.example.net/page', '<html>processor</html>'],
+      ['https://company.example.com/server/cb', '{"status":2}'],
+    ]);
+    expect(bridge.calls[0]).toEqual({ service: 'HostedFrame', action: 'watch', args: [host.frameId] });
+    host.destroy();
+    expect(bridge.calls.at(-1)).toEqual({ service: 'HostedFrame', action: 'unwatch', args: [host.frameId] });
   });
 });

@@ -27,6 +27,32 @@ function frameAddress(src: string): string {
   return BLANK;
 }
 
+/** The whole text of the frame's document, or null when it cannot be read (another origin, no document). */
+export function frameDocumentText(frame: HTMLIFrameElement): string | null {
+  try {
+    const doc = frame.contentDocument;
+    if (!doc) return null;
+    // The browser shows a plain-text or JSON answer as one <pre> in the body, next to its own viewer
+    // controls; the answer's text is that element's.
+    const body = doc.body;
+    const pres = body ? [...body.children].filter((el) => el.tagName === 'PRE') : [];
+    if (pres.length === 1) return pres[0]!.textContent ?? '';
+    return body?.textContent ?? doc.documentElement?.textContent ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address of the frame's document, or null when it cannot be read. */
+export function frameDocumentUrl(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return typeof href === 'string' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A borderless frame filling the component and scrolling by touch. Reads of the shown document succeed only
  * for a document of the application's origin; the browser's refusal for any other is answered as null.
@@ -48,12 +74,17 @@ export class FrameHost extends Component<FrameHostEvents> implements HostedFrame
     this.frame.setAttribute('frameborder', '0');
     this.frame.title = this.config.title ?? '';
     const onLoad = () => {
-      if (!this.isDestroyed()) this.fire('load', this);
+      if (!this.isDestroyed()) this.onFrameLoad();
     };
     this.frame.addEventListener('load', onLoad);
     this._register({ dispose: () => this.frame.removeEventListener('load', onLoad) });
     // A script address would run in the application's own page.
     this.frame.src = frameAddress(this.src);
+  }
+
+  /** A document finished loading in the frame. */
+  protected onFrameLoad(): void {
+    this.fire('load', this);
   }
 
   /** The frame element (for layout only). */
@@ -62,27 +93,11 @@ export class FrameHost extends Component<FrameHostEvents> implements HostedFrame
   }
 
   currentUrl(): string | null {
-    try {
-      const href = this.frame.contentWindow?.location.href;
-      return typeof href === 'string' ? href : null;
-    } catch {
-      return null;
-    }
+    return frameDocumentUrl(this.frame);
   }
 
   documentText(): string | null {
-    try {
-      const doc = this.frame.contentDocument;
-      if (!doc) return null;
-      // The browser shows a plain-text or JSON answer as one <pre> in the body, next to its own viewer
-      // controls; the answer's text is that element's.
-      const body = doc.body;
-      const pres = body ? [...body.children].filter((el) => el.tagName === 'PRE') : [];
-      if (pres.length === 1) return pres[0]!.textContent ?? '';
-      return body?.textContent ?? doc.documentElement?.textContent ?? null;
-    } catch {
-      return null;
-    }
+    return frameDocumentText(this.frame);
   }
 }
 

@@ -14,3 +14,19 @@ export function isCallbackUrl(frameUrl: string | null, baseUrl: string, expected
     return false;
   }
 }
+
+/**
+ * Whether a frame's address lies under `baseUrl`: the same origin (scheme, host and port exactly) and a path
+ * equal to the base path or below it at a "/" boundary ("/app" holds "/app" and "/app/x", never "/apple").
+ * Query and fragment are ignored. Unreadable addresses are not under it.
+ */
+export function isUnderBaseUrl(frameUrl: string | null, baseUrl: string): boolean {
+  if (!frameUrl || !sameOrigin(frameUrl, baseUrl)) return false;
+  try {
+    const path = new URL(frameUrl).pathname;
+    const base = new URL(baseUrl).pathname.replace(/\/+$/, '');
+    return base === '' || path === base || path.startsWith(`${base}/`);
+  } catch {
+    return false;
+  }
+}

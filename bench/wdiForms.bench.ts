@@ -1,0 +1,77 @@
+import type { Requests } from '../src/base/ajax.ts';
+import { FileStore } from '../src/base/FileStore.ts';
+import { pageFileName, WdiFormsService } from '../src/forms/wdiForms/WdiForms.ts';
+import { MemoryFileSystem } from '../src/platform/fs/fake.ts';
+import { defineBench } from './harness.ts';
+
+const FORMS = 40;
+const CHANGED = 20;
+const OLD = Date.UTC(2026, 0, 1);
+const NEW = Date.UTC(2026, 1, 1);
+const PAGE = JSON.stringify(`<div>${'<input data-frm-field="f">'.repeat(200)}</div>`);
+
+const names = Array.from({ length: FORMS }, (_, i) => `State Form ${i}`);
+const forms = names.map((name, i) => ({
+  name,
+  lastModified: new Date(i < CHANGED ? NEW : OLD).toISOString(),
+}));
+const seeded = () =>
+  Object.fromEntries(names.map((n) => [`HalvornMobile/forms/${pageFileName(n, OLD)}`, 'old page']));
+
+/** The server at zero delay: every page answers on the next turn. */
+const requests: Requests = {
+  ajax(opts) {
+    queueMicrotask(() => (opts.success as (r: unknown) => void)?.({ status: 200, responseText: PAGE }));
+    return { id: '', abort() {}, request: () => ({}) as never };
+  },
+};
+
+async function started() {
+  const fs = new MemoryFileSystem({ files: seeded() });
+  const files = new FileStore();
+  files.configure({ fs, isIOS: () => false });
+  await new Promise((done) => files.init(done));
+  return { fs, files };
+}
+
+defineBench({
+  name: `Form page refresh: ${FORMS} forms, ${CHANGED} changed, memory file system`,
+  floor: {
+    label: `${CHANGED} plain writes and ${CHANGED} removals`,
+    setup: started,
+    run: async (state) => {
+      const { fs } = state as Awaited<ReturnType<typeof started>>;
+      const text = JSON.parse(PAGE) as string;
+      await Promise.all(
+        names.slice(0, CHANGED).map(async (n) => {
+          await fs.writeFile(`HalvornMobile/forms/${pageFileName(n, NEW)}`, text);
+          await fs.remove(`HalvornMobile/forms/${pageFileName(n, OLD)}`);
+        }),
+      );
+    },
+  },
+  cases: [
+    {
+      label: 'refreshDocuments',
+      setup: started,
+      run: (state) => {
+        const { files } = state as Awaited<ReturnType<typeof started>>;
+        return new Promise<void>((done) => {
+          let left = CHANGED;
+          const service = new WdiFormsService();
+          service.connect({
+            requests,
+            files,
+            forms: () => forms,
+            nativeShell: true,
+            isOnline: () => true,
+            log: (line) => {
+              if (line.startsWith('Deleted older version') && --left === 0) done();
+            },
+          });
+          service.refreshDocuments();
+        });
+      },
+    },
+  ],
+});
