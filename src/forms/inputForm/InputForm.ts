@@ -4,7 +4,6 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { sanitizeHtml } from '../../platform/text/sanitizeHtml.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
@@ -12,18 +11,23 @@ import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { unescapeFormName } from '../formList/formRows.ts';
 import type { ChoiceOverlay, ChoiceRow } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
-import {
-  ANSWERS_ROOT,
-  answerFields,
-  cleanNumericFields,
-  restoreAnswers,
-  savedComments,
-  writeAnswers,
-} from './answers.ts';
-import { type BoundHandlers, bindPageHandlers } from './handlerCalls.ts';
+import type { BoundHandlers } from './handlerCalls.ts';
 import type { InputFormView } from './InputFormScreen.ts';
-import { type PageScript, WdoScripts } from './pageScripts.ts';
-import { prefillAnswers } from './prefill.ts';
+import type { PageScript } from './pageScripts.ts';
+
+/** The answers' root element. */
+const ANSWERS_ROOT = 'Data';
+
+// The page's cleaning, scripts, prefilling and answers load with the screen, not at start-up.
+let editorWork: typeof import('./editorWork.ts') | null = null;
+const loadEditorWork = () =>
+  import('./editorWork.ts').then((module) => {
+    editorWork = module;
+  });
+function work(): typeof import('./editorWork.ts') {
+  if (!editorWork) throw new Error('The form editor worked on a page before its modules loaded');
+  return editorWork;
+}
 
 /** How long a list overlay or the date picker stays after a tap before it closes and the choice is applied. */
 export const OVERLAY_CLOSE_MS = 500;
@@ -123,7 +127,7 @@ export class InputForm extends Controller {
       showScreen(
         this.getApplication(),
         'inputform',
-        () => import('./InputFormScreen.ts'),
+        () => Promise.all([import('./InputFormScreen.ts'), loadEditorWork()]),
         (screen: Component) => this.fill(screen as InputFormView, markup, formguid, opening),
       );
     });
@@ -137,17 +141,17 @@ export class InputForm extends Controller {
     const { log, frame, analytics } = this.context;
     const loc = this.loc;
     if (!loc || opening !== this.opening) return;
-    const clean = sanitizeHtml(markup, 'formPage');
+    const clean = work().sanitizeHtml(markup, 'formPage');
     this.bound?.dispose();
     view.setPage(clean.fragment);
     // Defined once: an object already there under a name is kept.
-    new WdoScripts(() => this.view()?.page() ?? null, this.context.xml, this.scripts);
-    this.bound = bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (error, call) =>
+    new (work().WdoScripts)(() => this.view()?.page() ?? null, this.context.xml, this.scripts);
+    this.bound = work().bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (error, call) =>
       log.logException(error, `Page script ${call.object}.${call.operation}`),
     );
     if (this.bound.dropped.length > 0)
       log.log(`Form page ${this.docid}: inline code not run: ${this.bound.dropped.join('; ')}`);
-    this.fieldsArray = answerFields(view.page()) as Field[];
+    this.fieldsArray = work().answerFields(view.page()) as Field[];
     if (this.isPage('california wdo')) {
       const woId = text(this.wo?.getId());
       const forms = loc.get('forms');
@@ -215,7 +219,7 @@ export class InputForm extends Controller {
       this.context.log.logException(error, 'California rows');
     }
     const view = this.view();
-    if (view) this.fieldsArray = answerFields(view.page()) as Field[];
+    if (view) this.fieldsArray = work().answerFields(view.page()) as Field[];
   }
 
   /** Arizona, Maryland and Texas switch their details 250 ms after their answers are in the page. */
@@ -234,7 +238,7 @@ export class InputForm extends Controller {
   }
 
   private restore(xml: string): void {
-    if (!restoreAnswers(this.fieldsArray, xml, this.context.xml) && this.fieldsArray.length > 0)
+    if (!work().restoreAnswers(this.fieldsArray, xml, this.context.xml) && this.fieldsArray.length > 0)
       this.context.log.logException(
         new Error('The saved answers are not readable'),
         `Opening form ${this.docid}`,
@@ -250,7 +254,7 @@ export class InputForm extends Controller {
     const record = session.get() as { name?: unknown; username?: unknown; licenseNumber?: unknown } | null;
     const company = domain.holders.currentCompanyInfo.data as Record<string, never> | null;
     const branches = domain.holders.companyBranches.data;
-    const entries = prefillAnswers({
+    const entries = work().prefillAnswers({
       formName: this.docid,
       fieldNames: this.fieldsArray.map((f) => f.getAttribute('data-frm-field') ?? ''),
       location: {
@@ -279,9 +283,9 @@ export class InputForm extends Controller {
     const loc = this.loc;
     const form = this.form;
     if (!view || !loc || !form) return;
-    this.fieldsArray = answerFields(view.page()) as Field[];
-    cleanNumericFields(this.fieldsArray);
-    const written = writeAnswers(this.fieldsArray, loc.getId(), this.context.xml);
+    this.fieldsArray = work().answerFields(view.page()) as Field[];
+    work().cleanNumericFields(this.fieldsArray);
+    const written = work().writeAnswers(this.fieldsArray, loc.getId(), this.context.xml);
     if (written.skipped.length > 0)
       log.log(`Form ${this.docid}: fields without an XML name not saved: ${written.skipped.join(', ')}`);
     form.data = written.xml;
@@ -300,9 +304,9 @@ export class InputForm extends Controller {
   private field(name: string): Field | undefined {
     const view = this.view();
     if (!view || !name) return undefined;
-    return answerFields(view.page()).find((f) => f.getAttribute('data-frm-field') === name) as
-      | Field
-      | undefined;
+    return work()
+      .answerFields(view.page())
+      .find((f) => f.getAttribute('data-frm-field') === name) as Field | undefined;
   }
 
   onDataFrmActionTap(
@@ -395,7 +399,7 @@ export class InputForm extends Controller {
 
   private showComments(category: string, target: string, area: string, section: string): void {
     const { domain, dialogs } = this.context;
-    const comments = savedComments(domain.commentsFav.data, category, area, section);
+    const comments = work().savedComments(domain.commentsFav.data, category, area, section);
     if (comments.length === 0) {
       dialogs.msgBox({
         title: 'No Comments',
