@@ -3,6 +3,7 @@ import './LocalizedDatePickerField.ts';
 import './TimePickerField.ts';
 import '../platform/view/form/FormPanel.ts';
 import { dateToTime, type TimeValue, today } from '../base/dateHelpers.ts';
+import type { ComponentConfig } from '../platform/view/Component.ts';
 import type { Field } from '../platform/view/form/Field.ts';
 import type { FormPanel } from '../platform/view/form/FormPanel.ts';
 import { Panel, type PanelConfig } from '../platform/view/Panel.ts';
@@ -31,12 +32,11 @@ function isDateTimeValue(v: unknown): v is DateTimeValue {
 }
 
 /**
- * A small modal popup with a day field, a time field and the buttons "Done" (`done`) and "Cancel" (`cancel`),
- * which have no behaviour of their own: the screen that shows the popup handles their taps.
+ * The settings of a small modal popup with a day field (`day`) and a time field (`time`) in the form `formpanel`,
+ * followed by `buttons`: the date picker's, and the visit's reschedule popup's.
  */
-export class GenericDatePicker extends Panel {
-  static override viewType = 'genericdatepicker';
-  static override defaults: Partial<PanelConfig> = {
+export function dayTimePopupDefaults(buttons: ComponentConfig[]): Partial<PanelConfig> {
+  return {
     floating: true,
     modal: true,
     centered: true,
@@ -70,12 +70,23 @@ export class GenericDatePicker extends Panel {
             name: 'time',
             picker: { showAnimation: false, hideAnimation: false },
           },
-          { viewType: 'button', text: 'Done', itemId: 'done', ui: 'delete-gray' },
-          { viewType: 'button', text: 'Cancel', itemId: 'cancel', ui: 'delete-gray' },
+          ...buttons,
         ],
       },
     ],
   };
+}
+
+/**
+ * A small modal popup with a day field, a time field and the buttons "Done" (`done`) and "Cancel" (`cancel`),
+ * which have no behaviour of their own: the screen that shows the popup handles their taps.
+ */
+export class GenericDatePicker extends Panel {
+  static override viewType = 'genericdatepicker';
+  static override defaults: Partial<PanelConfig> = dayTimePopupDefaults([
+    { viewType: 'button', text: 'Done', itemId: 'done', ui: 'delete-gray' },
+    { viewType: 'button', text: 'Cancel', itemId: 'cancel', ui: 'delete-gray' },
+  ]);
 
   constructor(config: PanelConfig = {}) {
     super(config);

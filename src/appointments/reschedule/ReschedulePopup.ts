@@ -1,56 +1,17 @@
-import '../../widgets/GenericDatePicker.ts';
 import { dateToTime, type TimeValue, timeToDate, today } from '../../base/dateHelpers.ts';
 import type { Field } from '../../platform/view/form/Field.ts';
 import type { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { GENERIC_PICKER_HEIGHT } from '../../widgets/GenericDatePicker.ts';
-
-// The day wheel offers the year before, the year and the year after the one the application started in.
-const START_YEAR = today().getFullYear();
+import { dayTimePopupDefaults } from '../../widgets/GenericDatePicker.ts';
 
 /** The popup that moves a visit: "Day", "Time", "Reschedule" (`reschedule`) and "Cancel" (`cancel`). */
 export class ReschedulePopup extends Panel {
   static override viewType = 'reschedule';
-  static override defaults: Partial<PanelConfig> = {
-    floating: true,
-    modal: true,
-    centered: true,
-    hideOnOutsideTap: true,
-    width: '80%',
-    height: GENERIC_PICKER_HEIGHT,
-    layout: 'fit',
-    items: [
-      {
-        viewType: 'formpanel',
-        itemId: 'formpanel',
-        scrollable: false,
-        cls: 'reschedule-panel',
-        defaults: { margin: '.5em' },
-        items: [
-          {
-            viewType: 'localizeddatepickerfield',
-            label: 'Day',
-            name: 'day',
-            picker: {
-              showAnimation: false,
-              hideAnimation: false,
-              yearFrom: START_YEAR - 1,
-              yearTo: START_YEAR + 1,
-            },
-          },
-          {
-            viewType: 'timepickerfield',
-            label: 'Time',
-            name: 'time',
-            picker: { showAnimation: false, hideAnimation: false },
-          },
-          { viewType: 'button', text: 'Reschedule', itemId: 'reschedule', ui: 'delete-gray' },
-          { viewType: 'button', text: 'Cancel', itemId: 'cancel', ui: 'delete-gray' },
-        ],
-      },
-    ],
-  };
+  static override defaults: Partial<PanelConfig> = dayTimePopupDefaults([
+    { viewType: 'button', text: 'Reschedule', itemId: 'reschedule', ui: 'delete-gray' },
+    { viewType: 'button', text: 'Cancel', itemId: 'cancel', ui: 'delete-gray' },
+  ]);
 
   constructor(config: PanelConfig = {}) {
     super(config);
