@@ -6,7 +6,7 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { unescapeFormName } from '../formList/formRows.ts';
 import type { ChoiceOverlay, ChoiceRow } from '../shared/WdiPopups.ts';
@@ -19,15 +19,8 @@ import type { PageScript } from './pageScripts.ts';
 const ANSWERS_ROOT = 'Data';
 
 // The page's cleaning, scripts, prefilling and answers load with the screen, not at start-up.
-let editorWork: typeof import('./editorWork.ts') | null = null;
-const loadEditorWork = () =>
-  import('./editorWork.ts').then((module) => {
-    editorWork = module;
-  });
-function work(): typeof import('./editorWork.ts') {
-  if (!editorWork) throw new Error('The form editor worked on a page before its modules loaded');
-  return editorWork;
-}
+const editorWork = lazyModule(() => import('./editorWork.ts'), 'The form editor');
+const work = () => editorWork.get();
 
 /** How long a list overlay or the date picker stays after a tap before it closes and the choice is applied. */
 export const OVERLAY_CLOSE_MS = 500;
@@ -127,7 +120,7 @@ export class InputForm extends Controller {
       showScreen(
         this.getApplication(),
         'inputform',
-        () => Promise.all([import('./InputFormScreen.ts'), loadEditorWork()]),
+        () => Promise.all([import('./InputFormScreen.ts'), editorWork.load()]),
         (screen: Component) => this.fill(screen as InputFormView, markup, formguid, opening),
       );
     });

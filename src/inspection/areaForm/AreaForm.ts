@@ -3,7 +3,7 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { ScanResult } from '../activitiesManager/ScanResult.ts';
 import { prepareForm } from '../formSetup/prepareForm.ts';
@@ -15,7 +15,7 @@ const SCREEN = 'ipmareaform';
 export const DEACTIVATE_TITLE = 'Deactivate Area';
 export const DEACTIVATE_QUESTION = 'Are you sure you want to deactivate this Area?';
 
-let workModule: typeof import('./AreaFormWork.ts') | null = null;
+const workModule = lazyModule(() => import('./AreaFormWork.ts'), 'The area form');
 
 /** Creates an area of the bound order's location, edits its title and parent, and deactivates an empty one. */
 export class AreaForm extends Controller {
@@ -81,13 +81,7 @@ export class AreaForm extends Controller {
     showScreen(
       this.getApplication(),
       SCREEN,
-      () =>
-        Promise.all([
-          import('./AreaFormScreen.ts'),
-          import('./AreaFormWork.ts').then((module) => {
-            workModule = module;
-          }),
-        ]),
+      () => Promise.all([import('./AreaFormScreen.ts'), workModule.load()]),
       (component) => {
         const screen = component as AreaFormScreen;
         this.screen = screen;
@@ -102,7 +96,7 @@ export class AreaForm extends Controller {
 
   /** The form's work, made on the first show; its module loaded with the screen. */
   private work(): AreaFormWork | null {
-    if (!this.formWork && workModule) this.formWork = new workModule.AreaFormWork(this);
+    if (!this.formWork && workModule.current()) this.formWork = new (workModule.get().AreaFormWork)(this);
     return this.formWork;
   }
 

@@ -2,7 +2,7 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { ScanResult } from '../activitiesManager/ScanResult.ts';
 import { prepareForm } from '../formSetup/prepareForm.ts';
@@ -19,7 +19,7 @@ export { NAME_REQUIRED, scrambleBarcode, TYPE_BARCODE_REQUIRED } from './deviceF
 /** The name proposals last for the run of the application, whichever screen instance saves. */
 const naming = new DeviceNaming();
 
-let workModule: typeof import('./DeviceFormWork.ts') | null = null;
+const workModule = lazyModule(() => import('./DeviceFormWork.ts'), 'The device form');
 
 /** Creates a monitoring device in an area of the bound order's location, or edits one. */
 export class IpmDeviceForm extends Controller {
@@ -104,13 +104,7 @@ export class IpmDeviceForm extends Controller {
     showScreen(
       this.getApplication(),
       SCREEN,
-      () =>
-        Promise.all([
-          import('./DeviceFormScreen.ts'),
-          import('./DeviceFormWork.ts').then((module) => {
-            workModule = module;
-          }),
-        ]),
+      () => Promise.all([import('./DeviceFormScreen.ts'), workModule.load()]),
       (component) => {
         const screen = component as DeviceFormScreen;
         this.screen = screen;
@@ -138,7 +132,8 @@ export class IpmDeviceForm extends Controller {
 
   /** The form's work, made on the first show; its module loaded with the screen. */
   private work(): DeviceFormWork | null {
-    if (!this.formWork && workModule) this.formWork = new workModule.DeviceFormWork(this, naming);
+    if (!this.formWork && workModule.current())
+      this.formWork = new (workModule.get().DeviceFormWork)(this, naming);
     return this.formWork;
   }
 

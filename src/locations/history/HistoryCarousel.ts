@@ -1,11 +1,11 @@
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import { openScreen } from '../openScreen.ts';
 import type { HistoryCarouselScreen } from './HistoryCarouselScreen.ts';
 import type { ServiceHistory } from './ServiceHistory.ts';
 
-let historyModule: typeof import('./ServiceHistory.ts') | null = null;
+const historyModule = lazyModule(() => import('./ServiceHistory.ts'), 'The service history');
 
 /**
  * The service history (`Carousel` of the `history` group): route "locations/:locId/history"; what the screen
@@ -24,13 +24,7 @@ export class HistoryCarousel extends Controller {
       app.getHistory().back();
       return;
     }
-    const load = () =>
-      Promise.all([
-        import('./HistoryCarouselScreen.ts'),
-        import('./ServiceHistory.ts').then((module) => {
-          historyModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./HistoryCarouselScreen.ts'), historyModule.load()]);
     openScreen<HistoryCarouselScreen>(app, 'historycarousel', load, (screen) => {
       this.openHistory().open(screen, location);
     });
@@ -39,8 +33,7 @@ export class HistoryCarousel extends Controller {
   /** The screen's work, made on the first show. */
   private openHistory(): ServiceHistory {
     if (this.history) return this.history;
-    if (!historyModule) throw new Error('The service history was shown before its module loaded');
-    this.history = new historyModule.ServiceHistory(this.getApplication());
+    this.history = new (historyModule.get().ServiceHistory)(this.getApplication());
     return this.history;
   }
 }

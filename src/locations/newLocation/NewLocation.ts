@@ -1,13 +1,13 @@
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import { openScreen } from '../openScreen.ts';
 import type { LocationCreationFormScreen } from './LocationCreationFormScreen.ts';
 import type { LocationForm } from './LocationForm.ts';
 
 export { LOOKUP_DELAY_MS, NEW_ENTRY_ID } from './newLocationLimits.ts';
 
-let formModule: typeof import('./LocationForm.ts') | null = null;
+const formModule = lazyModule(() => import('./LocationForm.ts'), 'The new location form');
 
 /** The new location: routes "locations/new/" and "locations/new/:name"; the form's work loads with its screen. */
 export class NewLocation extends Controller {
@@ -26,13 +26,7 @@ export class NewLocation extends Controller {
       name = encodedName ?? '';
     }
     const app = this.getApplication();
-    const load = () =>
-      Promise.all([
-        import('./LocationCreationFormScreen.ts'),
-        import('./LocationForm.ts').then((module) => {
-          formModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./LocationCreationFormScreen.ts'), formModule.load()]);
     openScreen<LocationCreationFormScreen>(app, 'locationcreationform', load, (screen) => {
       const form = this.openForm();
       form.wire(screen);
@@ -52,8 +46,7 @@ export class NewLocation extends Controller {
   /** The form's work, made on the first show. */
   private openForm(): LocationForm {
     if (this.form) return this.form;
-    if (!formModule) throw new Error('The new location form was shown before its module loaded');
-    this.form = new formModule.LocationForm(this.getApplication());
+    this.form = new (formModule.get().LocationForm)(this.getApplication());
     return this.form;
   }
 }

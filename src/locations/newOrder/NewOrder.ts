@@ -6,7 +6,7 @@ import {
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import type { LocationEntry } from '../LocationList.ts';
 import { openScreen } from '../openScreen.ts';
 import type { NewOrderScreen } from './NewOrderScreen.ts';
@@ -15,7 +15,7 @@ import type { OrderForm } from './OrderForm.ts';
 
 export { MIN_SEARCH_LENGTH, SEARCH_DELAY_MS, SEARCH_LIMIT } from './searchLimits.ts';
 
-let formModule: typeof import('./OrderForm.ts') | null = null;
+const formModule = lazyModule(() => import('./OrderForm.ts'), 'The new order screen');
 
 /** The new order: routes "workorders/new" and "workorders/new/:locId"; the screen's work loads with it. */
 export class NewOrder extends Controller {
@@ -58,13 +58,7 @@ export class NewOrder extends Controller {
 
   private open(ready: (form: OrderForm, screen: NewOrderScreen) => void): void {
     const app = this.getApplication();
-    const load = () =>
-      Promise.all([
-        import('./NewOrderScreen.ts'),
-        import('./OrderForm.ts').then((module) => {
-          formModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./NewOrderScreen.ts'), formModule.load()]);
     openScreen<NewOrderScreen>(app, 'neworder', load, (screen) => {
       const form = this.openForm();
       form.wire(screen);
@@ -75,8 +69,7 @@ export class NewOrder extends Controller {
   /** The screen's work, made on the first show. */
   private openForm(): OrderForm {
     if (this.form) return this.form;
-    if (!formModule) throw new Error('The new order screen was shown before its module loaded');
-    this.form = new formModule.OrderForm({
+    this.form = new (formModule.get().OrderForm)({
       getApplication: () => this.getApplication(),
       carousel: () => this.carousel(),
       detail: () => this.detail(),

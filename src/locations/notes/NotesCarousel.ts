@@ -1,11 +1,11 @@
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import { openScreen } from '../openScreen.ts';
 import type { LocationNotes } from './LocationNotes.ts';
 import type { NotesCarouselScreen } from './NotesCarouselScreen.ts';
 
-let notesModule: typeof import('./LocationNotes.ts') | null = null;
+const notesModule = lazyModule(() => import('./LocationNotes.ts'), 'The notes');
 
 /**
  * The notes of a location (`Carousel` of the `notes` group): route "locations/:locId/notes"; what the screen
@@ -24,13 +24,7 @@ export class NotesCarousel extends Controller {
       app.getHistory().back();
       return;
     }
-    const load = () =>
-      Promise.all([
-        import('./NotesCarouselScreen.ts'),
-        import('./LocationNotes.ts').then((module) => {
-          notesModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./NotesCarouselScreen.ts'), notesModule.load()]);
     openScreen<NotesCarouselScreen>(app, 'notescarousel', load, (screen) => {
       this.openNotes().open(screen, location);
     });
@@ -39,8 +33,7 @@ export class NotesCarousel extends Controller {
   /** The screen's work, made on the first show. */
   private openNotes(): LocationNotes {
     if (this.notes) return this.notes;
-    if (!notesModule) throw new Error('The notes were shown before their module loaded');
-    this.notes = new notesModule.LocationNotes(this.getApplication());
+    this.notes = new (notesModule.get().LocationNotes)(this.getApplication());
     return this.notes;
   }
 }

@@ -3,7 +3,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
 import {
   type StationEntry,
@@ -23,12 +23,7 @@ const EDIT_SCREEN = 'sentriconeditdevice';
 
 export * from './stationMessages.ts';
 
-let workModule: typeof import('./StationFormWork.ts') | null = null;
-
-const loadWork = () =>
-  import('./StationFormWork.ts').then((module) => {
-    workModule = module;
-  });
+const workModule = lazyModule(() => import('./StationFormWork.ts'), 'The station forms');
 
 /**
  * New and renamed stations of an order's location: routes "workorders/:workOrderId/activities/sentricon/new"
@@ -104,7 +99,7 @@ export class Sentricon extends Controller {
     showScreen(
       this.getApplication(),
       NEW_SCREEN,
-      () => Promise.all([import('./SentriconNewDeviceScreen.ts'), loadWork()]),
+      () => Promise.all([import('./SentriconNewDeviceScreen.ts'), workModule.load()]),
       (component: Component) => {
         const screen = component as SentriconNewDeviceScreen;
         this.screen = screen;
@@ -134,7 +129,7 @@ export class Sentricon extends Controller {
     showScreen(
       this.getApplication(),
       EDIT_SCREEN,
-      () => Promise.all([import('./SentriconEditDeviceScreen.ts'), loadWork()]),
+      () => Promise.all([import('./SentriconEditDeviceScreen.ts'), workModule.load()]),
       (component: Component) => {
         const screen = component as SentriconEditDeviceScreen;
         this.renameScreen = screen;
@@ -180,20 +175,19 @@ export class Sentricon extends Controller {
 
   onCreateTap(): void {
     const { screen, wo, loc } = this;
-    if (screen && wo && loc && workModule) this.work().create(screen, wo, loc);
+    if (screen && wo && loc && workModule.current()) this.work().create(screen, wo, loc);
   }
 
   onRenameTap(): void {
     const { renameScreen, station } = this;
-    if (renameScreen && station && workModule) this.work().rename(renameScreen, station);
+    if (renameScreen && station && workModule.current()) this.work().rename(renameScreen, station);
   }
 
   /** The forms' work, made on first use; its module loaded with the screens. */
   private work(): StationFormWork {
     if (this.formWork) return this.formWork;
-    if (!workModule) throw new Error('The station forms were used before their module loaded');
     const host = this;
-    this.formWork = new workModule.StationFormWork({
+    this.formWork = new (workModule.get().StationFormWork)({
       getApplication: () => host.getApplication(),
       get model() {
         return host.model;

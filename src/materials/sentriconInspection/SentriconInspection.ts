@@ -3,7 +3,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import {
   type StationEntry,
   type StationManager,
@@ -18,7 +18,7 @@ export { COMMENT_TOO_LONG, SWITCH_DELAY_MS } from './limits.ts';
 
 const SCREEN = 'sentriconinspection';
 
-let flowModule: typeof import('./InspectionFlow.ts') | null = null;
+const flowModule = lazyModule(() => import('./InspectionFlow.ts'), 'The station inspection');
 
 /**
  * The inspection of one station in one order: route
@@ -82,13 +82,7 @@ export class SentriconInspection extends Controller {
       return;
     }
     const found = station;
-    const load = () =>
-      Promise.all([
-        import('./SentriconInspectionScreen.ts'),
-        import('./InspectionFlow.ts').then((module) => {
-          flowModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./SentriconInspectionScreen.ts'), flowModule.load()]);
     showScreen(this.getApplication(), SCREEN, load, (component: Component) => {
       this.openFlow().open(component as SentriconInspectionScreen, wo, loc, found);
       then?.();
@@ -98,9 +92,8 @@ export class SentriconInspection extends Controller {
   /** The flow, made on the first show; its module loaded with the screen. */
   private openFlow(): InspectionFlow {
     if (this.flow) return this.flow;
-    if (!flowModule) throw new Error('The station inspection was shown before its flow loaded');
     const host = this;
-    this.flow = new flowModule.InspectionFlow({
+    this.flow = new (flowModule.get().InspectionFlow)({
       getApplication: () => host.getApplication(),
       redirectTo: (route) => host.redirectTo(route),
       get model() {

@@ -3,7 +3,7 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import type { SignatureCapture } from '../../widgets/SignatureCapture.ts';
 import type { ApprovalDetailView } from './ApprovalDetailScreen.ts';
 
@@ -16,7 +16,7 @@ export function parseRouteDate(text: string): Date | null {
   return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
-let dayModule: typeof import('./approvalDay.ts') | null = null;
+const dayModule = lazyModule(() => import('./approvalDay.ts'), 'The day approval');
 
 /** One day's approval: route "timesheets/approval/detail/:date". */
 export class ApprovalDetail extends Controller {
@@ -52,13 +52,7 @@ export class ApprovalDetail extends Controller {
       return;
     }
     this.date = day;
-    const load = () =>
-      Promise.all([
-        import('./ApprovalDetailScreen.ts'),
-        import('./approvalDay.ts').then((module) => {
-          dayModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./ApprovalDetailScreen.ts'), dayModule.load()]);
     showScreen(this.getApplication(), 'timesheetApprovalDetail', load);
     this.refresh();
   }
@@ -67,7 +61,7 @@ export class ApprovalDetail extends Controller {
   refresh(view = viewKernel.find<ApprovalDetailView>('timesheetApprovalDetail')): void {
     const date = this.date;
     if (!view || !date) return;
-    dayModule?.refreshDay(this.context, view, date);
+    dayModule.current()?.refreshDay(this.context, view, date);
   }
 
   /** The native pad where the shell has one (only its answer changes the pad), else the full-screen pad. */
@@ -83,7 +77,7 @@ export class ApprovalDetail extends Controller {
     const view = viewKernel.find<ApprovalDetailView>('timesheetApprovalDetail');
     const date = this.date;
     if (!view || !date) return;
-    if (dayModule?.approveDay(this.context, view, date) !== true) return;
+    if (dayModule.current()?.approveDay(this.context, view, date) !== true) return;
     this.getApplication().getHistory().back();
   }
 }

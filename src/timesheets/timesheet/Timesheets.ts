@@ -2,12 +2,12 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { showScreen } from '../../shell/context/index.ts';
+import { lazyModule, showScreen } from '../../shell/context/index.ts';
 import { getDuration, type Timesheet, type TimesheetPunch } from '../records/records.ts';
 import type { DayPunches } from './DayPunches.ts';
 import type { DaySummary, TimesheetsView } from './TimesheetScreen.ts';
 
-let dayModule: typeof import('./DayPunches.ts') | null = null;
+const dayModule = lazyModule(() => import('./DayPunches.ts'), 'The timesheet day');
 
 /**
  * The day screen: route "timesheets"; punches in and out, events and the end of the day. What the screen does
@@ -35,19 +35,13 @@ export class Timesheets extends Controller {
   }
 
   show(): void {
-    const load = () =>
-      Promise.all([
-        import('./TimesheetScreen.ts'),
-        import('./DayPunches.ts').then((module) => {
-          dayModule = module;
-        }),
-      ]);
+    const load = () => Promise.all([import('./TimesheetScreen.ts'), dayModule.load()]);
     showScreen(this.getApplication(), 'timesheets', load);
   }
 
   /** The screen's work, made on first use; null until its module has loaded with the screen. */
   private work(): DayPunches | null {
-    if (!this.day && dayModule) this.day = new dayModule.DayPunches(this.getApplication());
+    if (!this.day && dayModule.current()) this.day = new (dayModule.get().DayPunches)(this.getApplication());
     return this.day;
   }
 
