@@ -3,14 +3,12 @@
 // detail card over its stored order and location.
 
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
 import { collectTemplates, templatesMarkup } from '../build/templates.ts';
 import { appointmentData, locationData, workOrderData } from './domainData.ts';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of [
+happyDomPage([
   'window',
   'document',
   'HTMLElement',
@@ -19,10 +17,7 @@ for (const name of [
   'Event',
   'getComputedStyle',
   'NodeFilter',
-]) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+]);
 const holder = document.createElement('div');
 holder.innerHTML = templatesMarkup(collectTemplates(process.cwd()));
 document.body.append(...Array.from(holder.childNodes));

@@ -1,14 +1,9 @@
 // Paging a data-driven carousel in happy-dom: the time of a page over 1,000 records against one over 10 (the
 // slots are fixed, so the record count must not show), the number of cards and of `setModel` calls per page.
-import { Window } from 'happy-dom';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of ['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'getComputedStyle']) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+happyDomPage(['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'getComputedStyle']);
 
 await import('../src/widgets/DataDrivenCarousel.ts');
 const { viewKernel } = await import('../src/platform/view/ViewKernel.ts');

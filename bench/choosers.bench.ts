@@ -1,14 +1,12 @@
 // A multi-select whose overlay is a search list over the 2,000 materials of the bench scale, in happy-dom: opening
 // the overlay and one search, against filling the same rows into a bare list; the DOM size of the open overlay.
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
 import { buildDemoData } from '../server/demo/demoData.ts';
 import { BENCH_SCALE } from '../server/settings.ts';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-const GLOBALS = [
+happyDomPage([
   'window',
   'document',
   'HTMLElement',
@@ -19,12 +17,7 @@ const GLOBALS = [
   'Event',
   'KeyboardEvent',
   'getComputedStyle',
-];
-for (const name of GLOBALS) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function' && g.window === win)
-  g.getComputedStyle = win.getComputedStyle.bind(win);
+]);
 
 const { html } = await import('../src/platform/text/html.ts');
 const { ArrayListStore } = await import('../src/platform/view/list/ArrayListStore.ts');

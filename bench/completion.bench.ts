@@ -3,7 +3,7 @@
 // on file, against an order without either.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
 register(
@@ -12,9 +12,7 @@ register(
   )}`,
 );
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of [
+happyDomPage([
   'window',
   'document',
   'HTMLElement',
@@ -32,10 +30,7 @@ for (const name of [
   'getComputedStyle',
   'MutationObserver',
   'localStorage',
-]) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+]);
 
 const { collectTemplates, templatesMarkup } = await import('../build/templates.ts');
 const holder = document.createElement('div');

@@ -2,7 +2,7 @@
 // longest scroll step, and how many class writes a scroll step costs. Every tenth record is a fake row.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
 // The widgets import their style sheets, which mean nothing here.
@@ -12,9 +12,7 @@ register(
   )}`,
 );
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of [
+const win = happyDomPage([
   'window',
   'document',
   'HTMLElement',
@@ -23,10 +21,7 @@ for (const name of [
   'Event',
   'getComputedStyle',
   'MutationObserver',
-]) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+]);
 
 const { html } = await import('../src/platform/text/html.ts');
 const { ArrayListStore } = await import('../src/platform/view/list/ArrayListStore.ts');

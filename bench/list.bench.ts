@@ -1,15 +1,18 @@
 // Render and scroll of a 2,000-row grouped list in happy-dom: DOM nodes after render, render time, the longest
 // scroll step. The kernel needs a document, so it is imported after one is in place.
 import { performance } from 'node:perf_hooks';
-import { Window } from 'happy-dom';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of ['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'getComputedStyle']) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+const win = happyDomPage([
+  'window',
+  'document',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'Event',
+  'getComputedStyle',
+]);
 
 const { html } = await import('../src/platform/text/html.ts');
 const { ArrayListStore } = await import('../src/platform/view/list/ArrayListStore.ts');

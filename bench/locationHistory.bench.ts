@@ -1,15 +1,10 @@
 // The service history: adding a downloaded page of 10 invoices to a history of 200 against adding it to one of
 // 10 (store, cards, the active card kept), and the chart points of one material over 200 invoices against a
 // plain loop over the same applications.
-import { Window } from 'happy-dom';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of ['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'getComputedStyle']) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+happyDomPage(['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'getComputedStyle']);
 
 await import('../src/widgets/BaseCarouselView.ts');
 await import('../src/widgets/testing/carouselCards.ts');

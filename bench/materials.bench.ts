@@ -2,9 +2,9 @@
 // its first level built), against building the same grouped rows into a bare list. And one Qty change of the
 // material form (the calculator and the two field writes) over 2,000 materials against 50.
 import { register } from 'node:module';
-import { Window } from 'happy-dom';
 import { buildDemoData } from '../server/demo/demoData.ts';
 import { BENCH_SCALE } from '../server/settings.ts';
+import { happyDomPage } from './happyDom.ts';
 import { defineBench } from './harness.ts';
 
 register(
@@ -13,9 +13,7 @@ register(
   )}`,
 );
 
-const win = new Window({ width: 390, height: 844 });
-const g = globalThis as Record<string, unknown>;
-for (const name of [
+happyDomPage([
   'window',
   'document',
   'HTMLElement',
@@ -28,10 +26,7 @@ for (const name of [
   'Event',
   'getComputedStyle',
   'MutationObserver',
-]) {
-  g[name] ??= name === 'window' ? win : (win as unknown as Record<string, unknown>)[name];
-}
-if (typeof g.getComputedStyle === 'function') g.getComputedStyle = win.getComputedStyle.bind(win);
+]);
 
 const { html } = await import('../src/platform/text/html.ts');
 const { ArrayListStore } = await import('../src/platform/view/list/ArrayListStore.ts');
