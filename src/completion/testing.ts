@@ -6,10 +6,9 @@ import type { ControllerClass } from '../platform/app/Application.ts';
 import { FakeApplication } from '../platform/app/FakeApplication.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
-import { setFeatureContext } from '../shell/context/FeatureContext.ts';
-import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
-import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
-import { fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
+import { initTestDomain, makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
+import { FRAME_CONTROLLERS, type Frame } from '../shell/frame/installFrame.ts';
+import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtures.ts';
 import '../appointments/index.ts';
 import type { FeatureSignaturePad } from '../shell/context/FeatureContext.ts';
 
@@ -58,12 +57,10 @@ export async function startCompletion(
         ...(options.signaturePad ? { signaturePad: options.signaturePad } : {}),
       });
       if (options.nativeShell) ctx.device = { ...ctx.device, nativeShellEnabled: true };
-      frame = installFrame(a, fakeServices([], { timers: ctx.fakes.clock }), {
-        baseScreens: [viewKernel.create('appointmentlist'), viewKernel.create('appointmentcarousel')],
-      });
-      ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
-      ctx.fakes.utils.setNavigation(frame.nav);
-      setFeatureContext(a, ctx);
+      frame = installContextFrame(a, ctx, [
+        viewKernel.create('appointmentlist'),
+        viewKernel.create('appointmentcarousel'),
+      ]);
     },
   });
   current = app;
@@ -71,12 +68,7 @@ export async function startCompletion(
   const c = ctx;
   const f = frame;
   const domain = c.domain as Domain;
-  await new Promise<void>((done) =>
-    domain.init(
-      Object.assign(() => true, { refreshCaches: () => {} }),
-      () => done(),
-    ),
-  );
+  await initTestDomain(domain);
   domain.upsertLocations(options.locations ?? [makeLocation()]);
   domain.upsertWorkOrders(options.workOrders ?? [makeOrder()]);
   return {

@@ -10,10 +10,9 @@ import { MemoryFileSystem } from '../platform/fs/fake.ts';
 import type { FakeClock } from '../platform/time/FakeClock.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
-import { setFeatureContext } from '../shell/context/FeatureContext.ts';
-import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
-import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
-import { fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
+import { initTestDomain, makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
+import { FRAME_CONTROLLERS, type Frame } from '../shell/frame/installFrame.ts';
+import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtures.ts';
 import { wdiControllers } from './index.ts';
 import { WdiForms } from './wdiForms/WdiForms.ts';
 
@@ -128,24 +127,14 @@ export async function startForms(
           getFile: () => false,
         },
       });
-      frame = installFrame(a, fakeServices([], { timers: ctx.fakes.clock }), {
-        baseScreens: [viewKernel.create('component'), viewKernel.create('component')],
-      });
-      ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
-      ctx.fakes.utils.setNavigation(frame.nav);
-      setFeatureContext(a, ctx);
+      frame = installContextFrame(a, ctx, [viewKernel.create('component'), viewKernel.create('component')]);
     },
   });
   current = app;
   const c = ctx as TestFeatureContext;
   const f = frame as Frame;
   const domain = c.domain as Domain;
-  await new Promise<void>((done) =>
-    domain.init(
-      Object.assign(() => true, { refreshCaches: () => {} }),
-      () => done(),
-    ),
-  );
+  await initTestDomain(domain);
   WdiForms.connect(null);
   WdiForms.init(app);
   domain.holders.formDocuments.set(

@@ -7,10 +7,9 @@ import type { FakeClock } from '../platform/time/FakeClock.ts';
 import { MessageBox } from '../platform/view/MessageBox.ts';
 import { gesture } from '../platform/view/testing/gesture.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
-import { setFeatureContext } from '../shell/context/FeatureContext.ts';
-import { makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
-import { FRAME_CONTROLLERS, type Frame, installFrame } from '../shell/frame/installFrame.ts';
-import { fakeServices, resetViewport } from '../shell/frame/testing/fixtures.ts';
+import { initTestDomain, makeFeatureContext, type TestFeatureContext } from '../shell/context/testing.ts';
+import { FRAME_CONTROLLERS, type Frame } from '../shell/frame/installFrame.ts';
+import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtures.ts';
 
 export interface LocationsHarness {
   app: FakeApplication;
@@ -80,12 +79,10 @@ export async function startLocations(
       // The real day list and appointment carousel: the new-order screen shows and locks the carousel.
       ctx = makeFeatureContext({ prefs: { getPref: () => undefined, getRight: (k) => rights[k] } });
       // The frame runs on the fake clock too, so a test moves slides on with the clock.
-      frame = installFrame(a, fakeServices([], { timers: ctx.fakes.clock }), {
-        baseScreens: [viewKernel.create('appointmentlist'), viewKernel.create('appointmentcarousel')],
-      });
-      ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
-      ctx.fakes.utils.setNavigation(frame.nav);
-      setFeatureContext(a, ctx);
+      frame = installContextFrame(a, ctx, [
+        viewKernel.create('appointmentlist'),
+        viewKernel.create('appointmentcarousel'),
+      ]);
     },
   });
   current = app;
@@ -93,12 +90,7 @@ export async function startLocations(
   const c = ctx;
   const f = frame;
   const domain = c.domain as Domain;
-  await new Promise<void>((done) =>
-    domain.init(
-      Object.assign(() => true, { refreshCaches: () => {} }),
-      () => done(),
-    ),
-  );
+  await initTestDomain(domain);
   if (options.noteCodes) domain.holders.noteCodes.set({ noteCodes: options.noteCodes });
   if (options.locations) domain.upsertLocations(options.locations);
   const boxEl = () => MessageBox.shared().element;

@@ -335,3 +335,13 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
   };
 }
+
+/** Starts the test context's domain store (with every document held): complete when the promise settles. */
+export function initTestDomain(domain: Domain): Promise<void> {
+  return new Promise<void>((done) =>
+    domain.init(
+      Object.assign(() => true, { refreshCaches: () => {} }),
+      () => done(),
+    ),
+  );
+}

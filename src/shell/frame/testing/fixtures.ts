@@ -1,9 +1,13 @@
 import { vi } from 'vitest';
+import type { Application } from '../../../platform/app/Application.ts';
 import type { Component } from '../../../platform/view/Component.ts';
 import { Container } from '../../../platform/view/Container.ts';
 import { MessageBox } from '../../../platform/view/MessageBox.ts';
 import { viewKernel } from '../../../platform/view/ViewKernel.ts';
 import { getViewport } from '../../../platform/view/Viewport.ts';
+import { setFeatureContext } from '../../context/FeatureContext.ts';
+import type { TestFeatureContext } from '../../context/testing.ts';
+import { type Frame, installFrame } from '../installFrame.ts';
 import type { FrameServices } from '../services.ts';
 
 /** Screens of a test stack; each offers its view type's name as its title. */
@@ -51,4 +55,16 @@ export function resetViewport(): void {
   for (const c of viewKernel.query('component')) {
     if (!c.getParent() && !(c instanceof MessageBox)) c.destroy();
   }
+}
+
+/**
+ * The frame over the test feature context's fake clock, with `baseScreens` under it, made that context's frame
+ * and the application's feature context: a feature's test application calls it from its `launch`.
+ */
+export function installContextFrame(app: Application, ctx: TestFeatureContext, screens: Component[]): Frame {
+  const frame = installFrame(app, fakeServices([], { timers: ctx.fakes.clock }), { baseScreens: screens });
+  ctx.frame = { nav: frame.nav, loadMask: frame.loadMask };
+  ctx.fakes.utils.setNavigation(frame.nav);
+  setFeatureContext(app, ctx);
+  return frame;
 }
