@@ -5,8 +5,8 @@ import { makeAppointment, makeLocation, makeWorkOrder } from '../../domain/model
 import type { FakeDevice } from '../../platform/device/fake.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { resetViewport } from '../../shell/frame/testing/fixtures.ts';
-import { candidateText, invoiceRow } from './Detail.ts';
 import { type DetailFixture, type DetailFixtureOptions, startDetail } from './testing.ts';
+import { candidateText, invoiceRow } from './VisitActions.ts';
 
 const at = (d: number, h: number, m = 0) => new Date(2027, 0, d, h, m);
 let fixture: DetailFixture | undefined;

@@ -13,7 +13,10 @@ import { fakeServices } from '../../shell/frame/testing/fixtures.ts';
 import '../dayList/DayListScreen.ts';
 import { List } from '../dayList/List.ts';
 import './CarouselScreen.ts';
-import { Detail } from './Detail.ts';
+import { Detail, visitActionsModule } from './Detail.ts';
+
+// The visit actions load with the carousel; loaded here so that the cards' taps act at once.
+await visitActionsModule.load();
 
 export interface DetailFixtureOptions {
   rights?: Record<string, unknown>;

@@ -6,8 +6,8 @@ import type { Component } from '../../platform/view/Component.ts';
 import type { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { resetViewport } from '../../shell/frame/testing/fixtures.ts';
 import type { ReschedulePopup } from '../reschedule/ReschedulePopup.ts';
-import { POPUP_HIDE_MS } from './Detail.ts';
 import { type DetailFixture, type DetailFixtureOptions, startDetail } from './testing.ts';
+import { POPUP_HIDE_MS } from './VisitActions.ts';
 
 const at = (d: number, h: number, m = 0) => new Date(2027, 0, d, h, m);
 const M_PER_DEG_LAT = 111_195;
