@@ -22,9 +22,16 @@ export default defineConfig({
     target: ['es2022', 'safari15', 'chrome100'],
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // Screens' chunks load from the offline cache or the device itself, where fetching their imports one after
+    // another costs next to nothing; the preload lists would ride in the first load.
+    modulePreload: false,
     rolldownOptions: {
       onwarn(warning) {
         throw new Error(`Build warning: ${warning.message}`);
+      },
+      output: {
+        // What the first paint needs, in one file: each chunk boundary costs its import and export lists.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
       },
     },
   },

@@ -6,18 +6,21 @@ import { defineBench } from './harness.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
-async function chunks(): Promise<Chunk[]> {
-  const result = (await build({ logLevel: 'silent', build: { write: false, sourcemap: false } })) as
-    | Rolldown.RolldownOutput
-    | Rolldown.RolldownOutput[];
-  const outputs = Array.isArray(result) ? result : [result];
-  return outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
-}
+const result = (await build({ logLevel: 'silent', build: { write: false, sourcemap: false } })) as
+  | Rolldown.RolldownOutput
+  | Rolldown.RolldownOutput[];
+const outputs = (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);
+const all = outputs.filter((c): c is Chunk => c.type === 'chunk');
+// The page's module scripts: a chunk that the build merged the entry into is no longer flagged as an entry.
+const page = outputs.find((o) => o.fileName === 'index.html');
+const pageHtml = page?.type === 'asset' ? String(page.source) : '';
+const scripts = [...pageHtml.matchAll(/<script\b[^>]*type="module"[^>]*src="\/([^"]+)"/g)].map(
+  (m) => m[1] ?? '',
+);
 
 const gz = (code: string) => gzipSync(code, { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const all = await chunks();
 const byName = new Map(all.map((c) => [c.fileName, c]));
 const initial = new Set<string>();
 const visit = (name: string) => {
@@ -25,7 +28,7 @@ const visit = (name: string) => {
   initial.add(name);
   for (const next of byName.get(name)?.imports ?? []) visit(next);
 };
-for (const c of all) if (c.isEntry) visit(c.fileName);
+for (const c of all) if (c.isEntry || scripts.includes(c.fileName)) visit(c.fileName);
 const initialCode = [...initial].map((n) => byName.get(n)?.code ?? '').join('');
 
 defineBench({

@@ -21,26 +21,36 @@ const page = globalThis as unknown as Record<string, unknown>;
 // The inspection manager classifies station and bait codes by the bait-station rules.
 ActivitiesManager.setStationCodes(SentriconCodes);
 
-// A plain page runs the app in one tab at a time (two on one storage would overwrite each other's queue), and
-// keeps its files to start without a network.
-if (page.nativeShellEnabled !== true) {
-  await claimThisPage();
-  registerServiceWorker();
+/**
+ * Starts the application. A function rather than awaits at the top of the module: a module still waiting there
+ * holds back every chunk that imports the start-up code, the simulated shell's among them.
+ */
+async function boot(): Promise<void> {
+  // A plain page runs the app in one tab at a time (two on one storage would overwrite each other's queue), and
+  // keeps its files to start without a network.
+  if (page.nativeShellEnabled !== true) {
+    await claimThisPage();
+    registerServiceWorker();
+  }
+
+  // The development server's shell page runs on simulated native services, loaded only there.
+  await loadSimulatedShell(page.pageConfig);
+
+  const app = start(
+    {
+      nativeShellEnabled: page.nativeShellEnabled,
+      pageConfig: page.pageConfig,
+      mobileClientVersion: page.mobileClientVersion,
+    },
+    features,
+  );
+
+  // The page's early queue hands its callbacks over; from now on the device services hold them.
+  const waiting = Array.isArray(page.deviceReadyQueue)
+    ? (page.deviceReadyQueue as DeviceReadyCallback[])
+    : [];
+  page.onDeviceReady = (cb: DeviceReadyCallback) => app.onDeviceReady(cb);
+  for (const cb of waiting.splice(0)) if (typeof cb === 'function') app.onDeviceReady(cb);
 }
 
-// The development server's shell page runs on simulated native services, loaded only there.
-await loadSimulatedShell(page.pageConfig);
-
-const app = start(
-  {
-    nativeShellEnabled: page.nativeShellEnabled,
-    pageConfig: page.pageConfig,
-    mobileClientVersion: page.mobileClientVersion,
-  },
-  features,
-);
-
-// The page's early queue hands its callbacks over; from now on the device services hold them.
-const waiting = Array.isArray(page.deviceReadyQueue) ? (page.deviceReadyQueue as DeviceReadyCallback[]) : [];
-page.onDeviceReady = (cb: DeviceReadyCallback) => app.onDeviceReady(cb);
-for (const cb of waiting.splice(0)) if (typeof cb === 'function') app.onDeviceReady(cb);
+void boot();
