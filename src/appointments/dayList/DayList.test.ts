@@ -13,7 +13,10 @@ import { FRAME_CONTROLLERS, type Frame, installFrame } from '../../shell/frame/i
 import { fakeServices, resetViewport } from '../../shell/frame/testing/fixtures.ts';
 import '../carousel/CarouselScreen.ts';
 import { type DayCarousel, nearestNextDay } from './DayListScreen.ts';
-import { List, parseDayDigits } from './List.ts';
+import { dayCalendarModule, List, parseDayDigits } from './List.ts';
+
+// The calendar loads on its first tap; loaded here so that a tap shows it at once.
+await dayCalendarModule.load();
 
 // The test context's clock stands at Monday 4 January 2027, 8:00.
 const day = (d: number, h = 9, m = 0) => new Date(2027, 0, d, h, m);

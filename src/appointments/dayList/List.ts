@@ -1,15 +1,18 @@
 import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
+import { drop } from '../../base/drop.ts';
 import type { DayEntry } from '../../domain/days.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import type { AnyModel } from '../../platform/data/Model.ts';
 import { dateFromParts } from '../../platform/format/days.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
-import { MonthCalendar, markersFromStore } from '../../platform/view/extras/MonthCalendar.ts';
-import { Panel } from '../../platform/view/Panel.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import type { MonthCalendar } from '../../platform/view/extras/MonthCalendar.ts';
+import type { Panel } from '../../platform/view/Panel.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import type { DayCard, DayCarousel, DayRecord } from './DayListScreen.ts';
+
+/** The calendar loads on its first tap: the day list shows without it. */
+export const dayCalendarModule = lazyModule(() => import('./DayCalendar.ts'), 'The day calendar');
 
 /** The detail controller as the day list opens an appointment. */
 export interface AppointmentOpener {
@@ -152,41 +155,18 @@ export class List extends Controller {
     const active = this.getCarousel().getActiveModel();
     const date = (active?.get('date') as Date | undefined) ?? this.today();
     // A floating panel places itself in the floating layer above the screens when shown.
-    this.getCalendar(date).show();
+    if (dayCalendarModule.current()) this.getCalendar(date).show();
+    else drop(dayCalendarModule.load().then(() => this.getCalendar(date).show()));
   }
 
-  /** A new calendar panel for `date`, the earlier one destroyed. */
+  /** A new calendar panel for `date`, the earlier one destroyed; its module is loaded. */
   getCalendar(date: Date): Panel {
     this.calendar?.destroy();
-    const carousel = this.getCarousel();
-    const store = carousel.getStore();
-    const calendar = new MonthCalendar({
-      value: date,
-      weekStart: 0,
-      clock: this.context.clock,
-      ...(store
-        ? {
-            markers: markersFromStore(store, (r: AnyModel) => ({
-              date: r.get('date') as Date,
-              text: `${String(r.get('count'))}Appts`,
-            })),
-          }
-        : {}),
-    });
-    const panel = new Panel({
-      floating: true,
-      modal: true,
-      centered: true,
-      hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
-      layout: 'fit',
-      cls: ['x-select-overlay', 'al-calendar'],
-      items: [calendar],
-    });
-    calendar.on('selectionchange', (sender, newDate, oldDate) =>
-      this.onCalSelectionChange(sender, newDate, oldDate),
-    );
+    const panel = dayCalendarModule
+      .get()
+      .dayCalendarPanel(date, this.getCarousel().getStore(), this.context.clock, (sender, newDate, oldDate) =>
+        this.onCalSelectionChange(sender, newDate, oldDate),
+      );
     this.calendar = panel;
     return panel;
   }
