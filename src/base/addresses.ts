@@ -1,5 +1,6 @@
-import { toRfc1123 } from '../platform/format/index.ts';
-import { cssUrl, safeUrl } from '../platform/text/index.ts';
+import { toRfc1123 } from '../platform/format/rfc1123.ts';
+import { cssUrl } from '../platform/text/cssUrl.ts';
+import { safeUrl } from '../platform/text/safeUrl.ts';
 
 /** The page settings the address helpers read; read on every call, since `baseUrl` is set at run time. */
 export interface PageSettings {

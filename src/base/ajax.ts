@@ -1,4 +1,4 @@
-import { uuidV4 } from '../platform/crypto/index.ts';
+import { uuidV4 } from '../platform/crypto/uuidV4.ts';
 import type { HttpClient, HttpRequest, HttpResponse, RequestOptions } from '../platform/http/index.ts';
 
 /** Request options of `ajax`: the HTTP client's, plus the number of extra attempts. */

@@ -7,7 +7,7 @@ import { logConsole, logException } from '../base/Logger.ts';
 import { localStore } from '../base/localStoreRef.ts';
 import { StorageKeys } from '../base/storageKeys.ts';
 import { HVU } from '../base/Utils.ts';
-import { Model } from '../platform/data/index.ts';
+import { Model } from '../platform/data/Model.ts';
 import type { Disposable } from '../platform/events/Disposable.ts';
 import { Observable } from '../platform/events/Observable.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';

@@ -2,7 +2,7 @@ import { clearLS, getLSItem, setLSItem } from '../base/LocalStore.ts';
 import { logConsole, logMigration } from '../base/Logger.ts';
 import { localStore } from '../base/localStoreRef.ts';
 import { StorageKeys, StoreStorageIds } from '../base/storageKeys.ts';
-import { QUARANTINE_PREFIX } from '../platform/data/index.ts';
+import { QUARANTINE_PREFIX } from '../platform/data/Store.ts';
 import type { ConsoleSink } from '../platform/page/types.ts';
 
 /** What the migration clears when the data version changed. */

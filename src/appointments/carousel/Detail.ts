@@ -19,16 +19,11 @@ import { type FeatureContext, featureContext, lazyModule } from '../../shell/con
 import type { CardEnv } from '../card/cardData.ts';
 import { dayRoute } from '../dayList/List.ts';
 import type { AppointmentCarousel, CarouselServices } from './CarouselScreen.ts';
-import type { AssociationCandidate, NoteCode, VisitActions } from './VisitActions.ts';
+import { readJson } from './readJson.ts';
+import type { AssociationCandidate, NoteCode, OpenPunches, VisitActions } from './VisitActions.ts';
 
 /** The visit actions load with the carousel: the day list, the first screen, needs none of them. */
 export const visitActionsModule = lazyModule(() => import('./VisitActions.ts'), 'The visit actions');
-
-/** Today's open punches, as the timesheet answers them. */
-export interface OpenPunches {
-  hasOpenBreak(): boolean;
-  hasOpenPunch(): boolean;
-}
 
 let punchSource: ((context: FeatureContext) => OpenPunches) | null = null;
 
@@ -42,17 +37,6 @@ export function routeDay(text: string): Date | null {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   if (!m) return null;
   return dateFromParts(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-export function readJson(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -6,6 +6,7 @@ import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { ReportEntry } from '../../domain/models/elements.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
+import type { Application } from '../../platform/app/Application.ts';
 import type { Controller } from '../../platform/app/Controller.ts';
 import type { PdfDocument } from '../../platform/pdf/types.ts';
 import { pageTemplates } from '../../platform/templates/index.ts';
@@ -14,8 +15,9 @@ import { safeUrl } from '../../platform/text/safeUrl.ts';
 import { sameOrigin } from '../../platform/text/sameOrigin.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { featureContext } from '../../shell/context/index.ts';
-import { type Detail, readJson } from './Detail.ts';
+import type { AppointmentCarousel } from './CarouselScreen.ts';
 import type { IvrPopup } from './IvrPopup.ts';
+import { readJson } from './readJson.ts';
 import './IvrPopup.ts';
 import type { ReschedulePopup } from '../reschedule/ReschedulePopup.ts';
 import '../reschedule/ReschedulePopup.ts';
@@ -115,6 +117,25 @@ function readList(text: string): Record<string, unknown>[] | null {
   }
 }
 
+/** Today's open punches, as the timesheet answers them. */
+export interface OpenPunches {
+  hasOpenBreak(): boolean;
+  hasOpenPunch(): boolean;
+}
+
+/** What the visit actions use of the detail controller, which owns the carousel and the state they share. */
+export interface VisitHost {
+  getApplication(): Application;
+  getCarousel(): AppointmentCarousel;
+  showAppointment(appointment: Appointment, forceRefresh?: unknown): void;
+  redirectTo(route: string): void;
+  openPunches(): OpenPunches;
+  readonly connected: boolean;
+  currentDay: Date | null;
+  timingIn: boolean;
+  noteCodes: NoteCode[];
+}
+
 /** A moment as the visit messages carry it: "Mon, 04 Jan 2027 08:00:00 GMT". */
 export function rfc1123(date: Date): string {
   return date.toUTCString();
@@ -126,7 +147,7 @@ export function rfc1123(date: Date): string {
  * carousel; `Detail` hands the cards' taps over.
  */
 export class VisitActions {
-  constructor(private readonly detail: Detail) {}
+  constructor(private readonly detail: VisitHost) {}
 
   private get context() {
     return featureContext(this.detail.getApplication());

@@ -1,5 +1,6 @@
 import { roundToDay } from '../../base/dateHelpers.ts';
-import { type FieldSpec, Model } from '../../platform/data/index.ts';
+import type { FieldSpec } from '../../platform/data/fields.ts';
+import { Model } from '../../platform/data/Model.ts';
 import { dayKey } from '../../platform/format/index.ts';
 import type { Address } from './elements.ts';
 import { isSet } from './isSet.ts';

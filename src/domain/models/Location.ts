@@ -1,5 +1,6 @@
 import { Enums, type LocLiveDataStateValue } from '../../base/Enums.ts';
-import { type FieldSpec, Model } from '../../platform/data/index.ts';
+import type { FieldSpec } from '../../platform/data/fields.ts';
+import { Model } from '../../platform/data/Model.ts';
 import type {
   Address,
   CompanyDocument,

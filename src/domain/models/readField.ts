@@ -1,4 +1,4 @@
-import { Model } from '../../platform/data/index.ts';
+import { Model } from '../../platform/data/Model.ts';
 
 /** Data given either as a plain object with the server's field names or as a record. */
 export type DataSource = object;

@@ -1,7 +1,7 @@
 import { sameDay } from '../../base/dateHelpers.ts';
 import { logConsole } from '../../base/Logger.ts';
 import { StoreIds, StoreStorageIds } from '../../base/storageKeys.ts';
-import { Store } from '../../platform/data/index.ts';
+import { Store } from '../../platform/data/Store.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { Appointment } from '../models/Appointment.ts';
 

@@ -1,5 +1,5 @@
 import { StoreIds, StoreStorageIds } from '../../base/storageKeys.ts';
-import { Store } from '../../platform/data/index.ts';
+import { Store } from '../../platform/data/Store.ts';
 import type { KeyValueStore } from '../../platform/storage/types.ts';
 import { WorkOrder } from '../models/WorkOrder.ts';
 
