@@ -29,6 +29,8 @@ const { FakeClock } = await import('../src/platform/time/FakeClock.ts');
 const { formatDate } = await import('../src/platform/format/formatDate.ts');
 const { viewKernel } = await import('../src/platform/view/ViewKernel.ts');
 await import('../src/appointments/carousel/CarouselScreen.ts');
+// The cards' data loads with the carousel; loaded before the runs so that each card draws at once.
+await (await import('../src/appointments/card/AppointmentInfos.ts')).cardDataModule.load();
 type Carousel = import('../src/appointments/carousel/CarouselScreen.ts').AppointmentCarousel;
 type Services = import('../src/appointments/carousel/CarouselScreen.ts').CarouselServices;
 type Appt = InstanceType<typeof Appointment>;

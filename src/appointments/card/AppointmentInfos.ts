@@ -1,4 +1,5 @@
 import './card.css';
+import { drop } from '../../base/drop.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
@@ -8,7 +9,11 @@ import { type Debounced, debounce } from '../../platform/time/debounce.ts';
 import type { Timers } from '../../platform/time/types.ts';
 import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { type AppointmentCardData, type CardEnv, dataFromModel } from './cardData.ts';
+import { lazyModule } from '../../shell/context/lazyModule.ts';
+import type { AppointmentCardData, CardEnv } from './cardData.ts';
+
+/** What a card shows is worked out by a module that the carousel loads once made: the day list needs none of it. */
+export const cardDataModule = lazyModule(() => import('./cardData.ts'), 'The appointment card data');
 
 /** A card's redraws wait for this pause in the calls, then run once with the last call's arguments. */
 export const CARD_REFRESH_MS = 100;
@@ -80,9 +85,19 @@ export class AppointmentInfos extends Component {
       this.setMarkup(retryTemplate.render({ failed: loadingFailed }));
       return;
     }
+    const cards = cardDataModule.current();
+    if (!cards) {
+      drop(
+        cardDataModule.load().then(() => {
+          if (this.appointment === appointment && !this.isDestroyed())
+            this.setModel(appointment, loadingFailed);
+        }),
+      );
+      return;
+    }
     let data: AppointmentCardData;
     try {
-      data = dataFromModel(appointment, wo, loc, services.env);
+      data = cards.dataFromModel(appointment, wo, loc, services.env);
     } catch (error) {
       services.logException(error, 'Error setting Appt Info model');
       return;

@@ -6,9 +6,12 @@ import { makeAppointment, makeLine, makeLocation, makeWorkOrder } from '../../do
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
-import { AppointmentInfos, CARD_REFRESH_MS, type CardServices } from './AppointmentInfos.ts';
+import { AppointmentInfos, CARD_REFRESH_MS, type CardServices, cardDataModule } from './AppointmentInfos.ts';
 import { type CardEnv, dataFromModel, type Infobox, money } from './cardData.ts';
 import { type FooterRights, footerData } from './cardFooter.ts';
+
+// A card's data loads with the carousel; loaded here so that a card draws at once.
+await cardDataModule.load();
 
 const NOW = new Date(2027, 0, 4, 10, 0);
 const at = (h: number, m = 0) => new Date(2027, 0, 4, h, m);

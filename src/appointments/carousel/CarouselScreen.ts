@@ -1,4 +1,5 @@
 import '../card/AppointmentInfos.ts';
+import { drop } from '../../base/drop.ts';
 import { Appointment } from '../../domain/models/Appointment.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import { Appointments } from '../../domain/stores/Appointments.ts';
@@ -12,7 +13,7 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { BaseCarouselView, type BaseCarouselViewConfig } from '../../widgets/BaseCarouselView.ts';
 import type { CarouselCard } from '../../widgets/DataDrivenCarousel.ts';
 import { FooterBar } from '../../widgets/FooterBar.ts';
-import { AppointmentInfos, type CardServices } from '../card/AppointmentInfos.ts';
+import { AppointmentInfos, type CardServices, cardDataModule } from '../card/AppointmentInfos.ts';
 import { type FooterRights, footerData } from '../card/cardFooter.ts';
 
 /** What the detail cards read besides the body's services: the footer's rights. */
@@ -112,6 +113,8 @@ export class AppointmentCarousel extends BaseCarouselView {
       store: { model: Appointment, sorters: Appointments.arrivalTimeSorter } as never,
       ...config,
     });
+    // Made at start-up, empty: the cards' data module loads meanwhile, before a day is shown.
+    drop(cardDataModule.load());
   }
 
   getTitle(): string {

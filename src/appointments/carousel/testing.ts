@@ -10,13 +10,14 @@ import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from '../../shell/frame/installFrame.ts';
 import { fakeServices } from '../../shell/frame/testing/fixtures.ts';
+import { cardDataModule } from '../card/AppointmentInfos.ts';
 import '../dayList/DayListScreen.ts';
 import { List } from '../dayList/List.ts';
 import './CarouselScreen.ts';
 import { Detail, visitActionsModule } from './Detail.ts';
 
-// The visit actions load with the carousel; loaded here so that the cards' taps act at once.
-await visitActionsModule.load();
+// The cards' data and the visit actions load with the carousel; loaded here so that cards draw and act at once.
+await Promise.all([cardDataModule.load(), visitActionsModule.load()]);
 
 export interface DetailFixtureOptions {
   rights?: Record<string, unknown>;
