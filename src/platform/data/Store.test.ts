@@ -740,6 +740,10 @@ describe('stored index', () => {
     loaded.add([{ id: 'd' }, { id: 'e' }]);
     loaded.add({ id: 'f' });
     expect(storage.getItem('ia')).toBe('["a","c","d","e","f"]');
-    expect(open().getAllRecords().map((r) => r.getId())).toEqual(['a', 'c', 'd', 'e', 'f']);
+    expect(
+      open()
+        .getAllRecords()
+        .map((r) => r.getId()),
+    ).toEqual(['a', 'c', 'd', 'e', 'f']);
   });
 });
