@@ -12,62 +12,64 @@ for (let n = 1; n <= 11; n++) {
   }
 }
 const DATA = `<Data>${values.map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</Data>`;
+const RUNS = 15;
 
 let chromium: ChromiumPage | null = null;
 const need = () => {
   if (!chromium) throw new Error('Chromium is not open');
   return chromium;
 };
+/** One call timed inside the page, so the round trip is not counted. */
+const inPage = (name: string, args: unknown[], keep = false) =>
+  need().call<number>('timed', [name, args, keep]);
+let entries: [string, string][] = [];
 
 defineBench({
-  name: 'Form editor in Chromium: a California WDO page with 25 rows in all 11 sections',
-  runs: 9,
+  name: 'Form editor in Chromium: opening a California WDO page with answers for 25 rows in all 11 sections',
+  runs: RUNS,
+  measure: 'value',
   before: async () => {
     chromium = await openInChromium('bench/chromium/editorEntry.ts');
   },
-  after: async () => {
-    await chromium?.close();
-    chromium = null;
-  },
   floor: {
-    label: 'DOMParser and the values in a plain loop (round trip included)',
-    run: () => need().call('plainOpen', [MARKUP, values]),
+    label: 'DOMParser, the rows for the values copied plainly, the values set in a plain loop',
+    run: () => inPage('plainOpen', [MARKUP, values]),
   },
   cases: [
     {
-      label: 'open: cleaned, bound, rows rebuilt, restored (round trip included)',
-      run: () => need().call('open', [MARKUP, DATA]),
+      label: 'cached markup cleaned, bound, rows rebuilt, answers restored',
+      run: () => inPage('open', [MARKUP, DATA]),
     },
   ],
   figures: async () => {
     const c = need();
-    const open = await c.time('open', [MARKUP, DATA]);
-    const plainOpen = await c.time('plainOpen', [MARKUP, values]);
-    await c.call('open', [MARKUP, DATA]);
-    const save = await c.time('save', [12]);
-    const entries = await c.call<[string, string][]>('pageEntries', []);
-    const plainSave = await c.time('plainSave', [entries]);
-    const longest = await c.page.evaluate(
-      ([m, d]) =>
-        (
-          window as never as {
-            BenchBundle: { longestTask(fn: () => void): Promise<number>; open(a: string, b: string): number };
-          }
-        ).BenchBundle.longestTask(() =>
-          (window as never as { BenchBundle: { open(a: string, b: string): number } }).BenchBundle.open(m, d),
-        ),
-      [MARKUP, DATA] as const,
-    );
+    const parseOnly: number[] = [];
+    for (let i = 0; i < RUNS; i++) parseOnly.push(await inPage('parseOnlyOpen', [MARKUP, values]));
+    parseOnly.sort((a, b) => a - b);
+    const longest = await c.call<number>('longestOpen', [MARKUP, DATA]);
+    entries = await c.call<[string, string][]>('pageEntries', []);
     return {
-      'open in page (ms)': open.toFixed(2),
-      'plain open in page (ms)': plainOpen.toFixed(2),
-      'open ratio': (open / plainOpen).toFixed(2),
-      'save in page (ms)': save.toFixed(2),
-      'XMLSerializer save in page (ms)': plainSave.toFixed(2),
-      'save ratio': (save / plainSave).toFixed(2),
+      'floor without rows (markup parsed, the values that find a field set) (ms)': (
+        parseOnly[Math.floor(RUNS / 2)] ?? 0
+      ).toFixed(3),
       'longest task of an open (ms)': longest.toFixed(1),
       'answers restored': values.length,
       'fields saved': entries.length,
     };
   },
+});
+
+defineBench({
+  name: 'Form editor in Chromium: saving that page',
+  runs: RUNS,
+  measure: 'value',
+  after: async () => {
+    await chromium?.close();
+    chromium = null;
+  },
+  floor: {
+    label: 'XMLSerializer over an equivalent flat document',
+    run: () => inPage('plainSave', [entries], true),
+  },
+  cases: [{ label: 'answers written from the page', run: () => inPage('save', [12], true) }],
 });

@@ -58,6 +58,7 @@ export const PAGE_SCRIPT_OPERATIONS: Readonly<Record<string, readonly string[]>>
 const SECTIONS = 11;
 const MAX_ROWS = 25;
 const RENAMED = ['id', 'name', 'data-frm-field', 'data-frm-target'];
+const HAS_RENAMED = RENAMED.map((a) => `[${a}]`).join(',');
 
 /** Row n's letter: A for row 1, Y for row 25. */
 const rowLetter = (n: number) => String.fromCharCode(64 + n);
@@ -68,7 +69,9 @@ function wholeNumber(text: string | null | undefined): number {
 }
 
 function show(el: Control | null, shown: boolean): void {
-  if (el?.style) el.style.display = shown ? '' : 'none';
+  const display = shown ? '' : 'none';
+  // Left alone when already so: a rebuild of many rows would otherwise rewrite every span's style.
+  if (el?.style && el.style.display !== display) el.style.display = display;
 }
 
 /** An attribute value as a quoted selector string: every character that could end it is escaped. */
@@ -241,7 +244,7 @@ export class WdoScripts {
         setCount(n, count - 1);
       },
       renameElement: (element: Element, letter: string) => {
-        for (const el of [element, ...Array.from(element.querySelectorAll('*'))])
+        for (const el of [element, ...Array.from(element.querySelectorAll(HAS_RENAMED))])
           for (const attr of RENAMED) {
             const value = el.getAttribute(attr);
             if (value !== null && value !== '') el.setAttribute(attr, `${value.slice(0, -1)}${letter}`);
@@ -269,21 +272,23 @@ export class WdoScripts {
       refreshSections: (record: { data?: unknown } | null | undefined) => {
         if (!record) return;
         const doc = typeof record.data === 'string' ? this.codec.parse(record.data) : null;
-        for (let r = 1; r <= SECTIONS; r++) {
-          const count = doc ? wholeNumber(this.codec.firstText(doc, `Section${r}Count`)) : 0;
-          if (count <= 0) continue;
-          const block = page.byId(`Section${r}`);
-          if (!block) continue;
-          show(block, true);
-          show(page.byId(`fr${r}A`), true);
-          // The spans are set once at the end, not after every row: the same result without a pass per row.
-          rebuilding = true;
-          try {
+        // The spans are set once at the end, not after every row and section: the same result in one pass.
+        let rebuilt = false;
+        rebuilding = true;
+        try {
+          for (let r = 1; r <= SECTIONS; r++) {
+            const count = doc ? wholeNumber(this.codec.firstText(doc, `Section${r}Count`)) : 0;
+            if (count <= 0) continue;
+            const block = page.byId(`Section${r}`);
+            if (!block) continue;
+            show(block, true);
+            show(page.byId(`fr${r}A`), true);
+            rebuilt = true;
             for (let c = 1; c < count; c++) ca.addSection(r, c);
-          } finally {
-            rebuilding = false;
           }
-          ca.toggleSeparated();
+        } finally {
+          rebuilding = false;
+          if (rebuilt) ca.toggleSeparated();
         }
       },
       toggleSeparated: () => {
