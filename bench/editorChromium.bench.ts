@@ -13,6 +13,8 @@ for (let n = 1; n <= 11; n++) {
 }
 const DATA = `<Data>${values.map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</Data>`;
 const RUNS = 15;
+/** Saves timed together per sample: one save is a few ticks of the page's clock. */
+const SAVES_PER_SAMPLE = 10;
 
 let chromium: ChromiumPage | null = null;
 const need = () => {
@@ -21,7 +23,7 @@ const need = () => {
 };
 /** One call timed inside the page, so the round trip is not counted. */
 const inPage = (name: string, args: unknown[], keep = false) =>
-  need().call<number>('timed', [name, args, keep]);
+  need().call<number>('timed', [name, args, keep, SAVES_PER_SAMPLE]);
 let entries: [string, string][] = [];
 
 defineBench({

@@ -1,13 +1,19 @@
 // Runs in Chromium: what the form editor does between a cached page and a filled, bound page, and at a save,
 // against the plainest way to the same result. The opens work on an empty body, which `timed` gives them.
-import { answerFields, restoreAnswers, writeAnswers } from '../../src/forms/inputForm/answers.ts';
+import {
+  answerFields,
+  cleanNumericFields,
+  keepingLastParse,
+  restoreAnswers,
+  writeAnswers,
+} from '../../src/forms/inputForm/answers.ts';
 import { bindPageHandlers } from '../../src/forms/inputForm/handlerCalls.ts';
 import { WdoScripts } from '../../src/forms/inputForm/pageScripts.ts';
 import { sanitizeHtml } from '../../src/platform/text/sanitizeHtml.ts';
 import { browserXmlDom } from '../../src/platform/xml/browser.ts';
 import { createXmlCodec } from '../../src/platform/xml/createXmlCodec.ts';
 
-const codec = createXmlCodec(browserXmlDom);
+const xml = createXmlCodec(browserXmlDom);
 const exports: Record<string, (...args: never[]) => unknown> = {};
 
 function host(): HTMLElement {
@@ -16,19 +22,24 @@ function host(): HTMLElement {
   return root;
 }
 
-/** Milliseconds of one call of the export `name`; the page is emptied first (untimed) unless `keep`. */
-export function timed(name: string, args: unknown[], keep = false): number {
+/**
+ * Milliseconds of one call of the export `name`; the page is emptied first (untimed) unless `keep`. A kept page
+ * takes `repeat` calls and answers their mean, as the page's clock counts only in tenths of a millisecond.
+ */
+export function timed(name: string, args: unknown[], keep = false, repeat = 1): number {
   if (!keep) document.body.replaceChildren();
   const fn = exports[name] as ((...a: unknown[]) => unknown) | undefined;
   if (!fn) throw new Error(`No bench export ${name}`);
+  const calls = keep ? repeat : 1;
   const start = performance.now();
-  fn(...args);
-  return performance.now() - start;
+  for (let i = 0; i < calls; i++) fn(...args);
+  return (performance.now() - start) / calls;
 }
 
 /** The editor's way, as it opens a stored California form: cleaned, scripts and handlers bound, rows rebuilt, restored. */
 export function open(markup: string, data: string): number {
   const root = host();
+  const codec = keepingLastParse(xml);
   const clean = sanitizeHtml(markup, 'formPage');
   root.append(clean.fragment);
   const scripts = new WdoScripts(() => root, codec);
@@ -97,9 +108,11 @@ function plainValues(root: HTMLElement, values: [string, string][]): number {
   return set;
 }
 
-/** The editor's save of the page now shown. */
+/** The editor's save of the page now shown: its fields read, numbers cleaned, the answers written. */
 export function save(locationId: number): number {
-  return writeAnswers(answerFields(document.body), locationId, codec).xml.length;
+  const fields = answerFields(document.body);
+  cleanNumericFields(fields);
+  return writeAnswers(fields, locationId, xml).xml.length;
 }
 
 /** The entries a save of the page shown writes, for an equivalent flat document. */

@@ -86,10 +86,19 @@ function quoted(value: string): string {
 class Page {
   constructor(private readonly root: () => ParentNode | null) {}
 
-  /** The first field of the name, looked for in `near` first when given. */
-  field(name: string, near?: Element | null): Control | null {
-    const selector = `[data-frm-field=${quoted(name)}]`;
-    return near?.querySelector<Control>(selector) ?? this.root()?.querySelector<Control>(selector) ?? null;
+  /** The first field of the name. */
+  field(name: string): Control | null {
+    return this.root()?.querySelector<Control>(`[data-frm-field=${quoted(name)}]`) ?? null;
+  }
+
+  /** The first field of each name, looked for in `near` first: one pass over it, not one search per name. */
+  fields(names: readonly string[], near: Element | null): (Control | null)[] {
+    const found = new Map<string, Control>();
+    for (const el of near?.querySelectorAll<Control>('[data-frm-field]') ?? []) {
+      const name = el.getAttribute('data-frm-field') ?? '';
+      if (!found.has(name) && names.includes(name)) found.set(name, el);
+    }
+    return names.map((name) => found.get(name) ?? this.field(name));
   }
 
   /** The first checked element of the field: the chosen option, or the check box when checked. */
@@ -101,9 +110,12 @@ class Page {
   byId(id: string): Control | null {
     const root = this.root();
     if (!root) return null;
-    // The document's own index first; an element of that id outside the page falls back to the page's search.
-    const found = (root as Node).ownerDocument?.getElementById(id) as Control | null | undefined;
-    if (found && (root as Node).contains(found)) return found;
+    // The document's own index first. A page in the document holds no element the index lacks, so only a page
+    // outside it, or an id also used before the page, is searched: rows look up ids not made yet many times.
+    const node = root as Node;
+    const found = node.ownerDocument?.getElementById(id) as Control | null | undefined;
+    if (found && node.contains(found)) return found;
+    if (found === null && node.isConnected) return null;
     return root.querySelector<Control>(`[id=${quoted(id)}]`);
   }
 
@@ -257,12 +269,10 @@ export class WdoScripts {
         show(page.byId(`PartialStatus1${key}`), partial);
         show(page.byId(`PartialStatus2${key}`), partial);
         if (partial) return;
-        // A row's own fields are looked for in the row first: a page of many rows is not searched three times.
+        // A row's own fields are looked for in the row first: a page of many rows is not searched for each.
         const row = page.byId(`fr${key}`);
-        for (const f of ['PartialCmt', 'PartialCompleted', 'PartialNotCompleted']) {
-          const field = page.field(`${f}${key}`, row);
-          if (field) field.value = '';
-        }
+        const names = ['PartialCmt', 'PartialCompleted', 'PartialNotCompleted'].map((f) => `${f}${key}`);
+        for (const field of page.fields(names, row)) if (field) field.value = '';
       },
       getElementByDataFrmField: (name: string) => page.field(name),
       setValueByDataFrmField: (name: string, value: string) => {
