@@ -45,18 +45,29 @@ defineBench({
   ],
   figures: async () => {
     const c = need();
-    const parseOnly: number[] = [];
-    for (let i = 0; i < RUNS; i++) parseOnly.push(await inPage('parseOnlyOpen', [MARKUP, values]));
-    parseOnly.sort((a, b) => a - b);
+    const median = async (name: string, args: unknown[]) => {
+      const samples: number[] = [];
+      for (let i = 0; i < RUNS; i++) samples.push(await inPage(name, args));
+      return samples.sort((a, b) => a - b)[Math.floor(RUNS / 2)] ?? 0;
+    };
+    const parseOnly = await median('parseOnlyOpen', [MARKUP, values]);
+    const open = await median('open', [MARKUP, DATA]);
+    const paired = await c.call<number>('pairedRatio', [
+      ['open', [MARKUP, DATA]],
+      ['plainOpen', [MARKUP, values]],
+      false,
+      1,
+      RUNS,
+    ]);
     const longest = await c.call<number>('longestOpen', [MARKUP, DATA]);
     entries = await c.call<[string, string][]>('pageEntries', []);
     return {
-      'floor without rows (markup parsed, the values that find a field set) (ms)': (
-        parseOnly[Math.floor(RUNS / 2)] ?? 0
-      ).toFixed(3),
+      'floor without rows (markup parsed, the values that find a field set) (ms)': parseOnly.toFixed(3),
+      'open against the floor, the two in turns': `${paired.toFixed(2)}x`,
+      'open against the floor without rows': `${(open / parseOnly).toFixed(2)}x`,
       'longest task of an open (ms)': longest.toFixed(1),
       'answers restored': values.length,
-      'fields saved': entries.length,
+      'answers saved (elements of the XML)': entries.length,
     };
   },
 });
@@ -70,8 +81,22 @@ defineBench({
     chromium = null;
   },
   floor: {
-    label: 'XMLSerializer over an equivalent flat document',
+    label: 'XMLSerializer over an equivalent flat document (the same entries, the same XML)',
     run: () => inPage('plainSave', [entries], true),
   },
   cases: [{ label: 'answers written from the page', run: () => inPage('save', [12], true) }],
+  figures: async () => {
+    const paired = await need().call<number>('pairedRatio', [
+      ['save', [12]],
+      ['plainSave', [entries]],
+      true,
+      SAVES_PER_SAMPLE,
+      RUNS,
+    ]);
+    const same = await need().call<boolean>('sameSave', [entries]);
+    return {
+      'save against the floor, the two in turns': `${paired.toFixed(2)}x`,
+      'the floor writes the same XML as the save': same ? 'yes' : 'no',
+    };
+  },
 });

@@ -36,6 +36,27 @@ export function timed(name: string, args: unknown[], keep = false, repeat = 1): 
   return (performance.now() - start) / calls;
 }
 
+/**
+ * The case's time over the floor's with the two run in turns, `pairs` times, in one task: both meet the same
+ * load, which a busy machine changes between the harness's floor and case runs. The median of the ratios.
+ */
+export function pairedRatio(
+  [caseName, caseArgs]: [string, unknown[]],
+  [floorName, floorArgs]: [string, unknown[]],
+  keep: boolean,
+  repeat: number,
+  pairs: number,
+): number {
+  const ratios: number[] = [];
+  for (let i = 0; i < pairs + 2; i++) {
+    const floor = timed(floorName, floorArgs, keep, repeat);
+    const own = timed(caseName, caseArgs, keep, repeat);
+    if (i >= 2 && floor > 0) ratios.push(own / floor);
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)] ?? Number.NaN;
+}
+
 /** The editor's way, as it opens a stored California form: cleaned, scripts and handlers bound, rows rebuilt, restored. */
 export function open(markup: string, data: string): number {
   const root = host();
@@ -115,23 +136,26 @@ export function save(locationId: number): number {
   return writeAnswers(fields, locationId, xml).xml.length;
 }
 
-/** The entries a save of the page shown writes, for an equivalent flat document. */
+/** What a save of the page shown writes, name and text in order: the content of an equivalent flat document. */
 export function pageEntries(): [string, string][] {
-  return answerFields(document.body).map((el) => [
-    el.getAttribute('data-frm-field') ?? '',
-    (el as HTMLInputElement).value ?? '',
-  ]);
+  const doc = xml.parse(writeAnswers(answerFields(document.body), 12, xml).xml);
+  return doc ? xml.children(doc).map(({ name, text }) => [name, text]) : [];
 }
 
-/** The floor: an equivalent flat document serialised. */
-export function plainSave(values: [string, string][]): number {
+/** The floor: an equivalent flat document serialised, to the same text as the save. */
+export function plainSave(values: [string, string][]): string {
   const doc = document.implementation.createDocument(null, 'Data', null);
   for (const [name, value] of values) {
     const el = doc.createElement(name);
-    el.textContent = value;
+    el.append(doc.createTextNode(value));
     doc.documentElement.append(el);
   }
-  return new XMLSerializer().serializeToString(doc).length;
+  return new XMLSerializer().serializeToString(doc);
+}
+
+/** Whether the floor's document is the save's, to the character. */
+export function sameSave(values: [string, string][]): boolean {
+  return plainSave(values) === writeAnswers(answerFields(document.body), 12, xml).xml;
 }
 
 /** The longest task of an open, in milliseconds, as the page's long-task observer saw it. */
