@@ -82,12 +82,12 @@ export class InputForm extends Controller {
   private shown: InputFormView | null = null;
   /** Counts openings, so that a late answer is written only into the form it was asked for. */
   private opening = 0;
+  private answersCodec: XmlCodec | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
   }
 
-  private answersCodec: XmlCodec | null = null;
   /** The context's XML codec, keeping its last parse: the rows and the restore read the same answers. */
   private get xml(): XmlCodec {
     this.answersCodec ??= work().keepingLastParse(this.context.xml);

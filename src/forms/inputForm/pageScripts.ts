@@ -115,7 +115,7 @@ class Page {
     const node = root as Node;
     const found = node.ownerDocument?.getElementById(id) as Control | null | undefined;
     if (found && node.contains(found)) return found;
-    if (found === null && node.isConnected) return null;
+    if (found === null && node.getRootNode() === node.ownerDocument) return null;
     return root.querySelector<Control>(`[id=${quoted(id)}]`);
   }
 
