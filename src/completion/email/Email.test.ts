@@ -20,7 +20,7 @@ const EVIL = '<img src=x onerror="window.__pwned=1">@x.com';
 
 async function emailHarness(rights: Record<string, unknown> = {}) {
   // The modules that load on first use, in first, so that their loads settle at once.
-  await Promise.all([import('./emailSend.ts'), import('./EmailPopup.ts')]);
+  await Promise.all([import('./emailWork.ts'), import('./EmailPopup.ts')]);
   const h = await startCompletion([...appointmentControllers, ...completionControllers], {
     rights: {
       showPrices: true,

@@ -7,9 +7,10 @@ import { featureContext } from '../../shell/context/index.ts';
 import { lazyModule } from '../../shell/context/lazyModule.ts';
 import type { EmailForm } from './EmailForm.ts';
 import type { EmailPopup } from './EmailPopup.ts';
-import { documentsOf, type EmailValues, recipientsOf, reportChoicesOf } from './emailReport.ts';
+import type { EmailValues } from './emailReport.ts';
 
-const sending = lazyModule(() => import('./emailSend.ts'), 'The report e-mail');
+// The form's module imports the work too, so once a form exists the work loads at once.
+const work = lazyModule(() => import('./emailWork.ts'), 'The report e-mail');
 const popupModule = lazyModule(() => import('./EmailPopup.ts'), 'The e-mail popup');
 
 /**
@@ -51,15 +52,20 @@ export class Email extends Controller {
     this.reset();
   }
 
-  /** Recipients, report choices and documents of the kept order. */
+  /** Recipients, report choices and documents of the kept order, in the form addressed now. */
   reset(): void {
     const wo = this.workOrder;
+    const loc = this.loc;
     const form = this.getForm();
     if (!wo || !form) return;
-    form.setReports(reportChoicesOf(wo, this.loc, Boolean(this.context.prefs.getRight('showPrices'))));
-    form.setRecipients(recipientsOf(this.loc));
-    const docs = documentsOf(wo);
-    form.setDocuments(docs.choices, docs.chosen);
+    const showPrices = Boolean(this.context.prefs.getRight('showPrices'));
+    const fill = (m: typeof import('./emailWork.ts')) => {
+      // A later order or a closed form wins over a fill that waited for the module.
+      if (this.workOrder === wo && !form.isDestroyed()) m.fillForm(form, wo, loc, showPrices);
+    };
+    const loaded = work.current();
+    if (loaded) fill(loaded);
+    else drop(work.load().then(fill), 'Filling the e-mail form');
   }
 
   /** Opens the popup for the order once its module is in; a failed import is logged. */
@@ -88,7 +94,7 @@ export class Email extends Controller {
     if (!popup || !wo) return;
     const loc = this.context.domain.getLocation(wo.get('locationId'));
     drop(
-      sending.load().then((m) => m.sendEmail(this.context, { wo, loc, popup }, values)),
+      work.load().then((m) => m.sendEmail(this.context, { wo, loc, popup }, values)),
       'Sending the report e-mail',
     );
   }
@@ -96,7 +102,7 @@ export class Email extends Controller {
   /** From the completion screen: the queue first, then the request for the screen's order. */
   flushAndSend(values: EmailValues, wo: WorkOrder, loc: Location | null): void {
     drop(
-      sending.load().then((m) => m.flushAndSend(this.context, { wo, loc, popup: null }, values)),
+      work.load().then((m) => m.flushAndSend(this.context, { wo, loc, popup: null }, values)),
       'Sending the report e-mail',
     );
   }

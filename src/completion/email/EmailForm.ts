@@ -17,6 +17,8 @@ import {
   type ReportChoice,
 } from './emailReport.ts';
 import './email.css';
+// Its work comes with it, so the controller fills the form without waiting.
+import './emailWork.ts';
 
 /**
  * The report e-mail form: report, recipients, typed addresses and the order's documents, with "Send" in its

@@ -1,11 +1,19 @@
-// Sending the report e-mail: from the popup at once, from the completion screen after the queue is sent.
+// The report e-mail's work, loaded with the form: filling it for an order, and sending it (from the popup at
+// once, from the completion screen after the queue is sent).
 import { Enums } from '../../base/Enums.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
+import type { EmailForm } from './EmailForm.ts';
 import type { EmailPopup } from './EmailPopup.ts';
-import { type EmailValues, emailRequestOf } from './emailReport.ts';
+import {
+  documentsOf,
+  type EmailValues,
+  emailRequestOf,
+  recipientsOf,
+  reportChoicesOf,
+} from './emailReport.ts';
 
 export const FLUSH_MASK = 'Sending data to the server...';
 export const SEND_MASK = 'Sending Emails';
@@ -21,6 +29,14 @@ export interface EmailTarget {
   wo: WorkOrder;
   loc: Location | null;
   popup: EmailPopup | null;
+}
+
+/** Recipients, report choices and documents of the order. */
+export function fillForm(form: EmailForm, wo: WorkOrder, loc: Location | null, showPrices: boolean): void {
+  form.setReports(reportChoicesOf(wo, loc, showPrices));
+  form.setRecipients(recipientsOf(loc));
+  const docs = documentsOf(wo);
+  form.setDocuments(docs.choices, docs.chosen);
 }
 
 const livePopup = (t: EmailTarget) => (t.popup && !t.popup.isDestroyed() ? t.popup : null);
