@@ -5,12 +5,13 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
-import type { EmailForm } from './EmailForm.ts';
-import type { EmailPopup } from './EmailPopup.ts';
 import {
+  type DocumentChoice,
   documentsOf,
   type EmailValues,
   emailRequestOf,
+  type Recipient,
+  type ReportChoice,
   recipientsOf,
   reportChoicesOf,
 } from './emailReport.ts';
@@ -24,15 +25,22 @@ export const SENT = 'Emails sent successfully';
 
 type Context = Pick<FeatureContext, 'frame' | 'analytics' | 'requests' | 'dialogs' | 'queue' | 'ui' | 'log'>;
 
+/** What filling needs of the e-mail form (the form's module loads this one, so it is not imported here). */
+export interface FillableForm {
+  setReports(choices: ReportChoice[]): void;
+  setRecipients(recipients: Recipient[]): void;
+  setDocuments(choices: DocumentChoice[], chosen: string[]): void;
+}
+
 /** The order the e-mail is for and, when it comes from there, the popup. */
 export interface EmailTarget {
   wo: WorkOrder;
   loc: Location | null;
-  popup: EmailPopup | null;
+  popup: { isDestroyed(): boolean; destroy(): void } | null;
 }
 
 /** Recipients, report choices and documents of the order. */
-export function fillForm(form: EmailForm, wo: WorkOrder, loc: Location | null, showPrices: boolean): void {
+export function fillForm(form: FillableForm, wo: WorkOrder, loc: Location | null, showPrices: boolean): void {
   form.setReports(reportChoicesOf(wo, loc, showPrices));
   form.setRecipients(recipientsOf(loc));
   const docs = documentsOf(wo);
