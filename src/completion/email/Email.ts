@@ -72,6 +72,8 @@ export class Email extends Controller {
   showPopup(wo: WorkOrder): void {
     drop(
       popupModule.load().then(() => {
+        // A second tap while the module loaded must not leave two popups.
+        this.getPopup()?.destroy();
         const popup = this.context.frame.nav.createOverlay<EmailPopup>({ viewType: 'emailpopup' });
         popup.workOrder = wo;
         this.popup = popup;
