@@ -114,6 +114,16 @@ describe('Email: the form for an order', () => {
     expect(h.ctx.queue.flushes).toBe(0);
   });
 
+  it('without an order goes one step back and fills nothing', async () => {
+    const h = await emailHarness();
+    const form = await h.openScreen();
+    const back = vi.spyOn(h.app.getHistory(), 'back');
+    h.email.setWorkOrder(null);
+    await settle();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(form.emails.getOptions()).toHaveLength(2);
+  });
+
   it('draws typed and recipient addresses as text', async () => {
     const h = await emailHarness();
     h.location().set('email', EVIL);
