@@ -1,6 +1,6 @@
+import { drop } from '../base/drop.ts';
 import type { UndilutedQuantityCalculator } from '../domain/Domain.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { installSelectAdjustment } from '../widgets/selectAdjustment.ts';
 import type { FeatureNotificationStore } from './context/FeatureContext.ts';
 import { controllerOrder, type FeatureControllers, HV } from './HV.ts';
 import { buildBaseServices } from './startup/buildBaseServices.ts';
@@ -35,8 +35,8 @@ export function start(raw: RawPageGlobals, features: FeatureSet): HV {
 
 /** `start` over a platform record already built (tests give one over the platform fakes). */
 export function startOn(platform: PlatformRecord, features: FeatureSet): HV {
-  // Before any screen exists, so that every select field of the application opens the same choice overlay.
-  installSelectAdjustment();
+  // Select fields are on screens that load later than this: every one of them opens the same choice overlay.
+  drop(import('../widgets/selectAdjustment.ts').then((m) => m.installSelectAdjustment()));
   const base = buildBaseServices(platform);
   const late = buildLate((line) => base.log(line));
   const data = buildData(platform, base, features);
