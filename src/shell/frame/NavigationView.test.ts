@@ -9,11 +9,15 @@ import { getViewport } from '../../platform/view/Viewport.ts';
 import {
   type BackUri,
   COLLECT_DELAY_MS,
+  logoutMenuModule,
   MASK_MAX_MS,
   NavigationView,
   SCREEN_SLIDE_MS,
 } from './NavigationView.ts';
 import { baseScreens, resetViewport } from './testing/fixtures.ts';
+
+// The side menu loads beside the frame; loaded here so that it is made at once.
+await logoutMenuModule.load();
 
 let nav: NavigationView;
 let router: { redirectTo: Mock<(route: string) => void>; back: Mock<() => void> };

@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { logConsole } from '../../base/Logger.ts';
 import { browserTimers } from '../../platform/time/browser.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
@@ -8,7 +9,8 @@ import { Container, type ContainerConfig } from '../../platform/view/Container.t
 import { getVisibleModals } from '../../platform/view/FloatingLayer.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { LogoutMenuView, type LogoutMenuViewConfig } from './LogoutMenuView.ts';
+import { lazyModule } from '../context/lazyModule.ts';
+import type { LogoutMenuView, LogoutMenuViewConfig } from './LogoutMenuView.ts';
 import type { FrameDevice } from './services.ts';
 import { TitleBar } from './TitleBar.ts';
 
@@ -21,6 +23,9 @@ export const MASK_MAX_MS = 2000;
 /** The day list and the appointment carousel: the screens every stack starts with, never collected. */
 export const BASE_SCREEN_TYPES = ['appointmentlist', 'appointmentcarousel'] as const;
 const KEPT_SCREENS = 2;
+
+/** The side menu's module loads with the frame and the menu is made on first use: the first screen needs neither. */
+export const logoutMenuModule = lazyModule(() => import('./LogoutMenuView.ts'), 'The side menu');
 
 /** How back moves: the application's `redirectTo` and one step back in its route history. */
 export interface NavRouter {
@@ -62,7 +67,7 @@ export class NavigationView extends Container {
   readonly titleBar: TitleBar;
   readonly navContainer: CardContainer;
   readonly noInteractionMask: Component;
-  readonly logoutMenu: LogoutMenuView;
+  private menu: LogoutMenuView | null = null;
   /** The registered overlays, in registration order. */
   overlays: Component[] = [];
   /** The screen that last became active; absent until the first change of screen. */
@@ -110,9 +115,7 @@ export class NavigationView extends Container {
         bottom: 0,
       }),
     );
-    this.logoutMenu = this.add(
-      new LogoutMenuView({ ...c.menu, itemId: 'logoutMenu', timers: this.timers }),
-    ) as LogoutMenuView;
+    drop(logoutMenuModule.load());
 
     this._register(
       this.navContainer.on(
@@ -244,8 +247,24 @@ export class NavigationView extends Container {
     }
   }
 
+  /** The side menu, made on first use once its module has loaded. */
+  get logoutMenu(): LogoutMenuView {
+    this.menu ??= this.add(
+      new (logoutMenuModule.get().LogoutMenuView)({
+        ...this.config.menu,
+        itemId: 'logoutMenu',
+        timers: this.timers,
+      }),
+    ) as LogoutMenuView;
+    return this.menu;
+  }
+
   /** The title bar's menu icon: opens the side menu when it is hidden, else closes it. */
   onMenuTap(): void {
+    if (!logoutMenuModule.current()) {
+      drop(logoutMenuModule.load().then(() => this.onMenuTap()));
+      return;
+    }
     if (this.logoutMenu.isHidden()) this.logoutMenu.show();
     else this.logoutMenu.hide();
   }

@@ -10,9 +10,12 @@ import type { About } from './About.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from './installFrame.ts';
 import { MENU_SLIDE_MS } from './LogoutMenuView.ts';
 import { CARD } from './Navigation.ts';
-import { SCREEN_SLIDE_MS } from './NavigationView.ts';
+import { logoutMenuModule, SCREEN_SLIDE_MS } from './NavigationView.ts';
 import type { FrameServices } from './services.ts';
 import { baseScreens, fakeServices, resetViewport } from './testing/fixtures.ts';
+
+// The side menu loads beside the frame; loaded here so that it is made at once.
+await logoutMenuModule.load();
 
 const shown: string[] = [];
 
