@@ -48,6 +48,10 @@ function codeOf(error: unknown): number | string {
   return typeof n === 'number' ? n : String((error as { code?: unknown } | null)?.code ?? '');
 }
 
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'NOT_FOUND';
+}
+
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
@@ -157,25 +161,23 @@ export class FileStore {
   ): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs || !this.checkName(name) || !this.checkDirectory(directory)) {
+    const target = fs ? this.fileOf(directory, name) : null;
+    if (!fs || !target) {
       this.answer(done, false);
       return;
     }
+    const { path, key } = target;
     const data = content instanceof ArrayBuffer ? new Uint8Array(content) : content;
     this.settle(
       done,
       () =>
-        this.inOrder([this.fileKey(directory, name)], async () => {
-          // A path below the application directory is joined as it is; an address is resolved first.
-          const dir = this.isAppAddress(directory)
-            ? (await fs.resolve(this.filePath(directory))).path
-            : `${this.appRoot?.path ?? APP_DIR}/${directory.replace(/\/+$/, '')}`;
+        this.inOrder([key], async () => {
           if (!data || data.length === 0) {
-            await fs.getFile(`${dir}/${name}`, { create: true });
+            await fs.getFile(path, { create: true });
             return false;
           }
           // The write makes the file; its directory must exist.
-          await fs.writeFile(`${dir}/${name}`, data, { excludeFromBackup: this.isIOS() });
+          await fs.writeFile(path, data, { excludeFromBackup: this.isIOS() });
           return true;
         }),
       (error) => logException(`file write error: ${codeOf(error)} fname${name}`),
@@ -210,7 +212,16 @@ export class FileStore {
       this.answer(done, false);
       return;
     }
-    this.settle(done, async () => fs.list((await this.ensureDirectory(directory)).path));
+    const path = this.dirPathOf(directory);
+    this.settle(done, async () => {
+      // Listed at once; made first only when it is missing.
+      try {
+        return await fs.list(path);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return fs.list((await this.ensureDirectory(directory)).path);
+    });
   }
 
   /**
@@ -290,19 +301,23 @@ export class FileStore {
   remove(directory: string, name: string, cb?: Cb<boolean>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs) {
+    const target = fs && directory ? this.fileOf(directory, name) : null;
+    if (!fs || !target) {
       this.answer(done, false);
       return;
     }
-    this.inOrder([this.fileKey(directory, name)], async () => {
-      const found = await this.findEntry(directory, name);
-      if (!found) return false;
+    const { path, key } = target;
+    // One removal, no look-up first: the platform's removal finds the entry itself and fails when it is missing.
+    this.inOrder([key], async () => {
       try {
-        if (!this.insideApp(found)) throw new Error('outside the application directory');
-        await fs.remove(found.path);
+        await fs.remove(path);
         return true;
-      } catch {
-        this.console(`Remove failed: ${directory}/${name}`);
+      } catch (error) {
+        if (isNotFound(error)) {
+          logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
+        } else {
+          this.console(`Remove failed: ${directory}/${name}`);
+        }
         return false;
       }
     }).then(
@@ -414,6 +429,28 @@ export class FileStore {
     return entry;
   }
 
+  /**
+   * The path of a file strictly inside the application directory (its directory a path below it or an address in
+   * it), joined without a look-up, and its ordering key (as `fileKey`); null for a refused name or directory
+   * (logged).
+   */
+  private fileOf(directory: string, name: string): { path: string; key: string } | null {
+    const root = this.appRoot;
+    if (!root || !this.checkName(name) || !this.checkDirectory(directory)) return null;
+    const key = [...this.partsOf(directory), name].join('/');
+    return { path: `${root.path}/${key}`, key };
+  }
+
+  /** The path of a checked directory below the application directory (a path or an address), without a look-up. */
+  private dirPathOf(directory: string): string {
+    return [this.appRoot?.path ?? APP_DIR, ...this.partsOf(directory)].join('/');
+  }
+
+  private partsOf(directory: string): string[] {
+    const rel = this.isAppAddress(directory) ? directory.slice(this.appRoot?.url.length ?? 0) : directory;
+    return rel.split('/').filter(Boolean);
+  }
+
   private async findEntry(directory: string, name: string): Promise<FsEntry | null | false> {
     const fs = this.started();
     if (!fs || !directory || !this.checkName(name) || !this.checkDirectory(directory)) return false;
@@ -488,12 +525,13 @@ export class FileStore {
     onError?: (error: unknown) => void,
   ): void {
     drop(
-      work()
-        .catch((error: unknown) => {
+      work().then(
+        (result) => this.answer(done, result),
+        (error: unknown) => {
           onError?.(error);
-          return false as const;
-        })
-        .then((result) => this.answer(done, result)),
+          this.answer(done, false);
+        },
+      ),
     );
   }
 
