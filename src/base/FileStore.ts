@@ -42,6 +42,9 @@ type Cb<T> = ((result: T) => void) | null | undefined;
 /** What `createFile` writes: text (stored as UTF-8) or bytes, such as a generated PDF, stored unchanged. */
 export type FileContent = string | Uint8Array | ArrayBuffer;
 
+/** How many checked directories a store remembers. */
+const KNOWN_DIRECTORIES = 32;
+
 /** The numeric code of a platform failure, as logged. */
 function codeOf(error: unknown): number | string {
   const n = (error as { numericCode?: unknown } | null)?.numericCode;
@@ -89,6 +92,8 @@ export class FileStore {
   private services: FileStoreServices | null = null;
   /** The last operation asked for on each file, so that operations on one file take effect in their order. */
   private readonly queue = new KeyedQueue();
+  /** Checked directories and their parts below the application directory. */
+  private readonly knownDirectories = new Map<string, string[]>();
 
   /** Hands in the platform services; until then `init` answers false as in a plain browser. */
   configure(services: FileStoreServices): void {
@@ -114,6 +119,7 @@ export class FileStore {
           await fs.requestPersistent(REQUESTED_BYTES);
           this.pfs = fs;
           this.appRoot = await fs.getDirectory(APP_DIR, { create: true });
+          this.knownDirectories.clear();
           // Not waited for: the other files can do without them for now.
           this.ensureDirectory(PICTURES_DIR).catch(() => undefined);
           this.ensureDirectory(HVU.pdfStoragePath).catch(() => undefined);
@@ -208,11 +214,12 @@ export class FileStore {
   entries(directory: string, cb?: Cb<FsEntry[] | false>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs || !this.checkDirectory(directory)) {
+    const parts = fs ? this.dirParts(directory) : null;
+    if (!fs || !parts) {
       this.answer(done, false);
       return;
     }
-    const path = this.dirPathOf(directory);
+    const path = [this.appRoot?.path ?? APP_DIR, ...parts].join('/');
     this.settle(done, async () => {
       // Listed at once; made first only when it is missing.
       try {
@@ -436,19 +443,25 @@ export class FileStore {
    */
   private fileOf(directory: string, name: string): { path: string; key: string } | null {
     const root = this.appRoot;
-    if (!root || !this.checkName(name) || !this.checkDirectory(directory)) return null;
-    const key = [...this.partsOf(directory), name].join('/');
+    const parts = root && this.checkName(name) ? this.dirParts(directory) : null;
+    if (!root || !parts) return null;
+    const key = parts.length === 0 ? name : `${parts.join('/')}/${name}`;
     return { path: `${root.path}/${key}`, key };
   }
 
-  /** The path of a checked directory below the application directory (a path or an address), without a look-up. */
-  private dirPathOf(directory: string): string {
-    return [this.appRoot?.path ?? APP_DIR, ...this.partsOf(directory)].join('/');
-  }
-
-  private partsOf(directory: string): string[] {
+  /**
+   * The parts below the application directory of a directory given as a path or an address in it; null (logged)
+   * for a refused one. A store uses few directories, so each is checked once.
+   */
+  private dirParts(directory: string): string[] | null {
+    const known = this.knownDirectories.get(directory);
+    if (known) return known;
+    if (!this.checkDirectory(directory)) return null;
     const rel = this.isAppAddress(directory) ? directory.slice(this.appRoot?.url.length ?? 0) : directory;
-    return rel.split('/').filter(Boolean);
+    const parts = rel.split('/').filter(Boolean);
+    if (this.knownDirectories.size >= KNOWN_DIRECTORIES) this.knownDirectories.clear();
+    this.knownDirectories.set(directory, parts);
+    return parts;
   }
 
   private async findEntry(directory: string, name: string): Promise<FsEntry | null | false> {
