@@ -18,10 +18,15 @@ const forms = names.map((name, i) => ({
 const seeded = () =>
   Object.fromEntries(names.map((n) => [`HalvornMobile/forms/${pageFileName(n, OLD)}`, 'old page']));
 
-/** The server at zero delay: every page answers on the next turn. */
+/**
+ * The server at zero delay: every page answers on the next turn. A resolved promise rather than `queueMicrotask`,
+ * which in Node wraps each callback in an async resource, a cost of the stub that the floor does not carry.
+ */
 const requests: Requests = {
   ajax(opts) {
-    queueMicrotask(() => (opts.success as (r: unknown) => void)?.({ status: 200, responseText: PAGE }));
+    void Promise.resolve().then(() =>
+      (opts.success as (r: unknown) => void)?.({ status: 200, responseText: PAGE }),
+    );
     return { id: '', abort() {}, request: () => ({}) as never };
   },
 };

@@ -177,15 +177,12 @@ export class FileStore {
     this.settle(
       done,
       () =>
-        this.inOrder([key], async () => {
-          if (!data || data.length === 0) {
-            await fs.getFile(path, { create: true });
-            return false;
-          }
-          // The write makes the file; its directory must exist.
-          await fs.writeFile(path, data, { excludeFromBackup: this.isIOS() });
-          return true;
-        }),
+        this.inOrder([key], () =>
+          !data || data.length === 0
+            ? fs.getFile(path, { create: true }).then(() => false)
+            : // The write makes the file; its directory must exist.
+              fs.writeFile(path, data, { excludeFromBackup: this.isIOS() }).then(() => true),
+        ),
       (error) => logException(`file write error: ${codeOf(error)} fname${name}`),
     );
   }
@@ -302,8 +299,8 @@ export class FileStore {
   }
 
   /**
-   * Removes a file inside the application directory; false when it cannot be found (logged by the look-up),
-   * lies elsewhere, or the removal fails (a console line).
+   * Removes a file inside the application directory; false when it cannot be found (logged), for a refused name
+   * or directory, or when the removal fails (a console line).
    */
   remove(directory: string, name: string, cb?: Cb<boolean>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
@@ -315,21 +312,13 @@ export class FileStore {
     }
     const { path, key } = target;
     // One removal, no look-up first: the platform's removal finds the entry itself and fails when it is missing.
-    this.inOrder([key], async () => {
-      try {
-        await fs.remove(path);
-        return true;
-      } catch (error) {
-        if (isNotFound(error)) {
-          logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
-        } else {
-          this.console(`Remove failed: ${directory}/${name}`);
-        }
-        return false;
-      }
-    }).then(
-      (ok) => this.answer(done, ok),
-      () => this.answer(done, false),
+    this.inOrder([key], () => fs.remove(path)).then(
+      () => this.answer(done, true),
+      (error: unknown) => {
+        if (isNotFound(error)) logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
+        else this.console(`Remove failed: ${directory}/${name}`);
+        this.answer(done, false);
+      },
     );
   }
 
