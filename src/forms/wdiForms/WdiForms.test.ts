@@ -29,7 +29,7 @@ interface Options {
 async function setUp(options: Options = {}) {
   const fs = new MemoryFileSystem({ files: options.files ?? {} });
   const files = new FileStore();
-  files.configure({ fs, isIOS: () => false });
+  files.configure({ fs, isIOS: () => false, log: () => {} });
   await new Promise((done) => files.init(done));
   const http = new FakeHttpClient();
   http.respond('GET /api/form', (r) => ({
