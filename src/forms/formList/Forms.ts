@@ -2,8 +2,8 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { lazyModule } from '../../shell/context/index.ts';
-import type { WdiNode } from './formRows.ts';
 import type { FormsTab } from './formsTab.ts';
+import type { WdiNode } from './listRows.ts';
 
 /** The forms tab's work: the inspection forms screen loads it with itself. */
 export const formsTabWork = lazyModule(() => import('./formsTab.ts'), 'The forms tab');

@@ -12,15 +12,8 @@ import { appPictureFile, pictureSource } from '../shared/pictureFiles.ts';
 import type { NewFormPopup, PictureViewer } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
 import type { FormsListView } from './FormsListView.ts';
-import {
-  diagramName,
-  escapeFormName,
-  formRows,
-  IMAGE_FORMS,
-  namedSorted,
-  orderForms,
-  type WdiNode,
-} from './formRows.ts';
+import { escapeFormName } from './formRows.ts';
+import { diagramName, formRows, IMAGE_FORMS, namedSorted, orderForms, type WdiNode } from './listRows.ts';
 
 /** What the tab's work needs of its controller. */
 export interface FormsTabHost {
