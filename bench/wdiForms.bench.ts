@@ -31,6 +31,21 @@ const requests: Requests = {
   },
 };
 
+/** What every run must leave: the changed forms' new pages in place of their old ones, the others untouched. */
+const expected = names
+  .map((n, i) => `HalvornMobile/forms/${pageFileName(n, i < CHANGED ? NEW : OLD)}`)
+  .sort()
+  .join('\n');
+
+function checkLeft(state: unknown): void {
+  const { fs } = state as Awaited<ReturnType<typeof started>>;
+  const left = Object.keys(fs.files())
+    .filter((p) => p.endsWith('.html'))
+    .sort()
+    .join('\n');
+  if (left !== expected) throw new Error('the run left other form pages than a refresh should');
+}
+
 async function started() {
   const fs = new MemoryFileSystem({ files: seeded() });
   const files = new FileStore();
@@ -54,6 +69,7 @@ defineBench({
         }),
       );
     },
+    teardown: checkLeft,
   },
   cases: [
     {
@@ -77,6 +93,7 @@ defineBench({
           service.refreshDocuments();
         });
       },
+      teardown: checkLeft,
     },
   ],
 });
