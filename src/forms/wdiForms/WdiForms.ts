@@ -98,7 +98,10 @@ export class WdiFormsService {
   stripFileName(fileName: unknown): string {
     if (typeof fileName !== 'string') return '';
     const dash = fileName.lastIndexOf('-');
-    return dash < 0 ? '' : restoreFileName(fileName.slice(0, dash));
+    if (dash < 0) return '';
+    const safe = fileName.slice(0, dash);
+    // Only a name that was made safe holds "%".
+    return safe.includes('%') ? restoreFileName(safe) : safe;
   }
 
   /**
