@@ -105,6 +105,16 @@ describe('FileStore', () => {
     expect(logged).toEqual([]);
   });
 
+  it('reads a cached document before a write asked for after the read', async () => {
+    const { store, fs } = await started();
+    await ask((cb) => store.setCachedEntryContent('k', '{"old":1}', cb));
+    fs.delay('getFile', 5);
+    const read = ask((cb) => store.getCachedEntryContent('k', cb));
+    const write = ask((cb) => store.setCachedEntryContent('k', '{"new":1}', cb));
+    expect(await Promise.all([read, write])).toEqual(['{"old":1}', true]);
+    expect(fs.files()['HalvornMobile/doccache/k.json']).toBe('{"new":1}');
+  });
+
   it('keeps the last of several cache writes asked for in a row', async () => {
     const { store, fs } = await started();
     for (const text of ['{"a":1}', '{"b":22222222}', '{"c":3}']) store.setCachedEntryContent('k', text);
@@ -166,6 +176,21 @@ describe('FileStore', () => {
       ],
       [true, 'new'],
       'new',
+    ],
+    [
+      'a read, then a write',
+      (s) => [
+        ask((cb) => s.entryContent('pdf', 'r.pdf', cb)),
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'new', cb)),
+      ],
+      ['old', true],
+      'new',
+    ],
+    [
+      'a read, then a removal',
+      (s) => [ask((cb) => s.entryContent('pdf', 'r.pdf', cb)), ask((cb) => s.remove('pdf', 'r.pdf', cb))],
+      ['old', true],
+      undefined,
     ],
     [
       'a removal, then a write',

@@ -177,7 +177,7 @@ export class FileStore {
     this.settle(
       done,
       () =>
-        this.inOrder([key], () =>
+        this.oneStep(key, () =>
           !data || data.length === 0
             ? fs.getFile(path, { create: true }).then(() => false)
             : // The write makes the file; its directory must exist.
@@ -253,12 +253,7 @@ export class FileStore {
       return;
     }
     const { fs, path, key: fileKey } = cached;
-    this.settle(done, () =>
-      this.inOrder([fileKey], async () => {
-        await fs.writeFile(path, text);
-        return true;
-      }),
-    );
+    this.settle(done, () => this.oneStep(fileKey, () => fs.writeFile(path, text).then(() => true)));
   }
 
   /**
@@ -312,7 +307,7 @@ export class FileStore {
     }
     const { path, key } = target;
     // One removal, no look-up first: the platform's removal finds the entry itself and fails when it is missing.
-    this.inOrder([key], () => fs.remove(path)).then(
+    this.oneStep(key, () => fs.remove(path)).then(
       () => this.answer(done, true),
       (error: unknown) => {
         if (isNotFound(error)) logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
@@ -494,6 +489,19 @@ export class FileStore {
    */
   private inOrder<T>(keys: string[], work: () => Promise<T>): Promise<T> {
     return this.queue.run(keys, work);
+  }
+
+  /**
+   * One call of the platform on one file, in order as `inOrder`: made at once when no operation of the store waits
+   * on that file, since the file system keeps its own calls on one path in order; else queued behind them.
+   */
+  private oneStep<T>(key: string, step: () => Promise<T>): Promise<T> {
+    if (!this.queue.idle(key)) return this.queue.run([key], step);
+    try {
+      return step();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private checkName(name: unknown): boolean {
