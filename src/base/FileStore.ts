@@ -534,14 +534,17 @@ export class FileStore {
     work: () => Promise<T | false>,
     onError?: (error: unknown) => void,
   ): void {
-    drop(
-      work().then(
-        (result) => this.answer(done, result),
-        (error: unknown) => {
+    // Neither handler raises: `answer` catches what a callback throws.
+    void work().then(
+      (result) => this.answer(done, result),
+      (error: unknown) => {
+        try {
           onError?.(error);
-          this.answer(done, false);
-        },
-      ),
+        } catch {
+          // a log line never fails an operation
+        }
+        this.answer(done, false);
+      },
     );
   }
 
