@@ -534,17 +534,14 @@ export class FileStore {
     work: () => Promise<T | false>,
     onError?: (error: unknown) => void,
   ): void {
-    // Neither handler raises: `answer` catches what a callback throws.
-    void work().then(
-      (result) => this.answer(done, result),
-      (error: unknown) => {
-        try {
+    drop(
+      work().then(
+        (result) => this.answer(done, result),
+        (error: unknown) => {
           onError?.(error);
-        } catch {
-          // a log line never fails an operation
-        }
-        this.answer(done, false);
-      },
+          this.answer(done, false);
+        },
+      ),
     );
   }
 
