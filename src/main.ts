@@ -6,6 +6,7 @@ import '../resources/styles/login.css';
 import '../resources/styles/app.css';
 import '../resources/styles/carousel.css';
 import '../resources/styles/devices.css';
+import { drop } from './base/drop.ts';
 import { features } from './features.ts';
 import { ActivitiesManager } from './inspection/index.ts';
 import { SentriconCodes } from './materials/index.ts';
@@ -53,4 +54,4 @@ async function boot(): Promise<void> {
   for (const cb of waiting.splice(0)) if (typeof cb === 'function') app.onDeviceReady(cb);
 }
 
-void boot();
+drop(boot(), 'Start-up failed');
