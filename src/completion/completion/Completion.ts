@@ -1,6 +1,7 @@
 import { showAppointment } from '../../appointments/index.ts';
 import { Enums } from '../../base/Enums.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
+import type { ReportEntry } from '../../domain/models/elements.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
@@ -12,10 +13,15 @@ import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { Payment } from '../payment/Payment.ts';
+import { Print } from '../print/Print.ts';
+import type { PrintHost } from '../print/PrintPath.ts';
 import { Signature } from '../signature/Signature.ts';
 import type { CompletionScreen, CompletionScreenServices } from './CompletionScreen.ts';
+
+// What a report tap does loads with the screen.
+const printWork = lazyModule(() => import('../print/PrintPath.ts'), 'The report printing');
 
 /** The undo window of a time out. */
 export const TIME_OUT_UNDO_MS = 5000;
@@ -61,6 +67,10 @@ export class Completion extends Controller {
     return this.getApplication().getController<Signature>(Signature.id);
   }
 
+  private get printCtrl(): Print {
+    return this.getApplication().getController<Print>(Print.id);
+  }
+
   show(workOrderId: string): void {
     // A time out still in its undo window saves what the tabs hold; accept it before they show another order.
     if (this.context.undo.hasPending && this.wo && String(this.wo.get('id')) !== workOrderId)
@@ -95,7 +105,7 @@ export class Completion extends Controller {
     showScreen(
       this.getApplication(),
       'completion',
-      () => import('./CompletionScreen.ts'),
+      () => Promise.all([import('./CompletionScreen.ts'), printWork.load()]),
       (shown) => this.applyOrder(shown as CompletionScreen, wo, force),
     );
   }
@@ -106,6 +116,7 @@ export class Completion extends Controller {
     if (!screen.wo || screen.wo !== wo || force) {
       this.paymentCtrl.setWorkOrder(wo);
       this.signatureCtrl.setWorkOrder(wo);
+      this.printCtrl.setWorkOrder(wo);
       if (force) screen.setTab('pay');
     }
     screen.setWorkOrder(wo);
@@ -123,6 +134,30 @@ export class Completion extends Controller {
     screen.footer.on('roleswitchtap', () => this.onRoleSwitchTap());
     screen.voidPopup.find('#void')?.on('tap', () => this.onPopupVoidTap());
     screen.voidPopup.find('#voidCancel')?.on('tap', () => this.onPopupCancelTap());
+    screen.printTab.reports.on('itemtap', (list, index, el, entry) =>
+      this.onPrintTap(list, index, el, entry),
+    );
+  }
+
+  /** A tap on a row of the print tab. */
+  onPrintTap(_list: unknown, _index: number, _el: unknown, entry: ReportEntry): void {
+    printWork.get().onPrintTap(this.printHost(), entry);
+  }
+
+  /** The print path of a server report: checks, saves, the queue sent, then the report opened. */
+  onPrintTapCallback(_ctrl: unknown, url: string): void {
+    printWork.get().onPrintTapCallback(this.printHost(), url);
+  }
+
+  private printHost(): PrintHost {
+    return {
+      context: this.context,
+      wo: this.wo,
+      loc: this.loc,
+      payment: this.paymentCtrl,
+      signature: this.signatureCtrl,
+      setTab: (tab) => this.liveScreen()?.setTab(tab),
+    };
   }
 
   private screenServices(): CompletionScreenServices {

@@ -17,6 +17,23 @@ const OPTION_QUERY: Record<string, string> = {
 };
 const WITH_PRICES = new Set(['Summary With Prices', 'Detail With Prices']);
 
+/** The options in their order; those with prices only when prices may be shown. */
+export function reportOptions(showPrices: boolean): ReportOption[] {
+  return ['Default Settings', ...Object.keys(OPTION_QUERY)]
+    .filter((name) => showPrices || !WITH_PRICES.has(name))
+    .map((name) => ({ name }));
+}
+
+/** The address with the option's parameters appended; unchanged for the default and an unknown option. */
+export function appendUrlOptions(url: string, option: string): string {
+  return url + (Object.hasOwn(OPTION_QUERY, option) ? OPTION_QUERY[option] : '');
+}
+
+/** The option's parameters of an e-mail request: "|SummaryDetail=S|ShowPrices=1"; empty for the default. */
+export function getEmailParameters(option: string): string {
+  return Object.hasOwn(OPTION_QUERY, option) ? (OPTION_QUERY[option] ?? '').replaceAll('&', '|') : '';
+}
+
 export interface ReportOptionsPopupConfig extends ListPopupConfig<ReportOption> {
   /** The technician may see prices: the options with prices are offered. */
   showPrices?: boolean;
@@ -47,9 +64,7 @@ export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPop
 
   /** The options in their order; those with prices only when prices may be shown. */
   getOptions(): ReportOption[] {
-    return ['Default Settings', ...Object.keys(OPTION_QUERY)]
-      .filter((name) => this.config.showPrices === true || !WITH_PRICES.has(name))
-      .map((name) => ({ name }));
+    return reportOptions(this.config.showPrices === true);
   }
 
   setOptions(options: ReportOption[]): void {
@@ -58,7 +73,11 @@ export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPop
 
   /** The address with the option's parameters appended; unchanged for the default and an unknown option. */
   appendUrlOptions(url: string, option: string): string {
-    return url + (OPTION_QUERY[option] ?? '');
+    return appendUrlOptions(url, option);
+  }
+
+  getEmailParameters(option: string): string {
+    return getEmailParameters(option);
   }
 }
 

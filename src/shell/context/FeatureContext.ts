@@ -1,5 +1,5 @@
 import type { Requests } from '../../base/ajax.ts';
-import type { DownloadValue } from '../../base/Enums.ts';
+import type { DownloadValue, FlushValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -101,8 +101,11 @@ export interface FeatureQueue {
    * @throws QueueFullError when local storage refused the message.
    */
   queueMessage(url: string, message: unknown, method?: string): void;
-  /** Sends the queue now; `done(ok)` once, with whether it is empty afterwards. */
-  flushMessages(done: (ok: boolean) => void): void;
+  /**
+   * Sends the queue now; `done(ok, result)` once, with whether it is empty afterwards and why not
+   * (`NETWORK_ERROR` offline, nothing tried; `SERVER_ERROR` a send cycle left messages).
+   */
+  flushMessages(done: (ok: boolean, result: FlushValue) => void): void;
 }
 
 /** The full download. */
@@ -223,6 +226,12 @@ export type FeatureUi = Pick<
   | 'onlineCheck'
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
+  | 'generatePdf'
+  | 'printPdfForOS'
+  | 'setReportOperations'
+  | 'pdfStoragePath'
+  | 'pdfFileName'
+  | 'offlineMsg'
   | 'showLocAsTitle'
   | 'showWoAsTitle'
   | 'validateEmailList'

@@ -1,7 +1,7 @@
 // The feature context for tests: every service over the platform fakes, any of them replaced by an override.
 
 import { RequestClient } from '../../base/ajax.ts';
-import type { DownloadValue } from '../../base/Enums.ts';
+import { type DownloadValue, type FlushValue, HVE } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
@@ -57,6 +57,8 @@ export interface QueuedMessage {
 export class RecordingQueue implements FeatureQueue {
   readonly messages: QueuedMessage[] = [];
   flushOk = true;
+  /** The flush's answer; without one, `SUCCESS` or `SERVER_ERROR` by `flushOk`. */
+  flushResult: FlushValue | null = null;
   flushes = 0;
 
   queueMessage(url: string, message: unknown, method?: string): void {
@@ -69,9 +71,10 @@ export class RecordingQueue implements FeatureQueue {
     });
   }
 
-  flushMessages(done: (ok: boolean) => void): void {
+  flushMessages(done: (ok: boolean, result: FlushValue) => void): void {
     this.flushes++;
-    done(this.flushOk);
+    const result = this.flushResult ?? (this.flushOk ? HVE.Flush.SUCCESS : HVE.Flush.SERVER_ERROR);
+    done(result === HVE.Flush.SUCCESS, result);
   }
 
   /** The bodies read back as values, for comparing what was sent. */
@@ -223,7 +226,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const requests = new RequestClient(http);
   const files = new FileStore();
   const page = new FakePageEnv();
-  const utils = new Utils({ device, page, requests, timers: clock });
+  const utils = new Utils({ device, files, page, requests, timers: clock });
   if (overrides.frame) utils.setNavigation(overrides.frame.nav);
   const { stores: _stores, queue: _queue, dialogs, ...rest } = overrides;
   return {
