@@ -152,6 +152,22 @@ describe('report printing on the completion screen', () => {
     const sent = (await requests()).map((r) => r.path);
     expect(sent.indexOf('/api/workorder/payment')).toBeGreaterThan(-1);
     expect(sent.indexOf('/api/workorder/signature')).toBeGreaterThan(sent.indexOf('/api/workorder/payment'));
+    const printed = await page.evaluate((orderId) => {
+      type Rec = { get(f: string): unknown; getId(): unknown };
+      const ctx = (
+        window as unknown as {
+          dbg: {
+            ActivitiesManager: { context: { stores: { workOrders: { each(fn: (r: Rec) => void): void } } } };
+          };
+        }
+      ).dbg.ActivitiesManager.context;
+      let value: unknown = null;
+      ctx.stores.workOrders.each((wo) => {
+        if (String(wo.getId()) === orderId) value = wo.get('printed');
+      });
+      return value;
+    }, id);
+    expect(printed).toBe(true);
     await report.waitForLoadState();
     await settled(page);
     await report.close();

@@ -318,7 +318,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
-    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
+    printing: { pdf: loadPdfFactory },
     ...rest,
     fakes: {
       storage,
