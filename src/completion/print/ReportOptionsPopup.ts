@@ -44,9 +44,10 @@ export interface ReportOptionsPopupEvents extends PanelEvents {
   printtap: [ReportOptionsPopup, string];
 }
 
-/** "Select Report Options": how the inspection report is printed; "Cancel" destroys it. */
+/** "Select Report Options": how the inspection report is printed; "Cancel" or a tap outside destroys it. */
 export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPopupEvents> {
   static override viewType = 'printoptionpopup';
+  static override defaults: Partial<ListPopupConfig> = { ...ListPopup.defaults, hideOnOutsideTap: true };
 
   declare readonly config: ReportOptionsPopupConfig;
 
