@@ -15,6 +15,7 @@ import { TabBar } from '../../widgets/TabBar.ts';
 import { PaymentTab } from '../payment/PaymentTab.ts';
 import { PrintTab } from '../print/PrintTab.ts';
 import '../../platform/view/form/SelectField.ts';
+import '../email/EmailForm.ts';
 import '../payment/PaymentTab.ts';
 import '../signature/SignatureTab.ts';
 import './completion.css';
@@ -100,8 +101,7 @@ export class CompletionScreen extends Container {
             { viewType: 'signatureactivity', itemId: 'sign' },
             { viewType: 'paymentdetail', itemId: 'pay' },
             { viewType: 'printtab', itemId: 'print' },
-            // Report e-mail comes with the completion flow; until then its card says so.
-            { viewType: 'component', itemId: 'email', cls: 'cmp-message' },
+            { viewType: 'emailactivity', itemId: 'email' },
           ],
         },
         { viewType: 'footerbar', itemId: 'footer', docked: 'bottom', listenTap: true },
@@ -132,7 +132,6 @@ export class CompletionScreen extends Container {
         },
       ],
     });
-    this.item('email').setMarkup(Html.text('Reports are not e-mailed from this screen yet.'));
     this._register(this.tabs.on('activechange', (value) => this.setTab(value as CompletionTab)));
     this.footer.setData(this.footerFor(true));
     this._register({ dispose: () => this.endWait() });

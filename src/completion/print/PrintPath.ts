@@ -89,7 +89,7 @@ export function onPrintTapCallback(host: PrintHost, url: string): void {
       if (savePayment === true && host.payment.savePayment() === true) return;
       if (saveSignature === true) host.signature.saveSignature();
       frame.loadMask.show(SENDING_TEXT);
-      queue.flushMessages((_ok, result) => {
+      queue.flushMessages((result) => {
         frame.loadMask.hide();
         if (result === HVE.Flush.SUCCESS) {
           wo.set('printed', true);

@@ -101,10 +101,10 @@ export interface FeatureQueue {
    */
   queueMessage(url: string, message: unknown, method?: string): void;
   /**
-   * Sends the queue now; `done(ok, result)` once, with whether it is empty afterwards and why not
-   * (`NETWORK_ERROR` offline, nothing tried; `SERVER_ERROR` a send cycle left messages).
+   * Sends the queue now; `done` once: `SUCCESS` when it is empty afterwards, `NETWORK_ERROR` while offline,
+   * `SERVER_ERROR` when messages are left.
    */
-  flushMessages(done: (ok: boolean, result: FlushValue) => void): void;
+  flushMessages(done: (result: FlushValue) => void): void;
 }
 
 /** The full download. */
@@ -222,6 +222,7 @@ export interface FeatureLog {
 export type FeatureUi = Pick<
   Utils,
   | 'msgBox'
+  | 'offlineMsg'
   | 'onlineCheck'
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
@@ -230,7 +231,6 @@ export type FeatureUi = Pick<
   | 'setReportOperations'
   | 'pdfStoragePath'
   | 'pdfFileName'
-  | 'offlineMsg'
   | 'showLocAsTitle'
   | 'showWoAsTitle'
   | 'validateEmailList'
