@@ -164,9 +164,7 @@ export class Completion extends Controller {
       context: this.context,
       wo: this.wo,
       loc: this.loc,
-      payment: this.paymentCtrl,
-      signature: this.signatureCtrl,
-      setTab: (tab) => this.liveScreen()?.setTab(tab),
+      checkAndSaveTabs: (ready) => this.checkAndSaveTabs(ready),
     };
   }
 

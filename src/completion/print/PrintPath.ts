@@ -16,16 +16,13 @@ export const SYNC_FAILED_TITLE =
 export const WRITE_FAILED_TEXT = 'Error with creating the report on the device.';
 export const DEVICE_ONLY_TEXT = 'This report can only be printed on a device.';
 
-type LeaveCheck = (cb: (goOn: boolean, save?: boolean) => void) => void;
-
-/** What the print path needs of the completion controller: its order and the two tabs that are saved first. */
+/** What the print path needs of the completion controller: its order and the tabs' checks and saves. */
 export interface PrintHost {
   context: FeatureContext;
   wo: WorkOrder | null;
   loc: Location | null;
-  payment: { onBeforeLeave: LeaveCheck; savePayment(): boolean | undefined };
-  signature: { onBeforeLeave: LeaveCheck; saveSignature(): void };
-  setTab(tab: 'pay' | 'sign'): void;
+  /** The payment and signature checks (a failing one shows its tab), then their saves; `ready` after both. */
+  checkAndSaveTabs(ready: () => void): void;
 }
 
 /** A tap on a report row, by the report's name. */
@@ -75,32 +72,19 @@ export function onPrintTapCallback(host: PrintHost, url: string): void {
   const wo = host.wo;
   if (!wo) return;
   analytics.logEvent('Print Report');
-  host.payment.onBeforeLeave((goOn, savePayment) => {
-    if (!goOn) {
-      host.setTab('pay');
-      return;
-    }
-    host.signature.onBeforeLeave((goOnSigned, saveSignature) => {
-      if (!goOnSigned) {
-        host.setTab('sign');
-        return;
+  host.checkAndSaveTabs(() => {
+    frame.loadMask.show(SENDING_TEXT);
+    queue.flushMessages((result) => {
+      frame.loadMask.hide();
+      if (result === HVE.Flush.SUCCESS) {
+        wo.set('printed', true);
+        ui.downloadAndPrintDocument(url);
+      } else if (result === HVE.Flush.NETWORK_ERROR) {
+        ui.offlineMsg(OFFLINE_TEXT);
+      } else {
+        log.log('Print Report: the queue was not sent');
+        dialogs.msgBox({ title: SYNC_FAILED_TITLE, message: '', buttons: 'OK' });
       }
-      // True: a card transaction is being set up instead; it prints once the technician comes back.
-      if (savePayment === true && host.payment.savePayment() === true) return;
-      if (saveSignature === true) host.signature.saveSignature();
-      frame.loadMask.show(SENDING_TEXT);
-      queue.flushMessages((result) => {
-        frame.loadMask.hide();
-        if (result === HVE.Flush.SUCCESS) {
-          wo.set('printed', true);
-          ui.downloadAndPrintDocument(url);
-        } else if (result === HVE.Flush.NETWORK_ERROR) {
-          ui.offlineMsg(OFFLINE_TEXT);
-        } else {
-          log.log('Print Report: the queue was not sent');
-          dialogs.msgBox({ title: SYNC_FAILED_TITLE, message: '', buttons: 'OK' });
-        }
-      });
     });
   });
 }
