@@ -126,7 +126,6 @@ export function orderFilter(wo: WorkOrder, field: 'filterBy' | 'filterCondBy'): 
 
 /** What a device row was made from: the row is handed out again while all of it still holds. */
 interface DeviceRowSource {
-  device: IndexDevice;
   row: IpmNode;
   guid: string;
   name: string;
@@ -238,7 +237,6 @@ export class InspectionRows {
     const status = deviceStatus(device) ?? null;
     if (
       kept &&
-      kept.device === device &&
       kept.guid === guid &&
       kept.name === name &&
       kept.directions === directions &&
@@ -254,7 +252,7 @@ export class InspectionRows {
     // Frozen: a row handed out again must show what it was made with.
     Object.freeze(data);
     const row = new IpmNode({ mobileGuid: guid, name, type: 'Device', data, deviceType: code, status });
-    return { device, row, guid, name, directions, code, status, filterBy, data };
+    return { row, guid, name, directions, code, status, filterBy, data };
   }
 
   private typeCode(id: unknown): string | null {
