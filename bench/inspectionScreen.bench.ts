@@ -117,6 +117,8 @@ function scrollSteps(el: HTMLElement): number[] {
 
 defineBench({
   name: 'inspection screen: show an area of 2,000 devices (happy-dom)',
+  // A show lasts a few milliseconds and the machine is shared: more runs steady the medians.
+  runs: 41,
   floor: {
     label: 'bare kernel list, same rows',
     setup: () => ({ list: null as ReturnType<typeof bareList> | null }),
