@@ -1,7 +1,6 @@
 import { type DeviceStatusValue, Enums, type IpmFilterValue, type IpmStatusValue } from '../../base/Enums.ts';
 import type { IpmCondition, MaterialApplication } from '../../domain/models/elements.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
-import { parseIso8601, parseRfc1123 } from '../../platform/format/index.ts';
 import type { ActivitiesManagerService, PestFinding } from '../activitiesManager/ActivitiesManager.ts';
 import {
   GENERAL_GUID,
@@ -11,6 +10,7 @@ import {
   isAreaNode,
   isDeviceEntry,
 } from '../index/Index.ts';
+import { parseRfcOrIso } from './conditionDate.ts';
 import { IpmNode, type RowData } from './IpmNode.ts';
 
 const { IpmFilter, IpmStatus, DeviceStatus, ActivitiesMode } = Enums;
@@ -439,10 +439,4 @@ function rowHolds(kept: DeviceRowSource): boolean {
 function findings(activity: Record<string, unknown> | undefined): PestFinding[] {
   const list = activity?.pestFindings;
   return Array.isArray(list) ? (list.filter((f) => f && typeof f === 'object') as PestFinding[]) : [];
-}
-
-/** A condition's date as stored (RFC 1123) or as ISO 8601 text; null when unreadable. */
-export function parseRfcOrIso(text: unknown): Date | null {
-  if (!hasText(text)) return null;
-  return parseRfc1123(text) ?? parseIso8601(text);
 }
