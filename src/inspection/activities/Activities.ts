@@ -6,11 +6,10 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { toRfc1123 } from '../../platform/format/rfc1123.ts';
-import { html, type TrustedHtml } from '../../platform/text/html.ts';
 import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
 import type { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
@@ -24,10 +23,8 @@ import {
   isDeviceEntry,
 } from '../index/Index.ts';
 import type { ActivitiesScreen } from './ActivitiesScreen.ts';
-import type { ChoiceOverlay, ChoiceRow } from './ChoiceOverlay.ts';
-import type { RowDocuments } from './InspectionRows.ts';
-import { conditionSummary, groupByArea, materialSummary, type SummarySource } from './Summaries.ts';
-import './ChoiceOverlay.ts';
+import type { ActivitiesWork } from './ActivitiesWork.ts';
+import type { ChoiceOverlay } from './ChoiceOverlay.ts';
 import type { IpmNode } from './IpmNode.ts';
 
 const { ActivitiesMode } = Enums;
@@ -46,30 +43,8 @@ export const ANSWER_MAX = 70;
 export const SWITCHING_TEXT = 'Switching to ';
 /** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
 export const SWITCH_DELAY_MS = 400;
-export const FILTER_TITLE = 'Filter By';
-export const MATERIAL_SUMMARY_TITLE = 'Material Summary';
-export const CONDITION_SUMMARY_TITLE = 'Condition Summary';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** A filter the technician can pick, with the value stored on the order. */
-export interface FilterChoice {
-  text: string;
-  type: number;
-}
-
-const { IpmFilter } = Enums;
-export const AREA_FILTERS: readonly FilterChoice[] = [
-  { text: 'All', type: IpmFilter.ALL },
-  { text: 'Due Today', type: IpmFilter.DUE_TODAY },
-  { text: 'Skipped', type: IpmFilter.SKIPPED },
-  { text: 'Not Inspected', type: IpmFilter.NOT_INSPECTED },
-];
-export const CONDITION_FILTERS: readonly FilterChoice[] = [
-  { text: 'All', type: IpmFilter.ALL },
-  { text: 'Open', type: IpmFilter.OPEN },
-  { text: 'Void', type: IpmFilter.VOID },
-  { text: 'Resolved', type: IpmFilter.RESOLVED },
-];
+const workModule = lazyModule(() => import('./ActivitiesWork.ts'), 'The inspection screen');
 const REMOVED_TABS = ['mats', 'conds', 'pests', 'comment'] as const;
 
 /** The bait-station screens as a scan hands codes on to them. */
@@ -144,7 +119,7 @@ export class Activities extends Controller {
     return featureContext(this.getApplication());
   }
 
-  private get woId(): string {
+  get woId(): string {
     return String(this.wo?.getId() ?? '');
   }
 
@@ -190,7 +165,7 @@ export class Activities extends Controller {
     showScreen(
       this.getApplication(),
       SCREEN,
-      () => import('./ActivitiesScreen.ts'),
+      () => Promise.all([import('./ActivitiesScreen.ts'), workModule.load()]),
       (screen) => {
         this.fill(screen);
         then?.();
@@ -266,7 +241,7 @@ export class Activities extends Controller {
     return String(this.inspectedEntity?.mobileGuid ?? '');
   }
 
-  private ipmModes(): boolean {
+  ipmModes(): boolean {
     const mode = this.manager.getActivitiesMode();
     return mode === ActivitiesMode.IPM || mode === ActivitiesMode.IPMSENTRICON;
   }
@@ -393,117 +368,32 @@ export class Activities extends Controller {
     });
   }
 
-  private summarySource(): SummarySource | null {
-    const loc = this.loc;
-    if (!loc) return null;
-    const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-    return {
-      manager: this.manager,
-      areas: list(loc.get('areas')),
-      devices: list(loc.get('devices')),
-      locationName: String(loc.get('friendlyName') ?? ''),
-    };
-  }
-
   onMaterialSummaryTap(): ChoiceOverlay | null {
-    const source = this.summarySource();
-    if (!source) return null;
-    const rows = materialSummary(source, this.context.domain.mats as unknown as RowDocuments['mats']);
-    return this.showSummary(
-      MATERIAL_SUMMARY_TITLE,
-      rows,
-      (r) =>
-        html`<span class="ipm-summary-line">${r.materialName}: ${text(r.qty)} ${r.uom} ${r.devName ?? ''}</span><span class="ipm-summary-sub">EPA # ${r.ePARegistrationNumber}</span>`,
-      (r) =>
-        this.redirectTo(
-          this.ipmModes()
-            ? `workorders/${this.woId}/activities/${r.parentGuid}/application/${r.mobileGuid}`
-            : `workorders/${this.woId}/application/${r.mobileGuid}/entity/${r.parentGuid}`,
-        ),
-    );
+    return this.work()?.materialSummary() ?? null;
   }
 
   onConditionSummaryTap(): ChoiceOverlay | null {
-    const source = this.summarySource();
-    if (!source) return null;
-    const { locale } = this.context;
-    const rows = conditionSummary(source, (date) => locale.formatDate(date, true));
-    return this.showSummary(
-      CONDITION_SUMMARY_TITLE,
-      rows,
-      (r) =>
-        html`<span class="ipm-summary-line">${r.description}</span><span class="ipm-summary-sub">Last Checked: ${r.lastChecked} ${r.status} - <span class="${r.severityClass}">${r.severity}</span></span>`,
-      (r) => this.redirectTo(`workorders/${this.woId}/activities/${r.parentGuid}/condition/${r.mobileGuid}`),
-    );
-  }
-
-  private showSummary<R extends { areaName: string }>(
-    title: string,
-    rows: readonly R[],
-    render: (row: R) => TrustedHtml,
-    open: (row: R) => void,
-  ): ChoiceOverlay {
-    const flat: (R | null)[] = [];
-    const shown: ChoiceRow[] = [];
-    for (const [area, group] of groupByArea(rows)) {
-      flat.push(null);
-      shown.push({ markup: html`${area}`, header: true });
-      for (const r of group) {
-        flat.push(r);
-        shown.push({ markup: render(r) });
-      }
-    }
-    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
-      viewType: 'ipmchoiceoverlay',
-      title,
-      rows: shown,
-      onPick: (index: number) => {
-        const row = flat[index];
-        if (row) open(row);
-      },
-    });
-    overlay.show();
-    return overlay;
+    return this.work()?.conditionSummary() ?? null;
   }
 
   // ---- filters
 
   onSecondaryAreaTap(): void {
-    this.chooseFilter(AREA_FILTERS, 'filterBy');
+    this.work()?.areaFilter();
   }
 
   onSecondaryConditionTap(): void {
-    this.chooseFilter(CONDITION_FILTERS, 'filterCondBy');
+    this.work()?.conditionFilter();
   }
 
-  private chooseFilter(choices: readonly FilterChoice[], field: 'filterBy' | 'filterCondBy'): void {
-    const wo = this.wo;
-    if (!wo) return;
-    this.showFilterOverlay(choices, wo.get(field), (choice) => {
-      wo.set(field, choice.type);
-      this.refreshUi();
-    });
+  /** The screen's work, made on the first show; its module loaded with the screen. */
+  private work(): ActivitiesWork | null {
+    if (!this.screenWork && workModule.current())
+      this.screenWork = new (workModule.get().ActivitiesWork)(this);
+    return this.screenWork;
   }
 
-  /** The "Filter By" chooser; the current value (absent: All) shows selected, a pick runs `onPick`. */
-  showFilterOverlay(
-    choices: readonly FilterChoice[],
-    current: unknown,
-    onPick: (choice: FilterChoice) => void,
-  ): ChoiceOverlay {
-    const value = typeof current === 'number' ? current : Enums.IpmFilter.ALL;
-    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
-      viewType: 'ipmchoiceoverlay',
-      title: FILTER_TITLE,
-      rows: choices.map((c) => ({ markup: html`${c.text}`, selected: c.type === value })),
-      onPick: (index: number) => {
-        const choice = choices[index];
-        if (choice) onPick(choice);
-      },
-    });
-    overlay.show();
-    return overlay;
-  }
+  private screenWork: ActivitiesWork | null = null;
 
   // ---- the device card
 
