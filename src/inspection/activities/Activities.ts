@@ -5,17 +5,14 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { toRfc1123 } from '../../platform/format/rfc1123.ts';
-import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
 import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
-import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
+import type { BaitScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
 import type { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
 import type { LocationDocument } from '../attachments/Documents.ts';
 import {
-  GENERAL_GUID,
   type IndexDevice,
   type IndexEntry,
   type IndexParent,
@@ -35,14 +32,6 @@ interface AppointmentDetail {
 }
 
 const SCREEN = 'ipminspect';
-
-export const VALIDATION_FAILED = 'Validation Failed';
-export const BARCODE_REQUIRED = 'A Barcode is required when replacing this Device Type';
-export const ANSWER_TOO_LONG = 'Textual answers cannot be more then 70 characters long.';
-export const ANSWER_MAX = 70;
-export const SWITCHING_TEXT = 'Switching to ';
-/** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
-export const SWITCH_DELAY_MS = 400;
 
 const workModule = lazyModule(() => import('./ActivitiesWork.ts'), 'The inspection screen');
 const REMOVED_TABS = ['mats', 'conds', 'pests', 'comment'] as const;
@@ -112,8 +101,8 @@ export class Activities extends Controller {
   isTouchHold = false;
   scanned = false;
   skippingDeviceGuid: string | null = null;
-  private screen: ActivitiesScreen | null = null;
-  private switchTimer: DelayedTask | null = null;
+  /** The screen once it has shown. */
+  screen: ActivitiesScreen | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
@@ -399,36 +388,7 @@ export class Activities extends Controller {
 
   /** Records the shown device's card; false when validation refused it (its alert is up, nothing recorded). */
   onInspectionSaveTap(): boolean {
-    const device = this.inspectedEntity;
-    const screen = this.screen;
-    if (!screen || !isDeviceEntry(device)) return false;
-    const values = screen.deviceInfo.getValues();
-    const type = this.context.domain.deviceTypes.get(device.deviceTypeId);
-    const errors: string[] = [];
-    if (values.deviceAction === 'Replaced' && type?.hasBarcode === true && !values.newDeviceBarcode)
-      errors.push(BARCODE_REQUIRED);
-    if (errors.length > 0) {
-      HVU.msgBox({ title: VALIDATION_FAILED, message: errors.join('\n'), buttons: 'OK' });
-      return false;
-    }
-    if (values.questionResponses.some((r) => String(r.answer ?? '').length > ANSWER_MAX)) {
-      HVU.msgBox({ title: VALIDATION_FAILED, message: ANSWER_TOO_LONG, buttons: 'OK' });
-      return false;
-    }
-    // "No Action" sends its nulls so that a merge does not keep an earlier Replaced or Removed.
-    const update = {
-      activity: values.activity,
-      deviceAction: values.deviceAction ?? null,
-      deviceActionReason: values.deviceActionReason ?? null,
-      newDeviceBarcode: values.newDeviceBarcode || null,
-      questionResponses: values.questionResponses,
-      barcodeWasScanned: this.scanned,
-    };
-    this.manager.updateActivity(device, update);
-    if (update.newDeviceBarcode)
-      this.manager.updateDeviceBarcode(String(device.mobileGuid), update.newDeviceBarcode);
-    screen.deviceInfo.setSaved(true);
-    return true;
+    return this.work()?.saveDeviceCard() ?? false;
   }
 
   /** "Removed" leaves only the device card and the attachments; any other action enables every tab. */
@@ -445,59 +405,15 @@ export class Activities extends Controller {
   // ---- skip
 
   skipDevice(row: IpmNode): void {
-    this.openSkipPopup(row);
+    this.work()?.openSkipPopup(row);
   }
 
   skipSentricon(row: IpmNode): void {
-    this.openSkipPopup(row);
-  }
-
-  private openSkipPopup(row: IpmNode): void {
-    const screen = this.screen;
-    if (!screen) return;
-    const reasons = this.context.domain.skipReasons.get('skipReasons');
-    screen.skipReason.setOptions(Array.isArray(reasons) ? reasons : []);
-    this.skippingDeviceGuid = String(row.get('mobileGuid'));
-    screen.skipPopup.show();
+    this.work()?.openSkipPopup(row);
   }
 
   onSkipTap(): void {
-    const screen = this.screen;
-    const { wo, loc } = this;
-    const node = this.manager.index?.getByGuid(this.skippingDeviceGuid ?? '');
-    if (!screen || !wo || !loc || !isDeviceEntry(node)) {
-      screen?.skipPopup.hide();
-      return;
-    }
-    const reason = screen.skipReason.getValue();
-    const deviceActionReason = reason == null || reason === '' ? null : String(reason);
-    if (node.isSentricon === true) {
-      this.manager.upsertSentriconActivity(loc, wo, {
-        activity: null,
-        baitAction: null,
-        baitActionReason: null,
-        baitRemaining: 0,
-        date: toRfc1123(new Date(this.context.clock.now())),
-        deviceAction: 'Skipped',
-        deviceActionReason,
-        deviceGuid: node.mobileGuid,
-        newBaitBarcode: null,
-        newDeviceBarcode: null,
-        problem: null,
-        species: null,
-      });
-      screen.setRowStatus(String(node.mobileGuid), Enums.DeviceStatus.SKIPPED);
-    } else {
-      this.manager.updateActivity(node, {
-        activity: '',
-        deviceAction: 'Skipped',
-        deviceActionReason,
-        deviceGuid: node.mobileGuid,
-        newDeviceBarcode: null,
-      });
-      screen.setRowStatus(String(node.mobileGuid), Enums.IpmStatus.SKIPPED);
-    }
-    screen.skipPopup.hide();
+    this.work()?.skip();
   }
 
   onSkipCancelTap(): void {
@@ -511,7 +427,7 @@ export class Activities extends Controller {
     if (!result) return;
     const shown = this.inspectedEntity;
     if (result.type !== Enums.BarcodeType.IPM) this.onStationScan(result);
-    else if (isDeviceEntry(shown)) this.onIpmScanOnDevice(result, shown);
+    else if (isDeviceEntry(shown)) this.work()?.ipmScanOnDevice(result, shown);
     else if (result.entity) this.redirectScanned(String(result.entity.mobileGuid));
     else this.deviceForm().redirectAndPopulate(this.wo, this.nodeGuid(), result.barcode);
     this.scanned = result.barcodeWasScanned;
@@ -534,57 +450,7 @@ export class Activities extends Controller {
     app.getController<NewStation>('activities.Sentricon').redirectAndPopulate(this.wo, station, bait);
   }
 
-  private onIpmScanOnDevice(result: IpmScan, shown: IndexDevice): void {
-    const entity = result.entity;
-    if (entity) {
-      this.checkDevInfoSavedOrAsk(() => {
-        const name = isDeviceEntry(entity) ? entity.name : (entity as IndexParent).title;
-        const { loadMask } = this.context.frame;
-        loadMask.show(`${SWITCHING_TEXT}${String(name ?? '')}`);
-        this.switchTask().delay(SWITCH_DELAY_MS, () => {
-          loadMask.hide();
-          this.redirectScanned(String(entity.mobileGuid));
-        });
-      });
-      return;
-    }
-    const box = HVU.msgBox({
-      title: 'Scan',
-      message: 'What do you want to do?',
-      buttons: [
-        {
-          text: 'Replace this Device',
-          itemId: 'replace',
-          handler: () => {
-            box.hide();
-            this.screen?.deviceInfo.setReplaced(result.barcode);
-          },
-        },
-        {
-          text: 'Create a New Device',
-          itemId: 'create',
-          handler: () => {
-            box.hide();
-            this.checkDevInfoSavedOrAsk(() =>
-              // A device whose area the tree lacks (deactivated) puts the new one in the general area.
-              this.deviceForm().redirectAndPopulate(
-                this.wo,
-                shown.parent?.mobileGuid ?? GENERAL_GUID,
-                result.barcode,
-              ),
-            );
-          },
-        },
-      ],
-    });
-  }
-
-  private switchTask(): DelayedTask {
-    this.switchTimer ??= new DelayedTask(this.context.timers);
-    return this.switchTimer;
-  }
-
-  private deviceForm(): NewDeviceForm {
+  deviceForm(): NewDeviceForm {
     return this.getApplication().getController<NewDeviceForm>('activities.IpmDeviceForm');
   }
 
