@@ -7,6 +7,7 @@ import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../ht
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
+import { emailRoute } from './emailApi.ts';
 import { formRoute } from './formsApi.ts';
 import type { MessageChannel } from './messageChannel.ts';
 import { applyOrderEdit } from './orderEdits.ts';
@@ -204,6 +205,7 @@ export class CompanyApi {
   private signedIn(r: ApiRequest, session: Session): boolean {
     const { method, path, res } = r;
     const data = this.options.data();
+    if (emailRoute(r, data)) return true;
     switch (`${method} ${path}`) {
       case 'POST /api/logout/clearSession':
         this.options.sessions.close(session.id);

@@ -13,6 +13,8 @@ import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { Email } from '../email/Email.ts';
+import type { EmailValues } from '../email/emailReport.ts';
 import { Payment } from '../payment/Payment.ts';
 import { Signature } from '../signature/Signature.ts';
 import type { CompletionScreen, CompletionScreenServices } from './CompletionScreen.ts';
@@ -41,7 +43,10 @@ export interface IvrAnswer {
  */
 export class Completion extends Controller {
   static override id = 'completion.Completion';
-  static override config: ControllerConfig = { routes: { 'workorders/:workOrderId/completion': 'show' } };
+  static override config: ControllerConfig = {
+    routes: { 'workorders/:workOrderId/completion': 'show' },
+    control: { 'emailactivity #send': { tap: 'onEmailSendTap' } },
+  };
 
   wo: WorkOrder | null = null;
   loc: Location | null = null;
@@ -59,6 +64,10 @@ export class Completion extends Controller {
 
   private get signatureCtrl(): Signature {
     return this.getApplication().getController<Signature>(Signature.id);
+  }
+
+  private get emailCtrl(): Email {
+    return this.getApplication().getController<Email>(Email.id);
   }
 
   show(workOrderId: string): void {
@@ -104,6 +113,7 @@ export class Completion extends Controller {
   applyOrder(screen: CompletionScreen, wo: WorkOrder, force = false): void {
     this.bind(screen);
     if (!screen.wo || screen.wo !== wo || force) {
+      this.emailCtrl.setWorkOrder(wo);
       this.paymentCtrl.setWorkOrder(wo);
       this.signatureCtrl.setWorkOrder(wo);
       if (force) screen.setTab('pay');
@@ -377,6 +387,45 @@ export class Completion extends Controller {
     });
     panel.show();
     return panel;
+  }
+
+  /** "Send" of the e-mail form, on the screen's tab or in the popup. */
+  onEmailSendTap(): void {
+    const values = this.emailCtrl.validateAndGetValues();
+    if (values) this.onEmailSendCallback(values);
+  }
+
+  /** From the popup at once; from the screen after the tabs' checks and saves, for the screen's order. */
+  onEmailSendCallback(values: EmailValues): void {
+    const email = this.emailCtrl;
+    if (email.getPopup()) {
+      email.sendFromPopup(values);
+      return;
+    }
+    const wo = this.wo;
+    if (!wo) return;
+    const loc = this.loc;
+    this.checkAndSaveTabs(() => email.flushAndSend(values, wo, loc));
+  }
+
+  /** The payment and signature checks (failing ones show their tab), then their saves; `ready` after both. */
+  private checkAndSaveTabs(ready: () => void): void {
+    this.paymentCtrl.onBeforeLeave((goOn, savePayment) => {
+      if (!goOn) {
+        this.liveScreen()?.setTab('pay');
+        return;
+      }
+      this.signatureCtrl.onBeforeLeave((goOn2, saveSignature) => {
+        if (!goOn2) {
+          this.liveScreen()?.setTab('sign');
+          return;
+        }
+        // A card transaction being set up ends here: its own page takes over.
+        if (savePayment === true && this.paymentCtrl.savePayment() === true) return;
+        if (saveSignature === true) this.signatureCtrl.saveSignature();
+        ready();
+      });
+    });
   }
 
   onNotServicedTap(): void {

@@ -14,6 +14,7 @@ import { FooterBar, type FooterBarData } from '../../widgets/FooterBar.ts';
 import { TabBar } from '../../widgets/TabBar.ts';
 import { PaymentTab } from '../payment/PaymentTab.ts';
 import '../../platform/view/form/SelectField.ts';
+import '../email/EmailForm.ts';
 import '../payment/PaymentTab.ts';
 import '../signature/SignatureTab.ts';
 import './completion.css';
@@ -98,9 +99,9 @@ export class CompletionScreen extends Container {
             { viewType: 'component', itemId: 'message', cls: 'cmp-message' },
             { viewType: 'signatureactivity', itemId: 'sign' },
             { viewType: 'paymentdetail', itemId: 'pay' },
-            // Report printing and e-mail come with the completion flow; until then their cards say so.
+            // Report printing comes with the completion flow; until then its card says so.
             { viewType: 'component', itemId: 'print', cls: 'cmp-message' },
-            { viewType: 'component', itemId: 'email', cls: 'cmp-message' },
+            { viewType: 'emailactivity', itemId: 'email' },
           ],
         },
         { viewType: 'footerbar', itemId: 'footer', docked: 'bottom', listenTap: true },
@@ -132,7 +133,6 @@ export class CompletionScreen extends Container {
       ],
     });
     this.item('print').setMarkup(Html.text('Reports are not printed from this screen yet.'));
-    this.item('email').setMarkup(Html.text('Reports are not e-mailed from this screen yet.'));
     this._register(this.tabs.on('activechange', (value) => this.setTab(value as CompletionTab)));
     this.footer.setData(this.footerFor(true));
     this._register({ dispose: () => this.endWait() });

@@ -1,5 +1,5 @@
 import type { Requests } from '../../base/ajax.ts';
-import type { DownloadValue } from '../../base/Enums.ts';
+import type { DownloadValue, FlushValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -101,8 +101,11 @@ export interface FeatureQueue {
    * @throws QueueFullError when local storage refused the message.
    */
   queueMessage(url: string, message: unknown, method?: string): void;
-  /** Sends the queue now; `done(ok)` once, with whether it is empty afterwards. */
-  flushMessages(done: (ok: boolean) => void): void;
+  /**
+   * Sends the queue now; `done` once: `SUCCESS` when it is empty afterwards, `NETWORK_ERROR` while offline,
+   * `SERVER_ERROR` when messages are left.
+   */
+  flushMessages(done: (result: FlushValue) => void): void;
 }
 
 /** The full download. */
@@ -220,6 +223,7 @@ export interface FeatureLog {
 export type FeatureUi = Pick<
   Utils,
   | 'msgBox'
+  | 'offlineMsg'
   | 'onlineCheck'
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'

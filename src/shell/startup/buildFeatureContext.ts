@@ -37,7 +37,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     stores: { ...s.data.stores, messages: bus.messageStore },
     queue: {
       queueMessage: (url, message, method) => bus.queueMessage(url, message, method),
-      flushMessages: (done) => bus.flushMessages((result) => done(result === 0)),
+      flushMessages: (done) => bus.flushMessages(done),
     },
     downloader: {
       standardDownloadOrLogout: (logoutOnFailure) =>
