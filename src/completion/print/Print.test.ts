@@ -6,7 +6,7 @@ import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { CompletionScreen } from '../completion/CompletionScreen.ts';
 import { completionControllers } from '../index.ts';
 import { makeLocation, makeOrder, startCompletion, stopCompletion } from '../testing.ts';
-import { appendUrlOptions, getEmailParameters, reportOptions } from './ReportOptionsPopup.ts';
+import { appendUrlOptions, getEmailParameters, reportOptions } from './reportOptions.ts';
 
 afterEach(() => {
   stopCompletion();

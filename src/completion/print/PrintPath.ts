@@ -6,8 +6,9 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import type { PdfDocument } from '../../platform/pdf/types.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
-import { appendUrlOptions, type ReportOptionsPopup } from './ReportOptionsPopup.ts';
+import type { ReportOptionsPopup } from './ReportOptionsPopup.ts';
 import { INSPECTION_REPORT, SERVICE_REPORT } from './reportEntries.ts';
+import { appendUrlOptions } from './reportOptions.ts';
 
 export const SENDING_TEXT = 'Sending data to the server...';
 export const OFFLINE_TEXT = 'You must be online to Print';
