@@ -15,8 +15,27 @@ function pageTemplates(): Plugin {
   };
 }
 
+/** Modules some chunk imports on demand: they stay out of the start-up chunk. */
+const importedOnDemand = new Set<string>();
+
+/**
+ * Notes the modules imported on demand. A feature's index that re-exports one marks it as loaded at start even
+ * when nothing uses that export, and the start-up chunk would then swallow it.
+ */
+function onDemandModules(): Plugin {
+  return {
+    name: 'on-demand-modules',
+    buildEnd() {
+      importedOnDemand.clear();
+      for (const id of this.getModuleIds()) {
+        if (this.getModuleInfo(id)?.dynamicImporters.length) importedOnDemand.add(id);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [pageTemplates(), serviceWorker()],
+  plugins: [pageTemplates(), onDemandModules(), serviceWorker()],
   build: {
     outDir: 'dist',
     target: ['es2022', 'safari15', 'chrome100'],
@@ -31,7 +50,16 @@ export default defineConfig({
       },
       output: {
         // What the first paint needs, in one file: each chunk boundary costs its import and export lists.
-        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id) => !importedOnDemand.has(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },
