@@ -1,6 +1,7 @@
 import { showAppointment } from '../../appointments/index.ts';
 import { Enums } from '../../base/Enums.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
+import type { ReportEntry } from '../../domain/models/elements.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
@@ -12,12 +13,17 @@ import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { Email } from '../email/Email.ts';
 import type { EmailValues } from '../email/emailReport.ts';
 import { Payment } from '../payment/Payment.ts';
+import { Print } from '../print/Print.ts';
+import type { PrintHost } from '../print/PrintPath.ts';
 import { Signature } from '../signature/Signature.ts';
 import type { CompletionScreen, CompletionScreenServices } from './CompletionScreen.ts';
+
+// What a report tap does loads with the screen.
+const printWork = lazyModule(() => import('../print/PrintPath.ts'), 'The report printing');
 
 /** The undo window of a time out. */
 export const TIME_OUT_UNDO_MS = 5000;
@@ -66,6 +72,10 @@ export class Completion extends Controller {
     return this.getApplication().getController<Signature>(Signature.id);
   }
 
+  private get printCtrl(): Print {
+    return this.getApplication().getController<Print>(Print.id);
+  }
+
   private get emailCtrl(): Email {
     return this.getApplication().getController<Email>(Email.id);
   }
@@ -104,7 +114,7 @@ export class Completion extends Controller {
     showScreen(
       this.getApplication(),
       'completion',
-      () => import('./CompletionScreen.ts'),
+      () => Promise.all([import('./CompletionScreen.ts'), printWork.load()]),
       (shown) => this.applyOrder(shown as CompletionScreen, wo, force),
     );
   }
@@ -116,6 +126,7 @@ export class Completion extends Controller {
       this.emailCtrl.setWorkOrder(wo);
       this.paymentCtrl.setWorkOrder(wo);
       this.signatureCtrl.setWorkOrder(wo);
+      this.printCtrl.setWorkOrder(wo);
       if (force) screen.setTab('pay');
     }
     screen.setWorkOrder(wo);
@@ -133,6 +144,28 @@ export class Completion extends Controller {
     screen.footer.on('roleswitchtap', () => this.onRoleSwitchTap());
     screen.voidPopup.find('#void')?.on('tap', () => this.onPopupVoidTap());
     screen.voidPopup.find('#voidCancel')?.on('tap', () => this.onPopupCancelTap());
+    screen.printTab.reports.on('itemtap', (list, index, el, entry) =>
+      this.onPrintTap(list, index, el, entry),
+    );
+  }
+
+  /** A tap on a row of the print tab. */
+  onPrintTap(_list: unknown, _index: number, _el: unknown, entry: ReportEntry): void {
+    printWork.get().onPrintTap(this.printHost(), entry);
+  }
+
+  /** The print path of a server report: checks, saves, the queue sent, then the report opened. */
+  onPrintTapCallback(_ctrl: unknown, url: string): void {
+    printWork.get().onPrintTapCallback(this.printHost(), url);
+  }
+
+  private printHost(): PrintHost {
+    return {
+      context: this.context,
+      wo: this.wo,
+      loc: this.loc,
+      checkAndSaveTabs: (ready) => this.checkAndSaveTabs(ready),
+    };
   }
 
   private screenServices(): CompletionScreenServices {

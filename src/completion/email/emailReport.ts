@@ -5,6 +5,7 @@ import { isSet } from '../../domain/models/isSet.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { isValidEmail } from '../../platform/text/isValidEmail.ts';
+import { getEmailParameters, reportOptions } from '../print/reportOptions.ts';
 
 export const EMAIL_FORM_PATH = '/api/form/email';
 export const EMAIL_REPORT_PATH = '/api/workorder/emailreport';
@@ -14,24 +15,13 @@ export const EMAIL_FORM_TIMEOUT_MS = 60_000;
 export const INVALID_EMAIL = ' is not a valid email';
 export const NO_EMAIL = 'At least one email is required';
 
-/** The inspection report's variants, in list order, with what each asks of the server's e-mail. */
-const REPORT_OPTIONS: readonly { name: string; parameters: string; prices: boolean }[] = [
-  { name: 'Default Settings', parameters: '', prices: false },
-  { name: 'Summary With Prices', parameters: '|SummaryDetail=S|ShowPrices=1', prices: true },
-  { name: 'Summary Without Prices', parameters: '|SummaryDetail=S|ShowPrices=0', prices: false },
-  { name: 'Detail With Prices', parameters: '|SummaryDetail=D|ShowPrices=1', prices: true },
-  { name: 'Detail Without Prices', parameters: '|SummaryDetail=D|ShowPrices=0', prices: false },
-];
-
 /** The report options offered: those with prices only when prices may be shown. */
 export function reportOptionNames(showPrices: boolean): string[] {
-  return REPORT_OPTIONS.filter((o) => showPrices || !o.prices).map((o) => o.name);
+  return reportOptions(showPrices).map((o) => o.name);
 }
 
 /** The option's parameters of the report e-mail; the empty text for the default and for any other name. */
-export function emailParameters(option: string): string {
-  return REPORT_OPTIONS.find((o) => o.name === option)?.parameters ?? '';
-}
+export const emailParameters = getEmailParameters;
 
 export interface Recipient {
   text: string;

@@ -16,7 +16,6 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
-import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { PdfFactory } from '../../platform/pdf/types.ts';
@@ -227,6 +226,11 @@ export type FeatureUi = Pick<
   | 'onlineCheck'
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
+  | 'generatePdf'
+  | 'printPdfForOS'
+  | 'setReportOperations'
+  | 'pdfStoragePath'
+  | 'pdfFileName'
   | 'showLocAsTitle'
   | 'showWoAsTitle'
   | 'validateEmailList'
@@ -266,14 +270,10 @@ export interface FeatureDevice {
   setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
-/** Writing and printing PDF documents on the device. */
+/** Writing PDF documents on the device; the utilities print them (`printPdfForOS`). */
 export interface FeaturePrinting {
   /** The PDF writer, loaded on first use. */
   pdf(): Promise<PdfFactory>;
-  /** Rejects with the print service's text, or where there is none (a plain browser). */
-  printPdf(job: PrintJob): Promise<void>;
-  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
-  isAndroid(): boolean;
 }
 
 /** Everything a feature controller calls of the application; start-up builds it once. */

@@ -223,7 +223,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const requests = new RequestClient(http);
   const files = new FileStore();
   const page = new FakePageEnv();
-  const utils = new Utils({ device, page, requests, timers: clock });
+  const utils = new Utils({ device, files, page, requests, timers: clock });
   if (overrides.frame) utils.setNavigation(overrides.frame.nav);
   const { stores: _stores, queue: _queue, dialogs, ...rest } = overrides;
   return {
@@ -315,7 +315,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
-    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
+    printing: { pdf: loadPdfFactory },
     ...rest,
     fakes: {
       storage,

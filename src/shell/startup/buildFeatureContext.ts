@@ -86,10 +86,6 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
-    printing: {
-      pdf: () => s.platform.platform.pdf(),
-      printPdf: (job) => s.platform.platform.device.printPdf(job),
-      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
-    },
+    printing: { pdf: () => s.platform.platform.pdf() },
   };
 }
