@@ -27,11 +27,24 @@ export interface Day {
   alsoTablet: boolean;
 }
 
+/** The phone screens the README shows, written there when `README_SHOTS=1` (they change with every run). */
+const README_SHOTS: Record<string, string> = {
+  daylist: 'day-list.png',
+  'inspection-area': 'inspection.png',
+  'completion-signatures': 'completion.png',
+};
+const README_DIR = join(process.cwd(), 'docs', 'screenshots');
+
 /** Saves `day-<name>-<size>.png`, and the tablet's too where the run asks for it. */
 export async function shots(day: Day, name: string): Promise<void> {
   const { page } = day;
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(SHOTS, `day-${name}-${day.size}.png`) });
+  const readme = README_SHOTS[name];
+  if (readme && day.size === 'phone' && process.env.README_SHOTS === '1') {
+    mkdirSync(README_DIR, { recursive: true });
+    await page.screenshot({ path: join(README_DIR, readme), scale: 'css' });
+  }
   if (!day.alsoTablet || day.size === 'tablet') return;
   const own = page.viewportSize();
   await page.setViewportSize(TABLET);
