@@ -430,10 +430,10 @@ export async function writeNote(day: Day, locationId: string, text: string, shot
 }
 
 /** A zigzag as the shell's signature pad answers it. */
-const ZIGZAG = Array.from({ length: 8 }, (_, i) => ({
-  mx: 20 + i * 30,
+const ZIGZAG = Array.from({ length: 6 }, (_, i) => ({
+  mx: 20 + i * 25,
   my: i % 2 ? 20 : 60,
-  lx: 50 + i * 30,
+  lx: 45 + i * 25,
   ly: i % 2 ? 60 : 20,
 }));
 
