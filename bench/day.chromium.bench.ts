@@ -351,16 +351,18 @@ defineBench({
 const BIG_ORDER = { lines: 40, devices: 30, applications: 20 };
 
 /**
- * Grows the commercial order through the debug registry to BIG_ORDER, with its location's balance loaded (as
- * its card would have loaded it); answers the order's id.
+ * Grows the commercial order through the debug registry to BIG_ORDER, with a balance of its location loaded (as
+ * its card would have loaded it); answers the order's id, or null while the download has not stored it.
  */
 const GROW_ORDER = `(() => {
-  const ctx = window.dbg.ActivitiesManager.context;
+  const ctx = window.dbg?.ActivitiesManager?.context;
+  if (!ctx) return null;
   let wo = null;
   ctx.stores.workOrders.each((w) => {
     const areas = ctx.domain.getLocation(w)?.get('areas');
     if (!wo && !w.get('isSentricon') && Array.isArray(areas) && areas.length > 0) wo = w;
   });
+  if (!wo) return null;
   const loc = ctx.domain.getLocation(wo);
   const line = (wo.get('lines') ?? [])[0] ?? { description: 'Service', serviceCode: 'SVC', extendedPrice: 10 };
   wo.set('lines', Array.from({ length: ${BIG_ORDER.lines} }, (_, i) => ({ ...line, description: line.description + ' ' + (i + 1) })));
@@ -375,13 +377,22 @@ const GROW_ORDER = `(() => {
   wo.set('devices', grown.map((d) => d.mobileGuid));
   const app = (wo.get('materialApplications') ?? [])[0];
   wo.set('materialApplications', Array.from({ length: ${BIG_ORDER.applications} }, (_, i) => ({ ...app, mobileGuid: 'bench-app-' + i })));
-  loc.set('liveData', { billToBalance: 0, locationBalance: 0, state: 2, lastUpdate: Date.now() });
+  loc.set('liveData', { billToBalance: 25.5, locationBalance: 25.5, state: 2, lastUpdate: Date.now() });
   return String(wo.getId());
 })()`;
 
 let big: { bench: BenchPage; id: string } | null = null;
 const completions: string[] = [];
-const PAY_SHOWN = shown('.cmp-screen .pay-tab .pay-body');
+/** The screen drawn on its payment tab: the form, the order's own notice, or the box about its balance. */
+const PAY_SHOWN = `${shown('.cmp-screen .x-hvtabbar-item')} && (${shown('.cmp-screen .pay-tab .pay-body')} || ${shown('.cmp-screen .cmp-message')} || ${shown('.x-msgbox')})`;
+const BOX_BUTTON = '.x-msgbox .x-msgbox-button';
+
+/** Back to the day list, past the balance box where one shows. */
+async function completionToDayList(page: Page): Promise<void> {
+  const box = page.locator(BOX_BUTTON).filter({ visible: true });
+  if ((await box.count()) > 0) await box.first().tap();
+  await routeTo(page, '', shown(DAY_ROWS));
+}
 
 async function routeTo(page: Page, hash: string, done: string): Promise<void> {
   await page.evaluate(`window.location.hash = ${JSON.stringify(hash)}`);
@@ -408,10 +419,14 @@ defineBench({
       undefined,
       { polling: 250, timeout: PAGE_TIMEOUT_MS },
     );
-    const id = (await page.evaluate(GROW_ORDER)) as string;
+    const grown = await page.waitForFunction(GROW_ORDER, undefined, {
+      polling: 250,
+      timeout: PAGE_TIMEOUT_MS,
+    });
+    const id = (await grown.jsonValue()) as string;
     // Once, so that the screen's module is loaded and cached as on a device that used it before.
     await routeTo(page, `#workorders/${id}/completion`, PAY_SHOWN);
-    await routeTo(page, '', shown(DAY_ROWS));
+    await completionToDayList(page);
     await throttle(bench.cdp, PHONE_CPU);
     big = { bench, id };
   },
@@ -437,7 +452,7 @@ defineBench({
         completions.push(`${ms.toFixed(0)} ms: ${lastLongestTask}`);
         return ms;
       },
-      teardown: () => routeTo((big as { bench: BenchPage }).bench.page, '', shown(DAY_ROWS)),
+      teardown: () => completionToDayList((big as { bench: BenchPage }).bench.page),
     },
   ],
   figures: async () => {
@@ -445,9 +460,13 @@ defineBench({
     const costs = await topCosts(bench.cdp, () =>
       routeTo(bench.page, `#workorders/${id}/completion`, PAY_SHOWN),
     );
-    await routeTo(bench.page, '', shown(DAY_ROWS));
+    const drawn = (await bench.page.evaluate(
+      `${shown('.cmp-screen .pay-tab .pay-body')} ? 'the payment form' : ${shown('.x-msgbox')} ? 'the balance box' : 'the order notice'`,
+    )) as string;
+    await completionToDayList(bench.page);
     return {
       'longest task of the last opening': completions.at(-1) ?? '',
+      'the payment tab showed': drawn,
       ...Object.fromEntries(
         costs.map((c, i) => [i === 0 ? 'completion profile' : `completion self time #${i}`, c]),
       ),
