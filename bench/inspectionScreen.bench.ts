@@ -57,8 +57,12 @@ const fixture = makeInspection({
 });
 const { manager, context, wo, loc } = fixture;
 manager.setWorkOrder(wo);
-const kitchen = manager.index?.getByGuid('kitchen');
-if (!kitchen || !('parent' in kitchen)) throw new Error('The bench fixture has no kitchen');
+function kitchenNode() {
+  const node = manager.index?.getByGuid('kitchen');
+  if (!node || !('parent' in node)) throw new Error('The bench fixture has no kitchen');
+  return node;
+}
+const kitchen = kitchenNode();
 const services = {
   manager,
   docs: { deviceTypes: context.domain.deviceTypes, mats: context.domain.mats, pests: context.domain.pests },
@@ -73,11 +77,16 @@ const rows = new InspectionRows(services).areaRows(kitchen as never);
 type Screen = InstanceType<typeof ActivitiesScreen>;
 type Row = (typeof rows)[number];
 
-function showScreen(): Screen {
+function madeScreen(): Screen {
   const screen = new ActivitiesScreen({ height: 844 });
   document.body.append(screen.element);
   screen.connect(services);
-  screen.setInspectedEntity(kitchen as never, wo, loc);
+  return screen;
+}
+
+function showScreen(): Screen {
+  const screen = madeScreen();
+  screen.setInspectedEntity(kitchenNode() as never, wo, loc);
   return screen;
 }
 
@@ -108,6 +117,8 @@ function scrollSteps(el: HTMLElement): number[] {
 
 defineBench({
   name: 'inspection screen: show an area of 2,000 devices (happy-dom)',
+  // A show lasts a few milliseconds and the machine is shared: more runs steady the medians.
+  runs: 41,
   floor: {
     label: 'bare kernel list, same rows',
     setup: () => ({ list: null as ReturnType<typeof bareList> | null }),
@@ -120,14 +131,23 @@ defineBench({
   cases: [
     {
       label: 'inspection screen',
-      setup: () => {
-        const screen = new ActivitiesScreen({ height: 844 });
-        document.body.append(screen.element);
-        screen.connect(services);
-        return screen;
-      },
+      setup: madeScreen,
       run: (screen: unknown) => (screen as Screen).setInspectedEntity(kitchen as never, wo, loc),
       teardown: (screen: unknown) => (screen as Screen).destroy(),
+    },
+    {
+      // The index built anew before each run: no row of an earlier show is there to be handed out again.
+      label: 'inspection screen, the area first shown since the index was built',
+      setup: () => {
+        manager.onLocationUpdated(loc);
+        manager.setWorkOrder(wo);
+        return { screen: madeScreen(), area: kitchenNode() };
+      },
+      run: (held: unknown) => {
+        const { screen, area } = held as { screen: Screen; area: unknown };
+        screen.setInspectedEntity(area as never, wo, loc);
+      },
+      teardown: (held: unknown) => (held as { screen: Screen }).screen.destroy(),
     },
   ],
   figures: () => {

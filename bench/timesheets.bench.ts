@@ -57,8 +57,9 @@ defineBench({
     {
       label: 'days, states and five totals each (target below 3x)',
       run: () => {
-        const byDay = ts.punchesByDay(timesheet);
-        for (const day of ts.getTimesheetApprovals(timesheet)) {
+        // As the approval list reads them: the days and the punches by day in one pass.
+        const { days, byDay } = ts.approvalOverview(timesheet);
+        for (const day of days) {
           sink += approvalState(byDay, day).length;
           sink += dayTotals(byDay.get(day.date.getTime()) ?? [], reasons)[0]?.[1] ?? 0;
         }

@@ -18,13 +18,33 @@ const forms = names.map((name, i) => ({
 const seeded = () =>
   Object.fromEntries(names.map((n) => [`HalvornMobile/forms/${pageFileName(n, OLD)}`, 'old page']));
 
-/** The server at zero delay: every page answers on the next turn. */
+/**
+ * The server at zero delay: every page answers on the next turn. A resolved promise rather than `queueMicrotask`,
+ * which in Node wraps each callback in an async resource, a cost of the stub that the floor does not carry.
+ */
 const requests: Requests = {
   ajax(opts) {
-    queueMicrotask(() => (opts.success as (r: unknown) => void)?.({ status: 200, responseText: PAGE }));
+    void Promise.resolve().then(() =>
+      (opts.success as (r: unknown) => void)?.({ status: 200, responseText: PAGE }),
+    );
     return { id: '', abort() {}, request: () => ({}) as never };
   },
 };
+
+/** What every run must leave: the changed forms' new pages in place of their old ones, the others untouched. */
+const expected = names
+  .map((n, i) => `HalvornMobile/forms/${pageFileName(n, i < CHANGED ? NEW : OLD)}`)
+  .sort()
+  .join('\n');
+
+function checkLeft(state: unknown): void {
+  const { fs } = state as Awaited<ReturnType<typeof started>>;
+  const left = Object.keys(fs.files())
+    .filter((p) => p.endsWith('.html'))
+    .sort()
+    .join('\n');
+  if (left !== expected) throw new Error('the run left other form pages than a refresh should');
+}
 
 async function started() {
   const fs = new MemoryFileSystem({ files: seeded() });
@@ -49,6 +69,7 @@ defineBench({
         }),
       );
     },
+    teardown: checkLeft,
   },
   cases: [
     {
@@ -72,6 +93,7 @@ defineBench({
           service.refreshDocuments();
         });
       },
+      teardown: checkLeft,
     },
   ],
 });

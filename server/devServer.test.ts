@@ -353,6 +353,31 @@ describe('downloads', () => {
   });
 });
 
+describe('the server reports', () => {
+  it("addresses an order's reports for the downloading session; they open only with its query keys", async () => {
+    const headers = await signIn();
+    const [, list] = (await json('/api/appointment', { headers })) as [number, Json[]];
+    const ids = list.filter((a) => a.locationId !== null).map((a) => a.workOrderId);
+    const [, reply] = (await json('/api/download', jsonBody('POST', { orderIds: ids }, headers))) as [
+      number,
+      { orders: Json[] },
+    ];
+    const order = reply.orders.find((o) => (o.reports as Json[])[0]?.name === 'Work Order Report') as Json;
+    const [report, inspection, ...more] = order.reports as { name: string; url: string | null }[];
+    expect([report?.name, inspection?.name, more]).toEqual(['Work Order Report', 'Inspection Report', []]);
+    const url = new URL(String(report?.url));
+    expect([url.origin, url.searchParams.get('sessionId'), url.searchParams.get('tenantId')]).toEqual([
+      server.url,
+      headers['session-id'],
+      headers['tenant-id'],
+    ]);
+    const opened = await call(url.pathname + url.search + '&SummaryDetail=D&ShowPrices=0');
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    url.searchParams.delete('sessionId');
+    expect((await call(url.pathname + url.search)).status).toBe(401);
+  });
+});
+
 describe('the message poll', () => {
   it('holds the poll until a newer message is queued, then answers it', async () => {
     const headers = await signIn();

@@ -78,8 +78,6 @@ export const CANNED_ROUTES: Record<string, CannedReply> = {
   'POST /api/workorder/payment': OK,
   'POST /api/workorder/signature': OK,
   'POST /api/payments/chargecardonfile': { json: { success: true, approvalNumber: 'DEMO-APPROVED-0001' } },
-  'POST /api/workorder/emailreport': OK,
-  'POST /api/form/email': OK,
   // Inspection forms.
   'PUT /api/form': OK,
   'DELETE /api/form': OK,

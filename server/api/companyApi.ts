@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoDocument } from '../demo/attachments.ts';
+import { REPORT_PATHS, withReportAddresses } from '../demo/completionReports.ts';
 import type { DemoData } from '../demo/demoData.ts';
 import { demoTimesheetDays } from '../demo/timesheet.ts';
 import { notifyAnswer, potentialAssociations, unpaidInvoices } from '../demo/visitSide.ts';
@@ -7,6 +8,7 @@ import { field, type ParsedBody, requestOrigin, sendJson, sendText } from '../ht
 import { mapsStandInScript, standInAddresses } from '../maps/mapsStandIn.ts';
 import type { DemoCredentials } from '../settings.ts';
 import { CANNED_ROUTES, type CannedReply, PIXEL_PNG } from './cannedRoutes.ts';
+import { emailRoute } from './emailApi.ts';
 import { formRoute } from './formsApi.ts';
 import type { MessageChannel } from './messageChannel.ts';
 import { applyOrderEdit } from './orderEdits.ts';
@@ -204,6 +206,7 @@ export class CompanyApi {
   private signedIn(r: ApiRequest, session: Session): boolean {
     const { method, path, res } = r;
     const data = this.options.data();
+    if (emailRoute(r, data)) return true;
     switch (`${method} ${path}`) {
       case 'POST /api/logout/clearSession':
         this.options.sessions.close(session.id);
@@ -227,7 +230,7 @@ export class CompanyApi {
         sendJson(res, 200, {});
         return true;
       case 'POST /api/download':
-        return this.download(r, data);
+        return this.download(r, data, session);
       case 'GET /api/location/review': {
         const review = data.reviews.get(r.query.get('locationId') ?? '');
         sendJson(res, 200, review ?? null);
@@ -307,6 +310,10 @@ export class CompanyApi {
         );
         return true;
       }
+    }
+    if (method === 'GET' && REPORT_PATHS.has(path)) {
+      reply(res, CANNED_ROUTES['GET /api/form/download'] as CannedReply);
+      return true;
     }
     const canned = CANNED_ROUTES[`${method} ${path}`];
     if (canned) applyOrderEdit(data, method, path, r.body);
@@ -497,7 +504,7 @@ export class CompanyApi {
     return true;
   }
 
-  private download(r: ApiRequest, data: DemoData): boolean {
+  private download(r: ApiRequest, data: DemoData, session: Session): boolean {
     const ids = (key: string): string[] => {
       const body = r.body as Json | null;
       const list = body && typeof body === 'object' ? body[key] : undefined;
@@ -506,7 +513,9 @@ export class CompanyApi {
     const pick = (map: Map<string, Json>, wanted: string[]) =>
       [...new Set(wanted)].map((id) => map.get(id)).filter((x): x is Json => x !== undefined);
     sendJson(r.res, 200, {
-      orders: pick(data.workOrders, ids('orderIds')),
+      orders: pick(data.workOrders, ids('orderIds')).map((wo) =>
+        withReportAddresses(wo, this.pageOrigin(r), session),
+      ),
       locations: pick(data.locations, ids('locationIds')),
     });
     return true;

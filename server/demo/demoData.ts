@@ -2,6 +2,7 @@ import { DEFAULT_SCALE, type DemoScale } from '../settings.ts';
 import { seedAttachments } from './attachments.ts';
 import { withStationCases } from './baitStationDemo.ts';
 import { completionCases } from './completionCases.ts';
+import { emailCases } from './emailCases.ts';
 import { seedForms } from './inspectionForms.ts';
 import { createRandom, type Random } from './random.ts';
 import {
@@ -928,6 +929,7 @@ export function buildDemoData(options: DemoDataOptions): DemoData {
   cardCases(rng, ordered, locationList, today, now);
   visitSideCases(ordered, locationList, today);
   completionCases(ordered, locationList, today, now);
+  emailCases(ordered, locationList, today);
 
   const locations = new Map(locationList.map((l) => [String(l.id), l]));
   const olderNotes = new Map<string, Json[]>();

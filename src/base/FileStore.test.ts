@@ -105,6 +105,16 @@ describe('FileStore', () => {
     expect(logged).toEqual([]);
   });
 
+  it('reads a cached document before a write asked for after the read', async () => {
+    const { store, fs } = await started();
+    await ask((cb) => store.setCachedEntryContent('k', '{"old":1}', cb));
+    fs.delay('getFile', 5);
+    const read = ask((cb) => store.getCachedEntryContent('k', cb));
+    const write = ask((cb) => store.setCachedEntryContent('k', '{"new":1}', cb));
+    expect(await Promise.all([read, write])).toEqual(['{"old":1}', true]);
+    expect(fs.files()['HalvornMobile/doccache/k.json']).toBe('{"new":1}');
+  });
+
   it('keeps the last of several cache writes asked for in a row', async () => {
     const { store, fs } = await started();
     for (const text of ['{"a":1}', '{"b":22222222}', '{"c":3}']) store.setCachedEntryContent('k', text);
@@ -166,6 +176,21 @@ describe('FileStore', () => {
       ],
       [true, 'new'],
       'new',
+    ],
+    [
+      'a read, then a write',
+      (s) => [
+        ask((cb) => s.entryContent('pdf', 'r.pdf', cb)),
+        ask((cb) => s.createFile('pdf', 'r.pdf', 'new', cb)),
+      ],
+      ['old', true],
+      'new',
+    ],
+    [
+      'a read, then a removal',
+      (s) => [ask((cb) => s.entryContent('pdf', 'r.pdf', cb)), ask((cb) => s.remove('pdf', 'r.pdf', cb))],
+      ['old', true],
+      undefined,
     ],
     [
       'a removal, then a write',
@@ -248,6 +273,34 @@ describe('FileStore', () => {
     expect(consoleLines).toEqual(['Remove failed: forms/a-1.html']);
   });
 
+  it.each<[string, string, string, boolean, string[], string[]]>([
+    ['a missing file', 'forms', 'gone.html', false, ['Failed to retrieve file1 fileNamegone.html'], []],
+    ['a directory with content', 'forms', 'pictures', false, [], ['Remove failed: forms/pictures']],
+    ['a file in the application directory, by its address', `${ROOT}HalvornMobile`, 'top.txt', true, [], []],
+    ['a file in a directory given by address', `${APP}forms/`, 'a-1.html', true, [], []],
+  ])('removes in one step: %s', async (_case, dir, name, answer, logs, lines) => {
+    const { store, fs } = await started();
+    fs.seed('HalvornMobile/forms/a-1.html', '<a>');
+    fs.seed('HalvornMobile/forms/pictures/p.jpg', 'p');
+    fs.seed('HalvornMobile/top.txt', 't');
+    const before = Object.keys(fs.files()).length;
+    expect(await ask((cb) => store.remove(dir, name, cb))).toBe(answer);
+    expect(Object.keys(fs.files()).length).toBe(answer ? before - 1 : before);
+    expect(logged).toEqual(logs);
+    expect(consoleLines).toEqual(lines);
+  });
+
+  it('lists a directory at once, makes a missing one, and refuses a file in the way', async () => {
+    const { store, fs } = await started();
+    fs.seed('HalvornMobile/blocked', 'file');
+    expect(await ask((cb) => store.entries(`${APP}streetview/`, cb))).toEqual([]);
+    expect(fs.directories()).toContain('HalvornMobile/streetview');
+    expect(await ask((cb) => store.entries('blocked', cb))).toBe(false);
+    expect(fs.files()['HalvornMobile/blocked']).toBe('file');
+    expect(await ask((cb) => store.createFile(`${APP}missing`, 'a.txt', 'x', cb))).toBe(false);
+    expect(logged).toEqual(['file write error: 1 fnamea.txt']);
+  });
+
   it('removes directories with their content, never the application directory or beyond', async () => {
     const { store, fs } = await started();
     fs.seed('HalvornMobile/forms/pictures/p.jpg', 'p');
@@ -288,10 +341,17 @@ describe('FileStore', () => {
   it.each(['../other', 'forms/../../x', 'a\\b', '/etc', 'forms/\u0007'])(
     'refuses the directory %j',
     async (dir) => {
-      const { store } = await started();
+      const { store, fs } = await started();
+      for (const path of ['other/a.html', 'x/a.html', 'etc/a.html', 'HalvornMobile/a.html'])
+        fs.seed(path, 'k');
+      const before = JSON.stringify(fs.files());
       expect(await ask((cb) => store.createFile(dir, 'a.html', 'x', cb))).toBe(false);
       expect(await ask((cb) => store.entries(dir, cb))).toBe(false);
       expect(await ask((cb) => store.move(`${ROOT}x`, dir, 'a.jpg', cb))).toBe(false);
+      expect(await ask((cb) => store.remove(dir, 'a.html', cb))).toBe(false);
+      // Refused every time, not only the first.
+      expect(await ask((cb) => store.remove(dir, 'a.html', cb))).toBe(false);
+      expect(JSON.stringify(fs.files())).toBe(before);
     },
   );
 

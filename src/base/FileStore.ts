@@ -42,10 +42,17 @@ type Cb<T> = ((result: T) => void) | null | undefined;
 /** What `createFile` writes: text (stored as UTF-8) or bytes, such as a generated PDF, stored unchanged. */
 export type FileContent = string | Uint8Array | ArrayBuffer;
 
+/** How many checked directories a store remembers. */
+const KNOWN_DIRECTORIES = 32;
+
 /** The numeric code of a platform failure, as logged. */
 function codeOf(error: unknown): number | string {
   const n = (error as { numericCode?: unknown } | null)?.numericCode;
   return typeof n === 'number' ? n : String((error as { code?: unknown } | null)?.code ?? '');
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'NOT_FOUND';
 }
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
@@ -85,6 +92,8 @@ export class FileStore {
   private services: FileStoreServices | null = null;
   /** The last operation asked for on each file, so that operations on one file take effect in their order. */
   private readonly queue = new KeyedQueue();
+  /** Checked directories and their parts below the application directory. */
+  private readonly knownDirectories = new Map<string, string[]>();
 
   /** Hands in the platform services; until then `init` answers false as in a plain browser. */
   configure(services: FileStoreServices): void {
@@ -110,6 +119,7 @@ export class FileStore {
           await fs.requestPersistent(REQUESTED_BYTES);
           this.pfs = fs;
           this.appRoot = await fs.getDirectory(APP_DIR, { create: true });
+          this.knownDirectories.clear();
           // Not waited for: the other files can do without them for now.
           this.ensureDirectory(PICTURES_DIR).catch(() => undefined);
           this.ensureDirectory(HVU.pdfStoragePath).catch(() => undefined);
@@ -157,27 +167,22 @@ export class FileStore {
   ): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs || !this.checkName(name) || !this.checkDirectory(directory)) {
+    const target = fs ? this.fileOf(directory, name) : null;
+    if (!fs || !target) {
       this.answer(done, false);
       return;
     }
+    const { path, key } = target;
     const data = content instanceof ArrayBuffer ? new Uint8Array(content) : content;
     this.settle(
       done,
       () =>
-        this.inOrder([this.fileKey(directory, name)], async () => {
-          // A path below the application directory is joined as it is; an address is resolved first.
-          const dir = this.isAppAddress(directory)
-            ? (await fs.resolve(this.filePath(directory))).path
-            : `${this.appRoot?.path ?? APP_DIR}/${directory.replace(/\/+$/, '')}`;
-          if (!data || data.length === 0) {
-            await fs.getFile(`${dir}/${name}`, { create: true });
-            return false;
-          }
-          // The write makes the file; its directory must exist.
-          await fs.writeFile(`${dir}/${name}`, data, { excludeFromBackup: this.isIOS() });
-          return true;
-        }),
+        this.oneStep(key, () =>
+          !data || data.length === 0
+            ? fs.getFile(path, { create: true }).then(() => false)
+            : // The write makes the file; its directory must exist.
+              fs.writeFile(path, data, { excludeFromBackup: this.isIOS() }).then(() => true),
+        ),
       (error) => logException(`file write error: ${codeOf(error)} fname${name}`),
     );
   }
@@ -206,11 +211,21 @@ export class FileStore {
   entries(directory: string, cb?: Cb<FsEntry[] | false>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs || !this.checkDirectory(directory)) {
+    const parts = fs ? this.dirParts(directory) : null;
+    if (!fs || !parts) {
       this.answer(done, false);
       return;
     }
-    this.settle(done, async () => fs.list((await this.ensureDirectory(directory)).path));
+    const path = [this.appRoot?.path ?? APP_DIR, ...parts].join('/');
+    this.settle(done, async () => {
+      // Listed at once; made first only when it is missing.
+      try {
+        return await fs.list(path);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return fs.list((await this.ensureDirectory(directory)).path);
+    });
   }
 
   /**
@@ -238,12 +253,7 @@ export class FileStore {
       return;
     }
     const { fs, path, key: fileKey } = cached;
-    this.settle(done, () =>
-      this.inOrder([fileKey], async () => {
-        await fs.writeFile(path, text);
-        return true;
-      }),
-    );
+    this.settle(done, () => this.oneStep(fileKey, () => fs.writeFile(path, text).then(() => true)));
   }
 
   /**
@@ -284,30 +294,26 @@ export class FileStore {
   }
 
   /**
-   * Removes a file inside the application directory; false when it cannot be found (logged by the look-up),
-   * lies elsewhere, or the removal fails (a console line).
+   * Removes a file inside the application directory; false when it cannot be found (logged), for a refused name
+   * or directory, or when the removal fails (a console line).
    */
   remove(directory: string, name: string, cb?: Cb<boolean>, ctx?: unknown): void {
     const done = HVU.normalizeCb(cb, ctx);
     const fs = this.started();
-    if (!fs) {
+    const target = fs && directory ? this.fileOf(directory, name) : null;
+    if (!fs || !target) {
       this.answer(done, false);
       return;
     }
-    this.inOrder([this.fileKey(directory, name)], async () => {
-      const found = await this.findEntry(directory, name);
-      if (!found) return false;
-      try {
-        if (!this.insideApp(found)) throw new Error('outside the application directory');
-        await fs.remove(found.path);
-        return true;
-      } catch {
-        this.console(`Remove failed: ${directory}/${name}`);
-        return false;
-      }
-    }).then(
-      (ok) => this.answer(done, ok),
-      () => this.answer(done, false),
+    const { path, key } = target;
+    // One removal, no look-up first: the platform's removal finds the entry itself and fails when it is missing.
+    this.oneStep(key, () => fs.remove(path)).then(
+      () => this.answer(done, true),
+      (error: unknown) => {
+        if (isNotFound(error)) logException(`Failed to retrieve file${codeOf(error)} fileName${name}`);
+        else this.console(`Remove failed: ${directory}/${name}`);
+        this.answer(done, false);
+      },
     );
   }
 
@@ -414,6 +420,34 @@ export class FileStore {
     return entry;
   }
 
+  /**
+   * The path of a file strictly inside the application directory (its directory a path below it or an address in
+   * it), joined without a look-up, and its ordering key (as `fileKey`); null for a refused name or directory
+   * (logged).
+   */
+  private fileOf(directory: string, name: string): { path: string; key: string } | null {
+    const root = this.appRoot;
+    const parts = root && this.checkName(name) ? this.dirParts(directory) : null;
+    if (!root || !parts) return null;
+    const key = parts.length === 0 ? name : `${parts.join('/')}/${name}`;
+    return { path: `${root.path}/${key}`, key };
+  }
+
+  /**
+   * The parts below the application directory of a directory given as a path or an address in it; null (logged)
+   * for a refused one. A store uses few directories, so each is checked once.
+   */
+  private dirParts(directory: string): string[] | null {
+    const known = this.knownDirectories.get(directory);
+    if (known) return known;
+    if (!this.checkDirectory(directory)) return null;
+    const rel = this.isAppAddress(directory) ? directory.slice(this.appRoot?.url.length ?? 0) : directory;
+    const parts = rel.split('/').filter(Boolean);
+    if (this.knownDirectories.size >= KNOWN_DIRECTORIES) this.knownDirectories.clear();
+    this.knownDirectories.set(directory, parts);
+    return parts;
+  }
+
   private async findEntry(directory: string, name: string): Promise<FsEntry | null | false> {
     const fs = this.started();
     if (!fs || !directory || !this.checkName(name) || !this.checkDirectory(directory)) return false;
@@ -457,6 +491,19 @@ export class FileStore {
     return this.queue.run(keys, work);
   }
 
+  /**
+   * One call of the platform on one file, in order as `inOrder`: made at once when no operation of the store waits
+   * on that file, since the file system keeps its own calls on one path in order; else queued behind them.
+   */
+  private oneStep<T>(key: string, step: () => Promise<T>): Promise<T> {
+    if (!this.queue.idle(key)) return this.queue.run([key], step);
+    try {
+      return step();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   private checkName(name: unknown): boolean {
     if (isSafeFileName(name)) return true;
     logException(`FS: Refused file name ${JSON.stringify(String(name))}`);
@@ -488,12 +535,13 @@ export class FileStore {
     onError?: (error: unknown) => void,
   ): void {
     drop(
-      work()
-        .catch((error: unknown) => {
+      work().then(
+        (result) => this.answer(done, result),
+        (error: unknown) => {
           onError?.(error);
-          return false as const;
-        })
-        .then((result) => this.answer(done, result)),
+          this.answer(done, false);
+        },
+      ),
     );
   }
 

@@ -2,7 +2,7 @@ import { sha256Hex } from '../platform/crypto/sha256Hex.ts';
 import { uuidV4 } from '../platform/crypto/uuidV4.ts';
 import { Model } from '../platform/data/Model.ts';
 import { browserDevice } from '../platform/device/browser.ts';
-import type { DeviceServices } from '../platform/device/types.ts';
+import { type DeviceServices, PrintError, type PrintJob } from '../platform/device/types.ts';
 import type { EventMap, Listener, ListenerOptions, Observable } from '../platform/events/Observable.ts';
 import { insensitiveNaturalCompare } from '../platform/format/insensitiveNaturalCompare.ts';
 import type {
@@ -13,6 +13,7 @@ import type {
 } from '../platform/maps/types.ts';
 import { browserPage } from '../platform/page/browser.ts';
 import type { PageEnv } from '../platform/page/types.ts';
+import type { PdfDocument } from '../platform/pdf/types.ts';
 import { pageTemplates } from '../platform/templates/TemplateRegistry.ts';
 import type { Timers } from '../platform/time/types.ts';
 import { MessageBox, type MessageBoxConfig } from '../platform/view/MessageBox.ts';
@@ -77,6 +78,9 @@ import { type UndoableActionOptions, type UndoDevice, UndoManager } from './Undo
 // biome-ignore lint/suspicious/noExplicitAny: callbacks of every shape pass through `normalizeCb`
 type AnyFn = (...args: any[]) => any;
 
+/** The title of every job handed to the system's PDF printing. */
+const PRINT_TITLE = 'Print Report';
+
 /** The one do-nothing callback that `normalizeCb` answers for every value that is not callable. */
 export const noop: AnyFn = () => undefined;
 
@@ -98,7 +102,11 @@ export interface MessageBoxSource {
 
 /** The platform services the utilities use; start-up hands in the application's, tests their fakes. */
 export interface UtilsServices {
-  device: Pick<DeviceServices, 'isOnline' | 'openExternal'> & UndoDevice;
+  device: Pick<DeviceServices, 'isOnline' | 'openExternal'> &
+    Partial<Pick<DeviceServices, 'printPdf' | 'os'>> &
+    UndoDevice;
+  /** The address of a file in the application directory (the file store's `filePath`). */
+  files: { filePath(directory: string, name?: string | null): string };
   timers: Timers;
   templates: { tmpl(id: string): string };
   page: Pick<PageEnv, 'injectStylesheet' | 'origin'>;
@@ -159,6 +167,12 @@ export interface HvuCaptureOperations {
     cb?: UploadCallback | null,
     ctx?: unknown,
   ): boolean;
+}
+
+/** The maker of the temporary service report; the service completion registers it when it starts. */
+export interface HvuReportOperations {
+  /** The one-page report of the order at its location, from the reference data on the device. */
+  generatePdf(wo: object, loc: object | null | undefined): Promise<PdfDocument>;
 }
 
 /** The device services behind the geocoding and capture members; start-up registers them, null removes one. */
@@ -349,6 +363,7 @@ export class Utils {
   private cssLinks = 0;
   private geo: HvuGeoOperations | null = null;
   private capture: HvuCaptureOperations | null = null;
+  private reports: HvuReportOperations | null = null;
 
   constructor(services: Partial<UtilsServices> = {}) {
     this.services = {};
@@ -383,7 +398,12 @@ export class Utils {
     if (ops.capture !== undefined) this.capture = ops.capture;
   }
 
-  private get device(): Pick<DeviceServices, 'isOnline' | 'openExternal'> {
+  /** Registers the maker of the service report (null removes it); until then `generatePdf` rejects. */
+  setReportOperations(ops: HvuReportOperations | null): void {
+    this.reports = ops;
+  }
+
+  private get device(): UtilsServices['device'] {
     this.services.device ??= browserDevice();
     return this.services.device;
   }
@@ -807,6 +827,42 @@ export class Utils {
       return;
     }
     this.device.openExternal(address);
+  }
+
+  /**
+   * The temporary service report of the order at its location; the PDF writer loads on first use. It writes no
+   * file, queues nothing and changes no record. Rejects before the service completion registered its maker.
+   */
+  generatePdf(wo: object, loc: object | null | undefined): Promise<PdfDocument> {
+    if (!this.reports) return Promise.reject(new Error('The service report maker is not registered'));
+    return this.reports.generatePdf(wo, loc);
+  }
+
+  /**
+   * Hands the report to the system's PDF printing, titled "Print Report": on Android the stored report file,
+   * elsewhere the document's bytes as Base64. Answers whether it printed; a refusal is logged and shown as
+   * "ERROR" with the service's text.
+   */
+  async printPdfForOS(doc: PdfDocument): Promise<boolean> {
+    const print = this.device.printPdf;
+    const android = this.device.os?.()?.isAndroid === true;
+    const job: PrintJob = android
+      ? {
+          data: this.services.files?.filePath(this.pdfStoragePath, this.pdfFileName) ?? '',
+          type: 'File',
+          title: PRINT_TITLE,
+        }
+      : { data: doc.outputBase64(), type: 'Data', title: PRINT_TITLE };
+    try {
+      if (!print) throw new PrintError('There is no print service on this device');
+      await print.call(this.device, job);
+      return true;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      (this.services.logException ?? logException)(error, 'Printing the service report failed');
+      this.msgBox({ title: 'ERROR', message: text || 'The report could not be printed.', buttons: 'OK' });
+      return false;
+    }
   }
 
   // Undoable actions

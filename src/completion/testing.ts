@@ -46,6 +46,7 @@ export async function startCompletion(
   stopCompletion();
   // The screen's module, imported first so that its load on first use settles at once.
   await import('./completion/CompletionScreen.ts');
+  await import('./print/PrintPath.ts');
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};

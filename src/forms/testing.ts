@@ -77,6 +77,7 @@ export async function startForms(
   await import('./inspectionForms/WdiScreen.ts');
   await import('./inputForm/InputFormScreen.ts');
   await import('./inputForm/editorWork.ts');
+  await import('./formList/formsTab.ts');
   await (await import('../inspection/index.ts')).loadDocuments();
   const fs = new MemoryFileSystem();
   const files = new FileStore();

@@ -40,7 +40,8 @@ export class ChoiceOverlay extends Panel {
   declare readonly config: ChoiceOverlayConfig;
 
   constructor(config: ChoiceOverlayConfig = {}) {
-    super(config);
+    const { items, ...rest } = config;
+    super(rest);
     this.addClass(CHOICE_OVERLAY_CLS);
     // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
     this.element.style.setProperty('--x-select-check', CHECK_MARK);
@@ -56,6 +57,11 @@ export class ChoiceOverlay extends Panel {
         handler: () => onDone(),
       };
       this.add(done);
+    }
+    if (items !== undefined) {
+      // The panel joins the layer first: a long list's elements are then attached once, not again with the panel.
+      viewKernel.floating.add(this as unknown as Component);
+      this.add(items);
     }
   }
 

@@ -1,6 +1,7 @@
 import { showAppointment } from '../../appointments/index.ts';
 import { Enums } from '../../base/Enums.ts';
 import type { Appointment } from '../../domain/models/Appointment.ts';
+import type { ReportEntry } from '../../domain/models/elements.ts';
 import { isSet } from '../../domain/models/isSet.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
@@ -12,10 +13,17 @@ import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
+import { Email } from '../email/Email.ts';
+import type { EmailValues } from '../email/emailReport.ts';
 import { Payment } from '../payment/Payment.ts';
+import { Print } from '../print/Print.ts';
+import type { PrintHost } from '../print/PrintPath.ts';
 import { Signature } from '../signature/Signature.ts';
 import type { CompletionScreen, CompletionScreenServices } from './CompletionScreen.ts';
+
+// What a report tap does loads with the screen.
+const printWork = lazyModule(() => import('../print/PrintPath.ts'), 'The report printing');
 
 /** The undo window of a time out. */
 export const TIME_OUT_UNDO_MS = 5000;
@@ -41,7 +49,10 @@ export interface IvrAnswer {
  */
 export class Completion extends Controller {
   static override id = 'completion.Completion';
-  static override config: ControllerConfig = { routes: { 'workorders/:workOrderId/completion': 'show' } };
+  static override config: ControllerConfig = {
+    routes: { 'workorders/:workOrderId/completion': 'show' },
+    control: { 'emailactivity #send': { tap: 'onEmailSendTap' } },
+  };
 
   wo: WorkOrder | null = null;
   loc: Location | null = null;
@@ -59,6 +70,14 @@ export class Completion extends Controller {
 
   private get signatureCtrl(): Signature {
     return this.getApplication().getController<Signature>(Signature.id);
+  }
+
+  private get printCtrl(): Print {
+    return this.getApplication().getController<Print>(Print.id);
+  }
+
+  private get emailCtrl(): Email {
+    return this.getApplication().getController<Email>(Email.id);
   }
 
   show(workOrderId: string): void {
@@ -95,7 +114,7 @@ export class Completion extends Controller {
     showScreen(
       this.getApplication(),
       'completion',
-      () => import('./CompletionScreen.ts'),
+      () => Promise.all([import('./CompletionScreen.ts'), printWork.load()]),
       (shown) => this.applyOrder(shown as CompletionScreen, wo, force),
     );
   }
@@ -104,8 +123,10 @@ export class Completion extends Controller {
   applyOrder(screen: CompletionScreen, wo: WorkOrder, force = false): void {
     this.bind(screen);
     if (!screen.wo || screen.wo !== wo || force) {
+      this.emailCtrl.setWorkOrder(wo);
       this.paymentCtrl.setWorkOrder(wo);
       this.signatureCtrl.setWorkOrder(wo);
+      this.printCtrl.setWorkOrder(wo);
       if (force) screen.setTab('pay');
     }
     screen.setWorkOrder(wo);
@@ -123,6 +144,28 @@ export class Completion extends Controller {
     screen.footer.on('roleswitchtap', () => this.onRoleSwitchTap());
     screen.voidPopup.find('#void')?.on('tap', () => this.onPopupVoidTap());
     screen.voidPopup.find('#voidCancel')?.on('tap', () => this.onPopupCancelTap());
+    screen.printTab.reports.on('itemtap', (list, index, el, entry) =>
+      this.onPrintTap(list, index, el, entry),
+    );
+  }
+
+  /** A tap on a row of the print tab. */
+  onPrintTap(_list: unknown, _index: number, _el: unknown, entry: ReportEntry): void {
+    printWork.get().onPrintTap(this.printHost(), entry);
+  }
+
+  /** The print path of a server report: checks, saves, the queue sent, then the report opened. */
+  onPrintTapCallback(_ctrl: unknown, url: string): void {
+    printWork.get().onPrintTapCallback(this.printHost(), url);
+  }
+
+  private printHost(): PrintHost {
+    return {
+      context: this.context,
+      wo: this.wo,
+      loc: this.loc,
+      checkAndSaveTabs: (ready) => this.checkAndSaveTabs(ready),
+    };
   }
 
   private screenServices(): CompletionScreenServices {
@@ -377,6 +420,45 @@ export class Completion extends Controller {
     });
     panel.show();
     return panel;
+  }
+
+  /** "Send" of the e-mail form, on the screen's tab or in the popup. */
+  onEmailSendTap(): void {
+    const values = this.emailCtrl.validateAndGetValues();
+    if (values) this.onEmailSendCallback(values);
+  }
+
+  /** From the popup at once; from the screen after the tabs' checks and saves, for the screen's order. */
+  onEmailSendCallback(values: EmailValues): void {
+    const email = this.emailCtrl;
+    if (email.getPopup()) {
+      email.sendFromPopup(values);
+      return;
+    }
+    const wo = this.wo;
+    if (!wo) return;
+    const loc = this.loc;
+    this.checkAndSaveTabs(() => email.flushAndSend(values, wo, loc));
+  }
+
+  /** The payment and signature checks (failing ones show their tab), then their saves; `ready` after both. */
+  private checkAndSaveTabs(ready: () => void): void {
+    this.paymentCtrl.onBeforeLeave((goOn, savePayment) => {
+      if (!goOn) {
+        this.liveScreen()?.setTab('pay');
+        return;
+      }
+      this.signatureCtrl.onBeforeLeave((goOn2, saveSignature) => {
+        if (!goOn2) {
+          this.liveScreen()?.setTab('sign');
+          return;
+        }
+        // A card transaction being set up ends here: its own page takes over.
+        if (savePayment === true && this.paymentCtrl.savePayment() === true) return;
+        if (saveSignature === true) this.signatureCtrl.saveSignature();
+        ready();
+      });
+    });
   }
 
   onNotServicedTap(): void {

@@ -13,7 +13,9 @@ import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { FooterBar, type FooterBarData } from '../../widgets/FooterBar.ts';
 import { TabBar } from '../../widgets/TabBar.ts';
 import { PaymentTab } from '../payment/PaymentTab.ts';
+import { PrintTab } from '../print/PrintTab.ts';
 import '../../platform/view/form/SelectField.ts';
+import '../email/EmailForm.ts';
 import '../payment/PaymentTab.ts';
 import '../signature/SignatureTab.ts';
 import './completion.css';
@@ -98,9 +100,8 @@ export class CompletionScreen extends Container {
             { viewType: 'component', itemId: 'message', cls: 'cmp-message' },
             { viewType: 'signatureactivity', itemId: 'sign' },
             { viewType: 'paymentdetail', itemId: 'pay' },
-            // Report printing and e-mail come with the completion flow; until then their cards say so.
-            { viewType: 'component', itemId: 'print', cls: 'cmp-message' },
-            { viewType: 'component', itemId: 'email', cls: 'cmp-message' },
+            { viewType: 'printtab', itemId: 'print' },
+            { viewType: 'emailactivity', itemId: 'email' },
           ],
         },
         { viewType: 'footerbar', itemId: 'footer', docked: 'bottom', listenTap: true },
@@ -131,8 +132,6 @@ export class CompletionScreen extends Container {
         },
       ],
     });
-    this.item('print').setMarkup(Html.text('Reports are not printed from this screen yet.'));
-    this.item('email').setMarkup(Html.text('Reports are not e-mailed from this screen yet.'));
     this._register(this.tabs.on('activechange', (value) => this.setTab(value as CompletionTab)));
     this.footer.setData(this.footerFor(true));
     this._register({ dispose: () => this.endWait() });
@@ -149,6 +148,9 @@ export class CompletionScreen extends Container {
   }
   get paymentTab(): PaymentTab {
     return this.item('pay', PaymentTab);
+  }
+  get printTab(): PrintTab {
+    return this.item('print', PrintTab);
   }
   get messageCard(): Component {
     return this.item('message', Component);
@@ -202,6 +204,11 @@ export class CompletionScreen extends Container {
       this.previousTab = tab;
       this.tabs.setActive(tab);
       this.cards.setActiveCard(tab);
+      return;
+    }
+    // A check that sends the technician back marks the tab too; its change event shows the payment.
+    if (this.tabs.getActive() !== 'pay') {
+      this.tabs.setActive('pay');
       return;
     }
     this.showPayment();

@@ -3,7 +3,8 @@ import { FakeHostedFrame } from '../../platform/view/extras/FakeHostedFrame.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { type CompletionOptions, makeOrder, settle, startCompletion, stopCompletion } from '../testing.ts';
-import { acceptedCallbackPayment, Payment } from './Payment.ts';
+import { acceptedCallbackPayment } from './cardTransaction.ts';
+import { Payment } from './Payment.ts';
 import type { PaymentTab } from './PaymentTab.ts';
 import './PaymentTab.ts';
 

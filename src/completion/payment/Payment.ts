@@ -1,3 +1,4 @@
+import { drop } from '../../base/drop.ts';
 import { Enums } from '../../base/Enums.ts';
 import type { CardOnFile, PaymentRecord } from '../../domain/models/elements.ts';
 import { isSet } from '../../domain/models/isSet.ts';
@@ -5,13 +6,11 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import { formatDate } from '../../platform/format/formatDate.ts';
 import { roundHalfAway } from '../../platform/format/roundHalfAway.ts';
-import type { ParamValue } from '../../platform/http/types.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { HostedFrame } from '../../platform/view/extras/HostedFrame.ts';
-import { isUnderBaseUrl } from '../../platform/view/extras/isCallbackUrl.ts';
-import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext } from '../../shell/context/index.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
+import type { CardHost, HostedFrameParts, HostedPanel } from './cardTransaction.ts';
 import type { PaymentTab } from './PaymentTab.ts';
 import { OFFLINE_NOTE } from './paymentTexts.ts';
 
@@ -20,41 +19,20 @@ type Status = (typeof PaymentStatus)[keyof typeof PaymentStatus];
 
 /** One or more digits, ".", and exactly two digits. */
 const AMOUNT = /^\d+\.\d{2}$/;
-export const CHARGE_PATH = '/api/payments/chargecardonfile';
-export const TRANSACTION_PATH = '/api/payments/transactionUrl';
 export const PAYMENT_PATH = '/api/workorder/payment';
-/** A card request that has no answer by then has failed. */
-export const CARD_REQUEST_TIMEOUT = 60_000;
 
-/** The hosted payment page: the frame, and the component that shows it (none for a test's frame). */
-export interface HostedFrameParts {
-  frame: HostedFrame;
-  component: Component | null;
-}
+// Loaded once the tab shows, so that a card payment starts without waiting for it.
+const cardModule = lazyModule(() => import('./cardTransaction.ts'), 'The card payment');
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-
-/**
- * A payment that came back from the hosted page becomes the order's only when it is a card payment of a known
- * status and names no other order; its text is the processor's, so nothing else of it is trusted.
- */
-export function acceptedCallbackPayment(value: unknown, workOrderId: unknown): PaymentRecord | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const p = value as PaymentRecord;
-  if (p.paymentType !== 'Credit') return null;
-  if (p.status !== 0 && p.status !== 1 && p.status !== 2) return null;
-  const named = p.workOrderId;
-  if (named !== undefined && named !== null && String(named) !== String(workOrderId)) return null;
-  return p;
-}
 
 /**
  * The payment tab's controller: cash and checks kept on the order and queued when the visit is closed, cards
  * charged at once through the server (a card on file directly, a new card on the processor's hosted page).
  * No log line, analytics event or error report carries a payment record or a card field.
  */
-export class Payment extends Controller {
+export class Payment extends Controller implements CardHost {
   static override id = 'completion.Payment';
 
   workOrder: WorkOrder | null = null;
@@ -69,9 +47,9 @@ export class Payment extends Controller {
     return { frame: host, component: host };
   };
   private view: PaymentTab | null = null;
-  private hosted: (HostedFrameParts & { panel: Panel }) | null = null;
+  private hosted: HostedPanel | null = null;
 
-  private get context() {
+  get context() {
     return featureContext(this.getApplication());
   }
 
@@ -96,6 +74,7 @@ export class Payment extends Controller {
   private bindView(view: PaymentTab): void {
     if (this.view === view) return;
     this.view = view;
+    drop(cardModule.load(), 'The card payment');
     view.actionButton.on('tap', () => this.savePayment());
     view.paymentType.on('activechange', (value) => this.toggleDisplay(text(value)));
     view.on('destroy', () => {
@@ -103,7 +82,7 @@ export class Payment extends Controller {
     });
   }
 
-  private isOnline(): boolean {
+  isOnline(): boolean {
     return this.context.ui.isDeviceOnline();
   }
 
@@ -371,132 +350,37 @@ export class Payment extends Controller {
   }
 
   private togglePanelAndSetupCreditCard(): void {
-    this.setupTransaction((message) => {
+    const fail = (message?: string) => {
       let body = message ?? 'Unable to setup the transaction with the server';
       if (!this.isOnline()) body += `\n${OFFLINE_NOTE}`;
       this.context.dialogs.msgBox({ title: 'Error', message: body, buttons: 'OK' });
-    });
-  }
-
-  private setupTransaction(fail: (message?: string) => void): void {
-    const { device, frame, requests, log } = this.context;
-    const headers: Record<string, string> = {};
-    if (device.nativeShellEnabled) headers['X-Payment-Referer'] = device.baseUrl() ?? '';
-    if (!this.isOnline()) {
-      fail();
-      return;
-    }
-    const wo = this.workOrder;
-    if (!wo) return;
-    const card = this.getView()?.chosenCard() ?? 'new';
-    const record = this.uiData(PaymentStatus.inProgress);
-    frame.loadMask.show(card === 'new' ? 'Setting up the Transaction' : 'Charging the Card');
-    const answer = (responseText: string): unknown => {
-      try {
-        return JSON.parse(responseText);
-      } catch {
-        // Only the path is told: the answer may carry card data.
-        log.logException(
-          new Error(`${card === 'new' ? TRANSACTION_PATH : CHARGE_PATH} answered no JSON`),
-          'Payment',
-        );
-        return undefined;
-      }
     };
-    if (card !== 'new') {
-      const sent: PaymentRecord = { ...record, cardPointer: card };
-      requests.ajax({
-        url: CHARGE_PATH,
-        method: 'POST',
-        jsonData: sent,
-        headers,
-        timeout: CARD_REQUEST_TIMEOUT,
-        success: (response) => {
-          frame.loadMask.hide();
-          const result = answer(response.responseText) as
-            | { success?: unknown; approvalNumber?: unknown }
-            | undefined;
-          if (result === undefined) return;
-          if (!result?.success) {
-            fail('Element transaction failed');
-            return;
-          }
-          wo.set('payment', {
-            ...sent,
-            status: PaymentStatus.complete,
-            approvalNumber: text(result.approvalNumber),
-            cardNumber: text(wo.findCreditCard(card)?.maskedCardNumber),
-          });
-          this.context.analytics.logEvent('Credit Card Payment Captured');
-          if (this.workOrder === wo) this.setWorkOrder(wo);
-        },
-        failure: () => {
-          frame.loadMask.hide();
-          fail('Failed to contact the server');
-        },
-      });
-      return;
-    }
-    const params: Record<string, ParamValue> = {};
-    for (const [key, value] of Object.entries(record))
-      params[key] = value === null || value === undefined ? '' : (value as ParamValue);
-    requests.ajax({
-      url: TRANSACTION_PATH,
-      method: 'POST',
-      params,
-      headers,
-      timeout: CARD_REQUEST_TIMEOUT,
-      success: (response) => {
-        frame.loadMask.hide();
-        const address = answer(response.responseText);
-        if (address === undefined) return;
-        if (typeof address !== 'string' || address === '') {
-          log.logException(new Error(`${TRANSACTION_PATH} answered no address`), 'Payment');
-          return;
-        }
-        // The page's mobile variant has a date picker that does not work in the Android web view.
-        const src = device.isAndroid() ? address.replace('/mobile', '') : address;
-        if (this.workOrder === wo) this.createHostedFrame(src);
-      },
-      failure: () => {
-        frame.loadMask.hide();
-        fail('Failed to contact the server');
-      },
-    });
+    const loaded = cardModule.current();
+    if (loaded) loaded.setupTransaction(this, fail);
+    else
+      drop(
+        cardModule.load().then((m) => m.setupTransaction(this, fail)),
+        'The card payment',
+      );
   }
 
   /** The processor's page in a panel over the screen; "Cancel" destroys it, the payment unchanged. */
   createHostedFrame(src: string): void {
-    this.destroyHostedFrame();
-    const parts = this.frameFactory(src);
-    const panel = viewKernel.create<Panel>({
-      viewType: 'panel',
-      floating: true,
-      modal: true,
-      centered: true,
-      hideOnOutsideTap: false,
-      width: '90%',
-      height: '90%',
-      layout: 'vbox',
-      cls: 'pay-frame-panel',
-      items: [
-        {
-          viewType: 'toolbar',
-          docked: 'top',
-          title: 'Card Payment',
-          items: [{ viewType: 'spacer' }, { viewType: 'button', itemId: 'frameCancel', text: 'Cancel' }],
-        },
-      ],
-    });
-    if (parts.component) panel.add(parts.component);
-    const hosted = { ...parts, panel };
+    cardModule.get().createHostedFrame(this, src);
+  }
+
+  /** A load of the hosted frame: the callback's document, read as JSON, becomes the order's payment. */
+  iframeCallback(frame: HostedFrame): void {
+    // No frame of ours without the module that made it.
+    if (this.hosted) cardModule.current()?.iframeCallback(this, frame);
+  }
+
+  hostedParts(): HostedPanel | null {
+    return this.hosted;
+  }
+
+  setHosted(hosted: HostedPanel | null): void {
     this.hosted = hosted;
-    panel.find('#frameCancel')?.on('tap', () => {
-      if (this.hosted === hosted) this.destroyHostedFrame();
-    });
-    parts.frame.on('load', (f) => this.getApplication().fireEvent('iframeLoaded', f));
-    viewKernel.floating.add(panel);
-    panel.show();
   }
 
   /** The hosted frame shown, if any. */
@@ -510,45 +394,5 @@ export class Payment extends Controller {
     if (!hosted) return;
     if (!hosted.component) hosted.frame.destroy();
     hosted.panel.destroy();
-  }
-
-  /** Where the callback must lie: under the server base URL in the shell, on the page's origin elsewhere. */
-  private callbackBase(): string {
-    const { device } = this.context;
-    const base = device.baseUrl();
-    if (device.nativeShellEnabled) return base ?? '';
-    const origin = device.pageOrigin();
-    try {
-      if (base && new URL(base, origin).origin === new URL(origin).origin) return new URL(base, origin).href;
-    } catch {
-      // an unreadable base address leaves the page's origin
-    }
-    return `${origin}/`;
-  }
-
-  /** A load of the hosted frame: the callback's document, read as JSON, becomes the order's payment. */
-  iframeCallback(frame: HostedFrame): void {
-    const wo = this.workOrder;
-    if (!wo || !this.hosted || frame !== this.hosted.frame) return;
-    if (!isUnderBaseUrl(frame.currentUrl(), this.callbackBase())) return;
-    const body = frame.documentText();
-    if (body === null) return;
-    let value: unknown;
-    try {
-      value = JSON.parse(body);
-    } catch {
-      // The processor's own pages are not JSON: the frame stays.
-      return;
-    }
-    const payment = acceptedCallbackPayment(value, wo.get('id'));
-    if (!payment) {
-      this.context.log.logException(
-        new Error('A payment callback was ignored: not a card payment of this order'),
-        'Payment',
-      );
-      return;
-    }
-    wo.set('payment', payment);
-    this.setWorkOrder(wo);
   }
 }

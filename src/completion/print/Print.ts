@@ -2,27 +2,82 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { PdfDocument } from '../../platform/pdf/types.ts';
-import { featureContext } from '../../shell/context/index.ts';
-import { generateServiceReport, serviceReportData } from '../report/ServiceReport.ts';
+import type { Component } from '../../platform/view/Component.ts';
+import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import { featureContext, lazyModule } from '../../shell/context/index.ts';
+import type { PrintTab } from './PrintTab.ts';
+import { reportEntries } from './reportEntries.ts';
 import './ReportOptionsPopup.ts';
 
 /** Where the service report made on the device is stored before it prints. */
 export const SERVICE_REPORT_DIR = 'pdf';
 export const SERVICE_REPORT_FILE = 'gen_servicereport.pdf';
-const PRINT_TITLE = 'Print Report';
 
-/** The report printing that other screens use: the service report made on the device and its printing. */
+// The report's layout loads with the PDF writer, on the first report.
+const reportModule = lazyModule(() => import('../report/ServiceReport.ts'), 'The service report');
+
+/**
+ * The print tab's controller: lists an order's reports. It also makes the temporary service report that
+ * `generatePdf` of the utilities answers, for the completion and appointment screens alike.
+ */
 export class Print extends Controller {
   static override id = 'completion.Print';
+
+  workOrder: WorkOrder | null = null;
+  private view: PrintTab | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
   }
 
+  override launch(): void {
+    this.context.ui.setReportOperations({
+      generatePdf: (wo, loc) => this.makeReport(wo as WorkOrder, loc as Location | null | undefined),
+    });
+    this._register({ dispose: () => this.context.ui.setReportOperations(null) });
+    this._register(
+      viewKernel.onCreate((c: Component) => {
+        if (c.viewType.toLowerCase() === 'printtab') this.bindView(c as PrintTab);
+      }),
+    );
+  }
+
+  /** The tab this controller fills; the completion screen's card once it exists. */
+  getView(): PrintTab | null {
+    if (this.view && !this.view.isDestroyed()) return this.view;
+    const found = viewKernel.find<PrintTab>('printtab');
+    if (found) this.bindView(found);
+    return this.view;
+  }
+
+  private bindView(view: PrintTab): void {
+    this.view = view;
+    view.on('destroy', () => {
+      if (this.view === view) this.view = null;
+    });
+  }
+
+  /** Lists the order's reports: the server's, its inspection forms with `showForms`, then "Service Report". */
+  setWorkOrder(wo: WorkOrder): void {
+    this.workOrder = wo;
+    const showForms = Boolean(this.context.prefs.getRight('showForms'));
+    this.getView()?.setReports(reportEntries(wo, showForms));
+  }
+
+  /** The service report of the order at its location; kept here for the callers that reach this controller. */
+  generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
+    return this.context.ui.generatePdf(wo, loc);
+  }
+
+  /** Prints the service report; kept here for the callers that reach this controller. */
+  async printPdfForOS(doc: PdfDocument): Promise<void> {
+    await this.context.ui.printPdfForOS(doc);
+  }
+
   /** The one-page temporary service report of the order at its location, from the reference data on the device. */
-  async generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
+  private async makeReport(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
     const { printing, domain, session, prefs } = this.context;
-    const factory = await printing.pdf();
+    const [factory, report] = await Promise.all([printing.pdf(), reportModule.load()]);
     // Reference data not on the device yet leaves its parts empty: the report still prints.
     const read = <T>(fn: () => T): T | undefined => {
       try {
@@ -33,7 +88,7 @@ export class Print extends Controller {
     };
     const company = read(() => domain.currentCompanyInfo);
     const right = prefs.getRight('showPrices');
-    const data = serviceReportData(wo, loc, {
+    const data = report.serviceReportData(wo, loc, {
       company: {
         name: company?.get('name'),
         address: company?.get('address'),
@@ -44,27 +99,6 @@ export class Print extends Controller {
       material: (id) => read(() => domain.mats.findMatById(id)) as never,
       unit: (id) => read(() => domain.mats.findUOMById(id)) as never,
     });
-    return generateServiceReport(factory, data);
-  }
-
-  /**
-   * Prints the document titled "Print Report": on Android the stored file, elsewhere its bytes. A refusal of
-   * the print service is shown as "ERROR" with its text.
-   */
-  async printPdfForOS(doc: PdfDocument): Promise<void> {
-    const { printing, files, dialogs } = this.context;
-    const job = printing.isAndroid()
-      ? {
-          data: files.filePath(SERVICE_REPORT_DIR, SERVICE_REPORT_FILE),
-          type: 'File' as const,
-          title: PRINT_TITLE,
-        }
-      : { data: doc.outputBase64(), type: 'Data' as const, title: PRINT_TITLE };
-    try {
-      await printing.printPdf(job);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (message !== '') dialogs.msgBox({ title: 'ERROR', message, buttons: 'OK' });
-    }
+    return report.generateServiceReport(factory, data);
   }
 }

@@ -2,20 +2,7 @@ import { html } from '../../platform/text/html.ts';
 import type { PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { ListPopup, type ListPopupConfig } from '../../widgets/ListPopup.ts';
-
-/** A way to print the inspection report. */
-export interface ReportOption {
-  name: string;
-}
-
-/** The query each option adds to the report's address; the default adds nothing. */
-const OPTION_QUERY: Record<string, string> = {
-  'Summary With Prices': '&SummaryDetail=S&ShowPrices=1',
-  'Summary Without Prices': '&SummaryDetail=S&ShowPrices=0',
-  'Detail With Prices': '&SummaryDetail=D&ShowPrices=1',
-  'Detail Without Prices': '&SummaryDetail=D&ShowPrices=0',
-};
-const WITH_PRICES = new Set(['Summary With Prices', 'Detail With Prices']);
+import { appendUrlOptions, getEmailParameters, type ReportOption, reportOptions } from './reportOptions.ts';
 
 export interface ReportOptionsPopupConfig extends ListPopupConfig<ReportOption> {
   /** The technician may see prices: the options with prices are offered. */
@@ -27,9 +14,10 @@ export interface ReportOptionsPopupEvents extends PanelEvents {
   printtap: [ReportOptionsPopup, string];
 }
 
-/** "Select Report Options": how the inspection report is printed; "Cancel" destroys it. */
+/** "Select Report Options": how the inspection report is printed; "Cancel" or a tap outside destroys it. */
 export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPopupEvents> {
   static override viewType = 'printoptionpopup';
+  static override defaults: Partial<ListPopupConfig> = { ...ListPopup.defaults, hideOnOutsideTap: true };
 
   declare readonly config: ReportOptionsPopupConfig;
 
@@ -47,9 +35,7 @@ export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPop
 
   /** The options in their order; those with prices only when prices may be shown. */
   getOptions(): ReportOption[] {
-    return ['Default Settings', ...Object.keys(OPTION_QUERY)]
-      .filter((name) => this.config.showPrices === true || !WITH_PRICES.has(name))
-      .map((name) => ({ name }));
+    return reportOptions(this.config.showPrices === true);
   }
 
   setOptions(options: ReportOption[]): void {
@@ -58,7 +44,11 @@ export class ReportOptionsPopup extends ListPopup<ReportOption, ReportOptionsPop
 
   /** The address with the option's parameters appended; unchanged for the default and an unknown option. */
   appendUrlOptions(url: string, option: string): string {
-    return url + (OPTION_QUERY[option] ?? '');
+    return appendUrlOptions(url, option);
+  }
+
+  getEmailParameters(option: string): string {
+    return getEmailParameters(option);
   }
 }
 

@@ -5,7 +5,8 @@ import type { Wdi } from '../inspectionForms/WdiScreen.ts';
 import { LOC_ID, makeFormRecord, startForms, stopForms, WO_ID } from '../testing.ts';
 import type { Forms } from './Forms.ts';
 import type { FormsListView } from './FormsListView.ts';
-import { escapeFormName, formRows, unescapeFormName } from './formRows.ts';
+import { escapeFormName, unescapeFormName } from './formRows.ts';
+import { formRows } from './listRows.ts';
 
 afterEach(() => stopForms());
 

@@ -4,7 +4,7 @@ import { ArrayListStore } from '../../platform/view/list/ArrayListStore.ts';
 import type { ListEvents } from '../../platform/view/list/List.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { HvList, type HvListConfig } from '../../widgets/HvList.ts';
-import { FAKE_ITEM_CLS, NEW_FORM, type WdiNode } from './formRows.ts';
+import { FAKE_ITEM_CLS, NEW_FORM, type WdiNode } from './listRows.ts';
 
 export interface FormsListEvents extends ListEvents<WdiNode> {
   editwditap: [FormsListView, string, string];

@@ -6,6 +6,7 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import type { XmlCodec } from '../../platform/xml/types.ts';
 import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import type { GenericDatePicker } from '../../widgets/GenericDatePicker.ts';
 import { unescapeFormName } from '../formList/formRows.ts';
@@ -77,11 +78,20 @@ export class InputForm extends Controller {
   /** The page-script objects, defined once; they work on the page the editor shows. */
   private readonly scripts = new Map<string, PageScript>();
   private bound: BoundHandlers | null = null;
+  /** The screen whose page the scripts work on: held, not looked up, as they look into it many times per row. */
+  private shown: InputFormView | null = null;
   /** Counts openings, so that a late answer is written only into the form it was asked for. */
   private opening = 0;
+  private answersCodec: XmlCodec | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
+  }
+
+  /** The context's XML codec, keeping its last parse: the rows and the restore read the same answers. */
+  private get xml(): XmlCodec {
+    this.answersCodec ??= work().keepingLastParse(this.context.xml);
+    return this.answersCodec;
   }
 
   private view(): InputFormView | null {
@@ -138,14 +148,15 @@ export class InputForm extends Controller {
     this.bound?.dispose();
     view.setPage(clean.fragment);
     // Defined once: an object already there under a name is kept.
-    new (work().WdoScripts)(() => this.view()?.page() ?? null, this.context.xml, this.scripts);
+    this.shown = view;
+    new (work().WdoScripts)(() => this.shownPage(), this.xml, this.scripts);
     this.bound = work().bindPageHandlers(view.page(), clean.removedHandlers, this.scripts, (error, call) =>
       log.logException(error, `Page script ${call.object}.${call.operation}`),
     );
     if (this.bound.dropped.length > 0)
       log.log(`Form page ${this.docid}: inline code not run: ${this.bound.dropped.join('; ')}`);
-    this.fieldsArray = work().answerFields(view.page()) as Field[];
-    if (this.isPage('california wdo')) {
+    if (!this.isPage('california wdo')) this.fieldsArray = work().answerFields(view.page()) as Field[];
+    else {
       const woId = text(this.wo?.getId());
       const forms = loc.get('forms');
       const record = (Array.isArray(forms) ? (forms as InspectionFormRecord[]) : []).find(
@@ -201,6 +212,11 @@ export class InputForm extends Controller {
     });
   }
 
+  private shownPage(): HTMLElement | null {
+    const view = this.shown;
+    return view && !view.isDestroyed() ? view.page() : null;
+  }
+
   private isPage(name: string): boolean {
     return this.docid.toLowerCase() === name;
   }
@@ -211,8 +227,8 @@ export class InputForm extends Controller {
     } catch (error) {
       this.context.log.logException(error, 'California rows');
     }
-    const view = this.view();
-    if (view) this.fieldsArray = work().answerFields(view.page()) as Field[];
+    const page = this.shownPage();
+    if (page) this.fieldsArray = work().answerFields(page) as Field[];
   }
 
   /** Arizona, Maryland and Texas switch their details 250 ms after their answers are in the page. */
@@ -231,7 +247,7 @@ export class InputForm extends Controller {
   }
 
   private restore(xml: string): void {
-    if (!work().restoreAnswers(this.fieldsArray, xml, this.context.xml) && this.fieldsArray.length > 0)
+    if (!work().restoreAnswers(this.fieldsArray, xml, this.xml) && this.fieldsArray.length > 0)
       this.context.log.logException(
         new Error('The saved answers are not readable'),
         `Opening form ${this.docid}`,
@@ -278,7 +294,7 @@ export class InputForm extends Controller {
     if (!view || !loc || !form) return;
     this.fieldsArray = work().answerFields(view.page()) as Field[];
     work().cleanNumericFields(this.fieldsArray);
-    const written = work().writeAnswers(this.fieldsArray, loc.getId(), this.context.xml);
+    const written = work().writeAnswers(this.fieldsArray, loc.getId(), this.xml);
     if (written.skipped.length > 0)
       log.log(`Form ${this.docid}: fields without an XML name not saved: ${written.skipped.join(', ')}`);
     form.data = written.xml;

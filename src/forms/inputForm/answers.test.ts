@@ -5,6 +5,7 @@ import {
   answerFields,
   cleanNumericFields,
   controlSection,
+  keepingLastParse,
   numericKeyAllowed,
   restoreAnswers,
   savedComments,
@@ -72,6 +73,16 @@ describe('the answers of a form page', () => {
     expect(f('[data-frm-field="Hid"]')?.value).toBe('h');
     expect(restoreAnswers(answerFields(root), 'not xml <', codec)).toBe(false);
     expect(restoreAnswers(answerFields(root), '<Other><Box>1</Box></Other>', codec)).toBe(false);
+  });
+
+  it('restores each text given through a codec that keeps its last parse', () => {
+    const root = page('<input data-frm-field="T">');
+    const keeping = keepingLastParse(codec);
+    for (const text of ['one', 'one', 'two']) {
+      restoreAnswers(answerFields(root), `<Data><T>${text}</T></Data>`, keeping);
+      expect(root.querySelector('input')?.value).toBe(text);
+    }
+    expect(restoreAnswers(answerFields(root), 'not xml <', keeping)).toBe(false);
   });
 
   it('clears a new form by its prefilled empty answers, option buttons keeping the page default', () => {

@@ -11,9 +11,26 @@ const kindOf = (el: FieldElement) =>
 
 /** The page's answer elements (a non-empty `data-frm-field`), in page order. */
 export function answerFields(root: ParentNode): FieldElement[] {
-  return Array.from(root.querySelectorAll<FieldElement>('[data-frm-field]')).filter(
-    (el) => el.getAttribute('data-frm-field') !== '',
-  );
+  const found = root.querySelectorAll<FieldElement>('[data-frm-field]:not([data-frm-field=""])');
+  // Copied by index: the list's iterator costs more than the look-up on a page of many rows.
+  const fields: FieldElement[] = [];
+  for (let i = 0; i < found.length; i++) fields.push(found[i] as FieldElement);
+  return fields;
+}
+
+/**
+ * The codec with its last parse kept: opening a form reads the same answers twice, for its rows and for the
+ * restore. The documents are only read, never changed.
+ */
+export function keepingLastParse(codec: XmlCodec): XmlCodec {
+  let last: { text: string; doc: ReturnType<XmlCodec['parse']> } | null = null;
+  return {
+    ...codec,
+    parse(text) {
+      if (last?.text !== text) last = { text, doc: codec.parse(text) };
+      return last.doc;
+    },
+  };
 }
 
 /**

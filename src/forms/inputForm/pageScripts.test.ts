@@ -97,8 +97,30 @@ describe('the California page', () => {
     expect([$('Section1')?.style.display, $('Section2')?.style.display]).toEqual(['none', '']);
     expect(['fr2A', 'fr2B', 'fr2C', 'fr2D'].map((id) => $(id) !== null)).toEqual([true, true, true, false]);
     expect($('Section2Count')?.value).toBe('3');
+    // The report is not separated: every rebuilt row's span is hidden, in one pass after the rows.
+    expect(['A', 'B', 'C'].map((l) => $(`SectionSpan2${l}`)?.style.display)).toEqual([
+      'none',
+      'none',
+      'none',
+    ]);
     ca.refreshSections(null);
     ca.refreshSections({ data: 'not xml <' });
+  });
+
+  it.each([
+    ['in the document', true],
+    ['outside the document', false],
+  ])('works on its own page %s when an id is also used before it', (_, connected) => {
+    californiaPage();
+    const decoy = document.createElement('div');
+    decoy.id = 'Section1';
+    decoy.style.display = 'none';
+    document.body.replaceChildren(decoy, ...(connected ? [root] : []));
+    const { ca } = scripts();
+    ca.toggleBlock(1);
+    ca.addSection(1);
+    expect([$('Section1')?.style.display, decoy.style.display]).toEqual(['', 'none']);
+    expect([$('fr1B') !== null, $('Section1Count')?.value]).toEqual([true, '2']);
   });
 
   it('shows the section spans while the report is separated, new rows too', () => {

@@ -58,6 +58,7 @@ export const PAGE_SCRIPT_OPERATIONS: Readonly<Record<string, readonly string[]>>
 const SECTIONS = 11;
 const MAX_ROWS = 25;
 const RENAMED = ['id', 'name', 'data-frm-field', 'data-frm-target'];
+const HAS_RENAMED = RENAMED.map((a) => `[${a}]`).join(',');
 
 /** Row n's letter: A for row 1, Y for row 25. */
 const rowLetter = (n: number) => String.fromCharCode(64 + n);
@@ -68,7 +69,9 @@ function wholeNumber(text: string | null | undefined): number {
 }
 
 function show(el: Control | null, shown: boolean): void {
-  if (el?.style) el.style.display = shown ? '' : 'none';
+  const display = shown ? '' : 'none';
+  // Left alone when already so: a rebuild of many rows would otherwise rewrite every span's style.
+  if (el?.style && el.style.display !== display) el.style.display = display;
 }
 
 /** An attribute value as a quoted selector string: every character that could end it is escaped. */
@@ -83,10 +86,19 @@ function quoted(value: string): string {
 class Page {
   constructor(private readonly root: () => ParentNode | null) {}
 
-  /** The first field of the name, looked for in `near` first when given. */
-  field(name: string, near?: Element | null): Control | null {
-    const selector = `[data-frm-field=${quoted(name)}]`;
-    return near?.querySelector<Control>(selector) ?? this.root()?.querySelector<Control>(selector) ?? null;
+  /** The first field of the name. */
+  field(name: string): Control | null {
+    return this.root()?.querySelector<Control>(`[data-frm-field=${quoted(name)}]`) ?? null;
+  }
+
+  /** The first field of each name, looked for in `near` first: one pass over it, not one search per name. */
+  fields(names: readonly string[], near: Element | null): (Control | null)[] {
+    const found = new Map<string, Control>();
+    for (const el of near?.querySelectorAll<Control>('[data-frm-field]') ?? []) {
+      const name = el.getAttribute('data-frm-field') ?? '';
+      if (!found.has(name) && names.includes(name)) found.set(name, el);
+    }
+    return names.map((name) => found.get(name) ?? this.field(name));
   }
 
   /** The first checked element of the field: the chosen option, or the check box when checked. */
@@ -98,9 +110,12 @@ class Page {
   byId(id: string): Control | null {
     const root = this.root();
     if (!root) return null;
-    // The document's own index first; an element of that id outside the page falls back to the page's search.
-    const found = (root as Node).ownerDocument?.getElementById(id) as Control | null | undefined;
-    if (found && (root as Node).contains(found)) return found;
+    // The document's own index first. A page in the document holds no element the index lacks, so only a page
+    // outside it, or an id also used before the page, is searched: rows look up ids not made yet many times.
+    const node = root as Node;
+    const found = node.ownerDocument?.getElementById(id) as Control | null | undefined;
+    if (found && node.contains(found)) return found;
+    if (found === null && node.getRootNode() === node.ownerDocument) return null;
     return root.querySelector<Control>(`[id=${quoted(id)}]`);
   }
 
@@ -241,7 +256,7 @@ export class WdoScripts {
         setCount(n, count - 1);
       },
       renameElement: (element: Element, letter: string) => {
-        for (const el of [element, ...Array.from(element.querySelectorAll('*'))])
+        for (const el of [element, ...Array.from(element.querySelectorAll(HAS_RENAMED))])
           for (const attr of RENAMED) {
             const value = el.getAttribute(attr);
             if (value !== null && value !== '') el.setAttribute(attr, `${value.slice(0, -1)}${letter}`);
@@ -254,12 +269,10 @@ export class WdoScripts {
         show(page.byId(`PartialStatus1${key}`), partial);
         show(page.byId(`PartialStatus2${key}`), partial);
         if (partial) return;
-        // A row's own fields are looked for in the row first: a page of many rows is not searched three times.
+        // A row's own fields are looked for in the row first: a page of many rows is not searched for each.
         const row = page.byId(`fr${key}`);
-        for (const f of ['PartialCmt', 'PartialCompleted', 'PartialNotCompleted']) {
-          const field = page.field(`${f}${key}`, row);
-          if (field) field.value = '';
-        }
+        const names = ['PartialCmt', 'PartialCompleted', 'PartialNotCompleted'].map((f) => `${f}${key}`);
+        for (const field of page.fields(names, row)) if (field) field.value = '';
       },
       getElementByDataFrmField: (name: string) => page.field(name),
       setValueByDataFrmField: (name: string, value: string) => {
@@ -269,21 +282,23 @@ export class WdoScripts {
       refreshSections: (record: { data?: unknown } | null | undefined) => {
         if (!record) return;
         const doc = typeof record.data === 'string' ? this.codec.parse(record.data) : null;
-        for (let r = 1; r <= SECTIONS; r++) {
-          const count = doc ? wholeNumber(this.codec.firstText(doc, `Section${r}Count`)) : 0;
-          if (count <= 0) continue;
-          const block = page.byId(`Section${r}`);
-          if (!block) continue;
-          show(block, true);
-          show(page.byId(`fr${r}A`), true);
-          // The spans are set once at the end, not after every row: the same result without a pass per row.
-          rebuilding = true;
-          try {
+        // The spans are set once at the end, not after every row and section: the same result in one pass.
+        let rebuilt = false;
+        rebuilding = true;
+        try {
+          for (let r = 1; r <= SECTIONS; r++) {
+            const count = doc ? wholeNumber(this.codec.firstText(doc, `Section${r}Count`)) : 0;
+            if (count <= 0) continue;
+            const block = page.byId(`Section${r}`);
+            if (!block) continue;
+            show(block, true);
+            show(page.byId(`fr${r}A`), true);
+            rebuilt = true;
             for (let c = 1; c < count; c++) ca.addSection(r, c);
-          } finally {
-            rebuilding = false;
           }
-          ca.toggleSeparated();
+        } finally {
+          rebuilding = false;
+          if (rebuilt) ca.toggleSeparated();
         }
       },
       toggleSeparated: () => {

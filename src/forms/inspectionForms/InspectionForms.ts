@@ -6,6 +6,7 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { formsTabWork } from '../formList/Forms.ts';
 import type { WdiTabController } from '../shared/WdiTabController.ts';
 import { wdiFooter, wdiTabs } from './tabs.ts';
 import type { Wdi } from './WdiScreen.ts';
@@ -42,7 +43,7 @@ export class InspectionForms extends Controller {
     showScreen(
       this.getApplication(),
       'wditabs',
-      () => import('./WdiScreen.ts'),
+      () => Promise.all([import('./WdiScreen.ts'), formsTabWork.load()]),
       (screen: Component) => this.fill(screen as Wdi),
     );
   }

@@ -8,6 +8,7 @@ import { pageFileName, WdiFormsService } from './WdiForms.ts';
 
 const T1 = '2026-03-01T10:00:00Z';
 const T2 = '2026-04-01T10:00:00Z';
+const T3 = '2026-05-01T10:00:00Z';
 const ms = (t: string) => Date.parse(t);
 const page = (name: string) => `<p>${name}</p>`;
 
@@ -28,7 +29,7 @@ interface Options {
 async function setUp(options: Options = {}) {
   const fs = new MemoryFileSystem({ files: options.files ?? {} });
   const files = new FileStore();
-  files.configure({ fs, isIOS: () => false });
+  files.configure({ fs, isIOS: () => false, log: () => {} });
   await new Promise((done) => files.init(done));
   const http = new FakeHttpClient();
   http.respond('GET /api/form', (r) => ({
@@ -83,6 +84,24 @@ describe('WdiForms refreshDocuments', () => {
       after: [pageFileName('Texas WDI', ms(T1)), pageFileName('Texas WDI', ms(T2))],
     },
     {
+      label: 'of two older files only the first listed is replaced',
+      forms: [
+        { name: 'Texas WDI', lastModified: T3 },
+        { name: 'Texas', lastModified: T1 },
+      ],
+      seeded: [
+        ['Texas WDI', T2],
+        ['Texas WDI', T1],
+        ['Texas', T1],
+      ],
+      fetched: ['Texas WDI'],
+      after: [
+        pageFileName('Texas WDI', ms(T2)),
+        pageFileName('Texas WDI', ms(T3)),
+        pageFileName('Texas', ms(T1)),
+      ],
+    },
+    {
       label: 'a name holding "-" is matched by its whole name',
       forms: [{ name: 'maryland md-1', lastModified: T2 }],
       seeded: [['maryland md-1', T1]],
@@ -122,6 +141,29 @@ describe('WdiForms refreshDocuments', () => {
     expect(formFiles()).toEqual([pageFileName('Texas WDI', ms(T1))]);
     service.refreshDocuments();
     await vi.waitFor(() => expect(formFiles()).toEqual([pageFileName('Texas WDI', ms(T2))]));
+  });
+
+  it.each([
+    {
+      failing: 'writeFile' as const,
+      line: `failure writing form ${pageFileName('Texas WDI', ms(T2))}`,
+      after: [pageFileName('Texas WDI', ms(T1))],
+    },
+    {
+      failing: 'remove' as const,
+      line: `Error deleting form ${pageFileName('Texas WDI', ms(T1))}`,
+      after: [pageFileName('Texas WDI', ms(T1)), pageFileName('Texas WDI', ms(T2))],
+    },
+  ])('a failing $failing leaves the older page and logs it', async ({ failing, line, after }) => {
+    const { fs, service, formFiles } = await setUp({
+      forms: [{ name: 'Texas WDI', lastModified: T2 }],
+      files: { [at('Texas WDI', T1)]: 'old' },
+    });
+    fs.failNext(failing, 'INVALID_STATE');
+    service.refreshDocuments();
+    await vi.waitFor(() => expect(lines).toContain(line));
+    expect(formFiles()).toEqual(after);
+    expect(fs.files()[at('Texas WDI', T1)]).toBe('old');
   });
 
   it('writes a name with "/" and ".." inside "forms" and finds it again', async () => {

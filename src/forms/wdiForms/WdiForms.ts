@@ -98,7 +98,10 @@ export class WdiFormsService {
   stripFileName(fileName: unknown): string {
     if (typeof fileName !== 'string') return '';
     const dash = fileName.lastIndexOf('-');
-    return dash < 0 ? '' : restoreFileName(fileName.slice(0, dash));
+    if (dash < 0) return '';
+    const safe = fileName.slice(0, dash);
+    // Only a name that was made safe holds "%".
+    return safe.includes('%') ? restoreFileName(safe) : safe;
   }
 
   /**
@@ -112,12 +115,20 @@ export class WdiFormsService {
     const forms = s.forms();
     if (!Array.isArray(forms) || forms.length === 0) return;
     this.getFormEntries((entries) => {
-      const listed = entries === false ? [] : entries;
-      for (const form of forms as FormEntry[]) this.refreshOne(s, form, listed);
+      // Each entry's form name is worked out once, not once for every form of the document; a form's files
+      // keep their listing order.
+      const byForm = new Map<string, string[]>();
+      for (const e of entries === false ? [] : entries) {
+        const form = this.stripFileName(e.name);
+        const own = byForm.get(form);
+        if (own) own.push(e.name);
+        else byForm.set(form, [e.name]);
+      }
+      for (const form of forms as FormEntry[]) this.refreshOne(s, form, byForm);
     });
   }
 
-  private refreshOne(s: WdiFormsServices, form: FormEntry, entries: readonly FsEntry[]): void {
+  private refreshOne(s: WdiFormsServices, form: FormEntry, byForm: ReadonlyMap<string, string[]>): void {
     const name = typeof form?.name === 'string' ? form.name : '';
     const time = timeOf(form?.lastModified);
     if (!name || time === null) {
@@ -125,12 +136,10 @@ export class WdiFormsService {
       return;
     }
     const file = pageFileName(name, time);
-    const match = entries.find(
-      (e) => e.name === file || (this.stripFileName(e.name) === name && e.name < file),
-    );
-    if (match?.name === file) return;
+    // The first of the form's files that is this one or older (a file of exactly this name is the form's).
+    const older = byForm.get(name)?.find((n) => n <= file);
+    if (older === file) return;
     // The older page goes only once the new one is written, so a failed download leaves the form readable.
-    const older = match?.name;
     this.downloadAndSaveDocument(name, file, () => {
       if (!older) return;
       s.files.remove(FORMS_DIR, older, (ok) =>

@@ -5,18 +5,14 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { toRfc1123 } from '../../platform/format/rfc1123.ts';
-import { html, type TrustedHtml } from '../../platform/text/html.ts';
-import { DelayedTask } from '../../platform/time/DelayedTask.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { GestureEvent } from '../../platform/view/gestures/Gestures.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { ActivitiesManager, type ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
-import type { BaitScan, IpmScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
+import type { BaitScan, ScanResult, StationScan } from '../activitiesManager/ScanResult.ts';
 import type { AttachmentFlow } from '../attachments/AttachmentFlow.ts';
 import type { LocationDocument } from '../attachments/Documents.ts';
 import {
-  GENERAL_GUID,
   type IndexDevice,
   type IndexEntry,
   type IndexParent,
@@ -24,10 +20,8 @@ import {
   isDeviceEntry,
 } from '../index/Index.ts';
 import type { ActivitiesScreen } from './ActivitiesScreen.ts';
-import type { ChoiceOverlay, ChoiceRow } from './ChoiceOverlay.ts';
-import type { RowDocuments } from './InspectionRows.ts';
-import { conditionSummary, groupByArea, materialSummary, type SummarySource } from './Summaries.ts';
-import './ChoiceOverlay.ts';
+import type { ActivitiesWork } from './ActivitiesWork.ts';
+import type { ChoiceOverlay } from './ChoiceOverlay.ts';
 import type { IpmNode } from './IpmNode.ts';
 
 const { ActivitiesMode } = Enums;
@@ -39,37 +33,7 @@ interface AppointmentDetail {
 
 const SCREEN = 'ipminspect';
 
-export const VALIDATION_FAILED = 'Validation Failed';
-export const BARCODE_REQUIRED = 'A Barcode is required when replacing this Device Type';
-export const ANSWER_TOO_LONG = 'Textual answers cannot be more then 70 characters long.';
-export const ANSWER_MAX = 70;
-export const SWITCHING_TEXT = 'Switching to ';
-/** The mask stays this long before a scanned entity opens, so the technician sees where the scan leads. */
-export const SWITCH_DELAY_MS = 400;
-export const FILTER_TITLE = 'Filter By';
-export const MATERIAL_SUMMARY_TITLE = 'Material Summary';
-export const CONDITION_SUMMARY_TITLE = 'Condition Summary';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** A filter the technician can pick, with the value stored on the order. */
-export interface FilterChoice {
-  text: string;
-  type: number;
-}
-
-const { IpmFilter } = Enums;
-export const AREA_FILTERS: readonly FilterChoice[] = [
-  { text: 'All', type: IpmFilter.ALL },
-  { text: 'Due Today', type: IpmFilter.DUE_TODAY },
-  { text: 'Skipped', type: IpmFilter.SKIPPED },
-  { text: 'Not Inspected', type: IpmFilter.NOT_INSPECTED },
-];
-export const CONDITION_FILTERS: readonly FilterChoice[] = [
-  { text: 'All', type: IpmFilter.ALL },
-  { text: 'Open', type: IpmFilter.OPEN },
-  { text: 'Void', type: IpmFilter.VOID },
-  { text: 'Resolved', type: IpmFilter.RESOLVED },
-];
+const workModule = lazyModule(() => import('./ActivitiesWork.ts'), 'The inspection screen');
 const REMOVED_TABS = ['mats', 'conds', 'pests', 'comment'] as const;
 
 /** The bait-station screens as a scan hands codes on to them. */
@@ -137,14 +101,14 @@ export class Activities extends Controller {
   isTouchHold = false;
   scanned = false;
   skippingDeviceGuid: string | null = null;
-  private screen: ActivitiesScreen | null = null;
-  private switchTimer: DelayedTask | null = null;
+  /** The screen once it has shown. */
+  screen: ActivitiesScreen | null = null;
 
   private get context() {
     return featureContext(this.getApplication());
   }
 
-  private get woId(): string {
+  get woId(): string {
     return String(this.wo?.getId() ?? '');
   }
 
@@ -190,7 +154,7 @@ export class Activities extends Controller {
     showScreen(
       this.getApplication(),
       SCREEN,
-      () => import('./ActivitiesScreen.ts'),
+      () => Promise.all([import('./ActivitiesScreen.ts'), workModule.load()]),
       (screen) => {
         this.fill(screen);
         then?.();
@@ -266,7 +230,7 @@ export class Activities extends Controller {
     return String(this.inspectedEntity?.mobileGuid ?? '');
   }
 
-  private ipmModes(): boolean {
+  ipmModes(): boolean {
     const mode = this.manager.getActivitiesMode();
     return mode === ActivitiesMode.IPM || mode === ActivitiesMode.IPMSENTRICON;
   }
@@ -393,152 +357,38 @@ export class Activities extends Controller {
     });
   }
 
-  private summarySource(): SummarySource | null {
-    const loc = this.loc;
-    if (!loc) return null;
-    const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-    return {
-      manager: this.manager,
-      areas: list(loc.get('areas')),
-      devices: list(loc.get('devices')),
-      locationName: String(loc.get('friendlyName') ?? ''),
-    };
-  }
-
   onMaterialSummaryTap(): ChoiceOverlay | null {
-    const source = this.summarySource();
-    if (!source) return null;
-    const rows = materialSummary(source, this.context.domain.mats as unknown as RowDocuments['mats']);
-    return this.showSummary(
-      MATERIAL_SUMMARY_TITLE,
-      rows,
-      (r) =>
-        html`<span class="ipm-summary-line">${r.materialName}: ${text(r.qty)} ${r.uom} ${r.devName ?? ''}</span><span class="ipm-summary-sub">EPA # ${r.ePARegistrationNumber}</span>`,
-      (r) =>
-        this.redirectTo(
-          this.ipmModes()
-            ? `workorders/${this.woId}/activities/${r.parentGuid}/application/${r.mobileGuid}`
-            : `workorders/${this.woId}/application/${r.mobileGuid}/entity/${r.parentGuid}`,
-        ),
-    );
+    return this.work()?.materialSummary() ?? null;
   }
 
   onConditionSummaryTap(): ChoiceOverlay | null {
-    const source = this.summarySource();
-    if (!source) return null;
-    const { locale } = this.context;
-    const rows = conditionSummary(source, (date) => locale.formatDate(date, true));
-    return this.showSummary(
-      CONDITION_SUMMARY_TITLE,
-      rows,
-      (r) =>
-        html`<span class="ipm-summary-line">${r.description}</span><span class="ipm-summary-sub">Last Checked: ${r.lastChecked} ${r.status} - <span class="${r.severityClass}">${r.severity}</span></span>`,
-      (r) => this.redirectTo(`workorders/${this.woId}/activities/${r.parentGuid}/condition/${r.mobileGuid}`),
-    );
-  }
-
-  private showSummary<R extends { areaName: string }>(
-    title: string,
-    rows: readonly R[],
-    render: (row: R) => TrustedHtml,
-    open: (row: R) => void,
-  ): ChoiceOverlay {
-    const flat: (R | null)[] = [];
-    const shown: ChoiceRow[] = [];
-    for (const [area, group] of groupByArea(rows)) {
-      flat.push(null);
-      shown.push({ markup: html`${area}`, header: true });
-      for (const r of group) {
-        flat.push(r);
-        shown.push({ markup: render(r) });
-      }
-    }
-    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
-      viewType: 'ipmchoiceoverlay',
-      title,
-      rows: shown,
-      onPick: (index: number) => {
-        const row = flat[index];
-        if (row) open(row);
-      },
-    });
-    overlay.show();
-    return overlay;
+    return this.work()?.conditionSummary() ?? null;
   }
 
   // ---- filters
 
   onSecondaryAreaTap(): void {
-    this.chooseFilter(AREA_FILTERS, 'filterBy');
+    this.work()?.areaFilter();
   }
 
   onSecondaryConditionTap(): void {
-    this.chooseFilter(CONDITION_FILTERS, 'filterCondBy');
+    this.work()?.conditionFilter();
   }
 
-  private chooseFilter(choices: readonly FilterChoice[], field: 'filterBy' | 'filterCondBy'): void {
-    const wo = this.wo;
-    if (!wo) return;
-    this.showFilterOverlay(choices, wo.get(field), (choice) => {
-      wo.set(field, choice.type);
-      this.refreshUi();
-    });
+  /** The screen's work, made on the first show; its module loaded with the screen. */
+  private work(): ActivitiesWork | null {
+    if (!this.screenWork && workModule.current())
+      this.screenWork = new (workModule.get().ActivitiesWork)(this);
+    return this.screenWork;
   }
 
-  /** The "Filter By" chooser; the current value (absent: All) shows selected, a pick runs `onPick`. */
-  showFilterOverlay(
-    choices: readonly FilterChoice[],
-    current: unknown,
-    onPick: (choice: FilterChoice) => void,
-  ): ChoiceOverlay {
-    const value = typeof current === 'number' ? current : Enums.IpmFilter.ALL;
-    const overlay = this.context.frame.nav.createOverlay<ChoiceOverlay>({
-      viewType: 'ipmchoiceoverlay',
-      title: FILTER_TITLE,
-      rows: choices.map((c) => ({ markup: html`${c.text}`, selected: c.type === value })),
-      onPick: (index: number) => {
-        const choice = choices[index];
-        if (choice) onPick(choice);
-      },
-    });
-    overlay.show();
-    return overlay;
-  }
+  private screenWork: ActivitiesWork | null = null;
 
   // ---- the device card
 
   /** Records the shown device's card; false when validation refused it (its alert is up, nothing recorded). */
   onInspectionSaveTap(): boolean {
-    const device = this.inspectedEntity;
-    const screen = this.screen;
-    if (!screen || !isDeviceEntry(device)) return false;
-    const values = screen.deviceInfo.getValues();
-    const type = this.context.domain.deviceTypes.get(device.deviceTypeId);
-    const errors: string[] = [];
-    if (values.deviceAction === 'Replaced' && type?.hasBarcode === true && !values.newDeviceBarcode)
-      errors.push(BARCODE_REQUIRED);
-    if (errors.length > 0) {
-      HVU.msgBox({ title: VALIDATION_FAILED, message: errors.join('\n'), buttons: 'OK' });
-      return false;
-    }
-    if (values.questionResponses.some((r) => String(r.answer ?? '').length > ANSWER_MAX)) {
-      HVU.msgBox({ title: VALIDATION_FAILED, message: ANSWER_TOO_LONG, buttons: 'OK' });
-      return false;
-    }
-    // "No Action" sends its nulls so that a merge does not keep an earlier Replaced or Removed.
-    const update = {
-      activity: values.activity,
-      deviceAction: values.deviceAction ?? null,
-      deviceActionReason: values.deviceActionReason ?? null,
-      newDeviceBarcode: values.newDeviceBarcode || null,
-      questionResponses: values.questionResponses,
-      barcodeWasScanned: this.scanned,
-    };
-    this.manager.updateActivity(device, update);
-    if (update.newDeviceBarcode)
-      this.manager.updateDeviceBarcode(String(device.mobileGuid), update.newDeviceBarcode);
-    screen.deviceInfo.setSaved(true);
-    return true;
+    return this.work()?.saveDeviceCard() ?? false;
   }
 
   /** "Removed" leaves only the device card and the attachments; any other action enables every tab. */
@@ -555,59 +405,15 @@ export class Activities extends Controller {
   // ---- skip
 
   skipDevice(row: IpmNode): void {
-    this.openSkipPopup(row);
+    this.work()?.openSkipPopup(row);
   }
 
   skipSentricon(row: IpmNode): void {
-    this.openSkipPopup(row);
-  }
-
-  private openSkipPopup(row: IpmNode): void {
-    const screen = this.screen;
-    if (!screen) return;
-    const reasons = this.context.domain.skipReasons.get('skipReasons');
-    screen.skipReason.setOptions(Array.isArray(reasons) ? reasons : []);
-    this.skippingDeviceGuid = String(row.get('mobileGuid'));
-    screen.skipPopup.show();
+    this.work()?.openSkipPopup(row);
   }
 
   onSkipTap(): void {
-    const screen = this.screen;
-    const { wo, loc } = this;
-    const node = this.manager.index?.getByGuid(this.skippingDeviceGuid ?? '');
-    if (!screen || !wo || !loc || !isDeviceEntry(node)) {
-      screen?.skipPopup.hide();
-      return;
-    }
-    const reason = screen.skipReason.getValue();
-    const deviceActionReason = reason == null || reason === '' ? null : String(reason);
-    if (node.isSentricon === true) {
-      this.manager.upsertSentriconActivity(loc, wo, {
-        activity: null,
-        baitAction: null,
-        baitActionReason: null,
-        baitRemaining: 0,
-        date: toRfc1123(new Date(this.context.clock.now())),
-        deviceAction: 'Skipped',
-        deviceActionReason,
-        deviceGuid: node.mobileGuid,
-        newBaitBarcode: null,
-        newDeviceBarcode: null,
-        problem: null,
-        species: null,
-      });
-      screen.setRowStatus(String(node.mobileGuid), Enums.DeviceStatus.SKIPPED);
-    } else {
-      this.manager.updateActivity(node, {
-        activity: '',
-        deviceAction: 'Skipped',
-        deviceActionReason,
-        deviceGuid: node.mobileGuid,
-        newDeviceBarcode: null,
-      });
-      screen.setRowStatus(String(node.mobileGuid), Enums.IpmStatus.SKIPPED);
-    }
-    screen.skipPopup.hide();
+    this.work()?.skip();
   }
 
   onSkipCancelTap(): void {
@@ -621,7 +427,7 @@ export class Activities extends Controller {
     if (!result) return;
     const shown = this.inspectedEntity;
     if (result.type !== Enums.BarcodeType.IPM) this.onStationScan(result);
-    else if (isDeviceEntry(shown)) this.onIpmScanOnDevice(result, shown);
+    else if (isDeviceEntry(shown)) this.work()?.ipmScanOnDevice(result, shown);
     else if (result.entity) this.redirectScanned(String(result.entity.mobileGuid));
     else this.deviceForm().redirectAndPopulate(this.wo, this.nodeGuid(), result.barcode);
     this.scanned = result.barcodeWasScanned;
@@ -644,57 +450,7 @@ export class Activities extends Controller {
     app.getController<NewStation>('activities.Sentricon').redirectAndPopulate(this.wo, station, bait);
   }
 
-  private onIpmScanOnDevice(result: IpmScan, shown: IndexDevice): void {
-    const entity = result.entity;
-    if (entity) {
-      this.checkDevInfoSavedOrAsk(() => {
-        const name = isDeviceEntry(entity) ? entity.name : (entity as IndexParent).title;
-        const { loadMask } = this.context.frame;
-        loadMask.show(`${SWITCHING_TEXT}${String(name ?? '')}`);
-        this.switchTask().delay(SWITCH_DELAY_MS, () => {
-          loadMask.hide();
-          this.redirectScanned(String(entity.mobileGuid));
-        });
-      });
-      return;
-    }
-    const box = HVU.msgBox({
-      title: 'Scan',
-      message: 'What do you want to do?',
-      buttons: [
-        {
-          text: 'Replace this Device',
-          itemId: 'replace',
-          handler: () => {
-            box.hide();
-            this.screen?.deviceInfo.setReplaced(result.barcode);
-          },
-        },
-        {
-          text: 'Create a New Device',
-          itemId: 'create',
-          handler: () => {
-            box.hide();
-            this.checkDevInfoSavedOrAsk(() =>
-              // A device whose area the tree lacks (deactivated) puts the new one in the general area.
-              this.deviceForm().redirectAndPopulate(
-                this.wo,
-                shown.parent?.mobileGuid ?? GENERAL_GUID,
-                result.barcode,
-              ),
-            );
-          },
-        },
-      ],
-    });
-  }
-
-  private switchTask(): DelayedTask {
-    this.switchTimer ??= new DelayedTask(this.context.timers);
-    return this.switchTimer;
-  }
-
-  private deviceForm(): NewDeviceForm {
+  deviceForm(): NewDeviceForm {
     return this.getApplication().getController<NewDeviceForm>('activities.IpmDeviceForm');
   }
 

@@ -234,6 +234,110 @@ describe('the inspection list', () => {
   });
 });
 
+describe('showing an area again', () => {
+  /** What a device row shows, in list order. */
+  const deviceRows = (screen: ActivitiesScreen) =>
+    screen.store
+      .getRange()
+      .filter((r) => r.getType() === 'Device' && !r.isHeader())
+      .map((r) => ({
+        guid: r.get('mobileGuid'),
+        name: r.get('name'),
+        status: r.get('status'),
+        type: r.get('deviceType'),
+        directions: r.getRowData().directions,
+        filterBy: r.getRowData().filterBy,
+      }));
+  const entry = (f: ReturnType<typeof makeScreenFixture>, guid: string) =>
+    f.manager.index?.getByGuid(guid) as IndexDevice;
+  const KITCHEN = 'workorders/W-1/activities/kitchen';
+
+  it('hands out the same rows when nothing changed, also to a screen made anew', async () => {
+    const f = makeScreenFixture();
+    const screen = await f.open(KITCHEN);
+    const before = screen.getRow('d1');
+    await f.open('workorders/W-1/activities/d1');
+    await f.open(KITCHEN);
+    expect(screen.getRow('d1')).toBe(before);
+    screen.destroy();
+    const again = await f.open(KITCHEN);
+    expect(again).not.toBe(screen);
+    expect(again.getRow('d1')).toBe(before);
+  });
+
+  it.each([
+    {
+      change: 'an activity recorded',
+      make: (f: ReturnType<typeof makeScreenFixture>) =>
+        f.manager.updateActivity(entry(f, 'd1'), { date: RFC_NOW, deviceAction: 'Skipped' }),
+      d1: { status: IpmStatus.SKIPPED },
+    },
+    {
+      change: 'a new name',
+      make: (f: ReturnType<typeof makeScreenFixture>) =>
+        f.manager.updateDevice({ ...entry(f, 'd1'), name: 'RBS 11' }),
+      d1: { name: 'RBS 11' },
+    },
+    {
+      change: 'new directions',
+      make: (f: ReturnType<typeof makeScreenFixture>) =>
+        f.manager.updateDevice({ ...entry(f, 'd1'), directions: 'By the door' }),
+      d1: { directions: 'By the door' },
+    },
+    {
+      change: 'a device type given another code',
+      make: (f: ReturnType<typeof makeScreenFixture>) =>
+        (f.context.domain as Domain).updateDeviceTypes({ deviceTypes: [{ deviceTypeId: 1, code: 'MRT' }] }),
+      d1: { type: 'MRT' },
+    },
+    {
+      change: 'the order’s device filter',
+      make: (f: ReturnType<typeof makeScreenFixture>) => f.wo.set('filterBy', IpmFilter.NOT_INSPECTED),
+      d1: { filterBy: 'Not Inspected' },
+    },
+    {
+      // the row was changed where it stood; the device's own status shows again
+      change: 'a status set in place',
+      make: (f: ReturnType<typeof makeScreenFixture>) => f.screen()?.setRowStatus('d1', IpmStatus.REMOVED),
+      d1: {},
+    },
+  ])('shows $change on the next show', async ({ make, d1 }) => {
+    const f = makeScreenFixture();
+    const screen = await f.open(KITCHEN);
+    const rowOf = (guid: string) => deviceRows(screen).find((r) => r.guid === guid);
+    const before = rowOf('d1');
+    make(f);
+    await f.open('workorders/W-1/activities/d1');
+    await f.open(KITCHEN);
+    expect(rowOf('d1')).toEqual({ ...before, ...d1 });
+  });
+
+  it('follows devices added, renamed out of order, moved away or replaced by a twin, and an index built anew', async () => {
+    const f = makeScreenFixture();
+    const screen = await f.open(KITCHEN);
+    const listedDevices = () => deviceRows(screen).map((r) => `${r.name} ${r.guid}`);
+    expect(listedDevices()).toEqual(['ILT 2 d2', 'RBS 1 d1']);
+    f.manager.addDevice({ mobileGuid: 'd9', name: 'ILT 1', areaGuid: 'kitchen', deviceTypeId: 2 });
+    await f.open(KITCHEN);
+    expect(listedDevices()).toEqual(['ILT 1 d9', 'ILT 2 d2', 'RBS 1 d1']);
+    f.manager.updateDevice({ ...entry(f, 'd2'), name: 'Zone 2' });
+    await f.open(KITCHEN);
+    expect(listedDevices()).toEqual(['ILT 1 d9', 'RBS 1 d1', 'Zone 2 d2']);
+    f.manager.updateDevice({ ...entry(f, 'd1'), areaGuid: 'dish' });
+    await f.open(KITCHEN);
+    expect(listedDevices()).toEqual(['ILT 1 d9', 'Zone 2 d2']);
+    // the twin takes the moved device's place in the area and shows the same, under its own guid
+    f.manager.updateDevice({ ...entry(f, 'd9'), areaGuid: 'dish' });
+    f.manager.addDevice({ mobileGuid: 'd10', name: 'ILT 1', areaGuid: 'kitchen', deviceTypeId: 2 });
+    await f.open(KITCHEN);
+    expect(listedDevices()).toEqual(['ILT 1 d10', 'Zone 2 d2']);
+    f.loc.upsertDevice({ ...f.loc.findDevice('d2'), name: 'ILT 0' });
+    f.manager.onLocationUpdated(f.loc);
+    await f.open(KITCHEN);
+    expect(listedDevices()).toEqual(['ILT 0 d2', 'ILT 1 d10']);
+  });
+});
+
 describe('row statuses', () => {
   const device = (activity: Record<string, unknown>) => ({ activity }) as IndexDevice;
   it.each([

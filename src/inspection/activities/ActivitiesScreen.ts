@@ -166,16 +166,55 @@ export function renderRow(node: IpmNode): TrustedHtml {
 
 const typeOrder = (r: IpmNode) => ROW_TYPES.indexOf(r.getType());
 
-/** Groups in type order, each header first, then rows by name in natural order; keys are read once per row. */
+interface SortKey {
+  type: number;
+  header: number;
+  name: string;
+}
+
+const sortKey = (row: IpmNode): SortKey => ({
+  type: typeOrder(row),
+  header: row.isHeader() ? 0 : 1,
+  name: String(row.get('name') ?? '').trim(),
+});
+
+const holdsKey = (row: IpmNode, key: SortKey | undefined): boolean =>
+  key !== undefined &&
+  key.type === typeOrder(row) &&
+  key.header === (row.isHeader() ? 0 : 1) &&
+  key.name === String(row.get('name') ?? '').trim();
+
+/** The places of the rows in list order: groups in type order, each header first, then names in natural order. */
+function sortOrder(keys: readonly SortKey[]): number[] {
+  const order = keys.map((_, i) => i);
+  order.sort((i, j) => {
+    const a = keys[i] as SortKey;
+    const b = keys[j] as SortKey;
+    return a.type - b.type || a.header - b.header || insensitiveNaturalCompare(a.name, b.name);
+  });
+  return order;
+}
+
+/** The rows in list order; keys are read once per row. */
 function sortRows(rows: readonly IpmNode[]): IpmNode[] {
-  const keyed = rows.map((row) => ({
-    row,
-    type: typeOrder(row),
-    header: row.isHeader() ? 0 : 1,
-    name: String(row.get('name') ?? '').trim(),
-  }));
-  keyed.sort((a, b) => a.type - b.type || a.header - b.header || insensitiveNaturalCompare(a.name, b.name));
-  return keyed.map((k) => k.row);
+  return sortOrder(rows.map(sortKey)).map((i) => rows[i] as IpmNode);
+}
+
+// The last node's sort. Rows with the same keys in the same places sort into the same order (the sort is
+// stable), so showing a node again takes that order and skips the natural-order comparisons.
+let lastSort: { keys: SortKey[]; order: number[] } | null = null;
+
+function sortNodeRows(rows: readonly IpmNode[]): IpmNode[] {
+  const last = lastSort;
+  const same =
+    last !== null && last.keys.length === rows.length && rows.every((r, i) => holdsKey(r, last.keys[i]));
+  let order = last?.order ?? [];
+  if (!same) {
+    const keys = rows.map(sortKey);
+    order = sortOrder(keys);
+    lastSort = { keys, order };
+  }
+  return order.map((i) => rows[i] as IpmNode);
 }
 
 /**
@@ -377,7 +416,7 @@ export class ActivitiesScreen extends Container {
 
   // Kept sorted; not announced: the tab shown next redraws the list once.
   private setRows(rows: IpmNode[]): void {
-    this.rows = sortRows(rows);
+    this.rows = sortNodeRows(rows);
     this.store.suspendEvents();
     try {
       this.store.setData(this.rows);

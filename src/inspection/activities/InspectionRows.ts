@@ -1,7 +1,6 @@
 import { type DeviceStatusValue, Enums, type IpmFilterValue, type IpmStatusValue } from '../../base/Enums.ts';
 import type { IpmCondition, MaterialApplication } from '../../domain/models/elements.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
-import { parseIso8601, parseRfc1123 } from '../../platform/format/index.ts';
 import type { ActivitiesManagerService, PestFinding } from '../activitiesManager/ActivitiesManager.ts';
 import {
   GENERAL_GUID,
@@ -11,6 +10,7 @@ import {
   isAreaNode,
   isDeviceEntry,
 } from '../index/Index.ts';
+import { parseRfcOrIso } from './conditionDate.ts';
 import { IpmNode, type RowData } from './IpmNode.ts';
 
 const { IpmFilter, IpmStatus, DeviceStatus, ActivitiesMode } = Enums;
@@ -124,6 +124,23 @@ export function orderFilter(wo: WorkOrder, field: 'filterBy' | 'filterCondBy'): 
   return (typeof value === 'number' ? value : IpmFilter.ALL) as IpmFilterValue;
 }
 
+/** What a device row was made from: the row is handed out again while all of it still holds. */
+interface DeviceRowSource {
+  row: IpmNode;
+  guid: string;
+  name: string;
+  directions: unknown;
+  code: string | null;
+  status: number | null;
+  filterBy: string | undefined;
+  data: RowData;
+}
+
+// The device rows last made for each area, by the device's place in it, so that showing a large area again makes
+// no new records. Every value a row shows is compared first, and the row itself too (it may have been changed in
+// place), so any change makes a new row. Kept by the area node: an index built anew leaves them behind.
+const keptDeviceRows = new WeakMap<IndexParent, (DeviceRowSource | undefined)[]>();
+
 /**
  * Builds the rows of one node of the bound inspection. Reads the manager, the order and the documents; the only
  * change it makes is the empty activity that opening a not-yet-started area records.
@@ -206,16 +223,65 @@ export class InspectionRows {
     });
   }
 
-  deviceToRecord(device: IndexDevice, filter: IpmFilterValue): IpmNode {
-    const type = this.services.docs.deviceTypes.get(device.deviceTypeId);
-    return new IpmNode({
-      mobileGuid: device.mobileGuid,
-      name: String(device.name ?? ''),
-      type: 'Device',
-      data: this.withoutEmpty({ directions: device.directions, filterBy: getFilterByText(filter) }),
-      deviceType: hasText(type?.code) ? type.code : null,
-      status: deviceStatus(device) ?? null,
+  // An area may hold thousands of devices: the type codes are looked up once per build, and a kept row is
+  // checked before any record is made.
+  private deviceRow(
+    device: IndexDevice,
+    filterBy: string | undefined,
+    kept: DeviceRowSource | undefined,
+  ): DeviceRowSource {
+    const guid = String(device.mobileGuid ?? '');
+    const name = String(device.name ?? '');
+    const directions = device.directions ?? undefined;
+    const code = this.typeCode(device.deviceTypeId);
+    const status = deviceStatus(device) ?? null;
+    if (
+      kept &&
+      kept.guid === guid &&
+      kept.name === name &&
+      kept.directions === directions &&
+      kept.code === code &&
+      kept.status === status &&
+      kept.filterBy === filterBy &&
+      rowHolds(kept)
+    )
+      return kept;
+    const data: RowData = {};
+    if (directions !== undefined) data.directions = directions;
+    if (filterBy !== undefined) data.filterBy = filterBy;
+    // Frozen: a row handed out again must show what it was made with.
+    Object.freeze(data);
+    const row = new IpmNode({ mobileGuid: guid, name, type: 'Device', data, deviceType: code, status });
+    return { row, guid, name, directions, code, status, filterBy, data };
+  }
+
+  private typeCode(id: unknown): string | null {
+    let code = this.typeCodes.get(id);
+    if (code === undefined) {
+      const type = this.services.docs.deviceTypes.get(id);
+      code = hasText(type?.code) ? type.code : null;
+      this.typeCodes.set(id, code);
+    }
+    return code;
+  }
+
+  private readonly typeCodes = new Map<unknown, string | null>();
+
+  /** The device rows of an area, those kept from its last build handed out again where they still hold. */
+  private areaDeviceRows(area: IndexParent, filter: IpmFilterValue): IpmNode[] {
+    const filterBy = getFilterByText(filter);
+    const kept = keptDeviceRows.get(area);
+    const made: (DeviceRowSource | undefined)[] = [];
+    const rows: IpmNode[] = [];
+    this.typeCodes.clear();
+    area.devices.forEach((device, i) => {
+      if (filter !== IpmFilter.ALL && !this.deviceTest(device, filter)) return;
+      const source = this.deviceRow(device, filterBy, kept?.[i]);
+      made[i] = source;
+      rows.push(source.row);
     });
+    keptDeviceRows.set(area, made);
+    return rows;
   }
 
   stationToRecord(station: IndexDevice): IpmNode {
@@ -310,14 +376,11 @@ export class InspectionRows {
     const isRoot = !isAreaNode(area);
     const rows: IpmNode[] = [];
     const devicesOff = manager.disableIpmDevices();
-    if (filter === IpmFilter.ALL) {
-      for (const sub of area.areas) rows.push(this.areaToRecord(sub, filter, isRoot));
-      if (!devicesOff) for (const d of area.devices) rows.push(this.deviceToRecord(d, filter));
-    } else {
-      for (const sub of area.areas)
-        if (this.areaTest(sub, filter)) rows.push(this.areaToRecord(sub, filter, isRoot));
-      for (const d of area.devices) if (this.deviceTest(d, filter)) rows.push(this.deviceToRecord(d, filter));
-    }
+    for (const sub of area.areas)
+      if (filter === IpmFilter.ALL || this.areaTest(sub, filter))
+        rows.push(this.areaToRecord(sub, filter, isRoot));
+    // A filter other than All leaves devices out when they are switched off (deviceTest).
+    if (filter !== IpmFilter.ALL || !devicesOff) rows.push(...this.areaDeviceRows(area, filter));
     rows.push(...this.getFilteredConditions(area.mobileGuid, condFilter));
     if (area.mobileGuid !== GENERAL_GUID) {
       const apps =
@@ -359,13 +422,21 @@ export class InspectionRows {
   }
 }
 
+/** Whether the kept row still holds what it was made with. */
+function rowHolds(kept: DeviceRowSource): boolean {
+  const { row } = kept;
+  return (
+    row.get('mobileGuid') === kept.guid &&
+    row.get('name') === kept.name &&
+    row.get('type') === 'Device' &&
+    row.get('data') === kept.data &&
+    row.get('deviceType') === kept.code &&
+    row.get('status') === kept.status &&
+    row.get('_cls') === null
+  );
+}
+
 function findings(activity: Record<string, unknown> | undefined): PestFinding[] {
   const list = activity?.pestFindings;
   return Array.isArray(list) ? (list.filter((f) => f && typeof f === 'object') as PestFinding[]) : [];
-}
-
-/** A condition's date as stored (RFC 1123) or as ISO 8601 text; null when unreadable. */
-export function parseRfcOrIso(text: unknown): Date | null {
-  if (!hasText(text)) return null;
-  return parseRfc1123(text) ?? parseIso8601(text);
 }

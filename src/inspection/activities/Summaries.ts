@@ -3,7 +3,8 @@ import { insensitiveNaturalCompare } from '../../platform/format/index.ts';
 import { severityClass } from '../../platform/view/list/safety.ts';
 import type { ActivitiesManagerService } from '../activitiesManager/ActivitiesManager.ts';
 import { ROOT_GUID } from '../index/Index.ts';
-import { parseRfcOrIso, type RowDocuments } from './InspectionRows.ts';
+import { parseRfcOrIso } from './conditionDate.ts';
+import type { RowDocuments } from './InspectionRows.ts';
 
 export interface MaterialSummaryRow {
   mobileGuid: string;

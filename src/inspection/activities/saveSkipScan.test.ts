@@ -7,7 +7,7 @@ import { gesture } from '../../platform/view/testing/gesture.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
 import { BAIT_CODE, STATION_CODE } from '../activitiesManager/testing.ts';
 import { isDeviceEntry } from '../index/Index.ts';
-import { SWITCH_DELAY_MS } from './Activities.ts';
+import { SWITCH_DELAY_MS } from './ActivitiesWork.ts';
 import { IpmNode } from './IpmNode.ts';
 import { DEVICE_TYPES, makeScreenFixture, releaseScreenFixtures } from './testing.ts';
 

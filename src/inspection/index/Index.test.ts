@@ -132,6 +132,17 @@ describe('Index construction', () => {
     expect(guids(index.tree.areas)).toEqual([GENERAL_GUID]);
     expect(index.tree.areas[0]?.devices).toHaveLength(1);
   });
+
+  it('keeps a stored "__proto__" key a plain field of its copy', () => {
+    const { area, device } = build({
+      areas: [JSON.parse('{"mobileGuid":"a1","title":"A","areas":[],"__proto__":{"polluted":true}}')],
+      devices: [JSON.parse('{"mobileGuid":"d1","name":"D","areaGuid":"a1","__proto__":{"polluted":true}}')],
+    });
+    for (const entry of [area('a1'), device('d1')] as Record<string, unknown>[]) {
+      expect(Object.getPrototypeOf(entry)).toBe(Object.prototype);
+      expect(entry.polluted).toBeUndefined();
+    }
+  });
 });
 
 describe('Index counters and activity updates', () => {

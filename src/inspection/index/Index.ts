@@ -165,7 +165,7 @@ export class Index {
   private rebuildDevicesIndex(): void {
     const stored = this.loc.get('devices');
     this.devices = Array.isArray(stored)
-      ? stored.filter(isObject).map((d) => ({ ...d }) as unknown as IndexDevice)
+      ? stored.filter(isObject).map((d) => plainCopy(d) as unknown as IndexDevice)
       : [];
   }
 
@@ -426,10 +426,19 @@ function recountOne(node: IndexParent): void {
 }
 
 /** Copies of the stored area tree, each area shallowly, its `areas` always a list. */
+/**
+ * A copy of the record's own fields. Not a spread: in the engines in use, copies made by a spread each take a
+ * hidden class of their own once the index adds its keys, and reading thousands of such entries is several times
+ * slower. A record with an own "__proto__" key is spread, so that the key stays a plain field.
+ */
+function plainCopy(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.hasOwn(record, '__proto__') ? { ...record } : Object.assign({}, record);
+}
+
 function copyAreas(list: unknown): IndexArea[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isObject).map((area) => {
-    const copy = { ...area } as unknown as IndexArea;
+    const copy = plainCopy(area) as unknown as IndexArea;
     copy.areas = copyAreas(area.areas);
     copy.devicesInspected = 0;
     copy.areasCompleted = 0;

@@ -721,4 +721,29 @@ describe('stored index', () => {
     expect(reloaded.getAllRecords().map((r) => r.getId())).toEqual(['r', 'p', 'q', 's']);
     expect(JSON.parse(storage.getItem('iy') ?? '')).toEqual(['r', 'p', 'q', 's']);
   });
+
+  it('appends to an index it loaded, empty or not, and to one it rewrote, keeping the text exact JSON', () => {
+    const storage = new MemoryKeyValueStore();
+    const Row = Model.define<{ id: string }>({ name: 'AppendRow', fields: [{ name: 'id' }] });
+    const open = () => {
+      const s = new Store({ model: Row, localStorageId: 'ia', storage });
+      s.load();
+      return s;
+    };
+    storage.setItem('ia', '[]');
+    open().add({ id: 'a' });
+    expect(storage.getItem('ia')).toBe('["a"]');
+    const loaded = open();
+    for (const id of ['b', 'c']) loaded.add({ id });
+    expect(storage.getItem('ia')).toBe('["a","b","c"]');
+    loaded.remove(loaded.getByKey('b')!);
+    loaded.add([{ id: 'd' }, { id: 'e' }]);
+    loaded.add({ id: 'f' });
+    expect(storage.getItem('ia')).toBe('["a","c","d","e","f"]');
+    expect(
+      open()
+        .getAllRecords()
+        .map((r) => r.getId()),
+    ).toEqual(['a', 'c', 'd', 'e', 'f']);
+  });
 });

@@ -92,9 +92,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   private readonly _dirty = new Set<R>();
   private readonly _removedKeys = new Set<string>();
   private _indexDirty = false;
-  // The stored index text while it matches memory, and the ids added at its end since: an add then costs
-  // a text append instead of serialising every id again.
-  private _indexText: string | null = null;
+  // The stored index text while it matches memory, without its closing "]", and the ids added at its end
+  // since: an add then costs a text append instead of serialising every id again, and never copies the text.
+  private _indexHead: string | null = null;
   private _indexAppends: (string | number)[] = [];
   private _destroyed = false;
 
@@ -285,9 +285,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       this._forgetIndexText();
     }
     if (this._indexDirty) {
-      const text = this._nextIndexText();
-      storage.setItem(lsId, text);
-      this._indexText = text;
+      const head = this._nextIndexHead();
+      storage.setItem(lsId, `${head}]`);
+      this._indexHead = head;
       this._indexAppends = [];
       this._indexDirty = false;
     }
@@ -655,7 +655,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
     this._invalidate();
     this._byKey = undefined;
     this._held(records, []);
-    if (!rewriteIndex && appendable) this._indexText = indexText;
+    if (!rewriteIndex && appendable && indexText !== null) this._indexHead = indexText.slice(0, -1);
     // An entry kept under another id than its record's own is moved to its own key now, as an id change is:
     // an index naming the record's own id would otherwise point at no entry.
     if (rekeyed.length) {
@@ -673,7 +673,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       try {
         const text = JSON.stringify(this._indexIds());
         storage.setItem(lsId, text);
-        this._indexText = text;
+        this._indexHead = text.slice(0, -1);
       } catch (error) {
         this._indexDirty = true;
         reportError(error, `Store "${this._storeId}" could not rewrite its index`);
@@ -691,17 +691,20 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   }
 
   private _forgetIndexText(): void {
-    this._indexText = null;
+    this._indexHead = null;
     this._indexAppends = [];
   }
 
-  /** The index to write: the known text with the appended ids, or every id serialised afresh. */
-  private _nextIndexText(): string {
-    const known = this._indexText;
-    if (known === null) return JSON.stringify(this._indexIds());
+  /**
+   * The index to write, without its closing "]": the known text with the appended ids, or every id serialised
+   * afresh. Cutting the "]" off a text built by appends would copy it whole.
+   */
+  private _nextIndexHead(): string {
+    const known = this._indexHead;
+    if (known === null) return JSON.stringify(this._indexIds()).slice(0, -1);
     if (this._indexAppends.length === 0) return known;
     const added = this._indexAppends.map((id) => JSON.stringify(id)).join(',');
-    return known === '[]' ? `[${added}]` : `${known.slice(0, -1)},${added}]`;
+    return known === '[' ? `[${added}` : `${known},${added}`;
   }
 
   /** Ids in the order that a load must restore: store order, or the order of adding for a sorted store. */

@@ -6,6 +6,11 @@
 export class KeyedQueue {
   private readonly tails = new Map<string, Promise<void>>();
 
+  /** Whether no run on `key` is waiting or under way. */
+  idle(key: string): boolean {
+    return !this.tails.has(key);
+  }
+
   run<T>(keys: readonly string[], work: () => Promise<T>): Promise<T> {
     const unique = [...new Set(keys)];
     const result = Promise.all(unique.map((k) => this.tails.get(k))).then(work);

@@ -57,8 +57,11 @@ export class FloatingLayer {
   /** Puts the component (and a mask just before it) on top of the others. */
   bringToFront(c: Component, mask?: HTMLElement | null): void {
     // Moving a node that is already on top would restart its transitions and drop focus inside it.
-    const top = this.element.lastChild === c.element && (!mask || c.element.previousSibling === mask);
-    if (top) return;
+    if (this.element.lastChild === c.element) {
+      // Only the mask is missing: it goes under the panel, which stays where it is.
+      if (mask && c.element.previousSibling !== mask) c.element.before(mask);
+      return;
+    }
     if (mask) this.element.append(mask);
     this.element.append(c.element);
   }

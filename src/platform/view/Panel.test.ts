@@ -41,6 +41,22 @@ describe('floating panels', () => {
     expect(p.getMaskElement()?.nextElementSibling).toBe(p.element);
   });
 
+  it('on showing, puts the missing mask under a panel already on top without moving the panel', async () => {
+    const p = panel();
+    viewKernel.floating.add(p);
+    const moved: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) moved.push(...r.removedNodes);
+    });
+    watch.observe(viewKernel.floating.element, { childList: true });
+    p.show();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(moved).toEqual([]);
+    expect(p.getMaskElement()?.nextElementSibling).toBe(p.element);
+    expect(viewKernel.floating.element.lastElementChild).toBe(p.element);
+  });
+
   it('hides, without destroying, on a mask tap only with hideOnOutsideTap', () => {
     const closing = panel({ hideOnOutsideTap: true }).show();
     const staying = panel().show();

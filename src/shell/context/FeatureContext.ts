@@ -1,5 +1,5 @@
 import type { Requests } from '../../base/ajax.ts';
-import type { DownloadValue } from '../../base/Enums.ts';
+import type { DownloadValue, FlushValue } from '../../base/Enums.ts';
 import type { FileStore } from '../../base/FileStore.ts';
 import type { I18nService } from '../../base/I18n.ts';
 import type { UndoManager } from '../../base/UndoManager.ts';
@@ -16,7 +16,6 @@ import type { Locations } from '../../domain/stores/Locations.ts';
 import type { WorkOrders } from '../../domain/stores/WorkOrders.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
-import type { PrintJob } from '../../platform/device/types.ts';
 import type { Disposable } from '../../platform/events/Disposable.ts';
 import type { FileTransfer } from '../../platform/fs/types.ts';
 import type { PdfFactory } from '../../platform/pdf/types.ts';
@@ -101,8 +100,11 @@ export interface FeatureQueue {
    * @throws QueueFullError when local storage refused the message.
    */
   queueMessage(url: string, message: unknown, method?: string): void;
-  /** Sends the queue now; `done(ok)` once, with whether it is empty afterwards. */
-  flushMessages(done: (ok: boolean) => void): void;
+  /**
+   * Sends the queue now; `done` once: `SUCCESS` when it is empty afterwards, `NETWORK_ERROR` while offline,
+   * `SERVER_ERROR` when messages are left.
+   */
+  flushMessages(done: (result: FlushValue) => void): void;
 }
 
 /** The full download. */
@@ -220,9 +222,15 @@ export interface FeatureLog {
 export type FeatureUi = Pick<
   Utils,
   | 'msgBox'
+  | 'offlineMsg'
   | 'onlineCheck'
   | 'isDeviceOnline'
   | 'downloadAndPrintDocument'
+  | 'generatePdf'
+  | 'printPdfForOS'
+  | 'setReportOperations'
+  | 'pdfStoragePath'
+  | 'pdfFileName'
   | 'showLocAsTitle'
   | 'showWoAsTitle'
   | 'validateEmailList'
@@ -262,14 +270,10 @@ export interface FeatureDevice {
   setKeyboardAccessoryBar?(visible: boolean): void;
 }
 
-/** Writing and printing PDF documents on the device. */
+/** Writing PDF documents on the device; the utilities print them (`printPdfForOS`). */
 export interface FeaturePrinting {
   /** The PDF writer, loaded on first use. */
   pdf(): Promise<PdfFactory>;
-  /** Rejects with the print service's text, or where there is none (a plain browser). */
-  printPdf(job: PrintJob): Promise<void>;
-  /** The device runs Android, whose print service takes a stored file rather than the bytes. */
-  isAndroid(): boolean;
 }
 
 /** Everything a feature controller calls of the application; start-up builds it once. */

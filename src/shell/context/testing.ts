@@ -1,7 +1,7 @@
 // The feature context for tests: every service over the platform fakes, any of them replaced by an override.
 
 import { RequestClient } from '../../base/ajax.ts';
-import type { DownloadValue } from '../../base/Enums.ts';
+import type { DownloadValue, FlushValue } from '../../base/Enums.ts';
 import { FileStore } from '../../base/FileStore.ts';
 import { I18nService } from '../../base/I18n.ts';
 import { UndoManager } from '../../base/UndoManager.ts';
@@ -53,10 +53,10 @@ export interface QueuedMessage {
   method: string;
 }
 
-/** A queue that only records, in call order, what the features asked to send; the flush answers `flushOk`. */
+/** A queue that only records, in call order, what the features asked to send; the flush answers `flushResult`. */
 export class RecordingQueue implements FeatureQueue {
   readonly messages: QueuedMessage[] = [];
-  flushOk = true;
+  flushResult: FlushValue = 0;
   flushes = 0;
 
   queueMessage(url: string, message: unknown, method?: string): void {
@@ -69,9 +69,9 @@ export class RecordingQueue implements FeatureQueue {
     });
   }
 
-  flushMessages(done: (ok: boolean) => void): void {
+  flushMessages(done: (result: FlushValue) => void): void {
     this.flushes++;
-    done(this.flushOk);
+    done(this.flushResult);
   }
 
   /** The bodies read back as values, for comparing what was sent. */
@@ -223,7 +223,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
   const requests = new RequestClient(http);
   const files = new FileStore();
   const page = new FakePageEnv();
-  const utils = new Utils({ device, page, requests, timers: clock });
+  const utils = new Utils({ device, files, page, requests, timers: clock });
   if (overrides.frame) utils.setNavigation(overrides.frame.nav);
   const { stores: _stores, queue: _queue, dialogs, ...rest } = overrides;
   return {
@@ -315,7 +315,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
     },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },
-    printing: { pdf: loadPdfFactory, printPdf: (job) => device.printPdf(job), isAndroid: () => false },
+    printing: { pdf: loadPdfFactory },
     ...rest,
     fakes: {
       storage,

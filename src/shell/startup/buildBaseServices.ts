@@ -62,7 +62,7 @@ export function buildBaseServices({ platform, globals, native }: PlatformRecord)
     streetViewBase: APP_SETTINGS.streetViewBase,
     exposeDebugVar: (name, value) => page.setDebugVar(name, value),
   });
-  HVU.init({ device, timers, page, requests, logException: (e, m) => logException(e, m) });
+  HVU.init({ device, files: FS, timers, page, requests, logException: (e, m) => logException(e, m) });
   FS.configure({
     fs: platform.fs,
     isIOS: () => device.os()?.isIOS ?? false,

@@ -37,7 +37,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     stores: { ...s.data.stores, messages: bus.messageStore },
     queue: {
       queueMessage: (url, message, method) => bus.queueMessage(url, message, method),
-      flushMessages: (done) => bus.flushMessages((result) => done(result === 0)),
+      flushMessages: (done) => bus.flushMessages(done),
     },
     downloader: {
       standardDownloadOrLogout: (logoutOnFailure) =>
@@ -86,10 +86,6 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
-    printing: {
-      pdf: () => s.platform.platform.pdf(),
-      printPdf: (job) => s.platform.platform.device.printPdf(job),
-      isAndroid: () => s.platform.platform.device.os()?.isAndroid === true,
-    },
+    printing: { pdf: () => s.platform.platform.pdf() },
   };
 }

@@ -60,9 +60,9 @@ describe('buildSessionAndFrame', () => {
     const context = featureContext(app);
     expect(context.frame.nav).toBe(app.nav);
     expect(context.stores.appointments).toBe(app.appStores.appointments);
-    const flushed: boolean[] = [];
-    context.queue.flushMessages((ok) => flushed.push(ok));
-    expect(flushed).toEqual([true]);
+    const flushed: number[] = [];
+    context.queue.flushMessages((result) => flushed.push(result));
+    expect(flushed).toEqual([0]);
     context.queue.queueMessage('/api/note', { n: 1 }, 'PUT');
     expect(app.appStores.messages.getCount()).toBe(1);
   });

@@ -52,10 +52,9 @@ export class ApprovalSummary extends Controller {
   refresh(view = viewKernel.find<ApprovalSummaryView>('timesheetApprovalSummary')): void {
     if (!view) return;
     const ts = timesheetsOf(this.context);
-    const timesheet = ts.getTimesheet();
-    this.days = ts.getTimesheetApprovals(timesheet);
+    const { days, byDay } = ts.approvalOverview();
+    this.days = days;
     const { locale } = this.context;
-    const byDay = ts.punchesByDay(timesheet);
     view.refresh(
       this.days.map((d) => ({ text: `${locale.formatDate(d.date)} - ${approvalState(byDay, d)}` })),
     );

@@ -52,6 +52,30 @@ describe('Notifications', () => {
     expect(reloaded.getCount()).toBe(3);
   });
 
+  it('stays in order through many single adds, and a restart restores that order', () => {
+    const storage = new MemoryKeyValueStore();
+    const store = new Notifications(storage);
+    // Hours scrambled (7 is prime to 24), every third one news; a few share their time with an earlier one.
+    const hours = Array.from({ length: 30 }, (_, i) => (i * 7) % 24);
+    hours.forEach((h, i) => {
+      const at = `2027-01-01T${String(h).padStart(2, '0')}:00:00Z`;
+      store.add(i % 3 === 0 ? news(`n${i}`, at) : update(`a${i}`, at));
+    });
+    const shown = (s: Notifications) =>
+      s.getVisible().map((n) => [n.getType(), (n.get('timeStamp') as Date).getTime(), n.get('description')]);
+    const order = shown(store);
+    const expected = [...order].sort(
+      (x, y) =>
+        Number(x[0] !== 'news') - Number(y[0] !== 'news') ||
+        (y[1] as number) - (x[1] as number) ||
+        Number(String(x[2]).slice(1)) - Number(String(y[2]).slice(1)),
+    );
+    expect(order).toEqual(expected);
+    const reloaded = new Notifications(storage);
+    reloaded.load();
+    expect(shown(reloaded)).toEqual(order);
+  });
+
   it('survives a restart in its order', () => {
     const { store, storage } = filled();
     const reloaded = new Notifications(storage);

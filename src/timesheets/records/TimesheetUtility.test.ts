@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { dayKey } from '../../platform/format/days.ts';
 import { FakeClock } from '../../platform/time/FakeClock.ts';
 import type { SessionRecord } from '../../shell/session/Session.ts';
-import { getDuration, hoursCaption, minutesFromHours, minutesToDuration, punchKind } from './records.ts';
+import {
+  getDuration,
+  hoursCaption,
+  minutesFromHours,
+  minutesToDuration,
+  punchKind,
+  sameId,
+} from './records.ts';
 import { TimesheetUtility } from './TimesheetUtility.ts';
 
 const record = (timesheet?: unknown): SessionRecord =>
@@ -96,9 +103,11 @@ describe('TimesheetUtility', () => {
       ['startDate only', { startDate: at(12, 0) }, '20270312', '20270320', 9],
     ];
     for (const [name, timesheet, first, last, count] of cases) {
-      const days = utility(timesheet).ts.getTimesheetApprovals();
+      const { ts } = utility(timesheet);
+      const days = ts.getTimesheetApprovals();
       expect([name, keys(days)[0], keys(days).at(-1), days.length]).toEqual([name, first, last, count]);
       expect(days.every((d) => d.date.getHours() === 0)).toBe(true);
+      expect(ts.approvalOverview()).toEqual({ days, byDay: ts.punchesByDay() });
     }
   });
 
@@ -112,6 +121,20 @@ describe('TimesheetUtility', () => {
     expect([...ts.punchesByDay(timesheet).keys()]).toEqual([new Date(2027, 2, 16).getTime()]);
     const offered = keys(ts.getTimesheetApprovals(timesheet));
     expect([offered[0], offered.at(-1)]).toEqual(['20270316', '20270322']);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [3, '3', true],
+    [3, 4, false],
+    ['a', 'a', true],
+    ['a', 'b', false],
+    [0, -0, true],
+    [Number.NaN, Number.NaN, true],
+    [Number.NaN, 'NaN', true],
+    [null, null, false],
+    [undefined, 'undefined', false],
+  ])('compares the ids %o and %o as values: %s', (a, b, same) => {
+    expect([sameId(a, b), sameId(b, a)]).toEqual([same, same]);
   });
 
   it('gives each day its first stored approval', () => {

@@ -148,22 +148,50 @@ export class TimesheetUtility {
 
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
   getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
+    let firstMs = Number.POSITIVE_INFINITY;
+    let lastMs = Number.NEGATIVE_INFINITY;
+    for (const punch of timesheet.punches) {
+      const { start, end } = daysOf(punch);
+      if (start !== null && start < firstMs) firstMs = start;
+      if (end !== null && end > lastMs) lastMs = end;
+    }
+    return this.offeredDays(timesheet, firstMs, lastMs);
+  }
+
+  /**
+   * The days offered for approval and the punches by day, from one pass over the punches: the approval list
+   * needs both, and each punch's days are looked up once.
+   */
+  approvalOverview(timesheet = this.getTimesheet()): {
+    days: ApprovalDay[];
+    byDay: Map<number, TimesheetPunch[]>;
+  } {
+    const byDay = new Map<number, TimesheetPunch[]>();
+    let firstMs = Number.POSITIVE_INFINITY;
+    let lastMs = Number.NEGATIVE_INFINITY;
+    for (const punch of timesheet.punches) {
+      const { start, end } = daysOf(punch);
+      if (end !== null && end > lastMs) lastMs = end;
+      if (start === null) continue;
+      if (start < firstMs) firstMs = start;
+      const list = byDay.get(start);
+      if (list) list.push(punch);
+      else byDay.set(start, [punch]);
+    }
+    return { days: this.offeredDays(timesheet, firstMs, lastMs), byDay };
+  }
+
+  private offeredDays(timesheet: Timesheet, firstStart: number, lastEnd: number): ApprovalDay[] {
     const day = (text: unknown) => {
       const d = parseIso8601(text);
       return d ? roundToDay(d) : null;
     };
     const today = this.today();
     let first = day(timesheet.startDate);
-    let last = day(timesheet.endDate) ?? today;
-    let firstMs = first?.getTime() ?? Number.POSITIVE_INFINITY;
-    let lastMs = last.getTime();
-    for (const punch of timesheet.punches) {
-      const { start, end } = daysOf(punch);
-      if (start !== null && start < firstMs) firstMs = start;
-      if (end !== null && end > lastMs) lastMs = end;
-    }
+    const lastMs = Math.max(day(timesheet.endDate)?.getTime() ?? today.getTime(), lastEnd);
+    const firstMs = Math.min(first?.getTime() ?? Number.POSITIVE_INFINITY, firstStart);
     if (firstMs !== Number.POSITIVE_INFINITY) first = new Date(firstMs);
-    last = new Date(lastMs);
+    const last = new Date(lastMs);
     if (!first) return [];
     const earliest = addDays(today, -14);
     if (first < earliest) first = earliest;

@@ -67,7 +67,12 @@ export function punchKind(punch: TimesheetPunch): PunchKind {
 /** Ids compare as values: 3 equals "3". */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  return a === b || String(a) === String(b);
+  if (a === b) return true;
+  // Two different numbers, or two different texts, never read alike (NaN aside): no texts to make.
+  const type = typeof a;
+  if (type === typeof b && (type === 'number' || type === 'string'))
+    return Number.isNaN(a) && Number.isNaN(b);
+  return String(a) === String(b);
 }
 
 /** The first entry of `list` with `id`, in document order. */
