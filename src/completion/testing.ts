@@ -11,6 +11,7 @@ import { FRAME_CONTROLLERS, type Frame } from '../shell/frame/installFrame.ts';
 import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtures.ts';
 import '../appointments/index.ts';
 import type { FeatureSignaturePad } from '../shell/context/FeatureContext.ts';
+import { paymentWork } from './payment/Payment.ts';
 
 export interface CompletionHarness {
   app: FakeApplication;
@@ -47,6 +48,8 @@ export async function startCompletion(
   // The screen's module, imported first so that its load on first use settles at once.
   await import('./completion/CompletionScreen.ts');
   await import('./print/PrintPath.ts');
+  // The tabs' work, which the tests' own tabs need before any route loaded it.
+  await paymentWork.load();
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};

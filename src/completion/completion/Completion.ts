@@ -16,7 +16,7 @@ import type { Panel } from '../../platform/view/Panel.ts';
 import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
 import { Email } from '../email/Email.ts';
 import type { EmailValues } from '../email/emailReport.ts';
-import { Payment } from '../payment/Payment.ts';
+import { Payment, paymentWork } from '../payment/Payment.ts';
 import { Print } from '../print/Print.ts';
 import type { PrintHost } from '../print/PrintPath.ts';
 import { Signature } from '../signature/Signature.ts';
@@ -114,7 +114,7 @@ export class Completion extends Controller {
     showScreen(
       this.getApplication(),
       'completion',
-      () => Promise.all([import('./CompletionScreen.ts'), printWork.load()]),
+      () => Promise.all([import('./CompletionScreen.ts'), printWork.load(), paymentWork.load()]),
       (shown) => this.applyOrder(shown as CompletionScreen, wo, force),
     );
   }
