@@ -12,6 +12,7 @@ import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtu
 import '../appointments/index.ts';
 import type { FeatureSignaturePad } from '../shell/context/FeatureContext.ts';
 import { paymentWork } from './payment/Payment.ts';
+import { signatureWork } from './signature/Signature.ts';
 
 export interface CompletionHarness {
   app: FakeApplication;
@@ -49,7 +50,7 @@ export async function startCompletion(
   await import('./completion/CompletionScreen.ts');
   await import('./print/PrintPath.ts');
   // The tabs' work, which the tests' own tabs need before any route loaded it.
-  await paymentWork.load();
+  await Promise.all([paymentWork.load(), signatureWork.load()]);
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};

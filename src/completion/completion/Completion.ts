@@ -19,7 +19,7 @@ import type { EmailValues } from '../email/emailReport.ts';
 import { Payment, paymentWork } from '../payment/Payment.ts';
 import { Print } from '../print/Print.ts';
 import type { PrintHost } from '../print/PrintPath.ts';
-import { Signature } from '../signature/Signature.ts';
+import { Signature, signatureWork } from '../signature/Signature.ts';
 import type { CompletionScreen, CompletionScreenServices } from './CompletionScreen.ts';
 
 // What a report tap does loads with the screen.
@@ -114,7 +114,13 @@ export class Completion extends Controller {
     showScreen(
       this.getApplication(),
       'completion',
-      () => Promise.all([import('./CompletionScreen.ts'), printWork.load(), paymentWork.load()]),
+      () =>
+        Promise.all([
+          import('./CompletionScreen.ts'),
+          printWork.load(),
+          paymentWork.load(),
+          signatureWork.load(),
+        ]),
       (shown) => this.applyOrder(shown as CompletionScreen, wo, force),
     );
   }
