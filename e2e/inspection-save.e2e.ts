@@ -65,6 +65,14 @@ describe('inspection save, skip and filter against the development server', () =
       [],
     );
     await visible(page, '.ipm-skip-popup .x-field-select').tap();
+    // The chosen reason's check mark is the whole upright icon, whatever order the style sheets loaded in.
+    const check = await visible(page, '.x-select-overlay .x-item-selected').evaluate((el) => {
+      const s = getComputedStyle(el, '::after');
+      return `${s.width} ${s.height} ${s.transform} ${s.borderRightWidth}`;
+    });
+    expect(check).toBe('22px 22px none 0px');
+    await settled(page);
+    await shots(page, 'skip-reason');
     await visible(page, '.x-select-overlay .x-list-label:has-text("Area locked")').tap();
     await settled(page);
     await visible(page, '.ipm-skip-popup .ipm-skip-button').tap();

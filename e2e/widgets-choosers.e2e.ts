@@ -78,9 +78,12 @@ describe('the choosers in the component gallery', () => {
     const checkOf = (text: string) =>
       row(page, text).evaluate((el) => {
         const s = getComputedStyle(el, '::after');
-        return s.content === 'none' ? 'none' : s.maskImage || s.webkitMaskImage;
+        return s.content === 'none'
+          ? 'none'
+          : `${s.maskImage || s.webkitMaskImage} ${s.width} ${s.height} ${s.transform}`;
       });
-    expect(await checkOf('Crack and crevice')).toContain('data:image/svg+xml');
+    // The whole icon, upright: not the base sheet's drawn corner under the icon's mask.
+    expect(await checkOf('Crack and crevice')).toMatch(/^url\("data:image\/svg\+xml.* 22px 22px none$/);
     expect(await checkOf('Broadcast')).toBe('none');
     await shot(page, 'select');
     await row(page, 'Broadcast').tap();

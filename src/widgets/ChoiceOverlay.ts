@@ -43,6 +43,7 @@ export class ChoiceOverlay extends Panel {
     const { items, ...rest } = config;
     super(rest);
     this.addClass(CHOICE_OVERLAY_CLS);
+    this.addClass('x-choice-overlay');
     // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
     this.element.style.setProperty('--x-select-check', CHECK_MARK);
     const onDone = this.config.onDone;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceNaming, nextStationName } from './DeviceNaming.ts';
+import { nextStationName } from '../../base/nextStationName.ts';
+import { DeviceNaming } from './DeviceNaming.ts';
 
 describe('nextStationName', () => {
   it.each([

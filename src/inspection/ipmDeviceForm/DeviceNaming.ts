@@ -1,18 +1,5 @@
+import { nextStationName } from '../../base/nextStationName.ts';
 import type { IpmDevice } from '../../domain/models/elements.ts';
-
-/**
- * The name after `previous`: its last run of digits counts up by one (leading zeros go), what follows that run
- * is dropped, and a name without digits gives "1".
- */
-export function nextStationName(previous: string | null | undefined): string {
-  const runs = String(previous ?? '').match(/[0-9]+|[^0-9]+/g) ?? [];
-  for (let i = runs.length - 1; i >= 0; i--) {
-    const run = runs[i] ?? '';
-    if (!/^[0-9]/.test(run)) continue;
-    return `${runs.slice(0, i).join('')}${(BigInt(run) + 1n).toString()}`;
-  }
-  return '1';
-}
 
 /**
  * The name last saved and the location it was saved for, for the whole run of the application (never stored),
