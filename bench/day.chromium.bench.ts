@@ -2,7 +2,7 @@
 // locations, 2,000 materials), at full speed and with the CPU slowed 4x as on a mid-range phone: the cached
 // start-up to an interactive day list against reading and parsing the same stored text in the same page; the
 // longest main-thread task of opening a visit; the heap after a walk through the screens against the heap after
-// start-up. The completion screen's own measurement waits for that screen.
+// start-up; the longest task of opening the completion screen of a large order.
 import type { Page } from 'playwright-core';
 import { BENCH_SCALE } from '../server/settings.ts';
 import {
@@ -345,4 +345,131 @@ defineBench({
     },
   ],
   figures: () => heaps,
+});
+
+/** The completion screen's order: this many lines, due devices on its location, and material applications. */
+const BIG_ORDER = { lines: 40, devices: 30, applications: 20 };
+
+/**
+ * Grows the commercial order through the debug registry to BIG_ORDER, with a balance of its location loaded (as
+ * its card would have loaded it); answers the order's id, or null while the download has not stored it.
+ */
+const GROW_ORDER = `(() => {
+  const ctx = window.dbg?.ActivitiesManager?.context;
+  if (!ctx) return null;
+  let wo = null;
+  ctx.stores.workOrders.each((w) => {
+    const areas = ctx.domain.getLocation(w)?.get('areas');
+    if (!wo && !w.get('isSentricon') && Array.isArray(areas) && areas.length > 0) wo = w;
+  });
+  if (!wo) return null;
+  const loc = ctx.domain.getLocation(wo);
+  const line = (wo.get('lines') ?? [])[0] ?? { description: 'Service', serviceCode: 'SVC', extendedPrice: 10 };
+  wo.set('lines', Array.from({ length: ${BIG_ORDER.lines} }, (_, i) => ({ ...line, description: line.description + ' ' + (i + 1) })));
+  const devices = loc.get('devices') ?? [];
+  const grown = Array.from({ length: ${BIG_ORDER.devices} }, (_, i) => ({
+    ...devices[i % devices.length],
+    mobileGuid: 'bench-device-' + i,
+    name: 'BD ' + (i + 1),
+    barcode: 'BENCH' + String(i).padStart(4, '0'),
+  }));
+  loc.set('devices', grown);
+  wo.set('devices', grown.map((d) => d.mobileGuid));
+  const app = (wo.get('materialApplications') ?? [])[0];
+  wo.set('materialApplications', Array.from({ length: ${BIG_ORDER.applications} }, (_, i) => ({ ...app, mobileGuid: 'bench-app-' + i })));
+  loc.set('liveData', { billToBalance: 25.5, locationBalance: 25.5, state: 2, lastUpdate: Date.now() });
+  return String(wo.getId());
+})()`;
+
+let big: { bench: BenchPage; id: string } | null = null;
+const completions: string[] = [];
+/** The screen drawn on its payment tab: the form, the order's own notice, or the box about its balance. */
+const PAY_SHOWN = `${shown('.cmp-screen .x-hvtabbar-item')} && (${shown('.cmp-screen .pay-tab .pay-body')} || ${shown('.cmp-screen .cmp-message')} || ${shown('.x-msgbox')})`;
+const BOX_BUTTON = '.x-msgbox .x-msgbox-button';
+
+/** Back to the day list, past the balance box where one shows. */
+async function completionToDayList(page: Page): Promise<void> {
+  const box = page.locator(BOX_BUTTON).filter({ visible: true });
+  if ((await box.count()) > 0) await box.first().tap();
+  await routeTo(page, '', shown(DAY_ROWS));
+}
+
+async function routeTo(page: Page, hash: string, done: string): Promise<void> {
+  await page.evaluate(`window.location.hash = ${JSON.stringify(hash)}`);
+  await page.waitForFunction(done, undefined, { polling: 'raf', timeout: PAGE_TIMEOUT_MS });
+  await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))',
+  );
+}
+
+defineBench({
+  name: `Opening the completion screen of an order with ${BIG_ORDER.lines} lines, ${BIG_ORDER.devices} devices and ${BIG_ORDER.applications} applications, CPU ${PHONE_CPU}x slower: the longest main-thread task`,
+  runs: 5,
+  measure: 'value',
+  before: async () => {
+    const bench = await openPage(BENCH_SCALE, RIGHTS, '/?debug=1');
+    const { page, server } = bench;
+    await visible(page, 'input[name="email"]').fill(server.credentials.email);
+    await visible(page, 'input[name="password"]').fill(server.credentials.password);
+    await visible(page, '.x-loginform .x-numberfield input').fill(server.credentials.companyKey);
+    await visible(page, '.login-button').tap();
+    await page.waitForFunction(
+      `window.dbg?.ActivitiesManager && [...document.querySelectorAll(${JSON.stringify(DAY_ROWS)})].some((e) => e.checkVisibility()) &&
+        [...document.querySelectorAll('.x-loadmask')].every((m) => !m.checkVisibility())`,
+      undefined,
+      { polling: 250, timeout: PAGE_TIMEOUT_MS },
+    );
+    const grown = await page.waitForFunction(GROW_ORDER, undefined, {
+      polling: 250,
+      timeout: PAGE_TIMEOUT_MS,
+    });
+    const id = (await grown.jsonValue()) as string;
+    // Once, so that the screen's module is loaded and cached as on a device that used it before.
+    await routeTo(page, `#workorders/${id}/completion`, PAY_SHOWN);
+    await completionToDayList(page);
+    await throttle(bench.cdp, PHONE_CPU);
+    big = { bench, id };
+  },
+  after: async () => {
+    await big?.bench.context.close();
+    big = null;
+  },
+  floor: {
+    label: "a tap on the day list's title, which opens nothing",
+    run: () => {
+      const page = big?.bench.page as Page;
+      return longestTask(page, () => tapAndWait(page, '.x-hvtitlebar', 'true', true));
+    },
+  },
+  cases: [
+    {
+      label: 'the day list to the completion screen drawn on its payment tab',
+      run: async () => {
+        const { bench, id } = big as { bench: BenchPage; id: string };
+        const ms = await longestTask(bench.page, () =>
+          routeTo(bench.page, `#workorders/${id}/completion`, PAY_SHOWN),
+        );
+        completions.push(`${ms.toFixed(0)} ms: ${lastLongestTask}`);
+        return ms;
+      },
+      teardown: () => completionToDayList((big as { bench: BenchPage }).bench.page),
+    },
+  ],
+  figures: async () => {
+    const { bench, id } = big as { bench: BenchPage; id: string };
+    const costs = await topCosts(bench.cdp, () =>
+      routeTo(bench.page, `#workorders/${id}/completion`, PAY_SHOWN),
+    );
+    const drawn = (await bench.page.evaluate(
+      `${shown('.cmp-screen .pay-tab .pay-body')} ? 'the payment form' : ${shown('.x-msgbox')} ? 'the balance box' : 'the order notice'`,
+    )) as string;
+    await completionToDayList(bench.page);
+    return {
+      'longest task of the last opening': completions.at(-1) ?? '',
+      'the payment tab showed': drawn,
+      ...Object.fromEntries(
+        costs.map((c, i) => [i === 0 ? 'completion profile' : `completion self time #${i}`, c]),
+      ),
+    };
+  },
 });

@@ -1,58 +1,29 @@
-// The first part of a technician's day on a phone under the simulated shell, screen after screen as they are
-// built so far, and every server-bound message of it checked against a table of what each step sends.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// A technician's whole day on a phone under the simulated shell, a second visit through an unreachable server
+// and two reloads, and every server-bound message of the day checked against a table of what each step sends.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../server/dev/requestLog.ts';
-import { carousel, dayList, slotInView } from './appointmentsPage.ts';
-import { useApp } from './harness.ts';
-import { commercialOrder, rowOf, settled, title, visible } from './inspectionPage.ts';
-
-const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
-const TABLET = { width: 820, height: 1180 };
-/** The time-in's undo window, and a little over it. */
-const UNDO_WINDOW_MS = 5000 + 100;
-
-async function shots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: join(SHOTS, `day-${name}-phone.png`) });
-  const phone = page.viewportSize();
-  await page.setViewportSize(TABLET);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: join(SHOTS, `day-${name}-tablet.png`) });
-  if (phone) await page.setViewportSize(phone);
-  await page.waitForTimeout(250);
-}
-
-const boxTitle = (page: Page) => page.locator('.x-msgbox-title').filter({ visible: true });
-const pressBox = (page: Page, text: string) =>
-  page.locator('.x-msgbox-button').filter({ visible: true, hasText: text }).first().tap();
-const cardFooter = async (page: Page) =>
-  (await slotInView(page))
-    .locator('.apptcarddetails .footer-bar [data-event]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-event')));
-
-/** Answers the questions a time in may ask: another visit running, the position, the voice line. */
-async function answerTimeIn(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(300);
-    const shown = (await boxTitle(page).count()) > 0 ? await boxTitle(page).first().innerText() : '';
-    if (shown === 'Time In') await pressBox(page, 'Ignore');
-    else if (shown === 'GPS Position') await pressBox(page, 'No');
-    else if ((await page.locator('.ivr-popup').filter({ visible: true }).count()) > 0)
-      await visible(page, '.ivr-popup [data-answer="yes"]').tap();
-    else return;
-  }
-}
-
-async function menuItem(page: Page, text: string): Promise<void> {
-  await visible(page, '.tb-menu').tap();
-  const item = page.locator('.lomnu-item:visible').filter({ hasText: text }).first();
-  await item.waitFor();
-  await item.tap();
-}
+import type { DevServer } from '../server/devServer.ts';
+import { dayList, slotInView } from './appointmentsPage.ts';
+import { inkOf, payType, status } from './completionPage.ts';
+import {
+  complete,
+  completion,
+  type Day,
+  firstVisit,
+  menuItem,
+  pressBox,
+  punches,
+  route,
+  SECOND_VISIT,
+  shots,
+  signBoth,
+  startDay,
+  timeIn,
+  writeNote,
+} from './dayPage.ts';
+import { type AppUnderTest, useApp } from './harness.ts';
+import { settled, visible } from './inspectionPage.ts';
 
 /** One expected server-bound message: its step, method, path and the body members it must carry. */
 interface Expected {
@@ -65,292 +36,366 @@ interface Expected {
   count?: number;
 }
 
-describe("the technician's day against the development server", () => {
-  const app = useApp({ accessRights: { useTimesheets: true } });
+/** Every server-bound message of the day, by step. */
+const EXPECTED: Expected[] = [
+  { step: 'central sign-in', method: 'POST', path: '/central/api/login', members: ['email'] },
+  {
+    step: 'company sign-in',
+    method: 'POST',
+    path: '/api/login/authenticate',
+    members: ['email', 'companyKey'],
+  },
+  {
+    step: 'sign-in completed',
+    method: 'POST',
+    path: '/api/completelogin',
+    members: ['sessionId', 'deviceId'],
+  },
+  { step: 'full download', method: 'POST', path: '/api/download', members: ['orderIds', 'locationIds'] },
+  {
+    step: 'punch in, break, punch out',
+    method: 'POST',
+    path: '/api/timesheet',
+    members: ['punch'],
+    count: 4,
+  },
+  {
+    step: 'time in, both visits',
+    method: 'POST',
+    path: '/api/workorder/timeIn',
+    members: ['workOrderId', 'timeIn'],
+    count: 2,
+  },
+  { step: 'area opened', method: 'POST', path: '/api/area/recordactivity', members: ['activity.areaGuid'] },
+  {
+    step: 'device saved, device skipped',
+    method: 'POST',
+    path: '/api/device/recordactivity',
+    members: ['activity.deviceAction'],
+    count: 2,
+  },
+  { step: 'condition', method: 'PUT', path: '/api/condition', members: ['orderId', 'condition'] },
+  {
+    step: 'material application',
+    method: 'PUT',
+    path: '/api/materialApplication',
+    members: ['quantity', 'concentration'],
+  },
+  { step: 'material favourite', method: 'PUT', path: '/api/materialfavorite', members: [] },
+  {
+    step: 'bait station inspected',
+    method: 'POST',
+    path: '/api/device/sentriconactivity',
+    members: ['mobileGuid', 'activity'],
+  },
+  { step: 'state form saved', method: 'PUT', path: '/api/form', members: ['form.name', 'form.data'] },
+  { step: 'form picture', method: 'POST', path: '/api/LocationDocument', members: [] },
+  { step: 'location sketch', method: 'POST', path: '/api/location/sketch', members: [] },
+  {
+    step: 'notes, both visits',
+    method: 'PUT',
+    path: '/api/note',
+    members: ['note.content', 'locationId'],
+    count: 2,
+  },
+  { step: 'cash payment', method: 'POST', path: '/api/workorder/payment', members: ['workOrderId'] },
+  {
+    step: 'signatures, both visits',
+    method: 'POST',
+    path: '/api/workorder/signature',
+    members: ['workOrderId'],
+    count: 2,
+  },
+  {
+    step: 'time out, both visits',
+    method: 'POST',
+    path: '/api/workorder/timeOut',
+    members: ['workOrderId'],
+    count: 2,
+  },
+  { step: 'hosted card page', method: 'POST', path: '/api/payments/transactionUrl', members: [] },
+  {
+    step: 'new location',
+    method: 'POST',
+    path: '/api/location/requestnewlocation',
+    members: ['name', 'address'],
+  },
+  {
+    step: 'new order',
+    method: 'POST',
+    path: '/api/workorder/requestneworder',
+    members: ['orderType', 'sendLocation'],
+  },
+];
 
-  it('signs in, downloads, works the first visit and the timesheet, and every message reaches the server', async () => {
-    const opened = await app.open('/shell/?debug=1');
-    const { page, server, requests, consoleErrors } = opened;
-    // The page clock, so that the undo window passes without a wait.
-    await page.clock.install();
-    await page.reload();
-    await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
+/** Every request the company and central servers get; the page's own files stay, as the shell holds them. */
+const SERVER_PATHS = '^/(api|central)/';
 
-    // The central sign-in and the full download.
-    await visible(page, 'input[name="email"]').fill(server.credentials.email);
-    await visible(page, 'input[name="password"]').fill(server.credentials.password);
-    await visible(page, '.login-button').tap();
-    await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor({ timeout: 30_000 });
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('wo-')).length), {
-        timeout: 30_000,
-      })
-      .toBeGreaterThan(0);
-    await settled(page);
-    await shots(page, 'daylist');
+/** A message of the server-bound queue as stored. */
+interface Queued {
+  url: string;
+  method: string;
+  data: unknown;
+  timeStamp: number;
+  seq?: number;
+}
 
-    // The calendar, and back to the day by picking today.
-    await visible(page, `${dayList} [data-event="calendar"]`).tap();
-    await visible(page, '.al-calendar').waitFor();
-    await shots(page, 'calendar');
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const key = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('');
-    const cell = page.locator(`.al-calendar [data-day="${key}"]:not(.x-calendar-outside)`);
-    if ((await cell.count()) === 0) await visible(page, '.al-calendar .x-calendar-next').tap();
-    await cell.tap();
-    await visible(page, `${dayList} [data-event="backtotoday"]`).tap();
-    await visible(page, `${dayList} .appt-list-item.in-progress`).waitFor();
+/** The queue as stored: its index under "sbm", each message under "sbm-<id>". */
+const queued = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('sbm') ?? '[]') as string[]).map(
+      (id) => JSON.parse(localStorage.getItem(`sbm-${id}`) ?? 'null') as Queued,
+    ),
+  );
 
-    // The day starts with the timesheet's punch in, which a time in asks for.
-    await menuItem(page, 'Daily Timesheet');
-    const sheet = '.x-timesheets';
-    const punches = page.locator(`${sheet} .footer-bar [data-event]`).filter({ visible: true });
-    await visible(page, `${sheet} .ts-text`).waitFor();
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['Start']);
-    await punches.first().tap();
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['Add Event', 'End']);
-    await visible(page, '.tb-back').tap();
-    await visible(page, `${dayList} .appt-list-item.in-progress`).waitFor();
+async function devPost(server: DevServer, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
 
-    // The first open visit in the carousel: timed in, and the undo window let pass on the page clock.
-    await visible(page, `${dayList} .appt-list-item.in-progress`).tap();
-    await expect.poll(() => cardFooter(page)).toEqual(['pause', 'activities']);
-    await visible(page, `${carousel} .bcv-next`).tap();
-    await expect.poll(() => cardFooter(page)).toEqual(['reschedule', 'associate', 'timein']);
-    await settled(page);
-    await shots(page, 'visit');
-    await (await slotInView(page)).locator('.footer-bar [data-event="timein"]').tap();
-    await answerTimeIn(page);
-    await visible(page, '.undo-toast').waitFor();
-    await shots(page, 'undo');
-    await page.clock.runFor(UNDO_WINDOW_MS);
-    await expect.poll(() => cardFooter(page)).toEqual(['pause', 'associate', 'activities']);
+/** A known demo address, as the stand-in maps script knows it. */
+async function demoStreet(server: DevServer): Promise<string> {
+  const script = await (await fetch(`${server.url}/maps/api/js`)).text();
+  const known = JSON.parse(/var known = (\[.*?\]);/s.exec(script)?.[1] ?? '[]') as { street: string }[];
+  const street = (known[1] ?? known[0])?.street;
+  if (!street) throw new Error('the stand-in knows no address');
+  return street;
+}
 
-    // The inspection of a commercial location: an area, a device found by a scan, a skipped area.
-    const { id, name } = await commercialOrder(page);
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    expect(await title(page)).toBe(name);
-    await rowOf(page, 'Kitchen').tap();
-    await settled(page);
-    expect(await title(page)).toBe('Kitchen');
-    await shots(page, 'inspection-area');
-    await page.evaluate(() => {
-      (window as unknown as { __shellSim: { raise(c: string, d: unknown): void } }).__shellSim.raise(
-        'socketscan',
-        { text: 'IPM100001' },
-      );
-    });
-    await settled(page);
-    await expect.poll(() => title(page)).toBe('ILT 2');
-    await visible(page, '.ipm-devinfo').waitFor();
-    await shots(page, 'inspection-device');
-    await visible(page, '.ipm-devinfo .ipm-save').tap();
-    await expect.poll(() => page.locator('.ipm-devinfo .ipm-save').filter({ visible: true }).count()).toBe(0);
-    const pickText = async (text: string) => {
-      await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-      await settled(page);
+/** Reloads the page on its route and waits for the app to start again. */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
+  await settled(page);
+}
+
+const member = (body: unknown, path: string) =>
+  path.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown> | null)?.[k], body);
+
+/** The whole day on the opened shell page. */
+async function workTheDay(opened: AppUnderTest): Promise<void> {
+  const { page, server, requests, consoleErrors } = opened;
+  const day: Day = { page, size: 'phone', alsoTablet: false };
+  await startDay(day, server.credentials);
+  const orders = await firstVisit(day);
+  // The tablet's own run ends with the first visit; from here the phone run saves both sizes.
+  day.alsoTablet = true;
+
+  // The second visit with the server unreachable: the time in, a note, the customer's name, two reloads.
+  const unreachable = new Date().toISOString();
+  await devPost(server, '/__dev/faults', { pattern: SERVER_PATHS, reset: true });
+  await timeIn(day, SECOND_VISIT, 'second-visit');
+  const offlineNote = 'Gate code 4321, dog in the yard';
+  await writeNote(day, orders.second.locationId, offlineNote, 'note-offline');
+  // The customer signs; the screen keeps its form on the order when the technician leaves it.
+  await completion(page, orders.second.id, 'sign');
+  await signBoth(day, 'Alex Reyes', 'completion-offline');
+  await visible(page, '.tb-back').tap();
+  await page.locator('.cmp-screen').waitFor({ state: 'detached' });
+  await reload(page);
+  await completion(page, orders.second.id, 'sign');
+  await expect
+    .poll(() => visible(page, '.sig-tab input[name="customerName"]').inputValue())
+    .toBe('Alex Reyes');
+  expect(await inkOf(page, 0)).toBeGreaterThan(20);
+  expect(await inkOf(page, 1)).toBeGreaterThan(20);
+  await route(page, `locations/${orders.second.locationId}/notes`);
+  await visible(page, '.loc-note-content').waitFor();
+  await reload(page);
+  await expect
+    .poll(() => page.locator('.loc-note-content').filter({ hasText: offlineNote }).count())
+    .toBeGreaterThan(0);
+  await shots(day, 'notes-offline');
+  // Every screen of the day opens offline.
+  await route(page, '');
+  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor();
+  await page
+    .locator(`${dayList} .appt-list-item`)
+    .filter({ hasText: SECOND_VISIT, visible: true })
+    .first()
+    .tap();
+  await (await slotInView(page)).locator('.apptcarddetails').waitFor();
+  await route(page, `#workorders/${orders.first.id}/activities`);
+  await visible(page, '.ipm-inspect').waitFor();
+  await route(page, `#inspectionform/${orders.forms.id}/${orders.forms.id}-1`);
+  await visible(page, '.wdi-screen').waitFor();
+  await route(page, '');
+  await menuItem(page, 'Daily Timesheet');
+  await expect.poll(() => punches(page).allInnerTexts()).toEqual(['Add Event', 'End']);
+  await visible(page, '.tb-back').tap();
+  const waiting = await queued(page);
+  expect(waiting.map((m) => m.url)).toEqual(expect.arrayContaining(['/api/workorder/timeIn', '/api/note']));
+
+  // The server back: what waited arrives, first arrivals in time-stamp order, at most one duplicate per reload.
+  const back = new Date().toISOString();
+  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+  const sameAs = (m: Queued) => (r: LoggedRequest) =>
+    r.method === m.method &&
+    r.path === new URL(m.url, server.url).pathname &&
+    JSON.stringify(r.body) === (typeof m.data === 'string' ? m.data : JSON.stringify(m.data));
+  let after: LoggedRequest[] = [];
+  await expect
+    .poll(
+      async () => {
+        after = (await requests()).filter((r) => r.time >= back);
+        return waiting.filter((m) => !after.some(sameAs(m))).map((m) => m.url);
+      },
+      // The queue goes on once the poller, backing off while the server was unreachable, connects again.
+      { timeout: 200_000, interval: 1_000 },
+    )
+    .toEqual([]);
+  const byTime = [...waiting].sort((a, b) => a.timeStamp - b.timeStamp || (a.seq ?? 0) - (b.seq ?? 0));
+  const firstArrivals = byTime.map((m) => after.findIndex(sameAs(m)));
+  expect(firstArrivals).toEqual([...firstArrivals].sort((a, b) => a - b));
+  const duplicates = waiting.reduce((n, m) => n + after.filter(sameAs(m)).length - 1, 0);
+  console.log(
+    `offline: ${waiting.length} messages waited (${[...new Set(waiting.map((m) => m.url))].join(', ')}), ` +
+      `all arrived, ${duplicates} duplicates after 2 reloads`,
+  );
+  expect(duplicates).toBeLessThanOrEqual(2);
+
+  console.log(`the queue drained ${Date.now() - Date.parse(back)} ms after the server came back`);
+
+  // Online again: the visit's card loads its location's balance; then the hosted card page pays it.
+  await route(page, '');
+  await page
+    .locator(`${dayList} .appt-list-item`)
+    .filter({ hasText: SECOND_VISIT, visible: true })
+    .first()
+    .tap();
+  await expect
+    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData' && r.time >= back), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await completion(page, orders.second.id);
+  await payType(page, 'Credit').tap();
+  await visible(page, '.pay-tab input[name="amount"]').fill('20.00');
+  await visible(page, '.pay-tab input[name="nameOnCard"]').fill('Alex Reyes');
+  await visible(page, '.pay-tab .x-button').filter({ hasText: 'Continue' }).tap();
+  const frame = page.frameLocator('.pay-frame-panel iframe');
+  await frame.locator('button', { hasText: 'Pay 20.00' }).waitFor();
+  await shots(day, 'hosted-card');
+  await frame.locator('button', { hasText: 'Pay 20.00' }).tap();
+  await page.locator('.pay-frame-panel').waitFor({ state: 'detached' });
+  await expect.poll(() => status(page).innerText()).toContain('Approval number');
+  await shots(day, 'hosted-paid');
+  await complete(day);
+
+  // The timesheet: a break, and the punch out.
+  await route(page, '');
+  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor();
+  await menuItem(page, 'Daily Timesheet');
+  await expect.poll(() => punches(page).allInnerTexts()).toEqual(['Add Event', 'End']);
+  await punches(page).first().tap();
+  await page.locator('.x-breakreasonspopup .ts-row').filter({ visible: true, hasText: 'Break' }).tap();
+  await expect.poll(() => punches(page).allInnerTexts()).toEqual(['End Event']);
+  await punches(page).first().tap();
+  await expect.poll(() => punches(page).allInnerTexts()).toEqual(['Add Event', 'End']);
+  await punches(page).last().tap();
+  await pressBox(page, 'Yes');
+  await expect.poll(() => punches(page).allInnerTexts()).toEqual(['Re-Start']);
+  await shots(day, 'timesheet');
+  await visible(page, '.tb-back').tap();
+
+  // A new order for a new location.
+  await menuItem(page, 'New Order');
+  const search = visible(page, '.loc-search-field input');
+  await search.fill('Zebulo');
+  await search.press('n');
+  await expect.poll(() => visible(page, '.loc-results').textContent()).toBe('No matching Locations found');
+  await visible(page, '.loc-search [data-event="newlocation"]').tap();
+  await expect.poll(() => visible(page, 'input[name="name"]').inputValue()).toBe('Zebulon');
+  const street = await demoStreet(server);
+  await visible(page, 'input[name="phone"]').fill('4045550123');
+  await visible(page, 'input[name="address"]').fill(street);
+  await visible(page, 'input[name="address"]').press('End');
+  await expect
+    .poll(() => visible(page, '.loc-geo-panel').textContent(), { timeout: 10_000 })
+    .toContain(street);
+  await shots(day, 'new-location');
+  await visible(page, '[data-action="save"]').tap();
+  await visible(page, '.loc-order-title').waitFor({ timeout: 15_000 });
+  expect(await visible(page, '.loc-order-title').textContent()).toBe('Zebulon Residence');
+  await shots(day, 'new-order');
+  await visible(page, '[data-action="create"]').tap();
+  // The new order opens on its card in the carousel.
+  await expect
+    .poll(async () => (await slotInView(page)).innerText(), { timeout: 15_000 })
+    .toContain('Zebulon Residence');
+  await settled(page);
+  await shots(day, 'new-order-card');
+  await route(page, '');
+
+  // A pushed message, and the notification list.
+  await devPost(server, '/__dev/messages', {
+    messageType: 'notification',
+    data: { from: 'Dispatch', title: 'Route change', message: '<p>Take Main St today.</p>' },
+  });
+  await expect.poll(() => visible(page, '.tb-badge').textContent(), { timeout: 30_000 }).toBe('1');
+  await menuItem(page, 'Notifications');
+  await visible(page, '.x-notificationlist .nt-item').waitFor();
+  await shots(day, 'notifications');
+
+  // Every server-bound message of the day against what each step sends.
+  let log: LoggedRequest[] = [];
+  const arrivals = (e: Expected) => log.filter((r) => r.path === e.path && r.method === e.method);
+  await expect
+    .poll(
+      async () => {
+        // What the unreachable server logged was reset, never answered.
+        log = (await requests()).filter((r) => r.time < unreachable || r.time >= back);
+        return EXPECTED.filter((e) => arrivals(e).length < (e.count ?? 1)).map((e) => e.step);
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
+  const table = EXPECTED.map((e) => {
+    const got = arrivals(e);
+    const missing = got.flatMap((r) => e.members.filter((m) => member(r.body, m) === undefined));
+    return {
+      step: e.step,
+      method: e.method,
+      path: e.path,
+      expected: e.count ?? 1,
+      arrived: got.length,
+      'members missing': [...new Set(missing)].join(', '),
+      'body keys': Object.keys((got[0]?.body as object | null) ?? {}).join(', '),
     };
-    await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="conds"]').tap();
-    await settled(page);
-    await visible(page, '.ipm-inspect .ipm-hd-action.icon-plus').tap();
-    await settled(page);
-    await pickText('Sanitation');
-    await pickText('Food debris under equipment');
-    await shots(page, 'inspection-condition');
-    await page.locator('.x-button').filter({ visible: true, hasText: 'Save' }).first().tap();
-    await settled(page);
-    await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="pests"]').tap();
-    await settled(page);
-    await visible(page, '.ipm-inspect .ipm-hd-action.icon-plus').tap();
-    await settled(page);
-    await shots(page, 'inspection-pest');
-    await page.locator('.x-button').filter({ visible: true, hasText: 'Create' }).first().tap();
-    await settled(page);
-    await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="comment"]').tap();
-    await visible(page, '.ipm-comment').waitFor();
-    await settled(page);
-    await visible(page, '.ipm-comment [data-action="comment"]').tap();
-    await settled(page);
-    await page.locator('textarea').filter({ visible: true }).first().fill('Droppings behind the cooler');
-    await shots(page, 'inspection-comment');
-    await page.locator('.x-button').filter({ visible: true, hasText: 'Save' }).first().tap();
-    await settled(page);
-    expect(await visible(page, '.ipm-comment .ipm-comment-text').innerText()).toBe(
-      'Droppings behind the cooler',
-    );
-    await visible(page, '.tb-back').tap();
-    await settled(page);
-    expect(await title(page)).toBe('Kitchen');
-    await rowOf(page, 'RBS 1').locator('.ipm-li-skip').tap();
-    await visible(page, '.ipm-skip-popup').waitFor();
-    await settled(page);
-    await visible(page, '.ipm-skip-popup .x-field-select').tap();
-    await visible(page, '.x-select-overlay .x-list-item').tap();
-    await settled(page);
-    await visible(page, '.ipm-skip-popup .ipm-skip-button').tap();
-    await expect
-      .poll(() => rowOf(page, 'RBS 1').locator('.ipm-li-status').getAttribute('class'))
-      .toContain('ipm-li-skipped');
-    await settled(page);
-    await shots(page, 'inspection-skipped');
+  });
+  console.table(table);
+  expect(table.filter((r) => r['members missing'] !== '').map((r) => r.step)).toEqual([]);
+  const timeIns = arrivals(EXPECTED[5] as Expected).map((r) => r.body as Record<string, unknown>);
+  expect(timeIns.map((b) => String(b.workOrderId))).toEqual(
+    expect.arrayContaining([orders.first.id, orders.second.id]),
+  );
+  expect(String(timeIns[0]?.timeIn)).toMatch(/ GMT$/);
+  const actions = arrivals(EXPECTED[7] as Expected).map(
+    (r) => (r.body as { activity: { deviceAction?: string } }).activity.deviceAction,
+  );
+  expect(actions).toContain('Skipped');
+  // The card's street view is an outside image this machine cannot reach; the unreachable server's resets
+  // are logged as failed requests.
+  expect(
+    consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED') && !e.includes('ERR_EMPTY_RESPONSE')),
+  ).toEqual([]);
+}
 
-    // A bait station of the termite order, found by its scanned code, inspected and saved.
-    const termite = await page.evaluate(() => {
-      type Held = { get(f: string): unknown; getId(): string | number };
-      const { stores } = (
-        window as unknown as {
-          dbg: {
-            ActivitiesManager: { context: { stores: { workOrders: { each(fn: (w: Held) => void): void } } } };
-          };
-        }
-      ).dbg.ActivitiesManager.context;
-      let found = '';
-      stores.workOrders.each((wo) => {
-        if (!found && wo.get('isSentricon') === true) found = String(wo.getId());
-      });
-      return found;
-    });
-    expect(termite).not.toBe('');
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${termite}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    await page.evaluate(() => {
-      (window as unknown as { __shellSim: { raise(c: string, d: unknown): void } }).__shellSim.raise(
-        'socketscan',
-        { text: '6P10000001' },
-      );
-    });
-    await visible(page, '.stc-inspection').waitFor();
-    await settled(page);
-    expect(await title(page)).toBe('Station 2');
-    await visible(page, '.stc-activity .x-buttonalts-item[data-ba-id="HitWithTermites"]').tap();
-    await shots(page, 'station');
-    await visible(page, '.stc-inspection .footer-bar [data-event="save"]').tap();
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
+describe("the technician's day against the development server", () => {
+  // A short poll hold: the queue goes on once a poll is answered again.
+  const app = useApp({ accessRights: { useTimesheets: true }, paymentPort: 0, pollHoldMs: 2_000 });
 
-    // The timesheet: a break, and the punch out.
-    await page.evaluate(() => {
-      window.location.hash = '';
-    });
-    await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor();
-    await menuItem(page, 'Daily Timesheet');
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['Add Event', 'End']);
-    await punches.first().tap();
-    await page.locator('.x-breakreasonspopup .ts-row').filter({ visible: true, hasText: 'Break' }).tap();
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['End Event']);
-    await punches.first().tap();
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['Add Event', 'End']);
-    await punches.last().tap();
-    await pressBox(page, 'Yes');
-    await expect.poll(() => punches.allInnerTexts()).toEqual(['Re-Start']);
-    await shots(page, 'timesheet');
-
-    // A pushed message, and the notification list.
-    await fetch(`${server.url}/__dev/messages`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        messageType: 'notification',
-        data: { from: 'Dispatch', title: 'Route change', message: '<p>Take Main St today.</p>' },
-      }),
-    });
-    await expect.poll(() => visible(page, '.tb-badge').textContent(), { timeout: 30_000 }).toBe('1');
-    await menuItem(page, 'Notifications');
-    await visible(page, '.x-notificationlist .nt-item').waitFor();
-    await shots(page, 'notifications');
-
-    // Every server-bound message of the day, against what each step sends: its method, path and the body
-    // members it must carry (members of `activity` for the inspection's records).
-    const expected: Expected[] = [
-      { step: 'central sign-in', method: 'POST', path: '/central/api/login', members: ['email'] },
-      {
-        step: 'company sign-in',
-        method: 'POST',
-        path: '/api/login/authenticate',
-        members: ['email', 'companyKey'],
-      },
-      {
-        step: 'sign-in completed',
-        method: 'POST',
-        path: '/api/completelogin',
-        members: ['sessionId', 'deviceId'],
-      },
-      { step: 'full download', method: 'POST', path: '/api/download', members: ['orderIds', 'locationIds'] },
-      {
-        step: 'punch in, break, punch out',
-        method: 'POST',
-        path: '/api/timesheet',
-        members: ['punch'],
-        count: 4,
-      },
-      { step: 'time in', method: 'POST', path: '/api/workorder/timeIn', members: ['workOrderId', 'timeIn'] },
-      {
-        step: 'area opened',
-        method: 'POST',
-        path: '/api/area/recordactivity',
-        members: ['activity.areaGuid'],
-      },
-      {
-        step: 'device saved, device skipped',
-        method: 'POST',
-        path: '/api/device/recordactivity',
-        members: ['activity.deviceAction'],
-        count: 2,
-      },
-      { step: 'condition', method: 'PUT', path: '/api/condition', members: ['orderId', 'condition'] },
-      {
-        step: 'bait station inspected',
-        method: 'POST',
-        path: '/api/device/sentriconactivity',
-        members: ['mobileGuid', 'activity'],
-      },
-    ];
-    let log: LoggedRequest[] = [];
-    const arrivals = (e: Expected) => log.filter((r) => r.path === e.path && r.method === e.method);
-    await expect
-      .poll(
-        async () => {
-          log = await requests();
-          return expected.filter((e) => arrivals(e).length < (e.count ?? 1)).map((e) => e.step);
-        },
-        { timeout: 30_000 },
-      )
-      .toEqual([]);
-    const member = (body: unknown, path: string) =>
-      path.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown> | null)?.[k], body);
-    const table = expected.map((e) => {
-      const got = arrivals(e);
-      const missing = got.flatMap((r) => e.members.filter((m) => member(r.body, m) === undefined));
-      return {
-        step: e.step,
-        method: e.method,
-        path: e.path,
-        expected: e.count ?? 1,
-        arrived: got.length,
-        'members missing': [...new Set(missing)].join(', '),
-        'body keys': Object.keys((got[0]?.body as object | null) ?? {}).join(', '),
-      };
-    });
-    console.table(table);
-    expect(table.filter((r) => r['members missing'] !== '').map((r) => r.step)).toEqual([]);
-    const timeIn = arrivals(expected[5] as Expected)[0]?.body as Record<string, unknown>;
-    expect(Number(timeIn.workOrderId)).toBeGreaterThan(0);
-    expect(String(timeIn.timeIn)).toMatch(/ GMT$/);
-    const actions = arrivals(expected[7] as Expected).map(
-      (r) => (r.body as { activity: { deviceAction?: string } }).activity.deviceAction,
-    );
-    expect(actions).toContain('Skipped');
-    // The card's street view is an outside image this machine cannot reach.
-    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
-  }, 240_000);
+  it('works two visits, one of them through an unreachable server and two reloads, and every message arrives', async () => {
+    const opened = await app.open('/shell/?debug=1');
+    try {
+      await workTheDay(opened);
+    } catch (e) {
+      await opened.page.screenshot({ path: 'e2e/screenshots/day-failed-phone.png' }).catch(() => {});
+      throw e;
+    }
+  }, 480_000);
 });
