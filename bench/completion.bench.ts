@@ -93,8 +93,8 @@ const { FakeApplication } = await import('../src/platform/app/FakeApplication.ts
 const { makeFeatureContext } = await import('../src/shell/context/testing.ts');
 const { setFeatureContext } = await import('../src/shell/context/FeatureContext.ts');
 const { completionControllers } = await import('../src/completion/index.ts');
-const { Completion } = await import('../src/completion/completion/Completion.ts');
-await import('../src/completion/completion/CompletionScreen.ts');
+const { Completion, loadCompletionScreen } = await import('../src/completion/completion/Completion.ts');
+await loadCompletionScreen();
 type Screen = import('../src/completion/completion/CompletionScreen.ts').CompletionScreen;
 type Domain = import('../src/domain/Domain.ts').Domain;
 

@@ -11,6 +11,7 @@ import { FRAME_CONTROLLERS, type Frame } from '../shell/frame/installFrame.ts';
 import { installContextFrame, resetViewport } from '../shell/frame/testing/fixtures.ts';
 import '../appointments/index.ts';
 import type { FeatureSignaturePad } from '../shell/context/FeatureContext.ts';
+import { loadCompletionScreen } from './completion/Completion.ts';
 
 export interface CompletionHarness {
   app: FakeApplication;
@@ -44,9 +45,9 @@ export async function startCompletion(
   options: CompletionOptions = {},
 ): Promise<CompletionHarness> {
   stopCompletion();
-  // The screen's module, imported first so that its load on first use settles at once.
-  await import('./completion/CompletionScreen.ts');
-  await import('./print/PrintPath.ts');
+  // The screen's module and its work, loaded first so that the load on first use settles at once, and so that
+  // the tests' own tabs find their work.
+  await loadCompletionScreen();
   let frame: Frame | undefined;
   let ctx: TestFeatureContext | undefined;
   const rights = options.rights ?? {};

@@ -6,7 +6,6 @@ import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext, lazyModule } from '../../shell/context/index.ts';
 import type { PrintTab } from './PrintTab.ts';
-import { reportEntries } from './reportEntries.ts';
 import './ReportOptionsPopup.ts';
 
 /** Where the service report made on the device is stored before it prints. */
@@ -14,7 +13,7 @@ export const SERVICE_REPORT_DIR = 'pdf';
 export const SERVICE_REPORT_FILE = 'gen_servicereport.pdf';
 
 // The report's layout loads with the PDF writer, on the first report.
-const reportModule = lazyModule(() => import('../report/ServiceReport.ts'), 'The service report');
+const reportModule = lazyModule(() => import('../report/deviceReport.ts'), 'The service report');
 
 /**
  * The print tab's controller: lists an order's reports. It also makes the temporary service report that
@@ -61,7 +60,7 @@ export class Print extends Controller {
   setWorkOrder(wo: WorkOrder): void {
     this.workOrder = wo;
     const showForms = Boolean(this.context.prefs.getRight('showForms'));
-    this.getView()?.setReports(reportEntries(wo, showForms));
+    this.getView()?.listReports(wo, showForms);
   }
 
   /** The service report of the order at its location; kept here for the callers that reach this controller. */
@@ -76,29 +75,7 @@ export class Print extends Controller {
 
   /** The one-page temporary service report of the order at its location, from the reference data on the device. */
   private async makeReport(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
-    const { printing, domain, session, prefs } = this.context;
-    const [factory, report] = await Promise.all([printing.pdf(), reportModule.load()]);
-    // Reference data not on the device yet leaves its parts empty: the report still prints.
-    const read = <T>(fn: () => T): T | undefined => {
-      try {
-        return fn();
-      } catch {
-        return undefined;
-      }
-    };
-    const company = read(() => domain.currentCompanyInfo);
-    const right = prefs.getRight('showPrices');
-    const data = report.serviceReportData(wo, loc, {
-      company: {
-        name: company?.get('name'),
-        address: company?.get('address'),
-        phoneNumbers: company?.get('phoneNumbers'),
-      },
-      technician: session.get()?.name ?? '',
-      showPrices: right === undefined || right === null ? true : Boolean(right),
-      material: (id) => read(() => domain.mats.findMatById(id)) as never,
-      unit: (id) => read(() => domain.mats.findUOMById(id)) as never,
-    });
-    return report.generateServiceReport(factory, data);
+    const [factory, report] = await Promise.all([this.context.printing.pdf(), reportModule.load()]);
+    return report.deviceReport(this.context, factory, wo, loc);
   }
 }

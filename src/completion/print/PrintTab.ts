@@ -1,10 +1,11 @@
 import type { ReportEntry } from '../../domain/models/elements.ts';
+import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { html } from '../../platform/text/html.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
 import { ArrayListStore } from '../../platform/view/list/index.ts';
 import type { List } from '../../platform/view/list/List.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { SERVICE_REPORT } from './reportEntries.ts';
+import { reportEntries, SERVICE_REPORT } from './reportEntries.ts';
 import '../../platform/view/Toolbar.ts';
 import './print.css';
 
@@ -39,6 +40,11 @@ export class PrintTab extends Container {
 
   get reports(): List<ReportEntry> {
     return this.item('reports') as List<ReportEntry>;
+  }
+
+  /** Shows the order's reports: the server's, its inspection forms with `showForms`, then the device's. */
+  listReports(wo: WorkOrder, showForms: boolean): void {
+    this.setReports(reportEntries(wo, showForms));
   }
 
   /** Shows the given reports and, always last, the one made on the device. */

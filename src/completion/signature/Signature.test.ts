@@ -10,8 +10,9 @@ import {
   startCompletion,
   stopCompletion,
 } from '../testing.ts';
-import { Signature, UNAVAILABLE_NAME } from './Signature.ts';
+import { Signature } from './Signature.ts';
 import type { SignatureTab } from './SignatureTab.ts';
+import { UNAVAILABLE_NAME } from './SignatureWork.ts';
 import './SignatureTab.ts';
 
 afterEach(() => stopCompletion());
