@@ -129,6 +129,18 @@ describe('the completion flow without required signatures', () => {
     expect(closing(await requests(), id)).toEqual([]);
   });
 
+  it('a reload with the screen open keeps its payment on the order, sending nothing', async () => {
+    const opened = await app.open('/?debug=1');
+    const { page, requests } = opened;
+    const id = await runningWithCash(opened);
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
+    await visible(page, '.appointmentlist .appt-list-item').waitFor({ timeout: 30_000 });
+    await openCompletion(page, id);
+    expect(await visible(page, '.pay-tab input[name="amount"]').inputValue()).toBe('25.00');
+    expect(closing(await requests(), id)).toEqual([]);
+  });
+
   it('a reload inside the window still queues payment, signature and time out', async () => {
     const opened = await app.open('/?debug=1');
     const { page, requests } = opened;

@@ -103,6 +103,7 @@ export async function startForms(
           baseUrl: () => null,
           pageOrigin: () => 'https://app.example.com',
           setKeyboardAccessoryBar: () => {},
+          onLeave: () => ({ dispose() {} }),
         },
         sketchPad: {
           edit: (sketch, _path, ok, error) => {

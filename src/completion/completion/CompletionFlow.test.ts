@@ -175,6 +175,19 @@ describe('Completion flow: time out and its undo window', () => {
     expect(h.order().get('signature')).toMatchObject({ name: 'Dana Lee', data: SIGNED });
   });
 
+  it.each([
+    ['the page goes away', 'firePageHide'],
+    ['the application goes to the background', 'firePause'],
+  ] as const)('keeps what the open screen holds on the order when %s, queueing nothing', async (_, fire) => {
+    const h = await flow();
+    await h.open();
+    h.fillValid();
+    h.ctx.fakes.device[fire]();
+    expect(h.order().get('payment')).toMatchObject({ paymentType: 'Cash', amount: '12.50', status: 0 });
+    expect(h.order().get('signature')).toMatchObject({ name: 'Dana Lee', data: SIGNED });
+    expect(h.sent()).toEqual([]);
+  });
+
   it("another order shown inside the window first accepts the pending one, with the first order's data", async () => {
     const h = await flow();
     await h.open();

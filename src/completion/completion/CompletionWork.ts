@@ -6,6 +6,7 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import type { ActivitiesManagerService } from '../../inspection/index.ts';
 import type { Application } from '../../platform/app/Application.ts';
+import type { Disposable } from '../../platform/events/Disposable.ts';
 import { toRfc1123 } from '../../platform/format/index.ts';
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
@@ -53,6 +54,8 @@ export interface CompletionHost {
 export class CompletionWork {
   private screen: CompletionScreen | null = null;
   private readonly bound = new WeakSet<CompletionScreen>();
+
+  private leaving: Disposable | null = null;
 
   constructor(private readonly host: CompletionHost) {}
 
@@ -112,6 +115,8 @@ export class CompletionWork {
     this.bound.add(screen);
     screen.connect(this.screenServices());
     screen.on('collect', () => this.saveTemporaryData());
+    // A reload or a killed web view never collects the screen: keep what is on it when the page goes away.
+    this.leaving ??= this.context.device.onLeave(() => this.saveTemporaryData());
     screen.footer.on('completetap', () => this.onCompleteTap());
     screen.footer.on('notservicedtap', () => this.onNotServicedTap());
     screen.footer.on('roleswitchtap', () => this.onRoleSwitchTap());

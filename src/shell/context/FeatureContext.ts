@@ -268,6 +268,8 @@ export interface FeatureDevice {
   pageOrigin(): string;
   /** Shows or hides the keyboard's accessory bar where the shell has one. */
   setKeyboardAccessoryBar?(visible: boolean): void;
+  /** `cb` runs when the page goes away (reload, close) or the application goes to the background. */
+  onLeave(cb: () => void): Disposable;
 }
 
 /** Writing PDF documents on the device; the utilities print them (`printPdfForOS`). */

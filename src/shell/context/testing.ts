@@ -43,6 +43,7 @@ import type {
   FeatureQueue,
   FeatureStores,
 } from './FeatureContext.ts';
+import { onLeave } from './onLeave.ts';
 
 /** One message as the queue was asked to send it. */
 export interface QueuedMessage {
@@ -312,6 +313,7 @@ export function makeFeatureContext(overrides: FeatureContextOverrides = {}): Tes
       isAndroid: () => false,
       baseUrl: () => null,
       pageOrigin: () => 'https://app.example.com',
+      onLeave: (cb) => onLeave(device, cb),
     },
     dialogs: dialogs ?? new RecordingDialogs(),
     signOut: { onLogout: (fn) => sessionEvents.on('logout', () => fn()) },

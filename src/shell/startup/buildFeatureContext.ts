@@ -3,6 +3,7 @@ import { HVU } from '../../base/Utils.ts';
 import { FrameHost } from '../../platform/view/extras/FrameHost.ts';
 import { ShellFrameHost } from '../../platform/view/extras/ShellFrameHost.ts';
 import type { FeatureContext } from '../context/FeatureContext.ts';
+import { onLeave } from '../context/onLeave.ts';
 import type { Frame } from '../frame/installFrame.ts';
 import type { PrefsService } from '../prefs/Prefs.ts';
 import type { SessionService } from '../session/Session.ts';
@@ -83,6 +84,7 @@ export function buildFeatureContext(s: ContextSources, frame: Frame): FeatureCon
       baseUrl: () => s.platform.globals.pageConfig.baseUrl ?? null,
       pageOrigin: () => s.platform.platform.page.origin,
       setKeyboardAccessoryBar: (visible) => s.platform.platform.device.setKeyboardAccessoryBar(visible),
+      onLeave: (cb) => onLeave(s.platform.platform.device, cb),
     },
     dialogs: { msgBox: (cfg) => void HVU.msgBox(cfg) },
     signOut: { onLogout: (fn) => s.session.on('logout', () => fn()) },
