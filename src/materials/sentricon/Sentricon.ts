@@ -11,7 +11,6 @@ import {
   stationEntry,
   stationManager,
 } from '../stationManager/StationManager.ts';
-import { StationNaming } from '../stationNaming/StationNaming.ts';
 import type { SentriconEditDeviceScreen } from './SentriconEditDeviceScreen.ts';
 import type { NewStationValues, SentriconNewDeviceScreen } from './SentriconNewDeviceScreen.ts';
 import type { StationFormWork } from './StationFormWork.ts';
@@ -41,8 +40,6 @@ export class Sentricon extends Controller {
 
   /** The inspection model; tests hand in their own. */
   manager: StationManager | null = null;
-  /** The name suggestion's memory, for the running application. */
-  readonly naming = new StationNaming();
   wo: WorkOrder | null = null;
   loc: Location | null = null;
   station: StationEntry | null = null;
@@ -167,7 +164,6 @@ export class Sentricon extends Controller {
       get model() {
         return host.model;
       },
-      naming: host.naming,
       back: () => host.back(),
     });
     return this.formWork;

@@ -8,7 +8,7 @@ import { featureContext } from '../../shell/context/index.ts';
 import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
 import type { StationEntry, StationManager, StationScanResult } from '../stationManager/StationManager.ts';
 import { validationAlert } from '../stationManager/validationAlert.ts';
-import type { StationNaming } from '../stationNaming/StationNaming.ts';
+import { StationNaming } from '../stationNaming/StationNaming.ts';
 import type { SentriconEditDeviceScreen } from './SentriconEditDeviceScreen.ts';
 import type { NewStationValues, SentriconNewDeviceScreen } from './SentriconNewDeviceScreen.ts';
 import {
@@ -27,12 +27,14 @@ const NO_BAIT = 'No Bait';
 export interface StationFormsHost {
   getApplication(): Application;
   readonly model: StationManager;
-  readonly naming: StationNaming;
   back(): void;
 }
 
 /** What the new-station and rename forms do on save: checks, questions, storing. Loaded with the screens. */
 export class StationFormWork {
+  /** The name suggestion's memory, for the running application (the work is made once per controller). */
+  private readonly naming = new StationNaming();
+
   constructor(private readonly host: StationFormsHost) {}
 
   private get context() {
@@ -51,7 +53,7 @@ export class StationFormWork {
     loc: Location,
     codes: { station: string; bait: string } | null,
   ): void {
-    screen.resetForm(this.host.naming.suggest(String(loc.getId()), loc.get('devices')), this.baitTypes());
+    screen.resetForm(this.naming.suggest(String(loc.getId()), loc.get('devices')), this.baitTypes());
     this.context.frame.nav.setTabTitle(NEW_TITLE);
     if (codes) {
       screen.stationCode.setValue(codes.station);
@@ -153,7 +155,7 @@ export class StationFormWork {
       log.logException(error, 'Creating the station failed');
       return;
     }
-    this.host.naming.remember(String(loc.getId()), values.name);
+    this.naming.remember(String(loc.getId()), values.name);
     this.host.back();
   }
 
