@@ -195,19 +195,7 @@ export class CompletionWork {
           this.host.redirectTo(`workorders/${String(wo.get('id'))}/activities`);
           return;
         }
-        this.paymentCtrl.onBeforeLeave((goOn, savePayment) => {
-          if (!goOn) {
-            this.liveScreen()?.setTab('pay');
-            return;
-          }
-          this.signatureCtrl.onBeforeLeave((goOn2, saveSignature) => {
-            if (!goOn2) {
-              this.liveScreen()?.setTab('sign');
-              return;
-            }
-            this.timeout(null, savePayment === true, saveSignature === true);
-          });
-        });
+        this.checkTabs((savePayment, saveSignature) => this.timeout(null, savePayment, saveSignature));
       });
     } catch (e) {
       this.context.log.logException(e, 'Completing the visit failed');
@@ -401,8 +389,8 @@ export class CompletionWork {
     return panel;
   }
 
-  /** The payment and signature checks (failing ones show their tab), then their saves; `ready` after both. */
-  checkAndSaveTabs(ready: () => void): void {
+  /** The payment, then the signature check; a failing one shows its tab, else `passed` hears what to save. */
+  private checkTabs(passed: (savePayment: boolean, saveSignature: boolean) => void): void {
     this.paymentCtrl.onBeforeLeave((goOn, savePayment) => {
       if (!goOn) {
         this.liveScreen()?.setTab('pay');
@@ -413,11 +401,18 @@ export class CompletionWork {
           this.liveScreen()?.setTab('sign');
           return;
         }
-        // A card transaction being set up ends here: its own page takes over.
-        if (savePayment === true && this.paymentCtrl.savePayment() === true) return;
-        if (saveSignature === true) this.signatureCtrl.saveSignature();
-        ready();
+        passed(savePayment === true, saveSignature === true);
       });
+    });
+  }
+
+  /** The payment and signature checks (failing ones show their tab), then their saves; `ready` after both. */
+  checkAndSaveTabs(ready: () => void): void {
+    this.checkTabs((savePayment, saveSignature) => {
+      // A card transaction being set up ends here: its own page takes over.
+      if (savePayment && this.paymentCtrl.savePayment() === true) return;
+      if (saveSignature) this.signatureCtrl.saveSignature();
+      ready();
     });
   }
 

@@ -8,6 +8,7 @@ import type { Application } from '../../platform/app/Application.ts';
 import { toIsoUtc } from '../../platform/format/isoWriters.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
+import { padFailed } from '../shared/padFailed.ts';
 import { appPictureFile, pictureSource } from '../shared/pictureFiles.ts';
 import type { NewFormPopup, PictureViewer } from '../shared/WdiPopups.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
@@ -295,12 +296,7 @@ export class FormsTab {
   }
 
   private onPadError(reason: unknown): void {
-    if (reason !== undefined && reason !== null && reason !== '')
-      this.context.log.logException(
-        `Sketch error callback: ${JSON.stringify(reason, null, 2)}`,
-        'Sketch pad',
-      );
-    this.context.frame.loadMask.hide();
+    padFailed(this.context, reason);
   }
 
   /**

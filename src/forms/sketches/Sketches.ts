@@ -10,6 +10,7 @@ import { featureContext } from '../../shell/context/index.ts';
 import { askName } from '../shared/askName.ts';
 import type { LocationListView } from '../shared/LocationListView.ts';
 import { type LocationRow, locationRows } from '../shared/locationRows.ts';
+import { padFailed } from '../shared/padFailed.ts';
 import { WdiForms } from '../wdiForms/WdiForms.ts';
 
 const NEW_SKETCH = (): PadSketch => ({ paths: [], texts: [], rects: [] });
@@ -146,11 +147,6 @@ export class Sketches extends Controller {
   }
 
   private onPadError(reason: unknown): void {
-    if (reason !== undefined && reason !== null && reason !== '')
-      this.context.log.logException(
-        `Sketch error callback: ${JSON.stringify(reason, null, 2)}`,
-        'Sketch pad',
-      );
-    this.context.frame.loadMask.hide();
+    padFailed(this.context, reason);
   }
 }
