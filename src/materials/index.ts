@@ -12,7 +12,7 @@ export const sentriconControllers = [SentriconMap] as const;
 export const activityMaterialControllers = [SentriconInspection, Sentricon, MaterialForm] as const;
 
 /** The undiluted-quantity calculator that start-up hands to the domain store. */
-export { UndiluitedQuantityCalculator } from './calculator/UndiluitedQuantityCalculator.ts';
+export { LazyQuantityCalculator as UndiluitedQuantityCalculator } from './calculator/calculatorLoader.ts';
 /** Start-up connects the inspection model the material application screen works on. */
 export { connectMaterialInspection, type MaterialInspection } from './materialForm/inspectionModel.ts';
 /** The bait-station code rules (station types and bait names of codes). */

@@ -2,6 +2,7 @@ import { drop } from '../../base/drop.ts';
 import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { featureContext } from '../../shell/context/index.ts';
+import { loadCalculator } from '../calculator/calculatorLoader.ts';
 import type { MaterialInspection } from './inspectionModel.ts';
 import type { MaterialFormLogic } from './MaterialFormLogic.ts';
 
@@ -49,8 +50,8 @@ export class MaterialForm extends Controller {
     const asked = app.getHistory().getToken();
     frame.loadMask.show();
     drop(
-      import('./MaterialFormLogic.ts').then(
-        ({ MaterialFormLogic }) => {
+      Promise.all([import('./MaterialFormLogic.ts'), loadCalculator()]).then(
+        ([{ MaterialFormLogic }]) => {
           frame.loadMask.hide();
           this.logic ??= new MaterialFormLogic(this);
           if (app.getHistory().getToken() === asked) run(this.logic);

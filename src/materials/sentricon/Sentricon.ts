@@ -4,7 +4,6 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
-import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
 import {
   type StationEntry,
   type StationManager,
@@ -12,16 +11,12 @@ import {
   stationEntry,
   stationManager,
 } from '../stationManager/StationManager.ts';
-import { StationNaming } from '../stationNaming/StationNaming.ts';
 import type { SentriconEditDeviceScreen } from './SentriconEditDeviceScreen.ts';
 import type { NewStationValues, SentriconNewDeviceScreen } from './SentriconNewDeviceScreen.ts';
 import type { StationFormWork } from './StationFormWork.ts';
-import { EDIT_TITLE, NEW_TITLE } from './stationMessages.ts';
 
 const NEW_SCREEN = 'sentriconnewdevice';
 const EDIT_SCREEN = 'sentriconeditdevice';
-
-export * from './stationMessages.ts';
 
 const workModule = lazyModule(() => import('./StationFormWork.ts'), 'The station forms');
 
@@ -45,8 +40,6 @@ export class Sentricon extends Controller {
 
   /** The inspection model; tests hand in their own. */
   manager: StationManager | null = null;
-  /** The name suggestion's memory, for the running application. */
-  readonly naming = new StationNaming();
   wo: WorkOrder | null = null;
   loc: Location | null = null;
   station: StationEntry | null = null;
@@ -80,12 +73,6 @@ export class Sentricon extends Controller {
     return { wo, loc };
   }
 
-  private baitTypes(): string[] {
-    return Codes.list(this.context.domain.sentricon, 'baitTypes')
-      .map((b) => b.description)
-      .filter((d): d is string => typeof d === 'string');
-  }
-
   show(workOrderId: string): void {
     const codes = this.pendingCodes;
     this.pendingCodes = null;
@@ -101,15 +88,8 @@ export class Sentricon extends Controller {
       NEW_SCREEN,
       () => Promise.all([import('./SentriconNewDeviceScreen.ts'), workModule.load()]),
       (component: Component) => {
-        const screen = component as SentriconNewDeviceScreen;
-        this.screen = screen;
-        const locId = String(loc.getId());
-        screen.resetForm(this.naming.suggest(locId, loc.get('devices')), this.baitTypes());
-        this.context.frame.nav.setTabTitle(NEW_TITLE);
-        if (codes) {
-          screen.stationCode.setValue(codes.station);
-          screen.baitCode.setValue(codes.bait);
-        }
+        this.screen = component as SentriconNewDeviceScreen;
+        this.work().fillNew(this.screen, loc, codes);
       },
     );
   }
@@ -131,10 +111,8 @@ export class Sentricon extends Controller {
       EDIT_SCREEN,
       () => Promise.all([import('./SentriconEditDeviceScreen.ts'), workModule.load()]),
       (component: Component) => {
-        const screen = component as SentriconEditDeviceScreen;
-        this.renameScreen = screen;
-        screen.nameField.setValue(typeof station.name === 'string' ? station.name : '');
-        this.context.frame.nav.setTabTitle(EDIT_TITLE);
+        this.renameScreen = component as SentriconEditDeviceScreen;
+        this.work().fillRename(this.renameScreen, station);
       },
     );
   }
@@ -154,14 +132,8 @@ export class Sentricon extends Controller {
   /** A scan while the new-station form shows: an above-ground code may fill both fields (its bait shares it). */
   handleScan(result: StationScanResult | null | undefined): void {
     const screen = this.screen;
-    if (!result || !screen || screen.isDestroyed()) return;
-    const code = String(result.barcode ?? '');
-    const type = Codes.stationType(code);
-    if (type === 'SENT-AG') {
-      if (screen.getValues().stationCode !== '') screen.baitCode.setValue(code);
-      screen.stationCode.setValue(code);
-    } else if (type !== '') screen.stationCode.setValue(code);
-    else screen.baitCode.setValue(code);
+    if (!result || !screen || screen.isDestroyed() || !workModule.current()) return;
+    this.work().fillScanned(screen, result);
   }
 
   onScanTap(): void {
@@ -192,7 +164,6 @@ export class Sentricon extends Controller {
       get model() {
         return host.model;
       },
-      naming: host.naming,
       back: () => host.back(),
     });
     return this.formWork;

@@ -6,15 +6,17 @@ import type { Application } from '../../platform/app/Application.ts';
 import { toRfc1123 } from '../../platform/format/index.ts';
 import { featureContext } from '../../shell/context/index.ts';
 import { Sentricon as Codes } from '../stationCodes/Sentricon.ts';
-import type { StationEntry, StationManager } from '../stationManager/StationManager.ts';
+import type { StationEntry, StationManager, StationScanResult } from '../stationManager/StationManager.ts';
 import { validationAlert } from '../stationManager/validationAlert.ts';
-import type { StationNaming } from '../stationNaming/StationNaming.ts';
+import { StationNaming } from '../stationNaming/StationNaming.ts';
 import type { SentriconEditDeviceScreen } from './SentriconEditDeviceScreen.ts';
 import type { NewStationValues, SentriconNewDeviceScreen } from './SentriconNewDeviceScreen.ts';
 import {
   DUPLICATE_BAIT_BARCODE,
+  EDIT_TITLE,
   INVALID_BAIT_BARCODE,
   NAME_REQUIRED,
+  NEW_TITLE,
   notSetUp,
   stationCodeProblem,
 } from './stationMessages.ts';
@@ -25,16 +27,54 @@ const NO_BAIT = 'No Bait';
 export interface StationFormsHost {
   getApplication(): Application;
   readonly model: StationManager;
-  readonly naming: StationNaming;
   back(): void;
 }
 
 /** What the new-station and rename forms do on save: checks, questions, storing. Loaded with the screens. */
 export class StationFormWork {
+  /** The name suggestion's memory, for the running application (the work is made once per controller). */
+  private readonly naming = new StationNaming();
+
   constructor(private readonly host: StationFormsHost) {}
 
   private get context() {
     return featureContext(this.host.getApplication());
+  }
+
+  private baitTypes(): string[] {
+    return Codes.list(this.context.domain.sentricon, 'baitTypes')
+      .map((b) => b.description)
+      .filter((d): d is string => typeof d === 'string');
+  }
+
+  /** The new-station form as it opens: a suggested name, the bait types, and the codes of a scan, if any. */
+  fillNew(
+    screen: SentriconNewDeviceScreen,
+    loc: Location,
+    codes: { station: string; bait: string } | null,
+  ): void {
+    screen.resetForm(this.naming.suggest(String(loc.getId()), loc.get('devices')), this.baitTypes());
+    this.context.frame.nav.setTabTitle(NEW_TITLE);
+    if (codes) {
+      screen.stationCode.setValue(codes.station);
+      screen.baitCode.setValue(codes.bait);
+    }
+  }
+
+  fillRename(screen: SentriconEditDeviceScreen, station: StationEntry): void {
+    screen.nameField.setValue(typeof station.name === 'string' ? station.name : '');
+    this.context.frame.nav.setTabTitle(EDIT_TITLE);
+  }
+
+  /** A scan into the new-station form: an above-ground code may fill both fields (its bait shares it). */
+  fillScanned(screen: SentriconNewDeviceScreen, result: StationScanResult): void {
+    const code = String(result.barcode ?? '');
+    const type = Codes.stationType(code);
+    if (type === 'SENT-AG') {
+      if (screen.getValues().stationCode !== '') screen.baitCode.setValue(code);
+      screen.stationCode.setValue(code);
+    } else if (type !== '') screen.stationCode.setValue(code);
+    else screen.baitCode.setValue(code);
   }
 
   /** The collected refusals, in the form's order, and whether the bait barcode itself failed. */
@@ -115,7 +155,7 @@ export class StationFormWork {
       log.logException(error, 'Creating the station failed');
       return;
     }
-    this.host.naming.remember(String(loc.getId()), values.name);
+    this.naming.remember(String(loc.getId()), values.name);
     this.host.back();
   }
 
