@@ -265,7 +265,9 @@ describe('visit actions', () => {
     expect(await arrived()).toEqual([]);
 
     await context.setOffline(false);
-    await expect.poll(arrived, { timeout: 30_000 }).toEqual(visitPaths);
+    // Delivery is at least once: a send that timed out on a slow machine may arrive again, right after itself.
+    const inOrder = async () => (await arrived()).filter((path, i, all) => path !== all[i - 1]);
+    await expect.poll(inOrder, { timeout: 30_000 }).toEqual(visitPaths);
     const bodies = (await requests()).filter((r) => visitPaths.includes(r.path)).map((r) => r.body);
     const ids = bodies.map((b) => Number((b as Record<string, unknown>).workOrderId));
     expect(new Set(ids).size).toBe(1);

@@ -5,7 +5,12 @@ import type { GpsPosition } from '../devices/types.ts';
 import { FakeDevice } from '../platform/device/fake.ts';
 import { setErrorSink } from '../platform/errors/ErrorSink.ts';
 import { FakeFileTransfer } from '../platform/fs/FakeFileTransfer.ts';
-import { type FakeFailure, FakeHttpClient, type LoggedRequest } from '../platform/http/fake.ts';
+import {
+  type FakeFailure,
+  FakeHttpClient,
+  type FakeReply,
+  type LoggedRequest,
+} from '../platform/http/fake.ts';
 import { MemoryKeyValueStore } from '../platform/storage/fake.ts';
 import { FakeClock } from '../platform/time/FakeClock.ts';
 import { Bus, type BusSession, type FlushResult, LOG_BUDGET_CHARS, LOG_BUDGET_COUNT } from './Bus.ts';
@@ -144,6 +149,47 @@ describe('Bus order', () => {
     expect(http.pendingRequests().length).toBeLessThanOrEqual(1);
     await settle();
     expect(notes(http)).toEqual([1, 2, 3]);
+  });
+
+  const VISIT = ['/api/workorder/timeIn', '/api/workorder/pause', '/api/workorder/resume'];
+  const visitSent = (http: FakeHttpClient) =>
+    http.requests.filter((r) => VISIT.includes(r.path)).map((r) => r.path.split('/').at(-1));
+
+  it.each<[string, string[], FakeReply | 'network']>([
+    // no answer: the server may not have it, or may still be working on it
+    ['no connection', ['timeIn'], 'network'],
+    ['a time-out, the server answering later', ['timeIn'], { status: 200, delayMs: 40_000 }],
+    // answered: a message the server refuses does not hold the rest back
+    ['500', ['timeIn', 'pause', 'resume'], { status: 500 }],
+  ])('after %s of the first message the cycle sends behind it only %j', async (_label, first, failure) => {
+    // queued in tap order while nothing got through
+    const storage = new MemoryKeyValueStore();
+    const offline = rig(storage, undefined, { logToServer: false });
+    offline.http.hold(() => true);
+    for (const url of VISIT) offline.bus.queueMessage(url, { workOrderId: 7 });
+
+    const r = rig(storage, undefined, { logToServer: false });
+    if (failure === 'network') r.http.failNext(1, 'network');
+    else r.http.respondOnce('/api/workorder/timeIn', failure);
+    r.http.respond(/\/api\/workorder\//, { status: 200 });
+    r.bus.processMessages();
+    await settle();
+    r.clock.advance(30_000);
+    await settle();
+    expect(visitSent(r.http)).toEqual(first);
+    // the late answer of the timed-out request changes nothing
+    r.clock.advance(10_000);
+    await settle();
+    expect(visitSent(r.http)).toEqual(first);
+    expect(r.bus.inProcess).toBe(false);
+
+    // the next occasion sends what is left, oldest first
+    r.bus.processMessages();
+    await settle();
+    expect(visitSent(r.http)).toEqual(
+      first.length === 1 ? ['timeIn', ...VISIT.map((u) => u.split('/').at(-1))] : [...first, 'timeIn'],
+    );
+    expect(r.bus.messageStore.getCount()).toBe(0);
   });
 
   it('sends the fix of queue time even when the device has moved before the message goes out', async () => {
@@ -547,7 +593,22 @@ describe('Bus uploads', () => {
     r.transfer.respond(outcome);
     r.bus.queueMessage('/api/location/streetview', { file: 'a.jpg', locationId: 3 }, 'UPLOAD');
     await settle();
-    expect(r.bus.messageStore.getCount()).toBe(kept ? 1 : 0);
+    // without a connection the failure's own log entry waits behind it
+    expect(queued(r.bus).filter((q) => q.startsWith('UPLOAD'))).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('an upload without a connection holds back what was queued after it; one answered 500 does not', async () => {
+    r.http.respond('/api/note', { status: 200 });
+    r.transfer.respond({ error: { code: 'CONNECTION' } });
+    r.transfer.respond({ status: 500 });
+    r.bus.queueMessage('/api/LocationDocument', { file: 'a.jpg' }, 'UPLOAD');
+    r.bus.queueMessage('/api/note', { n: 1 }, 'PUT');
+    await settle();
+    expect(notes(r.http)).toEqual([]);
+    r.bus.processMessages();
+    await settle();
+    expect(notes(r.http)).toEqual([1]);
+    expect(r.transfer.transfers).toHaveLength(2);
   });
 
   it('keeps an upload queued while the server address is not known yet', async () => {

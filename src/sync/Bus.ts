@@ -133,7 +133,11 @@ interface Cycle {
   version: number;
 }
 
-type Done = (leaveQueue: boolean) => void;
+/**
+ * `leaveQueue`: the message's answer is final. `unanswered`: no answer came (no connection, time-out); the server
+ * may still be working on it, so nothing behind it may go before a later cycle sends it again.
+ */
+type Done = (leaveQueue: boolean, unanswered?: boolean) => void;
 
 /** A server log entry: it gives way to a technician's change when space runs short. */
 function isLogEntry(message: Message): boolean {
@@ -199,7 +203,9 @@ function uploadPayloadOf(data: unknown): UploadPayload | null {
 /**
  * The one road from the device to the server. `queueMessage` stores a message at once; send cycles send the
  * queue one message at a time in the order of queueing. HTTP 404 (and for an upload a missing file or an
- * invalid address) drops a message, every other failure keeps it for a later cycle. A message leaves storage
+ * invalid address) drops a message, every other failure keeps it for a later cycle. A failure the server
+ * answered lets the cycle go on; one without an answer (no connection, time-out) ends it, so no later message
+ * overtakes one the server may not have seen or may still be working on. A message leaves storage
  * as soon as its answer is known, so a cycle cut short sends again only the message that was in flight:
  * delivery is at least once, and at most that one twice. It also collects the poller's client-bound batches
  * for the dispatcher.
@@ -562,17 +568,29 @@ export class Bus extends Observable<BusEvents> {
       this.inFlight = next;
       let synchronous = true;
       let endedAtOnce = false;
-      const done: Done = (leaveQueue) => {
+      let halted = false;
+      const done: Done = (leaveQueue, unanswered = false) => {
         this.inFlight = undefined;
         // Recorded at once: a reload from here on does not send it again.
         if (leaveQueue) this.removeSent(next);
+        halted = unanswered;
         if (synchronous) endedAtOnce = true;
+        else if (halted) this.halt(cycle);
         else this.step(cycle);
       };
       this.send(next, done);
       synchronous = false;
       if (!endedAtOnce) return;
+      if (halted) {
+        this.halt(cycle);
+        return;
+      }
     }
+  }
+
+  /** Ends the cycle before the messages behind an unanswered one, which keep their order for the next cycle. */
+  private halt(cycle: Cycle): void {
+    if (this.cycle === cycle) this.endCycle(cycle);
   }
 
   private nextUnattempted(cycle: Cycle): Message | undefined {
@@ -637,7 +655,7 @@ export class Bus extends Observable<BusEvents> {
       failure: (response) => {
         if (isTimeOut) logException(responseError(response), 'Timeout Error', null, null, message);
         if (response.status !== 404) {
-          done(false);
+          done(false, response.status === 0);
           return;
         }
         // Analytics gets where the message went and when, never its body.
@@ -712,7 +730,7 @@ export class Bus extends Observable<BusEvents> {
           return;
         }
         logException(transferError(error), 'SBM: Upload failed.', null, null, message);
-        done(false);
+        done(false, error.code === 'CONNECTION' && !error.httpStatus);
       },
     );
   }
