@@ -4,7 +4,8 @@ import type { Clock } from '../../platform/time/types.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
 import type { SessionRecord } from '../../shell/session/Session.ts';
 import { alertOver } from '../shared/alert.ts';
-import { punchKind, type Timesheet, type TimesheetApproval, type TimesheetPunch } from './records.ts';
+import { punchKind } from './punches.ts';
+import type { Timesheet, TimesheetApproval, TimesheetPunch } from './records.ts';
 
 /** What the timesheet reads and writes: the stored session record, the queue, the reference document. */
 export interface TimesheetServices {
