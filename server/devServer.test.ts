@@ -371,7 +371,7 @@ describe('the server reports', () => {
       headers['session-id'],
       headers['tenant-id'],
     ]);
-    const opened = await call(url.pathname + url.search + '&SummaryDetail=D&ShowPrices=0');
+    const opened = await call(`${url.pathname}${url.search}&SummaryDetail=D&ShowPrices=0`);
     expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     url.searchParams.delete('sessionId');
     expect((await call(url.pathname + url.search)).status).toBe(401);

@@ -36,8 +36,6 @@ const CONFLICT_TEXT =
 
 const SERVICE_REPORT = 'Service Report';
 /** Where the service report made on the device is written before it prints. */
-const HVU_PDF_DIR = 'pdf';
-const SERVICE_REPORT_FILE = 'gen_servicereport.pdf';
 const NOT_SENT = 'No notification sent';
 
 /** One visit's unpaid invoice, as the server lists it. */
@@ -64,11 +62,6 @@ export interface NoteCode {
   description: string;
 }
 
-/** The service completion's printing, reached by its controller id (the completion reaches the appointments). */
-interface ReportPrinting {
-  generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument>;
-  printPdfForOS(doc: PdfDocument): Promise<void>;
-}
 interface ReportEmail {
   showPopup(wo: WorkOrder): unknown;
 }
@@ -810,13 +803,17 @@ export class VisitActions {
   }
 
   private async printServiceReport(wo: WorkOrder, loc: Location | null | undefined): Promise<void> {
-    const { files, dialogs } = this.context;
-    const printing = this.detail
-      .getApplication()
-      .getController<ReportPrinting & Controller>('completion.Print');
-    const doc = await printing.generatePdf(wo, loc);
+    const { files, dialogs, ui, log } = this.context;
+    let doc: PdfDocument;
+    try {
+      doc = await ui.generatePdf(wo, loc);
+    } catch (e) {
+      log.logException(e, 'Making the service report failed');
+      dialogs.msgBox({ title: 'ERROR', message: 'The service report could not be made.', buttons: 'OK' });
+      return;
+    }
     const written = await new Promise<boolean>((done) =>
-      files.createFile(HVU_PDF_DIR, SERVICE_REPORT_FILE, new Uint8Array(doc.output('arraybuffer')), (ok) =>
+      files.createFile(ui.pdfStoragePath, ui.pdfFileName, new Uint8Array(doc.output('arraybuffer')), (ok) =>
         done(ok === true),
       ),
     );
@@ -828,7 +825,7 @@ export class VisitActions {
       });
       return;
     }
-    await printing.printPdfForOS(doc);
+    await ui.printPdfForOS(doc);
   }
 
   // --- review, notes, photo, alerts ------------------------------------------------------------------------

@@ -303,6 +303,17 @@ describe('print and e-mail', () => {
     expect(f.device.openedUrls).toEqual([]);
   });
 
+  it('a device report that cannot be made is logged and shown, nothing written or printed', async () => {
+    const f = start({ wo: { reports: [{ name: 'Invoice', url: '/r/1' }] } });
+    f.context.device = { ...f.context.device, nativeShellEnabled: true };
+    vi.spyOn(f.context.ui, 'generatePdf').mockRejectedValue(new Error('no reference data'));
+    const write = vi.spyOn(f.context.files, 'createFile');
+    f.detail.onPrintTap(f.appt);
+    f.tapRow('print-popup', 'Service Report');
+    await vi.waitFor(() => expect(f.boxes()).toEqual(['ERROR: The service report could not be made.']));
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('offers "Service Report" once, after the server reports', () => {
     const f = start({ wo: { reports: [{ name: 'Invoice', url: '/r/1' }] } });
     f.detail.onPrintTap(f.appt);

@@ -63,16 +63,6 @@ export class Print extends Controller {
     this.getView()?.listReports(wo, showForms);
   }
 
-  /** The service report of the order at its location; kept here for the callers that reach this controller. */
-  generatePdf(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
-    return this.context.ui.generatePdf(wo, loc);
-  }
-
-  /** Prints the service report; kept here for the callers that reach this controller. */
-  async printPdfForOS(doc: PdfDocument): Promise<void> {
-    await this.context.ui.printPdfForOS(doc);
-  }
-
   /** The one-page temporary service report of the order at its location, from the reference data on the device. */
   private async makeReport(wo: WorkOrder, loc: Location | null | undefined): Promise<PdfDocument> {
     const [factory, report] = await Promise.all([this.context.printing.pdf(), reportModule.load()]);
