@@ -1,7 +1,8 @@
 import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
-import type { PunchKind, TimesheetPunch } from './records.ts';
 
 // Apart from the other record helpers: the visit screens' open punch check needs these at start.
+
+export type PunchKind = 'timeoff' | 'event' | 'work';
 
 /** An id counts when it is neither absent, null, 0 nor empty text. */
 export function isPresent(id: unknown): boolean {
@@ -9,7 +10,7 @@ export function isPresent(id: unknown): boolean {
 }
 
 /** Time off before event before work, by the ids the punch carries. */
-export function punchKind(punch: TimesheetPunch): PunchKind {
+export function punchKind(punch: { benefitTypeId?: unknown; breakReasonId?: unknown }): PunchKind {
   if (isPresent(punch.benefitTypeId)) return 'timeoff';
   if (isPresent(punch.breakReasonId)) return 'event';
   return 'work';

@@ -49,9 +49,7 @@ export interface BenefitType {
   description?: string;
 }
 
-export type PunchKind = 'timeoff' | 'event' | 'work';
-
-export { getDuration, isPresent, punchKind } from './punches.ts';
+export { getDuration, isPresent, type PunchKind, punchKind } from './punches.ts';
 
 /** Ids compare as values: 3 equals "3". */
 export function sameId(a: unknown, b: unknown): boolean {
