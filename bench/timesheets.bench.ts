@@ -1,6 +1,6 @@
 import { FakeClock } from '../src/platform/time/FakeClock.ts';
 import { dayTotals } from '../src/timesheets/approvalDetail/approvalDay.ts';
-import { approvalState } from '../src/timesheets/approvalSummary/ApprovalSummary.ts';
+import { approvalState } from '../src/timesheets/approvalSummary/approvalList.ts';
 import { Notifications } from '../src/timesheets/notifications/Notifications.ts';
 import type { Timesheet, TimesheetPunch } from '../src/timesheets/records/records.ts';
 import { TimesheetUtility } from '../src/timesheets/records/TimesheetUtility.ts';

@@ -6,8 +6,8 @@ import { Timesheets } from './timesheet/Timesheets.ts';
 
 export { Notification } from './notifications/NotificationController.ts';
 export { Notifications } from './notifications/Notifications.ts';
-/** The timesheet over a feature context; the appointment screens ask `hasOpenPunch` and `hasOpenBreak`. */
-export { timesheetsOf } from './records/timesheetsOf.ts';
+/** Today's timesheet over a feature context; the appointment screens ask `hasOpenPunch` and `hasOpenBreak`. */
+export { openPunchesOf as timesheetsOf } from './records/TimesheetReader.ts';
 
 /** The `timesheets` group, in registration order. */
 export const timesheetControllers = [Timesheets, ApprovalSummary, ApprovalDetail, BenefitSummary] as const;

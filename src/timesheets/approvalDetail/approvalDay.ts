@@ -13,8 +13,7 @@ import {
   type TimesheetApproval,
   type TimesheetPunch,
 } from '../records/records.ts';
-import { APPROVAL_PATH } from '../records/TimesheetUtility.ts';
-import { timesheetsOf } from '../records/timesheetsOf.ts';
+import { APPROVAL_PATH, timesheetsOf } from '../records/TimesheetUtility.ts';
 import { alertOver } from '../shared/alert.ts';
 import type { ApprovalDetailView, DayDetail } from './ApprovalDetailScreen.ts';
 

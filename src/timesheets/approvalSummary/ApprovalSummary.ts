@@ -2,9 +2,8 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
-import type { ApprovalDay, TimesheetPunch } from '../records/records.ts';
-import { timesheetsOf } from '../records/timesheetsOf.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
+import type { ApprovalDay } from '../records/records.ts';
 import type { ApprovalSummaryView } from './ApprovalSummaryScreen.ts';
 
 /** "03-05-2024": the day as the detail route carries it. */
@@ -13,14 +12,8 @@ export function routeDate(date: Date): string {
   return `${p(date.getMonth() + 1)}-${p(date.getDate())}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-/** "Approved", "No Time Recorded" for a day without any punch, else "Needs Approval". */
-export function approvalState(
-  byDay: ReadonlyMap<number, readonly TimesheetPunch[]>,
-  day: ApprovalDay,
-): string {
-  if (day.employeeApproved) return 'Approved';
-  return (byDay.get(day.date.getTime())?.length ?? 0) === 0 ? 'No Time Recorded' : 'Needs Approval';
-}
+/** The approval days load with their screen. */
+export const approvalListModule = lazyModule(() => import('./approvalList.ts'), 'The approval list');
 
 /** The approval list: route "timesheets/approval". */
 export class ApprovalSummary extends Controller {
@@ -45,19 +38,17 @@ export class ApprovalSummary extends Controller {
   }
 
   show(): void {
-    showScreen(this.getApplication(), 'timesheetApprovalSummary', () => import('./ApprovalSummaryScreen.ts'));
+    showScreen(this.getApplication(), 'timesheetApprovalSummary', () =>
+      Promise.all([import('./ApprovalSummaryScreen.ts'), approvalListModule.load()]),
+    );
     this.refresh();
   }
 
   refresh(view = viewKernel.find<ApprovalSummaryView>('timesheetApprovalSummary')): void {
     if (!view) return;
-    const ts = timesheetsOf(this.context);
-    const { days, byDay } = ts.approvalOverview();
+    const { days, rows } = approvalListModule.get().approvalList(this.context);
     this.days = days;
-    const { locale } = this.context;
-    view.refresh(
-      this.days.map((d) => ({ text: `${locale.formatDate(d.date)} - ${approvalState(byDay, d)}` })),
-    );
+    view.refresh(rows);
   }
 
   onDayTap(index: number): void {

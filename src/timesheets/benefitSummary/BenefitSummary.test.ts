@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from '../../platform/view/Component.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { type Harness, local, shownBox, startTimesheetApp, viewKernel } from '../shared/testing.ts';
-import { BenefitSummary, benefitLines, benefitProblem } from './BenefitSummary.ts';
+import { BenefitSummary } from './BenefitSummary.ts';
 import type { BenefitOverlay, BenefitSummaryView } from './BenefitSummaryScreen.ts';
+import { benefitLines, benefitProblem } from './BenefitWork.ts';
 
 let h: Harness | undefined;
 afterEach(() => {

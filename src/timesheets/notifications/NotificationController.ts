@@ -3,13 +3,13 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { featureContext, showScreen } from '../../shell/context/index.ts';
-import type { NewsView, NotificationListView } from './NotificationListScreen.ts';
-import {
-  APPOINTMENT_UPDATE_TYPE,
-  NEWS_TYPE,
-  type Notification as NotificationRecord,
-} from './Notifications.ts';
+import { featureContext, lazyModule, showScreen } from '../../shell/context/index.ts';
+import type { NotificationListView } from './NotificationListScreen.ts';
+import type { Notification as NotificationRecord } from './Notifications.ts';
+
+/** The list's and the news' handling load with their screens (one module holds both). */
+const workModule = lazyModule(() => import('./notificationWork.ts'), 'The notification list');
+const loadScreens = () => Promise.all([import('./NotificationListScreen.ts'), workModule.load()]);
 
 /**
  * The notification centre's controller: the list ("notifications"), a news message ("news/:id"), and the title
@@ -58,7 +58,7 @@ export class Notification extends Controller {
 
   /** Shows the notification list. */
   showList(): void {
-    showScreen(this.getApplication(), 'notificationlist', () => import('./NotificationListScreen.ts'));
+    showScreen(this.getApplication(), 'notificationlist', loadScreens);
   }
 
   /** Opens a stored news message; an unknown id goes back. */
@@ -69,16 +69,8 @@ export class Notification extends Controller {
       return;
     }
     this.currentNews = news;
-    const show = () => {
-      const data = news.get('data');
-      const message = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-      viewKernel
-        .find<NewsView>('news')
-        ?.updateData({ id, from: message.from, timeStamp: message.timeStamp, message: message.message });
-    };
-    showScreen(this.getApplication(), 'news', () =>
-      import('./NotificationListScreen.ts').then(() => undefined),
-    );
+    const show = () => workModule.current()?.fillNews(id, news);
+    showScreen(this.getApplication(), 'news', loadScreens);
     // The first opening loads the screen's module; the view is filled once it exists.
     if (viewKernel.find('news')) show();
     else {
@@ -92,29 +84,12 @@ export class Notification extends Controller {
   }
 
   onItemTap(_list: unknown, _index: number, _row: unknown, record: NotificationRecord): void {
-    const type = record.getType();
-    if (type === APPOINTMENT_UPDATE_TYPE) this.onAppointmentUpdateTap(record);
-    else if (type === NEWS_TYPE) this.onNewsTap(record);
-  }
-
-  /** Shows the appointment when it is still stored; the notification goes either way. */
-  onAppointmentUpdateTap(record: NotificationRecord): void {
-    const appointment = this.context.domain.getAppointment(record.get('data'));
-    this.context.stores.notifications.remove(record);
-    if (appointment) showAppointment(this.getApplication(), appointment);
-  }
-
-  onNewsTap(record: NotificationRecord): void {
-    this.getApplication().redirectTo(`news/${record.getId()}`);
+    workModule.current()?.openNotification(this.getApplication(), record, showAppointment);
   }
 
   /** Removes every notification except the news not yet viewed. */
   clearNotifications(): void {
-    const store = this.context.stores.notifications;
-    const gone = (store.getAllRecords() as NotificationRecord[]).filter(
-      (n) => !(n.getType() === NEWS_TYPE && n.get('hasBeenViewed') !== true),
-    );
-    if (gone.length > 0) store.remove(gone);
+    workModule.current()?.clearNotifications(this.getApplication());
   }
 
   onNewsDismissTap(): void {

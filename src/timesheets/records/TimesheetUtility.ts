@@ -1,8 +1,7 @@
 import { roundToDay, sameDay } from '../../base/dateHelpers.ts';
 import { addDays } from '../../platform/format/days.ts';
 import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
-import type { Clock } from '../../platform/time/types.ts';
-import type { SessionRecord } from '../../shell/session/Session.ts';
+import type { FeatureContext } from '../../shell/context/index.ts';
 import {
   type ApprovalDay,
   type BenefitType,
@@ -10,45 +9,17 @@ import {
   punchKind,
   signatureList,
   type Timesheet,
-  type TimesheetApproval,
   type TimesheetPunch,
 } from './records.ts';
+import { isRecord, startOf, TimesheetReader, timesheetServices } from './TimesheetReader.ts';
 
-/** What the timesheet reads and writes: the stored session record, the queue, the reference document. */
-export interface TimesheetServices {
-  session: {
-    get(): SessionRecord | null;
-    save(record: SessionRecord): unknown;
-  };
-  queue: { queueMessage(url: string, message: unknown, method?: string): void };
-  clock: Clock;
-  /** The timesheets reference document's member (an empty list when absent). */
-  reference(key: 'breakReasons' | 'benefitTypes'): unknown;
-  logException(error: unknown, note: string): void;
-  /** Tells the technician that the change was not kept. */
-  alert(title: string, message: string): void;
-}
+export type { TimesheetServices } from './TimesheetReader.ts';
 
 export const TIMESHEET_PATH = '/api/timesheet';
 export const APPROVAL_PATH = '/api/timesheetApproval';
 export const NOT_SAVED_TITLE = 'Storage full';
 export const NOT_SAVED_TEXT =
   'The device storage is full: this change could not be saved. Free some space on the device and try again.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readTimesheet(value: unknown): Timesheet {
-  const t = isRecord(value) ? { ...value } : {};
-  const punches = Array.isArray(t.punches) ? t.punches.filter(isRecord) : [];
-  const approvals = Array.isArray(t.approvals) ? t.approvals.filter(isRecord) : [];
-  return { ...t, punches: punches as TimesheetPunch[], approvals: approvals as TimesheetApproval[] };
-}
-
-function startOf(punch: TimesheetPunch): Date | null {
-  return parseIso8601(punch.startDate);
-}
 
 /** A punch's start and end as local midnights in ms, with the texts they were read from. */
 interface PunchDays {
@@ -89,40 +60,8 @@ function daysOf(punch: TimesheetPunch): PunchDays {
   return days;
 }
 
-/**
- * The technician's timesheet, kept in the stored session record. It holds no state: every read takes the
- * record afresh, so a caller changes the object it got and hands it back to `save`.
- */
-export class TimesheetUtility {
-  constructor(private readonly services: TimesheetServices) {}
-
-  private today(): Date {
-    return roundToDay(this.services.clock.newDate());
-  }
-
-  /** The current timesheet; missing, null or malformed lists read as empty. */
-  getTimesheet(): Timesheet {
-    return readTimesheet(this.services.session.get()?.timesheet);
-  }
-
-  /** Work and event punches starting on today's local date, in list order. */
-  getPunchesForToday(timesheet = this.getTimesheet()): TimesheetPunch[] {
-    const today = this.today();
-    return timesheet.punches.filter((p) => punchKind(p) !== 'timeoff' && sameDay(startOf(p), today));
-  }
-
-  getLastPunchForToday(timesheet = this.getTimesheet()): TimesheetPunch | undefined {
-    return this.getPunchesForToday(timesheet).at(-1);
-  }
-
-  hasOpenPunch(timesheet = this.getTimesheet()): boolean {
-    return this.getPunchesForToday(timesheet).some((p) => punchKind(p) === 'work' && !p.endDate);
-  }
-
-  hasOpenBreak(timesheet = this.getTimesheet()): boolean {
-    return this.getPunchesForToday(timesheet).some((p) => punchKind(p) === 'event' && !p.endDate);
-  }
-
+/** The whole timesheet: the approval days, the reference lists and the save step, loaded with its screens. */
+export class TimesheetUtility extends TimesheetReader {
   /** Every time-off punch, whatever its day. */
   getBenefitTime(timesheet = this.getTimesheet()): TimesheetPunch[] {
     return timesheet.punches.filter((p) => punchKind(p) === 'timeoff');
@@ -265,4 +204,9 @@ export class TimesheetUtility {
     }
     timesheet.punches.push(punch);
   }
+}
+
+/** The whole timesheet over a feature context. */
+export function timesheetsOf(context: FeatureContext): TimesheetUtility {
+  return new TimesheetUtility(timesheetServices(context));
 }

@@ -1,5 +1,4 @@
 import type { SignatureLine } from '../../platform/bridge/types.ts';
-import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
 
 /** One interval of the technician's day; members the server adds are kept as received. */
 export interface TimesheetPunch {
@@ -50,19 +49,7 @@ export interface BenefitType {
   description?: string;
 }
 
-export type PunchKind = 'timeoff' | 'event' | 'work';
-
-/** An id counts when it is neither absent, null, 0 nor empty text. */
-export function isPresent(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== 0 && id !== '';
-}
-
-/** Time off before event before work, by the ids the punch carries. */
-export function punchKind(punch: TimesheetPunch): PunchKind {
-  if (isPresent(punch.benefitTypeId)) return 'timeoff';
-  if (isPresent(punch.breakReasonId)) return 'event';
-  return 'work';
-}
+export { getDuration, isPresent, type PunchKind, punchKind } from './punches.ts';
 
 /** Ids compare as values: 3 equals "3". */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -78,18 +65,6 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** The first entry of `list` with `id`, in document order. */
 export function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | undefined {
   return list.find((entry) => sameId(entry.id, id));
-}
-
-function toDate(value: string | Date): Date | null {
-  return value instanceof Date ? value : parseIso8601(value);
-}
-
-/** Whole minutes from `start` to `end`, rounded down; 0 when either cannot be read. */
-export function getDuration(start: string | Date, end: string | Date): number {
-  const s = toDate(start);
-  const e = toDate(end);
-  if (!s || !e) return 0;
-  return Math.floor((e.getTime() - s.getTime()) / 60000);
 }
 
 /** Minutes of time off for entered hours: hours × 60, the fraction of a minute cut off (toward zero). */

@@ -15,8 +15,7 @@ import {
   type Timesheet,
   type TimesheetPunch,
 } from '../records/records.ts';
-import { TIMESHEET_PATH, TimesheetUtility } from '../records/TimesheetUtility.ts';
-import { timesheetsOf } from '../records/timesheetsOf.ts';
+import { TIMESHEET_PATH, TimesheetUtility, timesheetsOf } from '../records/TimesheetUtility.ts';
 import type { BreakReasons, DaySummary, TimesheetsView } from './TimesheetScreen.ts';
 
 /** "Time in: 9:05 AM" lines for each punch; the reason's description names an event punch. */

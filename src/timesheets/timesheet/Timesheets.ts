@@ -3,7 +3,8 @@ import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { lazyModule, showScreen } from '../../shell/context/index.ts';
-import { getDuration, type Timesheet, type TimesheetPunch } from '../records/records.ts';
+import { getDuration } from '../records/punches.ts';
+import type { Timesheet, TimesheetPunch } from '../records/records.ts';
 import type { DayPunches } from './DayPunches.ts';
 import type { DaySummary, TimesheetsView } from './TimesheetScreen.ts';
 
