@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { COMPLETION_CASES } from '../server/demo/completionCases.ts';
 import type { LoggedRequest } from '../server/dev/requestLog.ts';
 import { signIn } from './appointmentsPage.ts';
-import { drawOnBigPad, openCompletion, orders, payType, shots, tab } from './completionPage.ts';
+import {
+  drawOnBigPad,
+  openCompletion,
+  openRunningCompletion,
+  orders,
+  payType,
+  shots,
+  tab,
+} from './completionPage.ts';
 import { type AppUnderTest, useApp } from './harness.ts';
 import { settled, visible } from './inspectionPage.ts';
 
@@ -34,20 +42,10 @@ async function complete(page: Page, ivr: boolean): Promise<void> {
 
 /** The visit in progress, its balance loaded by its card, on its completion screen with cash entered. */
 async function runningWithCash(opened: AppUnderTest): Promise<string> {
-  const { page, requests } = opened;
-  await signIn(opened);
-  const ids = await orders(page);
-  await visible(page, '.appointmentlist .appt-list-item.in-progress').tap();
-  await expect
-    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData'), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-  await page.waitForTimeout(300);
-  await openCompletion(page, ids.running as string);
-  await payType(page, 'Cash').tap();
-  await visible(page, '.pay-tab input[name="amount"]').fill('25.00');
-  return ids.running as string;
+  const id = await openRunningCompletion(opened);
+  await payType(opened.page, 'Cash').tap();
+  await visible(opened.page, '.pay-tab input[name="amount"]').fill('25.00');
+  return id;
 }
 
 describe('the completion flow against the development server', () => {

@@ -2,9 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from './appointmentsPage.ts';
-import { drawOnBigPad, openCompletion, orders, payType, shots, smallTargets, tab } from './completionPage.ts';
-import { type AppUnderTest, useApp } from './harness.ts';
+import { drawOnBigPad, openRunningCompletion, payType, shots, smallTargets, tab } from './completionPage.ts';
+import { useApp } from './harness.ts';
 import { settled, visible } from './inspectionPage.ts';
 
 const A4_HEIGHT = 841.89;
@@ -12,22 +11,6 @@ const row = (page: Page, name: string) =>
   page.locator('.prt-tab .x-list-item').filter({ visible: true, hasText: name }).first();
 const rows = (page: Page) => page.locator('.prt-tab .x-list-item').filter({ visible: true }).allInnerTexts();
 const boxTitle = (page: Page) => visible(page, '.x-msgbox-title').innerText();
-
-/** The visit in progress on its completion screen, its balance loaded. */
-async function running(opened: AppUnderTest): Promise<string> {
-  const { page, requests } = opened;
-  await signIn(opened);
-  const ids = await orders(page);
-  await visible(page, '.appointmentlist .appt-list-item.in-progress').tap();
-  await expect
-    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData'), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-  await page.waitForTimeout(300);
-  await openCompletion(page, ids.running as string);
-  return ids.running as string;
-}
 
 /** Cash entered and both signatures drawn, as a visit about to be printed. */
 async function payAndSign(page: Page): Promise<void> {
@@ -79,7 +62,7 @@ describe('report printing on the completion screen', () => {
   it('in the simulated shell prints "Service Report": one page with its texts in place, nothing sent', async () => {
     const opened = await app.open('/shell/?debug=1');
     const { page, requests, consoleErrors } = opened;
-    await running(opened);
+    await openRunningCompletion(opened);
     await tab(page, 'print').tap();
     await settled(page);
     // The visit's inspection forms follow the server's reports; the report made on the device comes last.
@@ -139,7 +122,7 @@ describe('report printing on the completion screen', () => {
   it('opens a server report after the payment and signatures reached the server', async () => {
     const opened = await app.open('/?debug=1');
     const { page, context, requests, consoleErrors } = opened;
-    const id = await running(opened);
+    const id = await openRunningCompletion(opened);
     await payAndSign(page);
     await tab(page, 'print').tap();
     await settled(page);
@@ -177,7 +160,7 @@ describe('report printing on the completion screen', () => {
   it('a flush the server fails shows the alert, opens nothing and keeps the tabs', async () => {
     const opened = await app.open('/?debug=1');
     const { page, context, server } = opened;
-    await running(opened);
+    await openRunningCompletion(opened);
     await fetch(`${server.url}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

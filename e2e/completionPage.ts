@@ -1,7 +1,10 @@
 // What the completion browser tests share: the demo's completion orders found through the debug registry, the
 // route to an order's completion screen, its tabs, the full-screen pad and the new-card steps.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { COMPLETION_CASES } from '../server/demo/completionCases.ts';
+import { signIn } from './appointmentsPage.ts';
+import type { AppUnderTest } from './harness.ts';
 import { settled, shots as shotsOf, smallTargets as smallTargetsOf, visible } from './inspectionPage.ts';
 
 export const shots = (page: Page, name: string) => shotsOf(page, 'completion', name);
@@ -102,4 +105,20 @@ export async function newCard(page: Page, id: string): Promise<void> {
   await visible(page, '.pay-tab input[name="nameOnCard"]').fill('Dana Lee');
   await visible(page, '.pay-tab .x-button').filter({ hasText: 'Continue' }).tap();
   await visible(page, '.pay-frame-panel iframe').waitFor();
+}
+
+/** Signed in, the visit in progress tapped so its card loads the balance, then its completion screen. */
+export async function openRunningCompletion(opened: AppUnderTest): Promise<string> {
+  const { page, requests } = opened;
+  await signIn(opened);
+  const ids = await orders(page);
+  await visible(page, '.appointmentlist .appt-list-item.in-progress').tap();
+  await expect
+    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData'), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await openCompletion(page, ids.running as string);
+  return ids.running as string;
 }

@@ -8,6 +8,7 @@ import { expect } from 'vitest';
 import type { LoggedRequest } from '../server/dev/requestLog.ts';
 import { dayList, slotInView } from './appointmentsPage.ts';
 import { inkOf, openCompletion, payType, tab } from './completionPage.ts';
+import { drawLocationSketch } from './formsPage.ts';
 import { rowOf, settled, title, visible } from './inspectionPage.ts';
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
@@ -368,22 +369,7 @@ export async function stateForm(day: Day, orderId: string): Promise<void> {
   await visible(page, '.wdi-row-name:text-matches("_\\\\.jpg$")').waitFor();
   await settled(page);
 
-  await visible(page, '.wdi-screen .x-hvtabbar-item[data-ba-id="sketchestab"]').tap();
-  await settled(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __shellSim: { setPadAnswer(p: string, a: unknown): void } }
-    ).__shellSim.setPadAnswer('sketch', {
-      paths: [[{ x1: 2, y1: 2, x2: 30, y2: 50 }]],
-      texts: [],
-      rects: [],
-    }),
-  );
-  await page.locator('.wdi-li-item').filter({ hasText: '(New Sketch)', visible: true }).first().tap();
-  await visible(page, '.x-msgbox-field input, input.x-msgbox-field').fill('Backyard');
-  await page.locator('.x-button').filter({ hasText: /^OK$/, visible: true }).first().tap();
-  await visible(page, '.wdi-row-name:text-is("Backyard")').waitFor();
-  await settled(page);
+  await drawLocationSketch(page, 'Backyard', 'Backyard');
   await shots(day, 'form-sketches');
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawLocationSketch } from './formsPage.ts';
 import { useApp } from './harness.ts';
 import { settled, shots as shotsOf, signIn, smallTargets, visible } from './inspectionPage.ts';
 
@@ -141,22 +142,7 @@ describe('the inspection forms screen against the development server', () => {
     ).toBe(0);
 
     // a location sketch drawn under a typed name
-    await visible(page, '.wdi-screen .x-hvtabbar-item[data-ba-id="sketchestab"]').tap();
-    await settled(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __shellSim: { setPadAnswer(p: string, a: unknown): void } }
-      ).__shellSim.setPadAnswer('sketch', {
-        paths: [[{ x1: 2, y1: 2, x2: 30, y2: 50 }]],
-        texts: [],
-        rects: [],
-      }),
-    );
-    await page.locator('.wdi-li-item').filter({ hasText: '(New Sketch)', visible: true }).first().tap();
-    await visible(page, '.x-msgbox-field input, input.x-msgbox-field').fill('Back/yard');
-    await page.locator('.x-button').filter({ hasText: /^OK$/, visible: true }).first().tap();
-    await visible(page, '.wdi-row-name:text-is("Backyard")').waitFor();
-    await settled(page);
+    await drawLocationSketch(page, 'Back/yard', 'Backyard');
     await shots(page, 'sketches-tab');
     await visible(page, '.wdi-screen .x-hvtabbar-item[data-ba-id="picturestab"]').tap();
     await settled(page);
