@@ -1,17 +1,16 @@
 // The order editors over the test feature context: held records, a navigation view that mounts the screens it
 // is asked for, and a history that records each step back instead of running the previous route.
+
 import { vi } from 'vitest';
 import type { Domain } from '../../domain/Domain.ts';
 import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import type { ControllerClass } from '../../platform/app/Application.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
-import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
-import { mount } from '../../platform/view/testing/mount.ts';
-import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import type { Component } from '../../platform/view/Component.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
-import type { NavigationView } from '../../shell/frame/NavigationView.ts';
+import { mountingNav } from '../../shell/frame/testing/mountingNav.ts';
 
 export const SERVICES = {
   serviceClasses: [{ id: 1, code: 'GP', description: 'General Pest' }],
@@ -73,42 +72,13 @@ export function makeOrderFixture(
   controllers: ControllerClass[],
   options: OrderFixtureOptions = {},
 ): OrderFixture {
-  const screens = new Map<string, Component>();
-  const overlays: Component[] = [];
+  const { nav, overlays, title, open } = mountingNav({ destroysOverlays: true });
   const rights: Record<string, unknown> = {
     changeServicesAndPrices: true,
     showPrices: true,
     editOrderType: true,
     ...options.rights,
   };
-  let title = '';
-  let showing = '';
-  const nav = {
-    showRoute(viewType: string): Component {
-      let screen = screens.get(viewType);
-      if (!screen || screen.isDestroyed()) {
-        screen = mount({ viewType });
-        screens.set(viewType, screen);
-      }
-      showing = viewType;
-      return screen;
-    },
-    setBackUri() {},
-    createOverlay(config: ComponentConfig): Component {
-      const overlay = viewKernel.create({ floating: true, ...config });
-      if (!overlay.getParent()) viewKernel.floating.add(overlay);
-      overlays.push(overlay);
-      return overlay;
-    },
-    registerOverlay: (o: Component) => o,
-    destroyOverlays() {
-      for (const o of overlays.splice(0)) if (!o.isDestroyed()) o.destroy();
-    },
-    setTabTitle(text: unknown) {
-      title = String(text ?? '');
-    },
-    viewIsShowing: (type: string) => showing === type,
-  } as unknown as NavigationView;
   const context = makeFeatureContext({
     prefs: { getPref: () => undefined, getRight: (key) => rights[key] },
     frame: { nav, loadMask: { show() {}, hide() {} } },
@@ -154,7 +124,7 @@ export function makeOrderFixture(
     loc: loc!,
     rights,
     overlays,
-    title: () => title,
+    title,
     backs: () => backs,
     sent: () =>
       context.queue.messages.map((m) => [
@@ -162,14 +132,6 @@ export function makeOrderFixture(
         m.url,
         typeof m.body === 'string' ? JSON.parse(m.body) : m.body,
       ]),
-    async open<T extends Component>(route: string, viewType: string) {
-      showing = '';
-      app.redirectTo(route);
-      await vi.dynamicImportSettled();
-      const shown = screens.get(viewType);
-      if (showing === viewType) shown?.fire('navactivated', shown, nav);
-      await vi.dynamicImportSettled();
-      return showing === viewType ? ((screens.get(viewType) as T | undefined) ?? null) : null;
-    },
+    open: <T extends Component>(route: string, viewType: string) => open<T>(app, route, viewType),
   };
 }

@@ -1,5 +1,6 @@
 // The material application screen over a small inspection: a location with areas and devices, its IPM order,
 // a materials document, and a navigation view that mounts the screens and overlays it is asked for.
+
 import { vi } from 'vitest';
 import type { Domain } from '../../domain/Domain.ts';
 import type { MaterialsDocument } from '../../domain/documents/types.ts';
@@ -7,12 +8,10 @@ import type { Location } from '../../domain/models/Location.ts';
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { ActivitiesManagerService } from '../../inspection/index.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
-import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
-import { mount } from '../../platform/view/testing/mount.ts';
-import { viewKernel } from '../../platform/view/ViewKernel.ts';
+import type { Component } from '../../platform/view/Component.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
-import type { NavigationView } from '../../shell/frame/NavigationView.ts';
+import { mountingNav } from '../../shell/frame/testing/mountingNav.ts';
 import { UndiluitedQuantityCalculator } from '../calculator/UndiluitedQuantityCalculator.ts';
 import { Sentricon as SentriconCodes } from '../stationCodes/Sentricon.ts';
 import { MaterialForm } from './MaterialForm.ts';
@@ -111,36 +110,7 @@ export function makeMaterialFixture(
     areas?: unknown[];
   } = {},
 ): MaterialFixture {
-  const screens = new Map<string, Component>();
-  const overlays: Component[] = [];
-  let title = '';
-  let showing = '';
-  const nav = {
-    showRoute(viewType: string): Component {
-      let screen = screens.get(viewType);
-      if (!screen || screen.isDestroyed()) {
-        screen = mount({ viewType });
-        screens.set(viewType, screen);
-      }
-      showing = viewType;
-      return screen;
-    },
-    setBackUri() {},
-    createOverlay(config: ComponentConfig): Component {
-      const overlay = viewKernel.create({ floating: true, ...config });
-      if (!overlay.getParent()) viewKernel.floating.add(overlay);
-      overlays.push(overlay);
-      return overlay;
-    },
-    registerOverlay<T>(overlay: T): T {
-      return overlay;
-    },
-    destroyOverlays() {},
-    setTabTitle(text: unknown) {
-      title = String(text ?? '');
-    },
-    viewIsShowing: (type: string) => showing === type,
-  } as unknown as NavigationView;
+  const { nav, overlays, title, open } = mountingNav();
   const rights: Record<string, unknown> = { showIPM: true, showSentricon: false, ...options.rights };
   const context = makeFeatureContext({
     prefs: { getPref: () => undefined, getRight: (key) => rights[key] },
@@ -250,17 +220,9 @@ export function makeMaterialFixture(
     loc: loc!,
     controller,
     overlays,
-    title: () => title,
+    title,
     backs: () => backs,
-    async open(route: string) {
-      showing = '';
-      app.redirectTo(route);
-      await vi.dynamicImportSettled();
-      const shown = screens.get('applicationdetail');
-      if (showing === 'applicationdetail') shown?.fire('navactivated', shown, nav);
-      await vi.dynamicImportSettled();
-      return showing === 'applicationdetail' ? ((shown as MaterialFormScreen | undefined) ?? null) : null;
-    },
+    open: (route: string) => open<MaterialFormScreen>(app, route, 'applicationdetail'),
     sent: () => context.queue.messages.map((m) => `${m.method} ${m.url}`),
   };
 }
