@@ -88,7 +88,9 @@ describe('search list', () => {
     type(input, '', 'Backspace');
     vi.advanceTimersByTime(SEARCH_BUFFER_MS);
     expect(store.getCount()).toBe(AREAS.length);
-    list.search('office');
+    // The icon shows once there is text to clear.
+    type(input, 'office');
+    vi.advanceTimersByTime(SEARCH_BUFFER_MS);
     gesture.tap(list.element.querySelector('.x-clear-icon')!);
     expect(store.getCount()).toBe(1);
     vi.advanceTimersByTime(SEARCH_BUFFER_MS);

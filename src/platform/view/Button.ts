@@ -4,6 +4,8 @@ import {
   type ComponentEvents,
   type ElementSpec,
   kernelCls,
+  setClass,
+  setHiddenAttr,
 } from './Component.ts';
 import { Gestures } from './gestures/Gestures.ts';
 import { componentRegistry } from './registry.ts';
@@ -35,8 +37,8 @@ const PRESSED = kernelCls('button-pressed');
  */
 export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> {
   static override viewType = 'button';
+  // The icon element (`icon`) comes before the label once the button has an icon.
   static override template: ElementSpec[] | null = [
-    { tag: 'span', cls: 'x-button-icon', part: 'icon', attributes: { 'aria-hidden': 'true' } },
     { tag: 'span', cls: 'x-button-label', part: 'label' },
     { tag: 'span', cls: 'x-badge', part: 'badge' },
   ];
@@ -77,23 +79,37 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
   setText(text: string | number | null | undefined): void {
     const t = text === null || text === undefined ? '' : String(text);
     this.config.text = t;
-    this.parts.label!.textContent = t;
-    this.element.classList.toggle(kernelCls('button-no-text'), t === '');
+    const label = this.parts.label!;
+    if (label.textContent !== t) label.textContent = t;
+    setClass(this.element, kernelCls('button-no-text'), t === '');
   }
 
   /** Replaces the icon class; empty removes the icon. */
   setIcon(icon: string): void {
-    const el = this.parts.icon!;
-    if (this.iconCls) el.classList.remove(...this.iconCls.split(/\s+/));
-    this.iconCls = icon.trim();
-    if (this.iconCls) el.classList.add(...this.iconCls.split(/\s+/));
-    el.hidden = !this.iconCls;
+    const next = icon.trim();
+    // Text-only buttons never get an icon element.
+    const el = this.parts.icon ?? (next ? this.buildIcon() : undefined);
+    if (el) {
+      if (this.iconCls) el.classList.remove(...this.iconCls.split(/\s+/));
+      if (next) el.classList.add(...next.split(/\s+/));
+      setHiddenAttr(el, !next);
+    }
+    this.iconCls = next;
     this.config.icon = this.iconCls;
-    this.element.classList.toggle(kernelCls('button-has-icon'), !!this.iconCls);
+    setClass(this.element, kernelCls('button-has-icon'), !!this.iconCls);
+  }
+
+  private buildIcon(): HTMLElement {
+    const el = document.createElement('span');
+    el.className = 'x-button-icon';
+    el.setAttribute('aria-hidden', 'true');
+    this.element.insertBefore(el, this.element.firstChild);
+    this.parts.icon = el;
+    return el;
   }
 
   setIconAbove(above: boolean): void {
-    this.element.classList.toggle(kernelCls('button-icon-above'), above);
+    setClass(this.element, kernelCls('button-icon-above'), above);
   }
 
   setUi(ui: ButtonUi): void {
@@ -105,8 +121,10 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
   /** Absent, empty or 0 hides the badge. */
   setBadgeText(text: string | number | null | undefined): void {
     const show = text !== undefined && text !== null && text !== '' && text !== 0;
-    this.parts.badge!.textContent = show ? String(text) : '';
-    this.parts.badge!.hidden = !show;
+    const badge = this.parts.badge!;
+    const t = show ? String(text) : '';
+    if (badge.textContent !== t) badge.textContent = t;
+    setHiddenAttr(badge, !show);
   }
 
   override setDisabled(disabled: boolean): void {

@@ -76,6 +76,23 @@ export function kernelCls(name: string): string {
   return `x-${name}`;
 }
 
+/**
+ * Puts the class on the element or takes it off, touching the element only when that changes: a class list
+ * write rewrites the attribute (and is seen by style and mutation observers) even when it changes nothing.
+ */
+export function setClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
+
+/** Sets `hidden` only when it changes, for the same reason. */
+export function setHiddenAttr(el: HTMLElement, hidden: boolean): void {
+  if (el.hidden !== hidden) el.hidden = hidden;
+}
+
+function splitClasses(names: readonly string[]): string[] {
+  return names.flatMap((n) => n.split(/\s+/)).filter(Boolean);
+}
+
 export function toCssSize(size: Size | string | number | undefined): string {
   if (size === undefined || size === null) return '';
   return typeof size === 'number' ? `${size}px` : String(size);
@@ -132,8 +149,12 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     this.hideOnBack = this.config.hideOnBack;
 
     this.element = document.createElement(ctor.rootTag);
-    this.element.classList.add(...viewTypeChain(ctor).map((t) => kernelCls(t)));
-    this.element.id = this.id;
+    // The view-type classes and the configured ones in one write.
+    const cls = this.config.cls;
+    const names = viewTypeChain(ctor).map((t) => kernelCls(t));
+    if (cls) for (const n of splitClasses(Array.isArray(cls) ? cls : [cls])) names.push(n);
+    this.element.className = [...new Set(names)].join(' ');
+    if (this.config.id !== undefined) this.element.id = this.id;
     this.bodyElement = this.element;
     if (ctor.template) {
       for (const item of ctor.template) this.element.append(this.buildElement(item));
@@ -157,7 +178,6 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   private applyBaseConfig(c: ComponentConfig): void {
-    if (c.cls) this.addClass(...(Array.isArray(c.cls) ? c.cls : [c.cls]));
     const style = this.element.style;
     if (c.width !== undefined) style.width = toCssSize(c.width);
     if (c.height !== undefined) style.height = toCssSize(c.height);
@@ -189,7 +209,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   protected buildElement(item: ElementSpec): HTMLElement {
     const el = document.createElement(item.tag ?? 'div');
     if (item.cls)
-      el.classList.add(...(Array.isArray(item.cls) ? item.cls : item.cls.split(/\s+/).filter(Boolean)));
+      el.className = [...new Set(splitClasses(Array.isArray(item.cls) ? item.cls : [item.cls]))].join(' ');
     if (item.attributes) for (const [k, v] of Object.entries(item.attributes)) el.setAttribute(k, v);
     if (item.text !== undefined) el.textContent = item.text;
     if (item.part) this.parts[item.part] = el;
@@ -307,16 +327,20 @@ export class Component<E extends ComponentEvents = ComponentEvents>
 
   setDisabled(disabled: boolean): void {
     this._disabled = disabled;
-    this.element.classList.toggle(kernelCls('disabled'), disabled);
+    setClass(this.element, kernelCls('disabled'), disabled);
     this.element.setAttribute('aria-disabled', String(disabled));
   }
 
   addClass(...names: string[]): void {
-    this.element.classList.add(...names.flatMap((n) => n.split(/\s+/)).filter(Boolean));
+    const list = this.element.classList;
+    const missing = splitClasses(names).filter((n) => !list.contains(n));
+    if (missing.length) list.add(...missing);
   }
 
   removeClass(...names: string[]): void {
-    this.element.classList.remove(...names.flatMap((n) => n.split(/\s+/)).filter(Boolean));
+    const list = this.element.classList;
+    const present = splitClasses(names).filter((n) => list.contains(n));
+    if (present.length) list.remove(...present);
   }
 
   replaceClass(oldName: string, newName: string): void {

@@ -1,5 +1,5 @@
 import { type AnimationRun, animate, type Easing } from './anim/Animator.ts';
-import type { Component } from './Component.ts';
+import { type Component, setClass, setHiddenAttr } from './Component.ts';
 import { Container, type ContainerConfig, type ContainerEvents } from './Container.ts';
 import { modalRegistry } from './FloatingLayer.ts';
 import { Gestures } from './gestures/Gestures.ts';
@@ -171,8 +171,8 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
       : null;
     if (this.mask) {
       // The mask dims in with an animated panel and appears at once under one that shows at once.
-      if (wasHidden) this.mask.classList.toggle('x-mask-fade', !!anim);
-      this.mask.hidden = false;
+      if (wasHidden) setClass(this.mask, 'x-mask-fade', !!anim);
+      setHiddenAttr(this.mask, false);
     }
     if (anim) this.runAnimation(anim, null);
     return this;

@@ -1,5 +1,5 @@
 import './Button.ts';
-import type { ElementSpec } from './Component.ts';
+import { type ElementSpec, setHiddenAttr } from './Component.ts';
 import { Container, type ContainerConfig } from './Container.ts';
 import { componentRegistry } from './registry.ts';
 
@@ -13,10 +13,8 @@ export interface ToolbarConfig extends ContainerConfig {
 /** A bar of buttons, usually docked at the top or bottom, with an optional centred title. */
 export class Toolbar extends Container {
   static override viewType = 'toolbar';
-  static override template: ElementSpec[] | null = [
-    { cls: 'x-toolbar-title', part: 'title', attributes: { role: 'heading' } },
-    { cls: 'x-body', part: 'body' },
-  ];
+  // The title element (`title`) comes before the body once there is a title to show.
+  static override template: ElementSpec[] | null = [{ cls: 'x-body', part: 'body' }];
   static override defaults: Partial<ToolbarConfig> = {
     ui: 'dark',
     defaultType: 'button',
@@ -39,8 +37,18 @@ export class Toolbar extends Container {
   setTitle(title: string | number | null | undefined): void {
     const t = title === null || title === undefined ? '' : String(title);
     this.config.title = t;
-    this.parts.title!.textContent = t;
-    this.parts.title!.hidden = t === '';
+    // Most bars never show a title: its element is made for the first one.
+    let el = this.parts.title;
+    if (!el) {
+      if (t === '') return;
+      el = document.createElement('div');
+      el.className = 'x-toolbar-title';
+      el.setAttribute('role', 'heading');
+      this.element.insertBefore(el, this.element.firstChild);
+      this.parts.title = el;
+    }
+    if (el.textContent !== t) el.textContent = t;
+    setHiddenAttr(el, t === '');
   }
 
   setUi(ui: string): void {

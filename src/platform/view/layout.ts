@@ -121,9 +121,10 @@ export function insertAt(body: HTMLElement, element: HTMLElement, index: number)
 function boxLayout(direction: 'vbox' | 'hbox'): LayoutFactory {
   return (host, config) => {
     const body = host.bodyElement;
-    body.classList.add('x-layout-box', `x-layout-${direction}`);
-    if (config.align) body.classList.add(`x-align-${config.align}`);
-    if (config.pack) body.classList.add(`x-pack-${config.pack}`);
+    const classes = ['x-layout-box', `x-layout-${direction}`];
+    if (config.align) classes.push(`x-align-${config.align}`);
+    if (config.pack) classes.push(`x-pack-${config.pack}`);
+    body.classList.add(...classes);
     return {
       onItemAdd: (h, item, index) => insertAt(h.bodyElement, item.element, index),
       dispose: () => body.classList.remove('x-layout-box', `x-layout-${direction}`),

@@ -4,6 +4,8 @@ import {
   type ComponentEvents,
   type ElementSpec,
   type Size,
+  setClass,
+  setHiddenAttr,
   toCssSize,
 } from '../Component.ts';
 
@@ -58,8 +60,8 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
     this.setLabelAlign(this.config.labelAlign ?? 'left');
     if (this.config.labelWidth !== undefined)
       this.parts.label!.style.width = toCssSize(this.config.labelWidth);
-    this.element.classList.toggle('x-label-wrap', this.config.labelWrap === true);
-    this.element.classList.toggle('x-field-required', this.config.required === true);
+    setClass(this.element, 'x-label-wrap', this.config.labelWrap === true);
+    setClass(this.element, 'x-field-required', this.config.required === true);
   }
 
   /** Subclasses call this at the end of their constructor, once their DOM exists: sets the initial value silently. */
@@ -74,9 +76,10 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
   /** Sets the label as text; an empty label hides the label element. */
   setLabel(text: string): void {
     this.config.label = text;
-    this.parts.labelText!.textContent = text;
-    this.element.classList.toggle('x-field-labeled', text !== '');
-    this.parts.label!.hidden = text === '';
+    const labelText = this.parts.labelText!;
+    if (labelText.textContent !== text) labelText.textContent = text;
+    setClass(this.element, 'x-field-labeled', text !== '');
+    setHiddenAttr(this.parts.label!, text === '');
   }
 
   getLabel(): string {
@@ -84,8 +87,8 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
   }
 
   setLabelAlign(align: 'top' | 'left'): void {
-    this.element.classList.remove('x-label-align-top', 'x-label-align-left');
-    this.element.classList.add(`x-label-align-${align}`);
+    for (const a of ['top', 'left']) setClass(this.element, `x-label-align-${a}`, a === align);
+    setClass(this.element, `x-label-align-${align}`, true);
   }
 
   isRequired(): boolean {
@@ -94,7 +97,7 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
 
   setRequired(required: boolean): void {
     this.config.required = required;
-    this.element.classList.toggle('x-field-required', required);
+    setClass(this.element, 'x-field-required', required);
   }
 
   isReadOnly(): boolean {
@@ -103,7 +106,7 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
 
   setReadOnly(readOnly: boolean): void {
     this.readOnlyState = readOnly;
-    this.element.classList.toggle('x-field-readonly', readOnly);
+    setClass(this.element, 'x-field-readonly', readOnly);
   }
 
   getValue(): V {

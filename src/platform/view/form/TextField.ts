@@ -1,5 +1,5 @@
 import { domListener } from '../../events/domListener.ts';
-import type { ElementSpec } from '../Component.ts';
+import { type ElementSpec, setClass, setHiddenAttr } from '../Component.ts';
 import { Gestures } from '../gestures/Gestures.ts';
 import { componentRegistry } from '../registry.ts';
 import { Field, type FieldConfig, type FieldEvents, fieldTemplate } from './Field.ts';
@@ -30,10 +30,8 @@ export function inputTemplate(tag: 'input' | 'textarea' = 'input'): ElementSpec[
     {
       cls: 'x-field-input',
       part: 'inputWrap',
-      children: [
-        { tag, cls: 'x-input-el', part: 'input' },
-        { cls: 'x-clear-icon', part: 'clearIcon', attributes: { role: 'button', 'aria-label': 'Clear' } },
-      ],
+      // The clear icon (`clearIcon`) is added after the input when there is first text to clear.
+      children: [{ tag, cls: 'x-input-el', part: 'input' }],
     },
   ]);
 }
@@ -91,10 +89,6 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
         this.fire('blur', ...([this, e] as unknown as E['blur']));
       }),
     );
-    const clear = this.parts.clearIcon!;
-    // Keeps the focus in the input when the icon is pressed.
-    this._register(domListener(clear, 'pointerdown', (e) => e.preventDefault()));
-    this._register(Gestures.listen(clear, 'tap', (e) => this.onClearIconTap(e.browserEvent)));
     this.initValue();
   }
 
@@ -179,8 +173,23 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
 
   protected syncClearIcon(): void {
     const show = this.config.clearIcon !== false && !this.isReadOnly() && this.input.value !== '';
-    this.element.classList.toggle('x-field-clearable', show);
-    this.parts.clearIcon!.hidden = !show;
+    setClass(this.element, 'x-field-clearable', show);
+    const icon = this.parts.clearIcon ?? (show ? this.buildClearIcon() : undefined);
+    if (icon) setHiddenAttr(icon, !show);
+  }
+
+  /** Most fields are never cleared by hand: the icon and its listeners wait for the first text to clear. */
+  private buildClearIcon(): HTMLElement {
+    const clear = document.createElement('div');
+    clear.className = 'x-clear-icon';
+    clear.setAttribute('role', 'button');
+    clear.setAttribute('aria-label', 'Clear');
+    // Keeps the focus in the input when the icon is pressed.
+    this._register(domListener(clear, 'pointerdown', (e) => e.preventDefault()));
+    this._register(Gestures.listen(clear, 'tap', (e) => this.onClearIconTap(e.browserEvent)));
+    this.parts.inputWrap!.append(clear);
+    this.parts.clearIcon = clear;
+    return clear;
   }
 }
 
