@@ -42,8 +42,6 @@ export class ChoiceOverlay extends Panel {
   constructor(config: ChoiceOverlayConfig = {}) {
     const { items, ...rest } = config;
     super(rest);
-    this.addClass(CHOICE_OVERLAY_CLS);
-    this.addClass('x-choice-overlay');
     // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
     this.element.style.setProperty('--x-select-check', CHECK_MARK);
     const onDone = this.config.onDone;
@@ -64,6 +62,10 @@ export class ChoiceOverlay extends Panel {
       viewKernel.floating.add(this as unknown as Component);
       this.add(items);
     }
+  }
+
+  protected override initialClasses(): string[] {
+    return [...super.initialClasses(), CHOICE_OVERLAY_CLS, 'x-choice-overlay'];
   }
 
   /** The "Done" button, when the overlay has one. */

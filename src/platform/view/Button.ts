@@ -112,10 +112,20 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     setClass(this.element, kernelCls('button-icon-above'), above);
   }
 
+  protected override initialClasses(): string[] {
+    const c = this.config;
+    const out = [...super.initialClasses(), kernelCls(`button-${c.ui ?? 'normal'}`)];
+    if (!c.text && c.text !== 0) out.push(kernelCls('button-no-text'));
+    if (c.icon?.trim()) out.push(kernelCls('button-has-icon'));
+    if (c.iconAbove) out.push(kernelCls('button-icon-above'));
+    return out;
+  }
+
   setUi(ui: ButtonUi): void {
-    if (this.uiCls) this.element.classList.remove(this.uiCls);
-    this.uiCls = kernelCls(`button-${ui}`);
-    this.element.classList.add(this.uiCls);
+    const next = kernelCls(`button-${ui}`);
+    if (this.uiCls && this.uiCls !== next) this.element.classList.remove(this.uiCls);
+    this.uiCls = next;
+    setClass(this.element, next, true);
   }
 
   /** Absent, empty or 0 hides the badge. */

@@ -153,6 +153,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     const cls = this.config.cls;
     const names = viewTypeChain(ctor).map((t) => kernelCls(t));
     if (cls) for (const n of splitClasses(Array.isArray(cls) ? cls : [cls])) names.push(n);
+    for (const n of this.initialClasses()) names.push(n);
     this.element.className = [...new Set(names)].join(' ');
     if (this.config.id !== undefined) this.element.id = this.id;
     this.bodyElement = this.element;
@@ -171,6 +172,15 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     // The first paint is watched only for whom it concerns: `painted` listeners here, layouts in containers.
     this._register(this.onListenerCountChange('painted', (n) => n > 0 && this.watchPaint()));
     this.applyBaseConfig(this.config);
+  }
+
+  /**
+   * Classes the element starts with besides its view types and `cls`, written with them in one go: those
+   * that the subclass's own set-up would add at once. Runs in the base constructor, so it may read
+   * `this.config` (merged) but no field of the subclass.
+   */
+  protected initialClasses(): string[] {
+    return this.config.docked ? [`x-docked-${this.config.docked}`] : [];
   }
 
   get viewType(): string {
@@ -299,7 +309,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   show(_animation?: unknown): this {
     if (this._destroyed || !this._hidden) return this;
     this._hidden = false;
-    this.element.classList.remove(kernelCls('hidden'));
+    setClass(this.element, kernelCls('hidden'), false);
     this.fire('show', ...([this] as E['show']));
     return this;
   }
@@ -309,7 +319,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     if (this._destroyed || this._hidden) return this;
     this._hidden = true;
     this.releaseFocus();
-    this.element.classList.add(kernelCls('hidden'));
+    setClass(this.element, kernelCls('hidden'), true);
     this.fire('hide', ...([this] as E['hide']));
     return this;
   }

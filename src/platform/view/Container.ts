@@ -1,7 +1,13 @@
 import type { Disposable } from '../events/Disposable.ts';
 import { browserTimers } from '../time/browser.ts';
 import type { Timers } from '../time/types.ts';
-import { Component, type ComponentConfig, type ComponentEvents, type ElementSpec } from './Component.ts';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  type ElementSpec,
+  setClass,
+} from './Component.ts';
 import { createLayout, type Layout, type LayoutConfig, ownedTimers } from './layout.ts';
 import { componentRegistry } from './registry.ts';
 import { Scroller } from './Scroller.ts';
@@ -153,7 +159,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   protected insertDocked(cmp: Component, side: 'top' | 'bottom'): void {
-    cmp.element.classList.add(`x-docked-${side}`);
+    setClass(cmp.element, `x-docked-${side}`, true);
     if (side === 'top') {
       const lastTop = this.dockedItems.filter((d) => d !== cmp && d.config.docked === 'top').at(-1);
       if (lastTop) lastTop.element.after(cmp.element);

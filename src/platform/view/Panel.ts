@@ -128,6 +128,15 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
     }
   }
 
+  protected override initialClasses(): string[] {
+    const c = this.config;
+    const out = super.initialClasses();
+    // A floating panel starts hidden (see the constructor) unless told otherwise.
+    if (c.floating) out.push('x-floating', ...(c.hidden === undefined ? ['x-hidden'] : []));
+    if (c.centered) out.push('x-centered');
+    return out;
+  }
+
   isModal(): boolean {
     return !!this.config.modal;
   }

@@ -1,5 +1,5 @@
 import './Button.ts';
-import { type ElementSpec, setHiddenAttr } from './Component.ts';
+import { type ElementSpec, setClass, setHiddenAttr } from './Component.ts';
 import { Container, type ContainerConfig } from './Container.ts';
 import { componentRegistry } from './registry.ts';
 
@@ -51,10 +51,15 @@ export class Toolbar extends Container {
     setHiddenAttr(el, t === '');
   }
 
+  protected override initialClasses(): string[] {
+    return [...super.initialClasses(), `x-toolbar-${this.config.ui ?? 'dark'}`];
+  }
+
   setUi(ui: string): void {
-    if (this.uiCls) this.element.classList.remove(this.uiCls);
-    this.uiCls = `x-toolbar-${ui}`;
-    this.element.classList.add(this.uiCls);
+    const next = `x-toolbar-${ui}`;
+    if (this.uiCls && this.uiCls !== next) this.element.classList.remove(this.uiCls);
+    this.uiCls = next;
+    setClass(this.element, next, true);
     this.config.ui = ui;
   }
 }

@@ -28,12 +28,12 @@ export interface FieldEvents<V = unknown> extends ComponentEvents {
   clearicontap: [Field<V>, Event];
 }
 
-/** The label and body parts every field has; `inner` goes into the body. */
+/**
+ * The body part every field has; `inner` goes into the body. The label parts (`label`, `labelText`) are put
+ * before it by the field: at once when the field is configured with a label, else when it is first given one.
+ */
 export function fieldTemplate(inner: ElementSpec[] = []): ElementSpec[] {
-  return [
-    { cls: 'x-form-label', part: 'label', children: [{ tag: 'span', part: 'labelText' }] },
-    { cls: 'x-component-outer', part: 'body', children: inner },
-  ];
+  return [{ cls: 'x-component-outer', part: 'body', children: inner }];
 }
 
 /**
@@ -52,14 +52,23 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
   declare protected currentValue: V;
   private readOnlyState = false;
 
+  protected override initialClasses(): string[] {
+    const c = this.config;
+    const out = [...super.initialClasses(), `x-label-align-${c.labelAlign ?? 'left'}`];
+    if (c.label) out.push('x-field-labeled');
+    if (c.labelWrap === true) out.push('x-label-wrap');
+    if (c.required === true) out.push('x-field-required');
+    return out;
+  }
+
   constructor(config: FieldConfig<V> = {}) {
     super(config);
     this.name = this.config.name;
     this.addClass('x-field');
+    // A field made without a label (a search field, a field in a row) gets no label element until it has one.
+    if (this.config.label !== undefined) this.buildLabel();
     this.setLabel(this.config.label ?? '');
     this.setLabelAlign(this.config.labelAlign ?? 'left');
-    if (this.config.labelWidth !== undefined)
-      this.parts.label!.style.width = toCssSize(this.config.labelWidth);
     setClass(this.element, 'x-label-wrap', this.config.labelWrap === true);
     setClass(this.element, 'x-field-required', this.config.required === true);
   }
@@ -76,10 +85,25 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
   /** Sets the label as text; an empty label hides the label element. */
   setLabel(text: string): void {
     this.config.label = text;
+    setClass(this.element, 'x-field-labeled', text !== '');
+    if (!this.parts.label) {
+      if (text === '') return;
+      this.buildLabel();
+    }
     const labelText = this.parts.labelText!;
     if (labelText.textContent !== text) labelText.textContent = text;
-    setClass(this.element, 'x-field-labeled', text !== '');
     setHiddenAttr(this.parts.label!, text === '');
+  }
+
+  private buildLabel(): void {
+    const label = document.createElement('div');
+    label.className = 'x-form-label';
+    const text = document.createElement('span');
+    label.append(text);
+    if (this.config.labelWidth !== undefined) label.style.width = toCssSize(this.config.labelWidth);
+    this.element.insertBefore(label, this.element.firstChild);
+    this.parts.label = label;
+    this.parts.labelText = text;
   }
 
   getLabel(): string {

@@ -49,6 +49,10 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
   declare readonly config: TextFieldConfig<V>;
   private focused = false;
 
+  protected override initialClasses(): string[] {
+    return [...super.initialClasses(), 'x-field-text'];
+  }
+
   constructor(config: TextFieldConfig<V> = {}) {
     super(config);
     this.addClass('x-field-text');
