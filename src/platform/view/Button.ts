@@ -37,11 +37,9 @@ const PRESSED = kernelCls('button-pressed');
  */
 export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> {
   static override viewType = 'button';
-  // The icon element (`icon`) comes before the label once the button has an icon.
-  static override template: ElementSpec[] | null = [
-    { tag: 'span', cls: 'x-button-label', part: 'label' },
-    { tag: 'span', cls: 'x-badge', part: 'badge' },
-  ];
+  // The icon element (`icon`) comes before the label once the button has an icon, the badge (`badge`) after it
+  // once a badge is set.
+  static override template: ElementSpec[] | null = [{ tag: 'span', cls: 'x-button-label', part: 'label' }];
   static override defaults: Partial<ButtonConfig> = { ui: 'normal' };
 
   declare readonly config: ButtonConfig;
@@ -56,7 +54,7 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     this.setIcon(c.icon ?? '');
     this.setIconAbove(c.iconAbove ?? false);
     this.setUi(c.ui ?? 'normal');
-    this.setBadgeText(c.badgeText);
+    if (c.badgeText !== undefined) this.setBadgeText(c.badgeText);
     this._register(
       Gestures.listen(this.element, 'touchstart', () => {
         if (!this.isDisabled()) this.element.classList.add(PRESSED);
@@ -108,6 +106,15 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     return el;
   }
 
+  private buildBadge(): HTMLElement {
+    const el = document.createElement('span');
+    el.className = 'x-badge';
+    el.hidden = true;
+    this.parts.label!.after(el);
+    this.parts.badge = el;
+    return el;
+  }
+
   setIconAbove(above: boolean): void {
     setClass(this.element, kernelCls('button-icon-above'), above);
   }
@@ -131,7 +138,7 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
   /** Absent, empty or 0 hides the badge. */
   setBadgeText(text: string | number | null | undefined): void {
     const show = text !== undefined && text !== null && text !== '' && text !== 0;
-    const badge = this.parts.badge!;
+    const badge = this.parts.badge ?? this.buildBadge();
     const t = show ? String(text) : '';
     if (badge.textContent !== t) badge.textContent = t;
     setHiddenAttr(badge, !show);
