@@ -151,14 +151,14 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     this.element = document.createElement(ctor.rootTag);
     // The view-type classes and the configured ones in one write.
     const cls = this.config.cls;
-    const names = viewTypeChain(ctor).map((t) => kernelCls(t));
-    if (cls) for (const n of splitClasses(Array.isArray(cls) ? cls : [cls])) names.push(n);
-    for (const n of this.initialClasses()) names.push(n);
-    this.element.className = [...new Set(names)].join(' ');
+    const extra = cls ? splitClasses(Array.isArray(cls) ? cls : [cls]) : [];
+    extra.push(...this.initialClasses());
+    const names = viewTypeClasses(ctor);
+    this.element.className = extra.length ? [...new Set([...names, ...extra])].join(' ') : names.join(' ');
     if (this.config.id !== undefined) this.element.id = this.id;
     this.bodyElement = this.element;
     if (ctor.template) {
-      for (const item of ctor.template) this.element.append(this.buildElement(item));
+      for (const item of ctor.template) this.buildElement(item, this.element);
       this.bodyElement = this.parts.body ?? this.element;
     }
     componentRegistry.add(this, this.id);
@@ -216,14 +216,19 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     if (c.renderInto) c.renderInto.append(this.element);
   }
 
-  protected buildElement(item: ElementSpec): HTMLElement {
+  /**
+   * Builds one template item, inside `parent` when given. Each element joins its parent before its children
+   * are built into it, so that no finished subtree is walked again by the insertion of its root.
+   */
+  protected buildElement(item: ElementSpec, parent?: HTMLElement): HTMLElement {
     const el = document.createElement(item.tag ?? 'div');
     if (item.cls)
       el.className = [...new Set(splitClasses(Array.isArray(item.cls) ? item.cls : [item.cls]))].join(' ');
     if (item.attributes) for (const [k, v] of Object.entries(item.attributes)) el.setAttribute(k, v);
     if (item.text !== undefined) el.textContent = item.text;
     if (item.part) this.parts[item.part] = el;
-    for (const child of item.children ?? []) el.append(this.buildElement(child));
+    parent?.append(el);
+    for (const child of item.children ?? []) this.buildElement(child, el);
     return el;
   }
 
@@ -453,6 +458,17 @@ function mergedDefaults(ctor: typeof Component): Partial<ComponentConfig> {
 }
 
 const chainCache = new WeakMap<object, string[]>();
+const classCache = new WeakMap<object, string[]>();
+
+/** The kernel classes of a class's view types (`x-<type>`), most specific first. */
+function viewTypeClasses(ctor: typeof Component): string[] {
+  let hit = classCache.get(ctor);
+  if (!hit) {
+    hit = viewTypeChain(ctor).map((t) => kernelCls(t));
+    classCache.set(ctor, hit);
+  }
+  return hit;
+}
 
 /** The view types of a class and its ancestors, most specific first. */
 export function viewTypeChain(ctor: typeof Component): string[] {
