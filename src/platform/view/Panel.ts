@@ -120,7 +120,7 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
       const mask = document.createElement('div');
       // A class per panel type lets a style sheet dim differently under, say, the load mask.
       mask.className = `x-mask x-${this.viewType}-mask`;
-      mask.hidden = this.isHidden();
+      // Left visible: it enters the page only when the panel shows, and hiding the panel hides it.
       this.mask = mask;
       this._register(Gestures.listen(mask, 'tap', (e) => this.onMaskTap(e.browserEvent)));
       // The mask swallows touches: nothing under it may react.
