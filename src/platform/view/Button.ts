@@ -122,7 +122,7 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
   protected override initialClasses(): string[] {
     const c = this.config;
     const out = [...super.initialClasses(), kernelCls(`button-${c.ui ?? 'normal'}`)];
-    if (!c.text && c.text !== 0) out.push(kernelCls('button-no-text'));
+    if (String(c.text ?? '') === '') out.push(kernelCls('button-no-text'));
     if (c.icon?.trim()) out.push(kernelCls('button-has-icon'));
     if (c.iconAbove) out.push(kernelCls('button-icon-above'));
     return out;

@@ -89,8 +89,33 @@ export function setHiddenAttr(el: HTMLElement, hidden: boolean): void {
   if (el.hidden !== hidden) el.hidden = hidden;
 }
 
+const SIDES = ['top', 'left', 'right', 'bottom'] as const;
+const STYLE_KEYS = [
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'margin',
+  'padding',
+  'flex',
+  ...SIDES,
+];
+
+/** Whether the config sets any inline style: most components set none, and need not make their style object. */
+function hasStyleConfig(c: ComponentConfig): boolean {
+  for (const k of STYLE_KEYS) if (c[k] !== undefined) return true;
+  return false;
+}
+
 function splitClasses(names: readonly string[]): string[] {
-  return names.flatMap((n) => n.split(/\s+/)).filter(Boolean);
+  const out: string[] = [];
+  for (const n of names) {
+    if (!/\s/.test(n)) {
+      if (n) out.push(n);
+    } else for (const part of n.split(/\s+/)) if (part) out.push(part);
+  }
+  return out;
 }
 
 export function toCssSize(size: Size | string | number | undefined): string {
@@ -188,21 +213,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   private applyBaseConfig(c: ComponentConfig): void {
-    const style = this.element.style;
-    if (c.width !== undefined) style.width = toCssSize(c.width);
-    if (c.height !== undefined) style.height = toCssSize(c.height);
-    if (c.minWidth !== undefined) style.minWidth = toCssSize(c.minWidth);
-    if (c.minHeight !== undefined) style.minHeight = toCssSize(c.minHeight);
-    if (c.maxWidth !== undefined) style.maxWidth = toCssSize(c.maxWidth);
-    if (c.margin !== undefined) style.margin = toCssSize(c.margin);
-    if (c.padding !== undefined) style.padding = toCssSize(c.padding);
-    if (c.flex !== undefined) style.flex = `${c.flex} ${c.flex} 0%`;
-    for (const side of ['top', 'left', 'right', 'bottom'] as const) {
-      if (c[side] !== undefined) {
-        style.position = 'absolute';
-        style[side] = toCssSize(c[side]);
-      }
-    }
+    if (hasStyleConfig(c)) this.applyStyleConfig(c);
     if (c.markup !== undefined) this.setMarkup(c.markup);
     else if (c.template && c.data !== undefined) this.setData(c.data);
     if (c.disabled) this.setDisabled(true);
@@ -220,6 +231,24 @@ export class Component<E extends ComponentEvents = ComponentEvents>
    * Builds one template item, inside `parent` when given. Each element joins its parent before its children
    * are built into it, so that no finished subtree is walked again by the insertion of its root.
    */
+  private applyStyleConfig(c: ComponentConfig): void {
+    const style = this.element.style;
+    if (c.width !== undefined) style.width = toCssSize(c.width);
+    if (c.height !== undefined) style.height = toCssSize(c.height);
+    if (c.minWidth !== undefined) style.minWidth = toCssSize(c.minWidth);
+    if (c.minHeight !== undefined) style.minHeight = toCssSize(c.minHeight);
+    if (c.maxWidth !== undefined) style.maxWidth = toCssSize(c.maxWidth);
+    if (c.margin !== undefined) style.margin = toCssSize(c.margin);
+    if (c.padding !== undefined) style.padding = toCssSize(c.padding);
+    if (c.flex !== undefined) style.flex = `${c.flex} ${c.flex} 0%`;
+    for (const side of SIDES) {
+      if (c[side] !== undefined) {
+        style.position = 'absolute';
+        style[side] = toCssSize(c[side]);
+      }
+    }
+  }
+
   protected buildElement(item: ElementSpec, parent?: HTMLElement): HTMLElement {
     const el = document.createElement(item.tag ?? 'div');
     if (item.cls)
@@ -447,7 +476,19 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   protected onDestroy(): void {}
 }
 
+const defaultsCache = new WeakMap<object, Partial<ComponentConfig>>();
+
+/** The class's defaults over its ancestors', worked out at its first instance (classes set them once). */
 function mergedDefaults(ctor: typeof Component): Partial<ComponentConfig> {
+  let hit = defaultsCache.get(ctor);
+  if (!hit) {
+    hit = mergeDefaults(ctor);
+    defaultsCache.set(ctor, hit);
+  }
+  return hit;
+}
+
+function mergeDefaults(ctor: typeof Component): Partial<ComponentConfig> {
   const chain: (typeof Component)[] = [];
   for (let c: unknown = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
     chain.unshift(c as typeof Component);
