@@ -4,8 +4,13 @@ import type { CardContainer } from './CardContainer.ts';
 import { Component } from './Component.ts';
 import { Container } from './Container.ts';
 import { componentEvents } from './eventDomain.ts';
+import type { TextField } from './form/TextField.ts';
 import { registerLayout } from './layout.ts';
+import './form/TextField.ts';
 import { paintWatcher } from './paintWatcher.ts';
+import type { Toolbar } from './Toolbar.ts';
+import { gesture } from './testing/gesture.ts';
+import './Toolbar.ts';
 import { viewKernel } from './ViewKernel.ts';
 
 class EmailActivity extends Container {
@@ -277,5 +282,45 @@ describe('event domain', () => {
     expect(heard).toEqual(['stack']);
     sub.dispose();
     cards.destroy();
+  });
+});
+
+describe('parts made when first needed', () => {
+  const kids = (el: Element) => [...el.children].map((c) => c.className.split(' ')[0]);
+
+  it('puts them where the template would have, working, only once they have something to show', () => {
+    const bar = viewKernel.create<Toolbar>({ viewType: 'toolbar' });
+    const button = viewKernel.create<Button>({ viewType: 'button', text: 'Go' });
+    const field = viewKernel.create<TextField>({ viewType: 'textfield', labelWidth: 120 });
+    expect([kids(bar.element), kids(button.element), kids(field.element)]).toEqual([
+      ['x-body'],
+      ['x-button-label'],
+      ['x-component-outer'],
+    ]);
+    expect(field.element.querySelector('.x-clear-icon')).toBeNull();
+
+    bar.setTitle('Jobs');
+    button.setIcon('icon-save');
+    button.setBadgeText(2);
+    field.setLabel('Customer');
+    field.setValue('Harbor View');
+    expect(kids(bar.element)).toEqual(['x-toolbar-title', 'x-body']);
+    expect(bar.parts.title?.getAttribute('role')).toBe('heading');
+    expect(kids(button.element)).toEqual(['x-button-icon', 'x-button-label', 'x-badge']);
+    expect(button.parts.badge?.textContent).toBe('2');
+    expect(kids(field.element)).toEqual(['x-form-label', 'x-component-outer']);
+    expect([field.parts.label?.textContent, field.parts.label?.style.width]).toEqual(['Customer', '120px']);
+    gesture.tap(field.parts.clearIcon!);
+    expect([field.getValue(), field.parts.clearIcon?.hidden]).toEqual(['', true]);
+
+    bar.setTitle('');
+    button.setIcon('');
+    field.setLabel('');
+    expect([bar.parts.title?.hidden, button.parts.icon?.hidden, field.parts.label?.hidden]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    for (const c of [bar, button, field]) c.destroy();
   });
 });
