@@ -84,8 +84,11 @@ export class Scroller extends Observable<ScrollerEvents> {
   private place(x: number, y: number): void {
     const el = this.element;
     const before = this.getPosition();
-    el.scrollLeft = Math.round(x);
-    el.scrollTop = Math.round(y);
+    const left = Math.round(x);
+    const top = Math.round(y);
+    // A write forces the browser to lay the page out; one that changes nothing is left out.
+    if (left !== before.x) el.scrollLeft = left;
+    if (top !== before.y) el.scrollTop = top;
     const after = this.getPosition();
     this.programmed = after;
     if (after.x !== before.x || after.y !== before.y) this.fire('scroll', this, after.x, after.y, 'program');
