@@ -129,6 +129,11 @@ const ROW_MARKS = [
 const DEFAULT_ITEM_HEIGHT = 47;
 const DEFAULT_HEADER_HEIGHT = 28;
 
+/** Spacer heights are rewritten on every fill and scroll: only a change is written to the style. */
+function setHeight(el: HTMLElement, height: string): void {
+  if (el.style.height !== height) el.style.height = height;
+}
+
 function defaultTemplate(data: unknown): TrustedHtml {
   const d = data as { text?: unknown } | null;
   return html`${d && typeof d === 'object' ? (d.text ?? '') : String(d ?? '')}`;
@@ -393,10 +398,11 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     const { start, end } = this.window;
     this.ensurePool(end - start);
     const windowed = count > WINDOWING_THRESHOLD;
-    this.parts.topSpacer!.style.height = windowed ? `${this.offsets[start] ?? 0}px` : '0px';
-    this.parts.bottomSpacer!.style.height = windowed
-      ? `${(this.offsets[count] ?? 0) - (this.offsets[end] ?? 0)}px`
-      : '0px';
+    setHeight(this.parts.topSpacer!, windowed ? `${this.offsets[start] ?? 0}px` : '0px');
+    setHeight(
+      this.parts.bottomSpacer!,
+      windowed ? `${(this.offsets[count] ?? 0) - (this.offsets[end] ?? 0)}px` : '0px',
+    );
     const store = this.store;
     for (let j = 0; j < this.pool.length; j++) {
       const state = this.pool[j]!;
@@ -562,8 +568,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
       const count = this.store?.getCount() ?? 0;
       this.rebuildOffsets(count);
       const { start, end } = this.window;
-      this.parts.topSpacer!.style.height = `${this.offsets[start] ?? 0}px`;
-      this.parts.bottomSpacer!.style.height = `${(this.offsets[count] ?? 0) - (this.offsets[end] ?? 0)}px`;
+      setHeight(this.parts.topSpacer!, `${this.offsets[start] ?? 0}px`);
+      setHeight(this.parts.bottomSpacer!, `${(this.offsets[count] ?? 0) - (this.offsets[end] ?? 0)}px`);
     }
   }
 
