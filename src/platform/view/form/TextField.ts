@@ -141,7 +141,9 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
   }
 
   protected override renderValue(value: V): void {
-    this.input.value = this.formatValue(value);
+    const text = this.formatValue(value);
+    // Most fields are built empty: an unchanged text is not written again.
+    if (this.input.value !== text) this.input.value = text;
     this.syncClearIcon();
   }
 
