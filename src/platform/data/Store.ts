@@ -484,6 +484,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
    */
   protected _held(_added: readonly R[], _gone: readonly R[]): void {}
 
+  /** Told of the records read back from storage, before anyone hears of them; state of a past run is mended here. */
+  protected _readBack(_records: readonly R[]): void {}
+
   protected _toRecord(input: RecordInput<R>): R {
     return input instanceof Model ? (input as R) : new this.model(input as Record<string, unknown>);
   }
@@ -646,6 +649,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       records.push(record);
       if (String(record.getId()) !== id) rekeyed.push(record);
     }
+    this._readBack(records);
     for (const r of records) {
       this._members.add(r);
       this._seq.set(r, this._nextSeq++);
