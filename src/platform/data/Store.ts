@@ -730,11 +730,16 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   /** Where `r` goes in a sorted store: after every record that sorts before or equal to it. */
   private _insertionPoint(r: R): number {
     const compare = this._compare!;
-    let lo = 0;
-    let hi = this._all.length;
+    const all = this._all;
+    const count = all.length;
+    // A new record mostly belongs at an end (added in order, or the newest first): one or two comparisons.
+    if (count === 0 || compare(all[count - 1] as R, r) <= 0) return count;
+    if (compare(all[0] as R, r) > 0) return 0;
+    let lo = 1;
+    let hi = count - 1;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compare(this._all[mid] as R, r) <= 0) lo = mid + 1;
+      if (compare(all[mid] as R, r) <= 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
