@@ -42,8 +42,6 @@ export class ChoiceOverlay extends Panel {
   constructor(config: ChoiceOverlayConfig = {}) {
     const { items, ...rest } = config;
     super(rest);
-    // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
-    this.element.style.setProperty('--x-select-check', CHECK_MARK);
     const onDone = this.config.onDone;
     if (onDone) {
       const done: ComponentConfig = {
@@ -66,6 +64,11 @@ export class ChoiceOverlay extends Panel {
 
   protected override initialClasses(): string[] {
     return [...super.initialClasses(), CHOICE_OVERLAY_CLS, 'x-choice-overlay'];
+  }
+
+  // The icon font's check mark, drawn by the style sheet on selected rows: one shape per overlay, none per row.
+  protected override initialStyles(): Record<string, string> {
+    return { ...super.initialStyles(), '--x-select-check': CHECK_MARK };
   }
 
   /** The "Done" button, when the overlay has one. */

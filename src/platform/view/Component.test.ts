@@ -324,3 +324,21 @@ describe('parts made when first needed', () => {
     for (const c of [bar, button, field]) c.destroy();
   });
 });
+
+describe('style settings', () => {
+  it('writes sizes and places at once, and a value cannot bring in another property', () => {
+    const placed = new Component({ width: '90%', height: 40, flex: 2, top: 0 });
+    const st = placed.element.style;
+    expect([st.width, st.height, st.flexGrow, st.flexBasis, st.position, st.top]).toEqual([
+      '90%',
+      '40px',
+      '2',
+      '0%',
+      'absolute',
+      '0px',
+    ]);
+    const sly = new Component({ width: '10px; color: red', height: '5px' } as never);
+    expect([sly.element.style.color, sly.element.style.height]).toEqual(['', '5px']);
+    for (const c of [placed, sly]) c.destroy();
+  });
+});

@@ -90,23 +90,6 @@ export function setHiddenAttr(el: HTMLElement, hidden: boolean): void {
 }
 
 const SIDES = ['top', 'left', 'right', 'bottom'] as const;
-const STYLE_KEYS = [
-  'width',
-  'height',
-  'minWidth',
-  'minHeight',
-  'maxWidth',
-  'margin',
-  'padding',
-  'flex',
-  ...SIDES,
-];
-
-/** Whether the config sets any inline style: most components set none, and need not make their style object. */
-function hasStyleConfig(c: ComponentConfig): boolean {
-  for (const k of STYLE_KEYS) if (c[k] !== undefined) return true;
-  return false;
-}
 
 function splitClasses(names: readonly string[]): string[] {
   const out: string[] = [];
@@ -213,7 +196,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   private applyBaseConfig(c: ComponentConfig): void {
-    if (hasStyleConfig(c)) this.applyStyleConfig(c);
+    this.applyStyleConfig(c);
     if (c.markup !== undefined) this.setMarkup(c.markup);
     else if (c.template && c.data !== undefined) this.setData(c.data);
     if (c.disabled) this.setDisabled(true);
@@ -231,22 +214,36 @@ export class Component<E extends ComponentEvents = ComponentEvents>
    * Builds one template item, inside `parent` when given. Each element joins its parent before its children
    * are built into it, so that no finished subtree is walked again by the insertion of its root.
    */
+  /**
+   * The size, place and `initialStyles` settings in one write of the style attribute (the element is new),
+   * unless a value could end its declaration early: those go through the style object, a value at a time.
+   */
   private applyStyleConfig(c: ComponentConfig): void {
-    const style = this.element.style;
-    if (c.width !== undefined) style.width = toCssSize(c.width);
-    if (c.height !== undefined) style.height = toCssSize(c.height);
-    if (c.minWidth !== undefined) style.minWidth = toCssSize(c.minWidth);
-    if (c.minHeight !== undefined) style.minHeight = toCssSize(c.minHeight);
-    if (c.maxWidth !== undefined) style.maxWidth = toCssSize(c.maxWidth);
-    if (c.margin !== undefined) style.margin = toCssSize(c.margin);
-    if (c.padding !== undefined) style.padding = toCssSize(c.padding);
-    if (c.flex !== undefined) style.flex = `${c.flex} ${c.flex} 0%`;
-    for (const side of SIDES) {
-      if (c[side] !== undefined) {
-        style.position = 'absolute';
-        style[side] = toCssSize(c[side]);
-      }
-    }
+    const decls: [string, string][] = [];
+    const size = (name: string, v: Size | string | number | undefined) => {
+      if (v !== undefined) decls.push([name, toCssSize(v)]);
+    };
+    size('width', c.width);
+    size('height', c.height);
+    size('min-width', c.minWidth);
+    size('min-height', c.minHeight);
+    size('max-width', c.maxWidth);
+    size('margin', c.margin);
+    size('padding', c.padding);
+    if (c.flex !== undefined) decls.push(['flex', `${c.flex} ${c.flex} 0%`]);
+    if (SIDES.some((side) => c[side] !== undefined)) decls.push(['position', 'absolute']);
+    for (const side of SIDES) size(side, c[side]);
+    const own = this.initialStyles();
+    if (own) for (const [name, value] of Object.entries(own)) decls.push([name, value]);
+    if (decls.length === 0) return;
+    if (decls.every(([, v]) => !/[;{}]/.test(v)))
+      this.element.setAttribute('style', decls.map(([k, v]) => `${k}: ${v}`).join('; '));
+    else for (const [k, v] of decls) this.element.style.setProperty(k, v);
+  }
+
+  /** Style properties (custom ones too) the element starts with, written with its size and place settings. */
+  protected initialStyles(): Record<string, string> | null {
+    return null;
   }
 
   protected buildElement(item: ElementSpec, parent?: HTMLElement): HTMLElement {
