@@ -90,6 +90,17 @@ export function setHiddenAttr(el: HTMLElement, hidden: boolean): void {
 }
 
 const SIDES = ['top', 'left', 'right', 'bottom'] as const;
+const STYLE_KEYS = [
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'margin',
+  'padding',
+  'flex',
+  ...SIDES,
+] as const;
 
 function splitClasses(names: readonly string[]): string[] {
   const out: string[] = [];
@@ -219,6 +230,9 @@ export class Component<E extends ComponentEvents = ComponentEvents>
    * unless a value could end its declaration early: those go through the style object, a value at a time.
    */
   private applyStyleConfig(c: ComponentConfig): void {
+    const own = this.initialStyles();
+    // Most components set no style at all.
+    if (!own && !STYLE_KEYS.some((k) => c[k] !== undefined)) return;
     const decls: [string, string][] = [];
     const size = (name: string, v: Size | string | number | undefined) => {
       if (v !== undefined) decls.push([name, toCssSize(v)]);
@@ -233,7 +247,6 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     if (c.flex !== undefined) decls.push(['flex', `${c.flex} ${c.flex} 0%`]);
     if (SIDES.some((side) => c[side] !== undefined)) decls.push(['position', 'absolute']);
     for (const side of SIDES) size(side, c[side]);
-    const own = this.initialStyles();
     if (own) for (const [name, value] of Object.entries(own)) decls.push([name, value]);
     if (decls.length === 0) return;
     if (decls.every(([, v]) => !/[;{}]/.test(v)))
