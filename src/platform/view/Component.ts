@@ -141,15 +141,16 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   /** Whether `resize` reports the element's size changes; a class that reports its own turns it off. */
   static observesOwnSize = true;
 
-  readonly element: HTMLElement;
-  bodyElement: HTMLElement;
+  // Set by the constructor; declared so that the class does not define them empty first.
+  declare readonly element: HTMLElement;
+  declare bodyElement: HTMLElement;
   readonly parts: Record<string, HTMLElement> = {};
-  readonly config: ComponentConfig;
-  readonly id: string;
-  itemId: string | undefined;
-  hideOnBack: boolean | undefined;
+  declare readonly config: ComponentConfig;
+  declare readonly id: string;
+  declare itemId: string | undefined;
+  declare hideOnBack: boolean | undefined;
   /** Held by the navigation view while a screen must outlive its leaving. */
-  _refCount?: number;
+  declare _refCount?: number;
 
   protected parent: Component | null = null;
   private _hidden = false;
