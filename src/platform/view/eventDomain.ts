@@ -16,6 +16,8 @@ export const componentEvents = {
     return toDisposable(() => listeners.delete(fn));
   },
   dispatch(component: unknown, name: string, args: unknown[]): boolean {
+    // Every fire of every component comes here: with nobody listening there is nothing to copy or call.
+    if (listeners.size === 0) return true;
     let ok = true;
     for (const fn of [...listeners]) {
       try {
