@@ -35,10 +35,17 @@ function isMissing(error: unknown): boolean {
  */
 export class OpfsFileSystem extends FileSystemBase {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * The handles of the directories looked up so far, by path: each look-up is a round trip to the browser's
+   * storage, and every operation walks its path. A removal forgets the removed tree; a failed look-up is not kept.
+   */
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(options: { rootUrl?: string; root?: () => Promise<FileSystemDirectoryHandle> } = {}) {
     super(options.rootUrl ?? 'opfs:///', browserObjectUrls);
     if (options.root) this.rootHandle = options.root();
+    // Asked for at once: the browser's first answer takes a while, and the app's files are read right after start.
+    else if (opfsAvailable()) this.root().catch(() => undefined);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -50,9 +57,21 @@ export class OpfsFileSystem extends FileSystemBase {
     return this.rootHandle;
   }
 
-  private async directory(path: string[]): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const name of path) dir = await dir.getDirectoryHandle(name);
+  private directory(path: string[]): Promise<FileSystemDirectoryHandle> {
+    if (path.length === 0) return this.root();
+    const key = path.join('/');
+    let dir = this.directories.get(key);
+    if (!dir) {
+      const found = this.directory(path.slice(0, -1)).then((parent) =>
+        parent.getDirectoryHandle(path[path.length - 1] as string),
+      );
+      // Runs before any caller learns of the failure, so a directory made next is looked up again.
+      found.catch(() => {
+        if (this.directories.get(key) === found) this.directories.delete(key);
+      });
+      this.directories.set(key, found);
+      dir = found;
+    }
     return dir;
   }
 
@@ -123,7 +142,13 @@ export class OpfsFileSystem extends FileSystemBase {
 
   protected async deleteEntry(path: string[], recursive: boolean): Promise<void> {
     const parent = await this.directory(path.slice(0, -1));
-    await parent.removeEntry(path[path.length - 1] as string, { recursive });
+    const key = path.join('/');
+    try {
+      await parent.removeEntry(path[path.length - 1] as string, { recursive });
+    } finally {
+      for (const known of [...this.directories.keys()])
+        if (known === key || known.startsWith(`${key}/`)) this.directories.delete(known);
+    }
   }
 
   protected async moveFile(from: string[], toDirectory: string[], name: string): Promise<void> {
@@ -140,7 +165,8 @@ export class OpfsFileSystem extends FileSystemBase {
 
   protected async persist(_bytes: number): Promise<void> {
     await this.root();
-    // The browser may refuse persistence; the file system stays usable, only evictable.
-    await navigator.storage.persist?.().catch(() => false);
+    // The browser may refuse persistence, and its answer can take a while (a permission check at every start):
+    // the file system is usable either way, only evictable, so the answer is not waited for.
+    void navigator.storage.persist?.().catch(() => false);
   }
 }

@@ -222,6 +222,29 @@ export const fileSystemContractCases: FileSystemContractCase[] = [
     },
   },
   {
+    name: 'a directory removed and made again holds new files, its old ones gone',
+    async run(fs, dir) {
+      await fs.getDirectory(`${dir}/forms`, { create: true });
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      await fs.writeFile(`${dir}/forms/pictures/old.png`, 'o');
+      await fs.removeRecursively(`${dir}/forms`);
+      await rejects(fs.getDirectory(`${dir}/forms/pictures`), 'NOT_FOUND', 'the removed directory');
+      await fs.getDirectory(`${dir}/forms`, { create: true });
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      await fs.writeFile(`${dir}/forms/pictures/new.png`, 'n');
+      equal(await fs.readText(`${dir}/forms/pictures/new.png`), 'n', 'the new file');
+      equal(
+        (await fs.list(`${dir}/forms/pictures`)).map((e) => e.name),
+        ['new.png'],
+        'what the new directory holds',
+      );
+      await fs.remove(`${dir}/forms/pictures/new.png`);
+      await fs.remove(`${dir}/forms/pictures`);
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      equal(await fs.list(`${dir}/forms/pictures`), [], 'made again after a plain removal');
+    },
+  },
+  {
     name: 'a display address stays while the file is unchanged and changes with it',
     async run(fs, dir) {
       const path = `${dir}/p.jpg`;
