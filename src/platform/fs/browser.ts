@@ -132,6 +132,28 @@ export class OpfsFileSystem extends FileSystemBase {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  /** One look-up of the file, not a kind check and a second look-up: the browser's error tells what is there. */
+  protected override async readFile(path: string[]): Promise<Uint8Array> {
+    if (path.length === 0) throw new FsError('TYPE_MISMATCH', 'Not a file');
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directory(path.slice(0, -1));
+    } catch (error) {
+      if (isMissing(error)) throw new FsError('NOT_FOUND', 'No such file');
+      throw error;
+    }
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await parent.getFileHandle(path[path.length - 1] as string);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'TypeMismatchError')
+        throw new FsError('TYPE_MISMATCH', 'Not a file');
+      if (isMissing(error)) throw new FsError('NOT_FOUND', 'No such file');
+      throw error;
+    }
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
   protected async children(path: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
     const dir = (await this.directory(path)) as DirectoryWithEntries;
     const out: { name: string; isDirectory: boolean }[] = [];

@@ -91,6 +91,9 @@ export const fileSystemContractCases: FileSystemContractCase[] = [
       await rejects(fs.writeFile(`${dir}/a/b.txt`, 'x'), 'NOT_FOUND', 'write in a missing parent');
       await rejects(fs.resolve(`${dir}/none`), 'NOT_FOUND', 'resolve');
       await rejects(fs.readText(`${dir}/none`), 'NOT_FOUND', 'read');
+      await rejects(fs.readText(`${dir}/a/b.txt`), 'NOT_FOUND', 'read in a missing parent');
+      await rejects(fs.readText(`${dir}/f.txt/b.txt`), 'NOT_FOUND', 'read below a file');
+      await rejects(fs.readBytes(dir), 'TYPE_MISMATCH', 'read a directory');
       await rejects(fs.getDirectory(`${dir}/f.txt`), 'TYPE_MISMATCH', 'a file as directory');
       await rejects(fs.getFile(dir), 'TYPE_MISMATCH', 'a directory as file');
       await rejects(fs.writeFile(dir, 'x'), 'TYPE_MISMATCH', 'write over a directory');
