@@ -40,6 +40,8 @@ export class OpfsFileSystem extends FileSystemBase {
    * storage, and every operation walks its path. A removal forgets the removed tree; a failed look-up is not kept.
    */
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** Counts the removals: a look-up that was under way during one may have found a directory now gone. */
+  private removals = 0;
 
   constructor(options: { rootUrl?: string; root?: () => Promise<FileSystemDirectoryHandle> } = {}) {
     super(options.rootUrl ?? 'opfs:///', browserObjectUrls);
@@ -62,13 +64,17 @@ export class OpfsFileSystem extends FileSystemBase {
     const key = path.join('/');
     let dir = this.directories.get(key);
     if (!dir) {
+      const removals = this.removals;
       const found = this.directory(path.slice(0, -1)).then((parent) =>
         parent.getDirectoryHandle(path[path.length - 1] as string),
       );
-      // Runs before any caller learns of the failure, so a directory made next is looked up again.
-      found.catch(() => {
+      // Runs before any caller learns of a failure, so a directory made next is looked up again.
+      const forget = () => {
         if (this.directories.get(key) === found) this.directories.delete(key);
-      });
+      };
+      found.then(() => {
+        if (this.removals !== removals) forget();
+      }, forget);
       this.directories.set(key, found);
       dir = found;
     }
@@ -93,19 +99,22 @@ export class OpfsFileSystem extends FileSystemBase {
       throw error;
     }
     const name = path[path.length - 1] as string;
-    try {
-      await parent.getFileHandle(name);
-      return 'file';
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-    try {
-      await parent.getDirectoryHandle(name);
+    // Both asked at once: one round trip to the browser's storage instead of two for a directory.
+    const removals = this.removals;
+    const [file, dir] = await Promise.allSettled([
+      parent.getFileHandle(name),
+      parent.getDirectoryHandle(name),
+    ]);
+    if (file.status === 'fulfilled') return 'file';
+    if (dir.status === 'fulfilled') {
+      const key = path.join('/');
+      if (this.removals === removals && !this.directories.has(key))
+        this.directories.set(key, Promise.resolve(dir.value));
       return 'directory';
-    } catch (error) {
-      if (isMissing(error)) return null;
-      throw error;
     }
+    if (!isMissing(file.reason)) throw file.reason;
+    if (!isMissing(dir.reason)) throw dir.reason;
+    return null;
   }
 
   protected async makeDirectory(path: string[]): Promise<void> {
@@ -168,6 +177,7 @@ export class OpfsFileSystem extends FileSystemBase {
     try {
       await parent.removeEntry(path[path.length - 1] as string, { recursive });
     } finally {
+      this.removals++;
       for (const known of [...this.directories.keys()])
         if (known === key || known.startsWith(`${key}/`)) this.directories.delete(known);
     }
