@@ -25,6 +25,15 @@ export function opfsWritable(): boolean {
   );
 }
 
+/** The root that the page asked for before the scripts ran (index.html), once; null without one. */
+function pageRootRequest(): Promise<FileSystemDirectoryHandle> | null {
+  const page = globalThis as { storageRootRequest?: unknown };
+  const request = page.storageRootRequest;
+  if (!(request instanceof Promise)) return null;
+  delete page.storageRootRequest;
+  return request as Promise<FileSystemDirectoryHandle>;
+}
+
 function isMissing(error: unknown): boolean {
   return error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
@@ -54,7 +63,7 @@ export class OpfsFileSystem extends FileSystemBase {
     if (!this.rootHandle) {
       if (!opfsAvailable())
         return Promise.reject(new FsError('INVALID_STATE', 'No file system in this browser'));
-      this.rootHandle = navigator.storage.getDirectory();
+      this.rootHandle = pageRootRequest() ?? navigator.storage.getDirectory();
     }
     return this.rootHandle;
   }
