@@ -260,7 +260,8 @@ async function workTheDay(opened: AppUnderTest): Promise<void> {
 
   console.log(`the queue drained ${Date.now() - Date.parse(back)} ms after the server came back`);
 
-  // Online again: the visit's card loads its location's balance; then the hosted card page pays it.
+  // Online again: the visit's card shows its location's balance (loaded now, or before the outage and still
+  // fresh, in which case opening the card asks for nothing); then the hosted card page pays it.
   await route(page, '');
   await page
     .locator(`${dayList} .appt-list-item`)
@@ -268,10 +269,10 @@ async function workTheDay(opened: AppUnderTest): Promise<void> {
     .first()
     .tap();
   await expect
-    .poll(async () => (await requests()).some((r) => r.path === '/api/location/liveData' && r.time >= back), {
+    .poll(async () => (await slotInView(page)).locator('.apptcarddetails .ai-last-update').innerText(), {
       timeout: 15_000,
     })
-    .toBe(true);
+    .toContain('Last update:');
   await completion(page, orders.second.id);
   await payType(page, 'Credit').tap();
   await visible(page, '.pay-tab input[name="amount"]').fill('20.00');

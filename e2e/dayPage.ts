@@ -160,17 +160,34 @@ export async function timeIn(day: Day, name: string, shot?: string): Promise<voi
   await route(page, '');
   await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor();
   await page.locator(`${dayList} .appt-list-item`).filter({ hasText: name, visible: true }).first().tap();
-  // A location's alerts stand over the card until the technician puts them away.
+  // A location's alerts stand over the card until the technician puts them away; the day's cards, reset once
+  // the route follows the tap, show them again.
+  const dismissAlerts = async () => {
+    const dismiss = (await slotInView(page)).locator('.ai-dismiss').filter({ visible: true });
+    if ((await dismiss.count()) > 0) await dismiss.first().tap();
+  };
   await expect
     .poll(async () => {
-      const dismiss = (await slotInView(page)).locator('.ai-dismiss').filter({ visible: true });
-      if ((await dismiss.count()) > 0) await dismiss.first().tap();
+      await dismissAlerts();
       return cardFooter(page);
     })
     .toContain('timein');
   await settled(page);
+  await dismissAlerts();
   if (shot) await shots(day, shot);
-  await (await slotInView(page)).locator('.footer-bar [data-event="timein"]').tap();
+  await expect
+    .poll(
+      async () => {
+        await dismissAlerts();
+        const timeInButton = (await slotInView(page)).locator('.footer-bar [data-event="timein"]');
+        return timeInButton.tap({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await answerTimeIn(page);
   if (shot) await shots(day, 'undo');
   await page.clock.runFor(UNDO_WINDOW_MS);

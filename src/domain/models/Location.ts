@@ -305,6 +305,12 @@ export class Location extends Model.define<LocationData>({
     return live;
   }
 
+  /** A live balance read as `LOADING` goes back to `STALE` in place, unreported, as no request of this run loads it. */
+  abandonLiveDataLoad(): void {
+    const live = this.get('liveData');
+    if (live?.state === Enums.LocLiveDataState.LOADING) live.state = Enums.LocLiveDataState.STALE;
+  }
+
   /**
    * Without a live balance, stores a new {`state`} (reported and saved). Otherwise sets its state in place and
    * reports `liveData` without marking the location changed: listeners hear it, the store writes nothing.

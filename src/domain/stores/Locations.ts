@@ -16,4 +16,9 @@ export class Locations extends Store<Location> {
       storage,
     });
   }
+
+  // A balance saved while it loaded has no request behind it in this run: it would read as loading forever.
+  protected override _readBack(records: readonly Location[]): void {
+    for (const loc of records) loc.abandonLiveDataLoad();
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Enums } from '../../base/Enums.ts';
 import type { Store } from '../../platform/data/index.ts';
 import type { AnyModel } from '../../platform/data/Model.ts';
 import { recordEvents } from '../../platform/events/Observable.ts';
@@ -65,6 +66,27 @@ describe('the three stores', () => {
       expect(again.getAllRecords()).toEqual([]);
     },
   );
+
+  it('a live balance saved while it loaded reads STALE after a restart, so the next card shown loads it again', () => {
+    const { STALE, LOADING, LOADED } = Enums.LocLiveDataState;
+    const storage = new MemoryKeyValueStore();
+    const store = new Locations(storage);
+    const [none, held] = [
+      makeLocation({ id: 'l1' }),
+      makeLocation({ id: 'l2', liveData: { state: LOADED, lastUpdate: 1 } }),
+    ];
+    store.add([none, held]);
+    // The first loading of a location without a balance is saved as it starts; a later one is not.
+    none!.setLiveDataState(LOADING);
+    held!.setLiveDataState(LOADING);
+    held!.set('friendlyName', 'saved with its loading');
+    const restarted = new Locations(storage);
+    restarted.load();
+    expect(restarted.getAllRecords().map((l) => [l.getId(), l.get('liveData')])).toEqual([
+      ['l1', { state: STALE }],
+      ['l2', { state: STALE, lastUpdate: 1 }],
+    ]);
+  });
 
   it('lookups compare ids by their text form', () => {
     const store = new WorkOrders(new MemoryKeyValueStore());

@@ -406,6 +406,23 @@ describe('order', () => {
     expect(ids(store.getAllRecords())).toEqual(['b', 'c', 'a']);
   });
 
+  it.each([
+    [1, 'nbcde'],
+    [2, 'bncde'],
+    [3, 'bncde'],
+    [4, 'bcdne'],
+    [6, 'bcden'],
+    [7, 'bcden'],
+  ])(
+    'a single add with priority %i goes after its equals, at either end or between: %s',
+    (priority, order) => {
+      const { store } = setup({ sorters: [{ property: 'priority', direction: 'ASC' }] });
+      store.add([2, 4, 4, 6].map((p, i) => new Order({ id: 'bcde'.charAt(i), priority: p })));
+      store.add(new Order({ id: 'n', priority }));
+      expect(ids(store.getAllRecords()).join('')).toBe(order);
+    },
+  );
+
   it('equal keys keep the order of adding, also after a reload and after an edit', () => {
     const time = new Date(Date.UTC(2026, 0, 1, 12));
     const sorters = [{ property: 'due' }];

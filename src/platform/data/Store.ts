@@ -484,6 +484,9 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
    */
   protected _held(_added: readonly R[], _gone: readonly R[]): void {}
 
+  /** Told of the records read back from storage, before anyone hears of them; state of a past run is mended here. */
+  protected _readBack(_records: readonly R[]): void {}
+
   protected _toRecord(input: RecordInput<R>): R {
     return input instanceof Model ? (input as R) : new this.model(input as Record<string, unknown>);
   }
@@ -646,6 +649,7 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
       records.push(record);
       if (String(record.getId()) !== id) rekeyed.push(record);
     }
+    this._readBack(records);
     for (const r of records) {
       this._members.add(r);
       this._seq.set(r, this._nextSeq++);
@@ -726,11 +730,16 @@ export class Store<R extends AnyModel = AnyModel> extends Observable<StoreEvents
   /** Where `r` goes in a sorted store: after every record that sorts before or equal to it. */
   private _insertionPoint(r: R): number {
     const compare = this._compare!;
-    let lo = 0;
-    let hi = this._all.length;
+    const all = this._all;
+    const count = all.length;
+    // A new record mostly belongs at an end (added in order, or the newest first): one or two comparisons.
+    if (count === 0 || compare(all[count - 1] as R, r) <= 0) return count;
+    if (compare(all[0] as R, r) > 0) return 0;
+    let lo = 1;
+    let hi = count - 1;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compare(this._all[mid] as R, r) <= 0) lo = mid + 1;
+      if (compare(all[mid] as R, r) <= 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;

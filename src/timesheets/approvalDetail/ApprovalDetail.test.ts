@@ -53,6 +53,15 @@ describe('Timesheet approvals', () => {
     ['paid and unpaid events', [event(3, 2, 15), event(3, '1', 30)], [15, 0, 0, 15, 30]],
     ['an open punch adds nothing', [work(3, 8)], [0, 0, 0, 0, 0]],
     ['125 hours of time off', [off(3, 7500)], [7500, 0, 7500, 0, 0]],
+    [
+      'minutes that are not a finite number add nothing',
+      [
+        work(3, 8, 9, Number.NaN),
+        event(3, 2, Number.POSITIVE_INFINITY),
+        { ...off(3, 60), breakDuration: '60' },
+      ],
+      [0, 0, 0, 0, 0],
+    ],
   ])('totals: %s', (_name, punches, expected) => {
     expect(totals(punches)).toEqual(expected);
   });

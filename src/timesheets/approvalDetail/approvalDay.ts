@@ -39,7 +39,20 @@ export function breakdownText(
     .join('\n');
 }
 
-const minutes = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+/** The break reason with `id`, as `findById` finds it. */
+function reasonOf(
+  reasons: readonly BreakReason[],
+  numericIds: boolean,
+  id: unknown,
+): BreakReason | undefined {
+  // Among number ids, a number other than NaN matches exactly the equal ones: no texts to compare.
+  if (!numericIds || typeof id !== 'number' || Number.isNaN(id)) return findById(reasons, id);
+  for (let i = 0; i < reasons.length; i++) {
+    const reason = reasons[i] as BreakReason;
+    if (reason.id === id) return reason;
+  }
+  return undefined;
+}
 
 /** The five totals of a day, in minutes; an event whose reason is unknown counts in none of them. */
 export function dayTotals(
@@ -50,15 +63,27 @@ export function dayTotals(
   let benefit = 0;
   let paid = 0;
   let unpaid = 0;
-  for (const p of punches) {
-    const kind = punchKind(p);
-    if (kind === 'work') general += minutes(p.duration);
-    else if (kind === 'timeoff') benefit += minutes(p.breakDuration);
+  let numericIds = true;
+  for (let i = 0; i < reasons.length; i++) if (typeof reasons[i]?.id !== 'number') numericIds = false;
+  // The kinds of `punchKind`, written out: this runs over every punch of the days shown.
+  for (let i = 0; i < punches.length; i++) {
+    const p = punches[i] as TimesheetPunch;
+    const type = p.benefitTypeId;
+    if (type !== undefined && type !== null && type !== 0 && type !== '') {
+      const m = p.breakDuration;
+      if (typeof m === 'number' && m - m === 0) benefit += m;
+      continue;
+    }
+    const m = p.duration;
+    // A finite number: NaN and the infinities leave a difference other than 0.
+    if (typeof m !== 'number' || m - m !== 0) continue;
+    const id = p.breakReasonId;
+    if (id === undefined || id === null || id === 0 || id === '') general += m;
     else {
-      const reason = findById(reasons, p.breakReasonId);
-      if (!reason) continue;
-      if (reason.paid === true) paid += minutes(p.duration);
-      else unpaid += minutes(p.duration);
+      const reason = reasonOf(reasons, numericIds, id);
+      if (reason === undefined) continue;
+      if (reason.paid === true) paid += m;
+      else unpaid += m;
     }
   }
   return [

@@ -111,6 +111,29 @@ describe('TimesheetUtility', () => {
     }
   });
 
+  it('steps over the autumn clock change day by day, each at midnight', () => {
+    // 7 November 2027 has 25 hours in New York.
+    const { ts } = utility({ startDate: new Date(2027, 10, 5).toISOString() }, new Date(2027, 10, 9, 10));
+    const days = ts.getTimesheetApprovals();
+    expect(keys(days)).toEqual(['20271105', '20271106', '20271107', '20271108', '20271109']);
+    expect(days.every((d) => d.date.getHours() === 0)).toBe(true);
+  });
+
+  it('groups punches by the day of their start, days in order of first appearance, unreadable starts left out', () => {
+    const p = (guid: string, start: unknown) => ({ startDate: start, endDate: at(22, 9), mobileGuid: guid });
+    const timesheet = {
+      punches: [p('a', at(18, 8)), p('b', at(19, 8)), p('x', 'soon'), p('c', at(19, 9)), p('d', at(18, 10))],
+      approvals: [],
+    } as never;
+    const { ts } = utility(null);
+    const byDay = ts.punchesByDay(timesheet);
+    expect([...byDay].map(([day, list]) => [day, list.map((q) => q.mobileGuid)])).toEqual([
+      [new Date(2027, 2, 18).getTime(), ['a', 'd']],
+      [new Date(2027, 2, 19).getTime(), ['b', 'c']],
+    ]);
+    expect(ts.approvalOverview(timesheet).byDay).toEqual(byDay);
+  });
+
   it('reads a punch moved to another day afresh, in its day list and in the days offered', () => {
     const punch = { startDate: at(18, 8), endDate: at(18, 9), mobileGuid: 'p' };
     const timesheet = { punches: [punch], approvals: [] };

@@ -9,6 +9,7 @@ import {
   punchKind,
   signatureList,
   type Timesheet,
+  type TimesheetApproval,
   type TimesheetPunch,
 } from './records.ts';
 import { isRecord, startOf, TimesheetReader, timesheetServices } from './TimesheetReader.ts';
@@ -37,8 +38,9 @@ function dayOf(text: unknown): number | null {
 // Punch objects outlive each read of the record, so their dates are parsed once, and again only when changed.
 const punchDays = new WeakMap<TimesheetPunch, PunchDays>();
 
-function daysOf(punch: TimesheetPunch): PunchDays {
-  let days = punchDays.get(punch);
+/** The punch's entry, read afresh when it is new or its dates changed since. */
+function readDays(punch: TimesheetPunch, known: PunchDays | undefined): PunchDays {
+  let days = known;
   if (!days) {
     days = {
       startText: punch.startDate,
@@ -60,6 +62,80 @@ function daysOf(punch: TimesheetPunch): PunchDays {
   return days;
 }
 
+function daysOf(punch: TimesheetPunch): PunchDays {
+  const days = punchDays.get(punch);
+  return days !== undefined && days.startText === punch.startDate && days.endText === punch.endDate
+    ? days
+    : readDays(punch, days);
+}
+
+/** Punches by the local midnight of their start, with the earliest start and the latest end day. */
+function grouped(punches: readonly TimesheetPunch[]): {
+  byDay: Map<number, TimesheetPunch[]>;
+  firstStart: number;
+  lastEnd: number;
+} {
+  const byDay = new Map<number, TimesheetPunch[]>();
+  let firstStart = Number.POSITIVE_INFINITY;
+  let lastEnd = Number.NEGATIVE_INFINITY;
+  // Punches come in time order, so they come in runs of one day: each run is copied into its day's list at
+  // once. The cache check is written out here, the one loop that every show of the list runs over every punch.
+  let key: number | null = null;
+  let from = 0;
+  const count = punches.length;
+  for (let i = 0; i < count; i++) {
+    const punch = punches[i] as TimesheetPunch;
+    let days = punchDays.get(punch);
+    if (days === undefined || days.startText !== punch.startDate || days.endText !== punch.endDate)
+      days = readDays(punch, days);
+    const end = days.end;
+    if (end !== null && end > lastEnd) lastEnd = end;
+    const start = days.start;
+    if (start === key) continue;
+    if (key !== null) addRun(byDay, key, punches, from, i);
+    key = start;
+    from = i;
+    if (start !== null && start < firstStart) firstStart = start;
+  }
+  if (key !== null) addRun(byDay, key, punches, from, count);
+  return { byDay, firstStart, lastEnd };
+}
+
+function addRun(
+  byDay: Map<number, TimesheetPunch[]>,
+  day: number,
+  punches: readonly TimesheetPunch[],
+  from: number,
+  to: number,
+): void {
+  const list = byDay.get(day);
+  if (list === undefined) byDay.set(day, punches.slice(from, to));
+  else for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
+}
+
+/** Each local day's first approval, by its midnight in ms; none without approvals. */
+function approvalsByDay(approvals: readonly TimesheetApproval[]): Map<number, TimesheetApproval> | null {
+  if (approvals.length === 0) return null;
+  const byDay = new Map<number, TimesheetApproval>();
+  for (const approval of approvals) {
+    const day = dayOf(approval.date);
+    if (day !== null && !byDay.has(day)) byDay.set(day, approval);
+  }
+  return byDay;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The local midnight after `midnight`. */
+function nextDay(midnight: Date): Date {
+  const next = new Date(midnight.getTime() + DAY_MS);
+  if (next.getHours() === 0 && next.getMinutes() === 0) return next;
+  // A clock change on the way: noon of the next day is on it whatever the day's length.
+  next.setTime(midnight.getTime() + 1.5 * DAY_MS);
+  next.setHours(0, 0, 0, 0);
+  return next;
+}
+
 /** The whole timesheet: the approval days, the reference lists and the save step, loaded with its screens. */
 export class TimesheetUtility extends TimesheetReader {
   /** Every time-off punch, whatever its day. */
@@ -74,23 +150,16 @@ export class TimesheetUtility extends TimesheetReader {
 
   /** Every punch by the local midnight (in ms) of its start, each start read once; list order within a day. */
   punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
-    const days = new Map<number, TimesheetPunch[]>();
-    for (const punch of timesheet.punches) {
-      const key = daysOf(punch).start;
-      if (key === null) continue;
-      const list = days.get(key);
-      if (list) list.push(punch);
-      else days.set(key, [punch]);
-    }
-    return days;
+    return grouped(timesheet.punches).byDay;
   }
 
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
   getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
     let firstMs = Number.POSITIVE_INFINITY;
     let lastMs = Number.NEGATIVE_INFINITY;
-    for (const punch of timesheet.punches) {
-      const { start, end } = daysOf(punch);
+    const { punches } = timesheet;
+    for (let i = 0; i < punches.length; i++) {
+      const { start, end } = daysOf(punches[i] as TimesheetPunch);
       if (start !== null && start < firstMs) firstMs = start;
       if (end !== null && end > lastMs) lastMs = end;
     }
@@ -105,46 +174,29 @@ export class TimesheetUtility extends TimesheetReader {
     days: ApprovalDay[];
     byDay: Map<number, TimesheetPunch[]>;
   } {
-    const byDay = new Map<number, TimesheetPunch[]>();
-    let firstMs = Number.POSITIVE_INFINITY;
-    let lastMs = Number.NEGATIVE_INFINITY;
-    for (const punch of timesheet.punches) {
-      const { start, end } = daysOf(punch);
-      if (end !== null && end > lastMs) lastMs = end;
-      if (start === null) continue;
-      if (start < firstMs) firstMs = start;
-      const list = byDay.get(start);
-      if (list) list.push(punch);
-      else byDay.set(start, [punch]);
-    }
-    return { days: this.offeredDays(timesheet, firstMs, lastMs), byDay };
+    const { byDay, firstStart, lastEnd } = grouped(timesheet.punches);
+    return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay };
   }
 
   private offeredDays(timesheet: Timesheet, firstStart: number, lastEnd: number): ApprovalDay[] {
-    const day = (text: unknown) => {
-      const d = parseIso8601(text);
-      return d ? roundToDay(d) : null;
-    };
     const today = this.today();
-    let first = day(timesheet.startDate);
-    const lastMs = Math.max(day(timesheet.endDate)?.getTime() ?? today.getTime(), lastEnd);
-    const firstMs = Math.min(first?.getTime() ?? Number.POSITIVE_INFINITY, firstStart);
-    if (firstMs !== Number.POSITIVE_INFINITY) first = new Date(firstMs);
-    const last = new Date(lastMs);
-    if (!first) return [];
-    const earliest = addDays(today, -14);
+    let first = Math.min(dayOf(timesheet.startDate) ?? Number.POSITIVE_INFINITY, firstStart);
+    if (first === Number.POSITIVE_INFINITY) return [];
+    const last = Math.max(dayOf(timesheet.endDate) ?? today.getTime(), lastEnd);
+    const earliest = addDays(today, -14).getTime();
     if (first < earliest) first = earliest;
+    const approved = approvalsByDay(timesheet.approvals);
     const days: ApprovalDay[] = [];
-    for (let d = first; d <= last; d = roundToDay(addDays(d, 1))) {
-      const approval = timesheet.approvals.find((a) => sameDay(parseIso8601(a.date), d));
+    for (let date = new Date(first); date.getTime() <= last; date = nextDay(date)) {
+      const approval = approved?.get(date.getTime());
       days.push(
         approval
           ? {
-              date: d,
+              date,
               employeeApproved: approval.employeeApproved === true,
               signature: signatureList(approval.signature),
             }
-          : { date: d, employeeApproved: false, signature: [] },
+          : { date, employeeApproved: false, signature: [] },
       );
     }
     return days;

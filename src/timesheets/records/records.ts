@@ -64,7 +64,11 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The first entry of `list` with `id`, in document order. */
 export function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | undefined {
-  return list.find((entry) => sameId(entry.id, id));
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i] as T;
+    if (sameId(entry.id, id)) return entry;
+  }
+  return undefined;
 }
 
 /** Minutes of time off for entered hours: hours × 60, the fraction of a minute cut off (toward zero). */
