@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { iconStyles } from './build/iconStyles.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 import { collectTemplates, templatesMarkup } from './build/templates.ts';
 
@@ -35,7 +36,7 @@ function onDemandModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [pageTemplates(), onDemandModules(), serviceWorker()],
+  plugins: [pageTemplates(), iconStyles(), onDemandModules(), serviceWorker()],
   build: {
     outDir: 'dist',
     target: ['es2022', 'safari15', 'chrome100'],

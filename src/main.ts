@@ -6,12 +6,15 @@ import '../resources/styles/login.css';
 import '../resources/styles/app.css';
 import '../resources/styles/carousel.css';
 import '../resources/styles/devices.css';
+// The icon rules, made by the build from the drawings (build/iconStyles.ts).
+import 'virtual:icons.css';
 import { drop } from './base/drop.ts';
 import { features } from './features.ts';
 import { ActivitiesManager } from './inspection/index.ts';
 import { SentriconCodes } from './materials/index.ts';
 import { registerServiceWorker } from './platform/page/serviceWorker.ts';
 import { loadSimulatedShell } from './platform/shellsim/simulatedShellLoader.ts';
+import { iconStylesShipped } from './platform/view/icons/iconStyles.ts';
 import { claimThisPage } from './shell/session/claimInstance.ts';
 import { start } from './shell/start.ts';
 
@@ -21,6 +24,7 @@ const page = globalThis as unknown as Record<string, unknown>;
 
 // The inspection manager classifies station and bait codes by the bait-station rules.
 ActivitiesManager.setStationCodes(SentriconCodes);
+iconStylesShipped();
 
 /**
  * Starts the application. A function rather than awaits at the top of the module: a module still waiting there

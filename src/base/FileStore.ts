@@ -270,9 +270,15 @@ export class FileStore {
     const { fs, path, key: fileKey } = cached;
     this.settle(done, () =>
       this.inOrder([fileKey], async () => {
-        const file = await fs.getFile(path, { create: true });
-        const text = await fs.readText(file.path);
-        return text === '' ? '{}' : text;
+        // Read first: the file is there at every start but the first, and each look-up is a round trip.
+        try {
+          const text = await fs.readText(path);
+          return text === '' ? '{}' : text;
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+        }
+        await fs.getFile(path, { create: true });
+        return '{}';
       }),
     );
   }

@@ -5,22 +5,12 @@ import { Component, type ComponentConfig, type ElementSpec } from '../platform/v
 import { Container, type ContainerConfig } from '../platform/view/Container.ts';
 import { Gestures } from '../platform/view/gestures/Gestures.ts';
 import { viewKernel } from '../platform/view/ViewKernel.ts';
-import type { Gps } from './Gps.ts';
-import type { DeviceLog } from './types.ts';
+import { configureGpsDebug, type GpsDebugServices, gpsDebugServices } from './gpsDebugServices.ts';
 
 /** Scale of the position marker's circle symbol. */
 export const POSITION_MARKER_SCALE = 5;
 
-export interface GpsDebugServices {
-  gps: Gps;
-  /** The maps library's API, null while it is not loaded (the view then shows the table alone). */
-  maps: () => MapsApi | null;
-  log: Pick<DeviceLog, 'log'>;
-  /** The fix time as the locale writes it. */
-  formatDateTime?: (date: Date) => string;
-}
-
-let services: GpsDebugServices | null = null;
+export type { GpsDebugServices } from './gpsDebugServices.ts';
 
 /** A host of one map of the maps library, made with the component when the library is there. */
 export class DebugMap extends Component {
@@ -68,7 +58,7 @@ export class GpsDebugView extends Container {
 
   /** Start-up hands in the services before the screen is first shown. */
   static configure(next: GpsDebugServices | null): void {
-    services = next;
+    configureGpsDebug(next);
   }
 
   private readonly gpsServices: GpsDebugServices;
@@ -81,7 +71,7 @@ export class GpsDebugView extends Container {
 
   constructor(config: ContainerConfig & { services?: GpsDebugServices } = {}) {
     super(config);
-    const s = config.services ?? services;
+    const s = config.services ?? gpsDebugServices();
     if (!s) throw new Error('GpsDebugView: services are not configured');
     this.gpsServices = s;
     const api = s.maps();

@@ -17,6 +17,13 @@ describe('sha256Hex', () => {
     expect(sha256Hex(text)).toBe(digest);
   });
 
+  it('pads every length across the block boundaries', () => {
+    for (let n = 0; n <= 200; n++) {
+      const text = Array.from({ length: n }, (_, i) => String.fromCharCode(33 + ((i * 7 + n) % 90))).join('');
+      expect(sha256Hex(text), `length ${n}`).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    }
+  });
+
   it('digests characters beyond ASCII by their UTF-8 bytes', () => {
     for (const text of ['Küche', '日本', '🐜 trap']) {
       expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));

@@ -1,4 +1,4 @@
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8Bytes } from './hex.ts';
 
 /** Length of the derived key: one SHA-256 block. */
 const KEY_BITS = 256;
@@ -15,8 +15,8 @@ export async function pbkdf2Sha256(
   if (!Number.isInteger(iterations) || iterations < 1) throw new RangeError(`iterations ${iterations}`);
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('WebCrypto is not available');
-  const key = await subtle.importKey('raw', bytes(utf8ToBytes(password)), 'PBKDF2', false, ['deriveBits']);
-  const saltBytes = typeof salt === 'string' ? utf8ToBytes(salt) : salt;
+  const key = await subtle.importKey('raw', bytes(utf8Bytes(password)), 'PBKDF2', false, ['deriveBits']);
+  const saltBytes = typeof salt === 'string' ? utf8Bytes(salt) : salt;
   const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(saltBytes), iterations },
     key,

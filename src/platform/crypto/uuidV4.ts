@@ -1,4 +1,4 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex } from './hex.ts';
 
 /**
  * A random version-4 UUID in its 36-character lower-case form, from the host's cryptographic generator only;

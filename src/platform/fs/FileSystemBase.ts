@@ -250,7 +250,8 @@ export abstract class FileSystemBase implements FileSystem {
     };
   }
 
-  private async readFile(segs: string[]): Promise<Uint8Array> {
+  /** The bytes of an existing file: NOT_FOUND when missing, TYPE_MISMATCH for a directory. */
+  protected async readFile(segs: string[]): Promise<Uint8Array> {
     const kind = await this.kindOf(segs);
     if (kind === null) throw new FsError('NOT_FOUND', 'No such file');
     if (kind === 'directory') throw new FsError('TYPE_MISMATCH', 'Not a file');

@@ -25,6 +25,15 @@ export function opfsWritable(): boolean {
   );
 }
 
+/** The root that the page asked for before the scripts ran (index.html), once; null without one. */
+function pageRootRequest(): Promise<FileSystemDirectoryHandle> | null {
+  const page = globalThis as { storageRootRequest?: unknown };
+  const request = page.storageRootRequest;
+  if (!(request instanceof Promise)) return null;
+  delete page.storageRootRequest;
+  return request as Promise<FileSystemDirectoryHandle>;
+}
+
 function isMissing(error: unknown): boolean {
   return error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
@@ -35,24 +44,49 @@ function isMissing(error: unknown): boolean {
  */
 export class OpfsFileSystem extends FileSystemBase {
   private rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * The handles of the directories looked up so far, by path: each look-up is a round trip to the browser's
+   * storage, and every operation walks its path. A removal forgets the removed tree; a failed look-up is not kept.
+   */
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** Counts the removals: a look-up that was under way during one may have found a directory now gone. */
+  private removals = 0;
 
   constructor(options: { rootUrl?: string; root?: () => Promise<FileSystemDirectoryHandle> } = {}) {
     super(options.rootUrl ?? 'opfs:///', browserObjectUrls);
     if (options.root) this.rootHandle = options.root();
+    // Asked for at once: the browser's first answer takes a while, and the app's files are read right after start.
+    else if (opfsAvailable()) this.root().catch(() => undefined);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.rootHandle) {
       if (!opfsAvailable())
         return Promise.reject(new FsError('INVALID_STATE', 'No file system in this browser'));
-      this.rootHandle = navigator.storage.getDirectory();
+      this.rootHandle = pageRootRequest() ?? navigator.storage.getDirectory();
     }
     return this.rootHandle;
   }
 
-  private async directory(path: string[]): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const name of path) dir = await dir.getDirectoryHandle(name);
+  private directory(path: string[]): Promise<FileSystemDirectoryHandle> {
+    if (path.length === 0) return this.root();
+    const key = path.join('/');
+    let dir = this.directories.get(key);
+    if (!dir) {
+      const removals = this.removals;
+      const found = this.directory(path.slice(0, -1)).then((parent) =>
+        parent.getDirectoryHandle(path[path.length - 1] as string),
+      );
+      // Runs before any caller learns of a failure, so a directory made next is looked up again.
+      const forget = () => {
+        if (this.directories.get(key) === found) this.directories.delete(key);
+      };
+      found.then(() => {
+        if (this.removals !== removals) forget();
+      }, forget);
+      this.directories.set(key, found);
+      dir = found;
+    }
     return dir;
   }
 
@@ -74,19 +108,22 @@ export class OpfsFileSystem extends FileSystemBase {
       throw error;
     }
     const name = path[path.length - 1] as string;
-    try {
-      await parent.getFileHandle(name);
-      return 'file';
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-    try {
-      await parent.getDirectoryHandle(name);
+    // Both asked at once: one round trip to the browser's storage instead of two for a directory.
+    const removals = this.removals;
+    const [file, dir] = await Promise.allSettled([
+      parent.getFileHandle(name),
+      parent.getDirectoryHandle(name),
+    ]);
+    if (file.status === 'fulfilled') return 'file';
+    if (dir.status === 'fulfilled') {
+      const key = path.join('/');
+      if (this.removals === removals && !this.directories.has(key))
+        this.directories.set(key, Promise.resolve(dir.value));
       return 'directory';
-    } catch (error) {
-      if (isMissing(error)) return null;
-      throw error;
     }
+    if (!isMissing(file.reason)) throw file.reason;
+    if (!isMissing(dir.reason)) throw dir.reason;
+    return null;
   }
 
   protected async makeDirectory(path: string[]): Promise<void> {
@@ -113,6 +150,28 @@ export class OpfsFileSystem extends FileSystemBase {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  /** One look-up of the file, not a kind check and a second look-up: the browser's error tells what is there. */
+  protected override async readFile(path: string[]): Promise<Uint8Array> {
+    if (path.length === 0) throw new FsError('TYPE_MISMATCH', 'Not a file');
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directory(path.slice(0, -1));
+    } catch (error) {
+      if (isMissing(error)) throw new FsError('NOT_FOUND', 'No such file');
+      throw error;
+    }
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await parent.getFileHandle(path[path.length - 1] as string);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'TypeMismatchError')
+        throw new FsError('TYPE_MISMATCH', 'Not a file');
+      if (isMissing(error)) throw new FsError('NOT_FOUND', 'No such file');
+      throw error;
+    }
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
   protected async children(path: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
     const dir = (await this.directory(path)) as DirectoryWithEntries;
     const out: { name: string; isDirectory: boolean }[] = [];
@@ -123,7 +182,14 @@ export class OpfsFileSystem extends FileSystemBase {
 
   protected async deleteEntry(path: string[], recursive: boolean): Promise<void> {
     const parent = await this.directory(path.slice(0, -1));
-    await parent.removeEntry(path[path.length - 1] as string, { recursive });
+    const key = path.join('/');
+    try {
+      await parent.removeEntry(path[path.length - 1] as string, { recursive });
+    } finally {
+      this.removals++;
+      for (const known of [...this.directories.keys()])
+        if (known === key || known.startsWith(`${key}/`)) this.directories.delete(known);
+    }
   }
 
   protected async moveFile(from: string[], toDirectory: string[], name: string): Promise<void> {
@@ -140,7 +206,8 @@ export class OpfsFileSystem extends FileSystemBase {
 
   protected async persist(_bytes: number): Promise<void> {
     await this.root();
-    // The browser may refuse persistence; the file system stays usable, only evictable.
-    await navigator.storage.persist?.().catch(() => false);
+    // The browser may refuse persistence, and its answer can take a while (a permission check at every start):
+    // the file system is usable either way, only evictable, so the answer is not waited for.
+    void navigator.storage.persist?.().catch(() => false);
   }
 }

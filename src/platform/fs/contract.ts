@@ -91,6 +91,9 @@ export const fileSystemContractCases: FileSystemContractCase[] = [
       await rejects(fs.writeFile(`${dir}/a/b.txt`, 'x'), 'NOT_FOUND', 'write in a missing parent');
       await rejects(fs.resolve(`${dir}/none`), 'NOT_FOUND', 'resolve');
       await rejects(fs.readText(`${dir}/none`), 'NOT_FOUND', 'read');
+      await rejects(fs.readText(`${dir}/a/b.txt`), 'NOT_FOUND', 'read in a missing parent');
+      await rejects(fs.readText(`${dir}/f.txt/b.txt`), 'NOT_FOUND', 'read below a file');
+      await rejects(fs.readBytes(dir), 'TYPE_MISMATCH', 'read a directory');
       await rejects(fs.getDirectory(`${dir}/f.txt`), 'TYPE_MISMATCH', 'a file as directory');
       await rejects(fs.getFile(dir), 'TYPE_MISMATCH', 'a directory as file');
       await rejects(fs.writeFile(dir, 'x'), 'TYPE_MISMATCH', 'write over a directory');
@@ -219,6 +222,29 @@ export const fileSystemContractCases: FileSystemContractCase[] = [
       await rejects(fs.removeRecursively(`${dir}/keep.txt`), 'TYPE_MISMATCH', 'a file');
       await rejects(fs.removeRecursively(''), 'INVALID_MODIFICATION', 'the root');
       await rejects(fs.removeRecursively(fs.rootUrl), 'INVALID_MODIFICATION', 'the root by address');
+    },
+  },
+  {
+    name: 'a directory removed and made again holds new files, its old ones gone',
+    async run(fs, dir) {
+      await fs.getDirectory(`${dir}/forms`, { create: true });
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      await fs.writeFile(`${dir}/forms/pictures/old.png`, 'o');
+      await fs.removeRecursively(`${dir}/forms`);
+      await rejects(fs.getDirectory(`${dir}/forms/pictures`), 'NOT_FOUND', 'the removed directory');
+      await fs.getDirectory(`${dir}/forms`, { create: true });
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      await fs.writeFile(`${dir}/forms/pictures/new.png`, 'n');
+      equal(await fs.readText(`${dir}/forms/pictures/new.png`), 'n', 'the new file');
+      equal(
+        (await fs.list(`${dir}/forms/pictures`)).map((e) => e.name),
+        ['new.png'],
+        'what the new directory holds',
+      );
+      await fs.remove(`${dir}/forms/pictures/new.png`);
+      await fs.remove(`${dir}/forms/pictures`);
+      await fs.getDirectory(`${dir}/forms/pictures`, { create: true });
+      equal(await fs.list(`${dir}/forms/pictures`), [], 'made again after a plain removal');
     },
   },
   {

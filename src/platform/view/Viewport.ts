@@ -7,7 +7,7 @@ import {
 } from './CardContainer.ts';
 import type { Component } from './Component.ts';
 import { FloatingLayer } from './FloatingLayer.ts';
-import { installIconStyles } from './icons/icons.ts';
+import { ensureIconStyles } from './icons/iconStyles.ts';
 import { componentRegistry } from './registry.ts';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -38,7 +38,7 @@ export class Viewport extends CardContainer<ViewportEvents> {
     current = this;
     this.floating = new FloatingLayer(this as unknown as Component);
     this.orientation = currentOrientation();
-    installIconStyles();
+    ensureIconStyles();
     (config.renderInto ?? document.body).append(this.element);
     const onResize = () => this.onWindowResize();
     this._register(domListener(window, 'resize', onResize));

@@ -6,6 +6,8 @@ import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { VIEWPORT_ID } from '../../platform/view/Viewport.ts';
+import { setFeatureContext } from '../context/FeatureContext.ts';
+import { makeFeatureContext } from '../context/testing.ts';
 import type { About } from './About.ts';
 import { FRAME_CONTROLLERS, type Frame, installFrame } from './installFrame.ts';
 import { MENU_SLIDE_MS } from './LogoutMenuView.ts';
@@ -131,6 +133,29 @@ describe('routes', () => {
     expect(showRoute).toHaveBeenLastCalledWith('debuggps');
     app.redirectTo('debug/gps');
     expect(showRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it('load the GPS debug screen behind the load mask on its first show, then show it at once', async () => {
+    const load = vi.fn(async () => {});
+    start({ loadGpsDebugScreen: load });
+    const masks: string[] = [];
+    setFeatureContext(
+      app,
+      makeFeatureContext({
+        frame: {
+          nav: frame.nav,
+          loadMask: { show: () => masks.push('show'), hide: () => masks.push('hide') },
+        },
+      }),
+    );
+    const showRoute = vi.spyOn(frame.nav, 'showRoute');
+    app.redirectTo('debug/gps');
+    expect([showRoute.mock.calls.length, masks]).toEqual([0, ['show']]);
+    await vi.waitFor(() => expect(showRoute).toHaveBeenLastCalledWith('debuggps'));
+    expect(masks).toEqual(['show', 'hide']);
+    app.redirectTo('debug/gps');
+    expect(showRoute).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('go forward with redirects and back through the history with the back arrow', () => {

@@ -62,6 +62,11 @@ export interface FrameServices {
   device: FrameDevice;
   /** The maker's privacy-policy page (its site's address, a setting, followed by "/privacy-policy"). */
   privacyPolicyUrl: string;
+  /**
+   * Imports the GPS debug screen's module before its first show (behind the load mask); without it the screen's
+   * view type is defined already.
+   */
+  loadGpsDebugScreen?: () => Promise<unknown>;
   timers?: Timers;
   /** The console line writer (screen collection); the host console's by default. */
   log?: (line: string) => void;

@@ -5,7 +5,7 @@ import { Capture } from '../../devices/Capture.ts';
 import { deviceLog } from '../../devices/deviceLog.ts';
 import { Geo } from '../../devices/Geo.ts';
 import { Gps } from '../../devices/Gps.ts';
-import { GpsDebugView } from '../../devices/GpsDebugView.ts';
+import { configureGpsDebug } from '../../devices/gpsDebugServices.ts';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
 import { Diagram } from '../../devices/SketchPad.ts';
 import type { DeviceLog } from '../../devices/types.ts';
@@ -67,7 +67,7 @@ export function buildDevices(
   });
   // Device notices go by themselves; only the undo toast waits for a tap.
   const bluetooth = new Bluetooth({ device, serial: platform.bluetooth, timers, toast: base.toast });
-  GpsDebugView.configure({
+  configureGpsDebug({
     gps,
     maps: () => platform.maps?.api() ?? null,
     log,

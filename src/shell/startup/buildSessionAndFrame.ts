@@ -159,6 +159,7 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
           env: { nativeShellEnabled: native, debugMode: () => debugMode() },
           device,
           privacyPolicyUrl: `${APP_SETTINGS.makerSite}/privacy-policy`,
+          loadGpsDebugScreen: () => import('../../devices/GpsDebugView.ts'),
           timers,
           log: (line) => base.log(line),
         },

@@ -48,6 +48,9 @@ import starSvg from 'lucide-static/icons/star.svg?raw';
 import triangleAlertSvg from 'lucide-static/icons/triangle-alert.svg?raw';
 import userSvg from 'lucide-static/icons/user.svg?raw';
 import xSvg from 'lucide-static/icons/x.svg?raw';
+import { ICON_SOURCES, type IconName, type IconSource } from './iconSources.ts';
+
+export type { IconName } from './iconSources.ts';
 
 /** One icon of the set: the bundled SVG text and the name it has in the icon package. */
 export interface IconDef {
@@ -55,64 +58,61 @@ export interface IconDef {
   svg: string;
 }
 
-/**
- * The system's icons: `icon-<name>` class → SVG. Bundled with the code (never loaded from elsewhere); the
- * drawings come from the Lucide set (ISC licence).
- */
-export const ICONS = {
-  back: { source: 'chevron-left', svg: chevronLeftSvg },
-  forward: { source: 'chevron-right', svg: chevronRightSvg },
-  menu: { source: 'menu', svg: menuSvg },
-  calendar: { source: 'calendar', svg: calendarSvg },
-  cloudoff: { source: 'cloud-off', svg: cloudOffSvg },
-  play: { source: 'play', svg: playSvg },
-  pause: { source: 'pause', svg: pauseSvg },
-  skip: { source: 'skip-forward', svg: skipForwardSvg },
-  email: { source: 'mail', svg: mailSvg },
-  print: { source: 'printer', svg: printerSvg },
-  associate: { source: 'link', svg: linkSvg },
-  activities: { source: 'clipboard-list', svg: clipboardListSvg },
-  'delete-circle': { source: 'circle-x', svg: circleXSvg },
-  'save-circle': { source: 'save', svg: saveSvg },
-  'done-circle': { source: 'circle-check', svg: circleCheckSvg },
-  'add-circle': { source: 'circle-plus', svg: circlePlusSvg },
-  'close-order': { source: 'clipboard-check', svg: clipboardCheckSvg },
-  scan: { source: 'scan-barcode', svg: scanBarcodeSvg },
-  list: { source: 'list', svg: listSvg },
-  plus: { source: 'plus', svg: plusSvg },
-  minus: { source: 'minus', svg: minusSvg },
-  star: { source: 'star', svg: starSvg },
-  pencil: { source: 'pencil', svg: pencilSvg },
-  area: { source: 'map', svg: mapSvg },
-  material: { source: 'flask-conical', svg: flaskConicalSvg },
-  conditions: { source: 'triangle-alert', svg: triangleAlertSvg },
-  pests: { source: 'bug', svg: bugSvg },
-  bubble: { source: 'message-circle', svg: messageCircleSvg },
-  attachment: { source: 'paperclip', svg: paperclipSvg },
-  ok: { source: 'check', svg: checkSvg },
-  pay: { source: 'credit-card', svg: creditCardSvg },
-  sign: { source: 'signature', svg: signatureSvg },
-  profile: { source: 'user', svg: userSvg },
-  file: { source: 'file-text', svg: fileTextSvg },
-  suitcase: { source: 'briefcase', svg: briefcaseSvg },
-  news: { source: 'newspaper', svg: newspaperSvg },
-  search: { source: 'search', svg: searchSvg },
-  info: { source: 'info', svg: infoSvg },
-  lock: { source: 'lock', svg: lockSvg },
-  logout: { source: 'log-out', svg: logOutSvg },
-  reload: { source: 'refresh-cw', svg: refreshCwSvg },
-  bug: { source: 'bug', svg: bugSvg },
-  main: { source: 'phone', svg: phoneSvg },
-  alternate: { source: 'phone-call', svg: phoneCallSvg },
-  mobile: { source: 'smartphone', svg: smartphoneSvg },
-  phone: { source: 'phone', svg: phoneSvg },
-  location: { source: 'map-pin', svg: mapPinSvg },
-  camera: { source: 'camera', svg: cameraSvg },
-  edit: { source: 'square-pen', svg: squarePenSvg },
-  check: { source: 'check', svg: checkSvg },
-  close: { source: 'x', svg: xSvg },
-  download: { source: 'download', svg: downloadSvg },
-  chart: { source: 'chart-column', svg: chartColumnSvg },
-} as const satisfies Record<string, IconDef>;
+/** The Lucide drawings (ISC licence) by their name in the set; bundled with the code, never loaded from elsewhere. */
+const DRAWINGS: Record<IconSource, string> = {
+  briefcase: briefcaseSvg,
+  bug: bugSvg,
+  calendar: calendarSvg,
+  camera: cameraSvg,
+  'chart-column': chartColumnSvg,
+  check: checkSvg,
+  'chevron-left': chevronLeftSvg,
+  'chevron-right': chevronRightSvg,
+  'circle-check': circleCheckSvg,
+  'circle-plus': circlePlusSvg,
+  'circle-x': circleXSvg,
+  'clipboard-check': clipboardCheckSvg,
+  'clipboard-list': clipboardListSvg,
+  'cloud-off': cloudOffSvg,
+  'credit-card': creditCardSvg,
+  download: downloadSvg,
+  'file-text': fileTextSvg,
+  'flask-conical': flaskConicalSvg,
+  info: infoSvg,
+  link: linkSvg,
+  list: listSvg,
+  lock: lockSvg,
+  'log-out': logOutSvg,
+  mail: mailSvg,
+  map: mapSvg,
+  'map-pin': mapPinSvg,
+  menu: menuSvg,
+  'message-circle': messageCircleSvg,
+  minus: minusSvg,
+  newspaper: newspaperSvg,
+  paperclip: paperclipSvg,
+  pause: pauseSvg,
+  pencil: pencilSvg,
+  phone: phoneSvg,
+  'phone-call': phoneCallSvg,
+  play: playSvg,
+  plus: plusSvg,
+  printer: printerSvg,
+  'refresh-cw': refreshCwSvg,
+  save: saveSvg,
+  'scan-barcode': scanBarcodeSvg,
+  search: searchSvg,
+  signature: signatureSvg,
+  'skip-forward': skipForwardSvg,
+  smartphone: smartphoneSvg,
+  'square-pen': squarePenSvg,
+  star: starSvg,
+  'triangle-alert': triangleAlertSvg,
+  user: userSvg,
+  x: xSvg,
+};
 
-export type IconName = keyof typeof ICONS;
+/** The system's icons: `icon-<name>` class → SVG. */
+export const ICONS = Object.fromEntries(
+  Object.entries(ICON_SOURCES).map(([name, source]) => [name, { source, svg: DRAWINGS[source] }]),
+) as Record<IconName, IconDef>;

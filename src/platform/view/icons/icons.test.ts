@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ICONS } from './iconSet.ts';
+import { ensureIconStyles, iconStylesShipped } from './iconStyles.ts';
 import { iconClasses, iconName, iconStyleSheet, iconSvg, installIconStyles, renderIcon } from './icons.ts';
 
 const ROOT = process.cwd();
@@ -51,5 +52,18 @@ describe('icons', () => {
     expect(sheets).toHaveLength(1);
     expect(iconStyleSheet()).toContain('.icon-menu::before');
     expect(Object.keys(ICONS)).toContain('delete-circle');
+  });
+});
+
+describe('the icon rules of a page', () => {
+  it('are built from the bundled drawings on a page without them, and left to a page that ships them', async () => {
+    const plain = document.implementation.createHTMLDocument('plain');
+    ensureIconStyles(plain);
+    await vi.waitFor(() => expect(plain.getElementById('x-icon-styles')?.textContent).toBe(iconStyleSheet()));
+    iconStylesShipped();
+    const app = document.implementation.createHTMLDocument('app');
+    ensureIconStyles(app);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.getElementById('x-icon-styles')).toBeNull();
   });
 });

@@ -1,17 +1,18 @@
-import { ICONS, type IconName } from './iconSet.ts';
+import { ICONS } from './iconSet.ts';
+import { ICON_PREFIX, iconStyleSheetOf, minifySvg } from './iconSheet.ts';
+import { ICON_SOURCES, type IconName } from './iconSources.ts';
 
-const PREFIX = 'icon-';
 const STYLE_ID = 'x-icon-styles';
 
 /** The icon name of a class ("icon-back" or "back"), or null when the set has no such icon. */
 export function iconName(cls: string): IconName | null {
-  const name = cls.startsWith(PREFIX) ? cls.slice(PREFIX.length) : cls;
-  return Object.hasOwn(ICONS, name) ? (name as IconName) : null;
+  const name = cls.startsWith(ICON_PREFIX) ? cls.slice(ICON_PREFIX.length) : cls;
+  return Object.hasOwn(ICON_SOURCES, name) ? (name as IconName) : null;
 }
 
 /** Every icon class of the set. */
 export function iconClasses(): string[] {
-  return Object.keys(ICONS).map((n) => PREFIX + n);
+  return Object.keys(ICON_SOURCES).map((n) => ICON_PREFIX + n);
 }
 
 const svgCache = new Map<IconName, string>();
@@ -22,11 +23,7 @@ export function iconSvg(cls: string): string | null {
   if (!name) return null;
   let svg = svgCache.get(name);
   if (!svg) {
-    svg = ICONS[name].svg
-      .replace(/<!--[\s\S]*?-->/g, '')
-      .replace(/\s+/g, ' ')
-      .replace(/>\s+</g, '><')
-      .trim();
+    svg = minifySvg(ICONS[name].svg);
     svgCache.set(name, svg);
   }
   return svg;
@@ -39,35 +36,14 @@ export function iconSvg(cls: string): string | null {
 export function renderIcon(cls: string, extraCls = ''): HTMLElement {
   const el = document.createElement('span');
   const name = iconName(cls);
-  el.className = ['x-icon', name ? PREFIX + name : '', extraCls].filter(Boolean).join(' ');
+  el.className = ['x-icon', name ? ICON_PREFIX + name : '', extraCls].filter(Boolean).join(' ');
   el.setAttribute('aria-hidden', 'true');
   return el;
 }
 
-/**
- * The style sheet that makes `icon-<name>` classes usable anywhere, as an icon font would be: the icon is a
- * `::before` box of 1em in the current text colour, masked by the bundled SVG.
- */
+/** The icon style sheet of the bundled drawings (the build makes the same one for the app's page). */
 export function iconStyleSheet(): string {
-  const names = Object.keys(ICONS) as IconName[];
-  const before = names.map((n) => `.${PREFIX}${n}::before`).join(',\n');
-  const shape = [
-    'content: ""',
-    'display: inline-block',
-    'width: 1em',
-    'height: 1em',
-    'vertical-align: -0.125em',
-    'background-color: currentColor',
-    '-webkit-mask: var(--x-icon) center / contain no-repeat',
-    'mask: var(--x-icon) center / contain no-repeat',
-  ].join('; ');
-  const images = names
-    .map(
-      (n) =>
-        `.${PREFIX}${n} { --x-icon: url("data:image/svg+xml,${encodeURIComponent(iconSvg(n) ?? '')}"); }`,
-    )
-    .join('\n');
-  return `${before} { ${shape}; }\n${images}\n`;
+  return iconStyleSheetOf((n) => iconSvg(n) ?? '');
 }
 
 /** Adds the icon style sheet to the document once. */

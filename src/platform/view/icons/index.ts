@@ -1,2 +1,4 @@
 export * from './iconSet.ts';
+export * from './iconSources.ts';
+export * from './iconStyles.ts';
 export * from './icons.ts';
