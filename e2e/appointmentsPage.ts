@@ -30,12 +30,19 @@ export async function signIn({ page, server }: AppUnderTest): Promise<void> {
 /** The carousel slot that stands in view (its neighbours lie beside it, out of sight). */
 export async function slotInView(page: Page, root = carousel): Promise<Locator> {
   const items = page.locator(`${root} .x-ddcarousel-item`);
-  const index = await items.evaluateAll((els) =>
-    els.findIndex((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-    }),
-  );
+  const inView = () =>
+    items.evaluateAll((els) =>
+      els.findIndex((e) => {
+        const r = e.getBoundingClientRect();
+        return Math.abs(r.left) < 2 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+      }),
+    );
+  // While the carousel slides no slot stands in view: wait for the slide to end rather than guess a slot.
+  let index = await inView();
+  for (let waited = 0; index < 0 && waited < 5_000; waited += 100) {
+    await page.waitForTimeout(100);
+    index = await inView();
+  }
   return items.nth(Math.max(0, index));
 }
 

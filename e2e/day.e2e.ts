@@ -218,7 +218,17 @@ async function workTheDay(opened: AppUnderTest): Promise<void> {
     .filter({ hasText: SECOND_VISIT, visible: true })
     .first()
     .tap();
-  await (await slotInView(page)).locator('.apptcarddetails').waitFor();
+  // The slot in view is read again until the card has slid in.
+  await expect
+    .poll(
+      async () =>
+        (await slotInView(page))
+          .locator('.apptcarddetails')
+          .filter({ visible: true, hasText: SECOND_VISIT })
+          .count(),
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
   await route(page, `#workorders/${orders.first.id}/activities`);
   await visible(page, '.ipm-inspect').waitFor();
   await route(page, `#inspectionform/${orders.forms.id}/${orders.forms.id}-1`);
@@ -269,9 +279,13 @@ async function workTheDay(opened: AppUnderTest): Promise<void> {
     .first()
     .tap();
   await expect
-    .poll(async () => (await slotInView(page)).locator('.apptcarddetails .ai-last-update').innerText(), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        (await (await slotInView(page)).locator('.apptcarddetails .ai-last-update').allInnerTexts()).join(
+          ' ',
+        ),
+      { timeout: 15_000 },
+    )
     .toContain('Last update:');
   await completion(page, orders.second.id);
   await payType(page, 'Credit').tap();
