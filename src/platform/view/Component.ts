@@ -223,10 +223,6 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   /**
-   * Builds one template item, inside `parent` when given. Each element joins its parent before its children
-   * are built into it, so that no finished subtree is walked again by the insertion of its root.
-   */
-  /**
    * The size, place and `initialStyles` settings in one write of the style attribute (the element is new),
    * unless a value could end its declaration early: those go through the style object, a value at a time.
    */
@@ -260,6 +256,10 @@ export class Component<E extends ComponentEvents = ComponentEvents>
     return null;
   }
 
+  /**
+   * Builds one template item, inside `parent` when given. Each element joins its parent before its children
+   * are built into it, so that no finished subtree is walked again by the insertion of its root.
+   */
   protected buildElement(item: ElementSpec, parent?: HTMLElement): HTMLElement {
     const el = document.createElement(item.tag ?? 'div');
     if (item.cls)
