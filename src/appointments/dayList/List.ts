@@ -147,7 +147,7 @@ export class List extends Controller {
     if (!id) return;
     const appointment = this.context.stores.appointments.getByKey(id);
     if (!appointment) return;
-    const detail = this.getApplication().getController('appointment.Detail') as unknown as AppointmentOpener;
+    const detail = this.getApplication().getController<AppointmentOpener>('appointment.Detail');
     detail.showAppointment(appointment, true);
   }
 
