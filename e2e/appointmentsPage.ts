@@ -11,7 +11,7 @@ export const visible = (page: Page, selector: string) =>
   page.locator(selector).filter({ visible: true }).first();
 
 /** Signs in with the demo technician and waits for today's rows and the first orders stored. */
-export async function signIn({ page, server }: AppUnderTest): Promise<void> {
+export async function signIn({ page, server }: Pick<AppUnderTest, 'page' | 'server'>): Promise<void> {
   const { email, password, companyKey } = server.credentials;
   await visible(page, 'input[name="email"]').fill(email);
   await visible(page, 'input[name="password"]').fill(password);

@@ -12,7 +12,7 @@ describe("the technician's day on a tablet", () => {
     await page.setViewportSize(TABLET);
     const day: Day = { page, size: 'tablet', alsoTablet: false };
     try {
-      await startDay(day, server.credentials);
+      await startDay(day, server);
       await firstVisit(day);
     } catch (e) {
       await page.screenshot({ path: 'e2e/screenshots/day-failed-tablet.png' }).catch(() => {});

@@ -180,7 +180,7 @@ const member = (body: unknown, path: string) =>
 async function workTheDay(opened: AppUnderTest): Promise<void> {
   const { page, server, requests, consoleErrors } = opened;
   const day: Day = { page, size: 'phone', alsoTablet: false };
-  await startDay(day, server.credentials);
+  await startDay(day, server);
   const orders = await firstVisit(day);
   // The tablet's own run ends with the first visit; from here the phone run saves both sizes.
   day.alsoTablet = true;

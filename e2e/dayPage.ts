@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { LoggedRequest } from '../server/dev/requestLog.ts';
-import { dayList, slotInView } from './appointmentsPage.ts';
+import type { DevServer } from '../server/devServer.ts';
+import { dayList, signIn, slotInView } from './appointmentsPage.ts';
 import { inkOf, openCompletion, payType, tab } from './completionPage.ts';
 import { drawLocationSketch } from './formsPage.ts';
 import { rowOf, settled, title, visible } from './inspectionPage.ts';
@@ -549,20 +550,12 @@ export const of = (log: LoggedRequest[], method: string, path: string) =>
  * The start of the day on an opened page: the page clock installed (the undo windows pass without a wait), the
  * central sign-in and the full download, the day list, the calendar and back, and the timesheet's punch in.
  */
-export async function startDay(day: Day, credentials: { email: string; password: string }): Promise<void> {
+export async function startDay(day: Day, server: DevServer): Promise<void> {
   const { page } = day;
   await page.clock.install();
   await page.reload();
   await page.waitForFunction(() => !document.getElementById('appLoadingIndicator'));
-  await visible(page, 'input[name="email"]').fill(credentials.email);
-  await visible(page, 'input[name="password"]').fill(credentials.password);
-  await visible(page, '.login-button').tap();
-  await visible(page, `${dayList} .apptcardlist .appt-list-item`).waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('wo-')).length), {
-      timeout: 30_000,
-    })
-    .toBeGreaterThan(0);
+  await signIn({ page, server });
   await settled(page);
   await shots(day, 'daylist');
 

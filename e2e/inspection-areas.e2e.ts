@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
+  openActivities,
   rowOf,
   settled,
   shots as shotsOf,
@@ -41,11 +42,7 @@ describe('area and device forms against the development server', () => {
     await signIn(page, server);
     const { id, name } = await commercialOrder(page);
     const sent = async (path: string) => (await requests()).filter((r) => r.path === path);
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
+    await openActivities(page, id);
 
     // A new area at the top level of the location.
     await visible(page, '.ipm-inspect .ipm-hd-action[data-action="Area"]').tap();

@@ -1,7 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppUnderTest, useApp } from './harness.ts';
-import { settled, shots as shotsOf, signIn, smallTargets, visible } from './inspectionPage.ts';
+import {
+  openActivities,
+  settled,
+  shots as shotsOf,
+  signIn,
+  smallTargets,
+  visible,
+} from './inspectionPage.ts';
 
 const shots = (page: Page, name: string) => shotsOf(page, 'attachments', name);
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -89,11 +96,7 @@ async function openAttachments(app: { open(path?: string): Promise<AppUnderTest>
   const { page, server } = opened;
   await signIn(page, server);
   const id = await orderWithDocuments(page);
-  await page.evaluate((route) => {
-    window.location.hash = route;
-  }, `#workorders/${id}/activities`);
-  await visible(page, '.ipm-inspect').waitFor();
-  await settled(page);
+  await openActivities(page, id);
   await visible(page, '.ipm-inspect .x-hvtabbar-item[data-ba-id="attachments"]').tap();
   await row(page, 'Loading dock gap.jpg').waitFor();
   return opened;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
-  rowOf,
+  openActivities,
   settled,
   shots as shotsOf,
   signIn,
@@ -24,15 +24,7 @@ describe('a device card reached again from its other tabs', () => {
     await signIn(page, server);
     const { id } = await commercialOrder(page);
     const sent = async () => (await requests()).filter((r) => r.path === '/api/device/recordactivity');
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    await rowOf(page, 'Kitchen').tap();
-    await settled(page);
-    await rowOf(page, 'RBS 1').tap();
-    await settled(page);
+    await openActivities(page, id, 'Kitchen', 'RBS 1');
     expect(await title(page)).toBe('RBS 1');
 
     // A list tab and back: the card keeps its unsaved state.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
+  openActivities,
   rowOf,
   settled,
   shots as shotsOf,
@@ -41,13 +42,7 @@ describe('the inspection forms against the development server', () => {
     const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
     await signIn(page, server);
     const { id } = await commercialOrder(page);
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    await rowOf(page, 'Kitchen').tap();
-    await settled(page);
+    await openActivities(page, id, 'Kitchen');
     expect(await title(page)).toBe('Kitchen');
 
     // a condition from a template

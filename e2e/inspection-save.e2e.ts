@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
+  openActivities,
   rowOf,
   settled,
   shots as shotsOf,
@@ -23,15 +24,7 @@ describe('inspection save, skip and filter against the development server', () =
     const { id } = await commercialOrder(page);
     const sent = async (path: string) => (await requests()).filter((r) => r.path === path);
 
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    await rowOf(page, 'Kitchen').tap();
-    await settled(page);
-    await rowOf(page, 'RBS 1').tap();
-    await settled(page);
+    await openActivities(page, id, 'Kitchen', 'RBS 1');
     expect(await title(page)).toBe('RBS 1');
 
     // Removed: the card keeps only itself and attachments; Save records it.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
+  openActivities,
   rowOf,
   settled,
   shots as shotsOf,
@@ -30,11 +31,7 @@ describe('the inspection screen against the development server', () => {
     const { id, name } = await commercialOrder(page);
 
     // The visit's card is not built yet: the route its "Activities" button opens is opened directly.
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
+    await openActivities(page, id);
     expect(await title(page)).toBe(name);
     await expect.poll(() => rowOf(page, 'Kitchen').isVisible()).toBe(true);
     expect(await visible(page, '.ipm-inspect .footer-bar').innerText()).toContain('Summary');

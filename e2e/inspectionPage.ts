@@ -26,6 +26,19 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** Opens the order's inspection screen by its route, then taps the named rows in turn, each settled. */
+export async function openActivities(page: Page, orderId: string, ...rows: string[]): Promise<void> {
+  await page.evaluate((route) => {
+    window.location.hash = route;
+  }, `#workorders/${orderId}/activities`);
+  await visible(page, '.ipm-inspect').waitFor();
+  await settled(page);
+  for (const row of rows) {
+    await rowOf(page, row).tap();
+    await settled(page);
+  }
+}
+
 /** Saves `<prefix>-<name>-phone.png` and `-tablet.png`, and leaves the page at its phone size. */
 export async function shots(page: Page, prefix: string, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

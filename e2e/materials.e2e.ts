@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
 import {
   commercialOrder,
+  openActivities,
   rowOf,
   settled,
   shots as shotsOf,
@@ -105,13 +106,7 @@ describe('material applications against the development server', () => {
       (await requests()).filter((r) => r.path === path && (!method || r.method === method));
     const m = await demoConcentrate(page);
 
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
-    await rowOf(page, 'Kitchen').tap();
-    await settled(page);
+    await openActivities(page, id, 'Kitchen');
 
     // A new application on the area: the picker, favourites first.
     await addMaterial(page);

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness.ts';
-import { rowOf, settled, shots as shotsOf, signIn, smallTargets, title, visible } from './inspectionPage.ts';
+import {
+  openActivities,
+  rowOf,
+  settled,
+  shots as shotsOf,
+  signIn,
+  smallTargets,
+  title,
+  visible,
+} from './inspectionPage.ts';
 
 const shots = (page: Page, name: string) => shotsOf(page, 'stations', name);
 
@@ -78,11 +87,7 @@ describe('bait stations against the development server', () => {
     // The server refuses every station message until the end: they stay queued.
     await fault('/api/device');
 
-    await page.evaluate((route) => {
-      window.location.hash = route;
-    }, `#workorders/${id}/activities`);
-    await visible(page, '.ipm-inspect').waitFor();
-    await settled(page);
+    await openActivities(page, id);
     await page.evaluate((route) => {
       window.location.hash = route;
     }, `#workorders/${id}/activities/sentricon/new`);

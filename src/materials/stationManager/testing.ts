@@ -13,10 +13,9 @@ import { Controller } from '../../platform/app/Controller.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { MessageBoxConfig } from '../../platform/view/MessageBox.ts';
-import { mount } from '../../platform/view/testing/mount.ts';
 import { setFeatureContext } from '../../shell/context/FeatureContext.ts';
 import { makeFeatureContext, type TestFeatureContext } from '../../shell/context/testing.ts';
-import type { NavigationView } from '../../shell/frame/NavigationView.ts';
+import { mountingNav } from '../../shell/frame/testing/mountingNav.ts';
 import { Sentricon } from '../stationCodes/Sentricon.ts';
 
 export const DEVICE_TYPES = [
@@ -123,30 +122,11 @@ export function makeStationFixture(
   controllers: ControllerClass[],
   options: StationFixtureOptions = {},
 ): StationFixture {
-  const screens = new Map<string, Component>();
-  let title = '';
-  let showing = '';
+  const mounting = mountingNav();
+  const { nav } = mounting;
   let fix: GpsPosition | null = { latitude: 34, longitude: -84, accuracy: 5 } as GpsPosition;
   const mask: string[] = [];
   const ipmForms: unknown[][] = [];
-  const nav = {
-    showRoute(viewType: string): Component {
-      let screen = screens.get(viewType);
-      if (!screen || screen.isDestroyed()) {
-        screen = mount({ viewType });
-        screens.set(viewType, screen);
-      }
-      showing = viewType;
-      return screen;
-    },
-    setBackUri() {},
-    setTabTitle(text: unknown) {
-      title = String(text ?? '');
-    },
-    viewIsShowing: (type: string) => showing === type,
-    destroyOverlays() {},
-    registerOverlay() {},
-  } as unknown as NavigationView;
   const base = makeFeatureContext();
   const context = makeFeatureContext({
     gps: { latestPosition: () => fix, getState: () => base.gps.getState(), on: base.gps.on.bind(base.gps) },
@@ -235,7 +215,7 @@ export function makeStationFixture(
     press,
     mask,
     ipmForms,
-    title: () => title,
+    title: mounting.title,
     backs: () => backs,
     routes: () => app.dispatchLog.map((d) => `${d.action} ${d.params.join(',')}`),
     sent: () =>
@@ -243,11 +223,6 @@ export function makeStationFixture(
     setFix: (next) => {
       fix = next;
     },
-    async open<T extends Component>(route: string, viewType: string) {
-      showing = '';
-      app.redirectTo(route);
-      await vi.dynamicImportSettled();
-      return showing === viewType ? ((screens.get(viewType) as T | undefined) ?? null) : null;
-    },
+    open: <T extends Component>(route: string, viewType: string) => mounting.open<T>(app, route, viewType),
   };
 }
