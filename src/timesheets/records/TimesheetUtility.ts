@@ -6,7 +6,10 @@ import {
   type ApprovalDay,
   type BenefitType,
   type BreakReason,
+  type DayMinutes,
+  numericReasonIds,
   punchKind,
+  reasonWithId,
   signatureList,
   type Timesheet,
   type TimesheetApproval,
@@ -69,19 +72,35 @@ function daysOf(punch: TimesheetPunch): PunchDays {
     : readDays(punch, days);
 }
 
-/** Punches by the local midnight of their start, with the earliest start and the latest end day. */
-function grouped(punches: readonly TimesheetPunch[]): {
+interface Grouped {
   byDay: Map<number, TimesheetPunch[]>;
+  totals: Map<number, DayMinutes>;
   firstStart: number;
   lastEnd: number;
-} {
-  const byDay = new Map<number, TimesheetPunch[]>();
-  let firstStart = Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Punches and their minutes by the local midnight of their start, with the earliest start and the latest end
+ * day. The totals follow `dayTotals`' rules; a punch whose start cannot be read is in no day.
+ */
+function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReason[]): Grouped {
+  const out: Grouped = {
+    byDay: new Map(),
+    totals: new Map(),
+    firstStart: Number.POSITIVE_INFINITY,
+    lastEnd: Number.NEGATIVE_INFINITY,
+  };
+  const numericIds = numericReasonIds(reasons);
   let lastEnd = Number.NEGATIVE_INFINITY;
-  // Punches come in time order, so they come in runs of one day: each run is copied into its day's list at
-  // once. The cache check is written out here, the one loop that every show of the list runs over every punch.
+  // Punches come in time order, so they come in runs of one day: each run is copied into its day's list, and
+  // its minutes added to the day's, at once. Everything per punch is written out in this one loop, which every
+  // show of the approvals runs over every punch.
   let key: number | null = null;
   let from = 0;
+  let general = 0;
+  let benefit = 0;
+  let paid = 0;
+  let unpaid = 0;
   const count = punches.length;
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
@@ -91,26 +110,59 @@ function grouped(punches: readonly TimesheetPunch[]): {
     const end = days.end;
     if (end !== null && end > lastEnd) lastEnd = end;
     const start = days.start;
-    if (start === key) continue;
-    if (key !== null) addRun(byDay, key, punches, from, i);
-    key = start;
-    from = i;
-    if (start !== null && start < firstStart) firstStart = start;
+    if (start !== key) {
+      if (key !== null) addRun(out, key, punches, from, i, general, benefit, paid, unpaid);
+      key = start;
+      from = i;
+      general = benefit = paid = unpaid = 0;
+    }
+    // The kinds of `punchKind`; a finite number leaves a difference of 0 (NaN and the infinities do not).
+    const type = punch.benefitTypeId;
+    if (type !== undefined && type !== null && type !== 0 && type !== '') {
+      const m = punch.breakDuration;
+      if (typeof m === 'number' && m - m === 0) benefit += m;
+      continue;
+    }
+    const m = punch.duration;
+    if (typeof m !== 'number' || m - m !== 0) continue;
+    const id = punch.breakReasonId;
+    if (id === undefined || id === null || id === 0 || id === '') general += m;
+    else {
+      const reason = reasonWithId(reasons, numericIds, id);
+      if (reason === undefined) continue;
+      if (reason.paid === true) paid += m;
+      else unpaid += m;
+    }
   }
-  if (key !== null) addRun(byDay, key, punches, from, count);
-  return { byDay, firstStart, lastEnd };
+  if (key !== null) addRun(out, key, punches, from, count, general, benefit, paid, unpaid);
+  out.lastEnd = lastEnd;
+  return out;
 }
 
 function addRun(
-  byDay: Map<number, TimesheetPunch[]>,
+  out: Grouped,
   day: number,
   punches: readonly TimesheetPunch[],
   from: number,
   to: number,
+  general: number,
+  benefit: number,
+  paid: number,
+  unpaid: number,
 ): void {
-  const list = byDay.get(day);
-  if (list === undefined) byDay.set(day, punches.slice(from, to));
-  else for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
+  const list = out.byDay.get(day);
+  if (list === undefined) {
+    out.byDay.set(day, punches.slice(from, to));
+    out.totals.set(day, { general, benefit, paid, unpaid });
+    if (day < out.firstStart) out.firstStart = day;
+    return;
+  }
+  for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
+  const m = out.totals.get(day) as DayMinutes;
+  m.general += general;
+  m.benefit += benefit;
+  m.paid += paid;
+  m.unpaid += unpaid;
 }
 
 /** Each local day's first approval, by its midnight in ms; none without approvals. */
@@ -122,6 +174,14 @@ function approvalsByDay(approvals: readonly TimesheetApproval[]): Map<number, Ti
     if (day !== null && !byDay.has(day)) byDay.set(day, approval);
   }
   return byDay;
+}
+
+/** What the approval screens show of the timesheet; days by their local midnight in ms. */
+export interface ApprovalOverview {
+  days: ApprovalDay[];
+  byDay: Map<number, TimesheetPunch[]>;
+  /** A day without punches has no entry: its minutes are all 0. */
+  totals: Map<number, DayMinutes>;
 }
 
 const DAY_MS = 86_400_000;
@@ -150,7 +210,7 @@ export class TimesheetUtility extends TimesheetReader {
 
   /** Every punch by the local midnight (in ms) of its start, each start read once; list order within a day. */
   punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
-    return grouped(timesheet.punches).byDay;
+    return grouped(timesheet.punches, []).byDay;
   }
 
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
@@ -167,15 +227,15 @@ export class TimesheetUtility extends TimesheetReader {
   }
 
   /**
-   * The days offered for approval and the punches by day, from one pass over the punches: the approval list
-   * needs both, and each punch's days are looked up once.
+   * The days offered for approval, the punches by day and each day's minutes (as `dayTotals` counts them), from
+   * one pass over the punches: the approval screens need all three, and each punch is looked at once.
    */
-  approvalOverview(timesheet = this.getTimesheet()): {
-    days: ApprovalDay[];
-    byDay: Map<number, TimesheetPunch[]>;
-  } {
-    const { byDay, firstStart, lastEnd } = grouped(timesheet.punches);
-    return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay };
+  approvalOverview(
+    timesheet = this.getTimesheet(),
+    reasons: readonly BreakReason[] = this.breakReasons(),
+  ): ApprovalOverview {
+    const { byDay, totals, firstStart, lastEnd } = grouped(timesheet.punches, reasons);
+    return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay, totals };
   }
 
   private offeredDays(timesheet: Timesheet, firstStart: number, lastEnd: number): ApprovalDay[] {
