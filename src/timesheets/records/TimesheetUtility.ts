@@ -25,51 +25,32 @@ export const NOT_SAVED_TITLE = 'Storage full';
 export const NOT_SAVED_TEXT =
   'The device storage is full: this change could not be saved. Free some space on the device and try again.';
 
-/** A punch's start and end as local midnights in ms, with the texts they were read from. */
-interface PunchDays {
-  startText: unknown;
-  start: number | null;
-  endText: unknown;
-  end: number | null;
-}
-
 function dayOf(text: unknown): number | null {
   const d = parseIso8601(text);
   return d ? roundToDay(d).getTime() : null;
 }
 
-// Punch objects outlive each read of the record, so their dates are parsed once, and again only when changed.
-const punchDays = new WeakMap<TimesheetPunch, PunchDays>();
+// The stored timesheet is parsed afresh on every read, so its punches are new objects each time, but their
+// date texts repeat: their instants are kept by text. Only texts that name their zone are kept, as only their
+// instant is the same whatever the device's zone; days are worked out afresh on each pass.
+const instants = new Map<string, number>();
+const KEPT_INSTANTS = 8192;
+const NAMES_ZONE = /(?:Z|[+-]\d\d:?\d\d)\s*$/;
 
-/** The punch's entry, read afresh when it is new or its dates changed since. */
-function readDays(punch: TimesheetPunch, known: PunchDays | undefined): PunchDays {
-  let days = known;
-  if (!days) {
-    days = {
-      startText: punch.startDate,
-      start: dayOf(punch.startDate),
-      endText: punch.endDate,
-      end: dayOf(punch.endDate),
-    };
-    punchDays.set(punch, days);
-    return days;
+/** The instant of an ISO text in ms; null when it cannot be read. */
+function readInstant(text: unknown): number | null {
+  const d = parseIso8601(text);
+  if (!d) return null;
+  const ms = d.getTime();
+  if (NAMES_ZONE.test(text as string)) {
+    if (instants.size >= KEPT_INSTANTS) instants.clear();
+    instants.set(text as string, ms);
   }
-  if (days.startText !== punch.startDate) {
-    days.startText = punch.startDate;
-    days.start = dayOf(punch.startDate);
-  }
-  if (days.endText !== punch.endDate) {
-    days.endText = punch.endDate;
-    days.end = dayOf(punch.endDate);
-  }
-  return days;
+  return ms;
 }
 
-function daysOf(punch: TimesheetPunch): PunchDays {
-  const days = punchDays.get(punch);
-  return days !== undefined && days.startText === punch.startDate && days.endText === punch.endDate
-    ? days
-    : readDays(punch, days);
+function midnightOf(ms: number): number {
+  return roundToDay(new Date(ms)).getTime();
 }
 
 interface Grouped {
@@ -93,9 +74,12 @@ function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReas
   const numericIds = numericReasonIds(reasons);
   let lastEnd = Number.NEGATIVE_INFINITY;
   // Punches come in time order, so they come in runs of one day: each run is copied into its day's list, and
-  // its minutes added to the day's, at once. Everything per punch is written out in this one loop, which every
-  // show of the approvals runs over every punch.
+  // its minutes added to the day's, at once. A start within the current day's bounds stays in its run without
+  // any date arithmetic. Everything per punch is written out in this one loop, which every show of the
+  // approvals runs over every punch.
   let key: number | null = null;
+  let dayStart = Number.POSITIVE_INFINITY;
+  let dayEnd = Number.NEGATIVE_INFINITY;
   let from = 0;
   let general = 0;
   let benefit = 0;
@@ -104,12 +88,22 @@ function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReas
   const count = punches.length;
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
-    let days = punchDays.get(punch);
-    if (days === undefined || days.startText !== punch.startDate || days.endText !== punch.endDate)
-      days = readDays(punch, days);
-    const end = days.end;
+    const endText = punch.endDate;
+    const end = instants.get(endText as string) ?? readInstant(endText);
     if (end !== null && end > lastEnd) lastEnd = end;
-    const start = days.start;
+    const startText = punch.startDate;
+    const at = instants.get(startText as string) ?? readInstant(startText);
+    let start: number | null = key;
+    if (at === null) {
+      // An unreadable start ends the run: the next readable one starts its own.
+      start = null;
+      dayStart = Number.POSITIVE_INFINITY;
+      dayEnd = Number.NEGATIVE_INFINITY;
+    } else if (at < dayStart || at >= dayEnd) {
+      start = midnightOf(at);
+      dayStart = start;
+      dayEnd = nextDay(new Date(start)).getTime();
+    }
     if (start !== key) {
       if (key !== null) addRun(out, key, punches, from, i, general, benefit, paid, unpaid);
       key = start;
@@ -135,7 +129,7 @@ function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReas
     }
   }
   if (key !== null) addRun(out, key, punches, from, count, general, benefit, paid, unpaid);
-  out.lastEnd = lastEnd;
+  if (lastEnd !== Number.NEGATIVE_INFINITY) out.lastEnd = midnightOf(lastEnd);
   return out;
 }
 
@@ -215,15 +209,22 @@ export class TimesheetUtility extends TimesheetReader {
 
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
   getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
+    // A day later or earlier means a later or earlier instant: only the extremes need their day.
     let firstMs = Number.POSITIVE_INFINITY;
     let lastMs = Number.NEGATIVE_INFINITY;
     const { punches } = timesheet;
     for (let i = 0; i < punches.length; i++) {
-      const { start, end } = daysOf(punches[i] as TimesheetPunch);
+      const punch = punches[i] as TimesheetPunch;
+      const start = instants.get(punch.startDate as string) ?? readInstant(punch.startDate);
+      const end = instants.get(punch.endDate as string) ?? readInstant(punch.endDate);
       if (start !== null && start < firstMs) firstMs = start;
       if (end !== null && end > lastMs) lastMs = end;
     }
-    return this.offeredDays(timesheet, firstMs, lastMs);
+    return this.offeredDays(
+      timesheet,
+      firstMs === Number.POSITIVE_INFINITY ? firstMs : midnightOf(firstMs),
+      lastMs === Number.NEGATIVE_INFINITY ? lastMs : midnightOf(lastMs),
+    );
   }
 
   /**
