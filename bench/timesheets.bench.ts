@@ -32,6 +32,9 @@ function punches(): TimesheetPunch[] {
 }
 
 const timesheet: Timesheet = { punches: punches(), approvals: [] };
+const stored = JSON.stringify(timesheet);
+// Each show reads the stored record afresh (new objects, the same texts): each run gets its own copy, untimed.
+const read = (): Timesheet => JSON.parse(stored);
 const ts = new TimesheetUtility({
   session: { get: () => null, save: () => undefined },
   queue: { queueMessage: () => {} },
@@ -47,16 +50,19 @@ defineBench({
   name: 'timesheets: the approval summary over 14 days of 40 punches',
   floor: {
     label: 'summing the durations in a plain loop',
-    run: () => {
+    setup: read,
+    run: (state) => {
       let total = 0;
-      for (const p of timesheet.punches) total += p.duration ?? 0;
+      for (const p of (state as Timesheet).punches) total += p.duration ?? 0;
       sink += total;
     },
   },
   cases: [
     {
       label: 'days, states and five totals each (target below 3x)',
-      run: () => {
+      setup: read,
+      run: (state) => {
+        const timesheet = state as Timesheet;
         // As the approval screens read them: the days, the punches and the minutes by day in one pass; the
         // list's state and the detail's five totals of every day.
         const { days, byDay, totals } = ts.approvalOverview(timesheet, reasons);
