@@ -101,6 +101,17 @@ describe('TimesheetUtility', () => {
         8,
       ],
       ['startDate only', { startDate: at(12, 0) }, '20270312', '20270320', 9],
+      [
+        // 23:30 at -05:00 is 00:30 the next day in New York (-04:00 by then), though its text sorts before it.
+        'an end with its offset, past midnight',
+        {
+          startDate: at(18, 0),
+          punches: [{ startDate: at(20, 8), endDate: '2027-03-20T23:30:00.000-05:00' }],
+        },
+        '20270318',
+        '20270321',
+        4,
+      ],
     ];
     for (const [name, timesheet, first, last, count] of cases) {
       const { ts } = utility(timesheet);

@@ -64,7 +64,32 @@ interface Grouped {
  * Punches and their minutes by the local midnight of their start, with the earliest start and the latest end
  * day. The totals follow `dayTotals`' rules; a punch whose start cannot be read is in no day.
  */
-function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReason[]): Grouped {
+/**
+ * Whether `text` is an end before `limit` (a time as `toISOString` writes it), told from the text alone. Only
+ * that form is judged: readable, it orders like its instant; unreadable, it is no end at all. Anything else
+ * answers false and is read.
+ */
+function endsBefore(text: unknown, limit: string): boolean {
+  return (
+    typeof text === 'string' &&
+    text.length === 24 &&
+    text.charCodeAt(23) === 90 && // Z
+    text.charCodeAt(19) === 46 && // .
+    text.charCodeAt(10) === 84 && // T
+    text < limit
+  );
+}
+
+/**
+ * Punches and their minutes by day as `grouped`; only ends from `endsFrom` on (and its `toISOString` text) count
+ * toward `lastEnd`, as earlier ones cannot move the last day offered.
+ */
+function grouped(
+  punches: readonly TimesheetPunch[],
+  reasons: readonly BreakReason[],
+  endsFrom = Number.NEGATIVE_INFINITY,
+  endsFromText = '',
+): Grouped {
   const out: Grouped = {
     byDay: new Map(),
     totals: new Map(),
@@ -89,8 +114,10 @@ function grouped(punches: readonly TimesheetPunch[], reasons: readonly BreakReas
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
     const endText = punch.endDate;
-    const end = instants.get(endText as string) ?? readInstant(endText);
-    if (end !== null && end > lastEnd) lastEnd = end;
+    if (!endsBefore(endText, endsFromText)) {
+      const end = instants.get(endText as string) ?? readInstant(endText);
+      if (end !== null && end >= endsFrom && end > lastEnd) lastEnd = end;
+    }
     const startText = punch.startDate;
     const at = instants.get(startText as string) ?? readInstant(startText);
     let start: number | null = key;
@@ -235,7 +262,15 @@ export class TimesheetUtility extends TimesheetReader {
     timesheet = this.getTimesheet(),
     reasons: readonly BreakReason[] = this.breakReasons(),
   ): ApprovalOverview {
-    const { byDay, totals, firstStart, lastEnd } = grouped(timesheet.punches, reasons);
+    // Ends up to the last day the timesheet names (or today) leave the days offered as they are.
+    const named = dayOf(timesheet.endDate) ?? this.today().getTime();
+    const endsFrom = nextDay(new Date(named));
+    const { byDay, totals, firstStart, lastEnd } = grouped(
+      timesheet.punches,
+      reasons,
+      endsFrom.getTime(),
+      endsFrom.toISOString(),
+    );
     return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay, totals };
   }
 
