@@ -61,28 +61,10 @@ interface Grouped {
 }
 
 /**
- * Punches and their minutes by the local midnight of their start, with the earliest start and the latest end
- * day. The totals follow `dayTotals`' rules; a punch whose start cannot be read is in no day.
- */
-/**
- * Whether `text` is an end before `limit` (a time as `toISOString` writes it), told from the text alone. Only
- * that form is judged: readable, it orders like its instant; unreadable, it is no end at all. Anything else
- * answers false and is read.
- */
-function endsBefore(text: unknown, limit: string): boolean {
-  return (
-    typeof text === 'string' &&
-    text.length === 24 &&
-    text.charCodeAt(23) === 90 && // Z
-    text.charCodeAt(19) === 46 && // .
-    text.charCodeAt(10) === 84 && // T
-    text < limit
-  );
-}
-
-/**
- * Punches and their minutes by day as `grouped`; only ends from `endsFrom` on (and its `toISOString` text) count
- * toward `lastEnd`, as earlier ones cannot move the last day offered.
+ * Punches and their minutes by the local midnight of their start, with the earliest start day; the totals follow
+ * `dayTotals`' rules and a punch whose start cannot be read is in no day. Only ends from `endsFrom` on (given
+ * also as `toISOString` writes it) count toward `lastEnd`, the day of the latest: earlier ones cannot move the
+ * last day offered.
  */
 function grouped(
   punches: readonly TimesheetPunch[],
@@ -114,7 +96,16 @@ function grouped(
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
     const endText = punch.endDate;
-    if (!endsBefore(endText, endsFromText)) {
+    // An end written as `toISOString` writes it orders like its instant when readable, and is no end at all
+    // when not: told from its text. Any other form is read.
+    if (
+      typeof endText !== 'string' ||
+      endText.length !== 24 ||
+      endText.charCodeAt(23) !== 90 || // Z
+      endText.charCodeAt(19) !== 46 || // .
+      endText.charCodeAt(10) !== 84 || // T
+      endText >= endsFromText
+    ) {
       const end = instants.get(endText as string) ?? readInstant(endText);
       if (end !== null && end >= endsFrom && end > lastEnd) lastEnd = end;
     }
