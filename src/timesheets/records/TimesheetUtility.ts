@@ -34,7 +34,7 @@ function dayOf(text: unknown): number | null {
 // date texts repeat: their instants are kept by text. Only texts that name their zone are kept, as only their
 // instant is the same whatever the device's zone; days are worked out afresh on each pass.
 const instants = new Map<string, number>();
-const KEPT_INSTANTS = 8192;
+const KEPT_INSTANTS = 4096;
 const NAMES_ZONE = /(?:Z|[+-]\d\d:?\d\d)\s*$/;
 
 /** The instant of an ISO text in ms; null when it cannot be read. */
