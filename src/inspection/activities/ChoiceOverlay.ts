@@ -1,5 +1,6 @@
 import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
@@ -25,13 +26,8 @@ export interface ChoiceOverlayConfig extends PanelConfig {
 export class ChoiceOverlay extends Panel {
   static override viewType = 'ipmchoiceoverlay';
   static override defaults: Partial<ChoiceOverlayConfig> = {
+    ...MODAL_POPUP,
     cls: 'ipm-choice-overlay',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: 'popIn',
     scrollable: 'vertical',
   };
 

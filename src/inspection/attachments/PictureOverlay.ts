@@ -1,3 +1,4 @@
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -14,13 +15,8 @@ export interface PictureOverlayConfig extends PanelConfig {
 export class PictureOverlay extends Panel {
   static override viewType = 'attpictureoverlay';
   static override defaults: Partial<PictureOverlayConfig> = {
+    ...MODAL_POPUP,
     cls: 'att-picture-overlay',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: 'popIn',
     scrollable: 'vertical',
   };
 

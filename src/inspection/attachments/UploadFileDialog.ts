@@ -2,6 +2,7 @@ import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { FileField } from '../../platform/view/form/FileField.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -28,13 +29,10 @@ export function chosenFileName(value: string, file: File | null): string {
 export class UploadFileDialog extends Panel {
   static override viewType = 'uploadfiledialog';
   static override defaults: Partial<UploadFileDialogConfig> = {
+    ...MODAL_POPUP,
+    showAnimation: false,
     cls: 'att-upload-dialog',
-    floating: true,
-    modal: true,
-    centered: true,
     hideOnOutsideTap: true,
-    width: '90%',
-    height: '90%',
     layout: 'vbox',
   };
 

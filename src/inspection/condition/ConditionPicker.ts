@@ -2,6 +2,7 @@ import { NodeModel } from '../../platform/data/NodeModel.ts';
 import { TreeStore } from '../../platform/data/TreeStore.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { NestedList } from '../../platform/view/list/NestedList.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
@@ -27,11 +28,8 @@ export function openConditionPicker(
   const store = new TreeStore<PickerNodeRecord>({ model: PickerNode, root: conditionTree(templates, types) });
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
+    ...MODAL_POPUP,
+    showAnimation: false,
     cls: 'ipm-cond-picker',
     layout: 'fit',
     items: [

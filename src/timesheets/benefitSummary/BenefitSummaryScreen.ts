@@ -4,6 +4,7 @@ import { Container, type ContainerConfig } from '../../platform/view/Container.t
 import type { DatePickerField } from '../../platform/view/form/DatePickerField.ts';
 import type { NumberField } from '../../platform/view/form/NumberField.ts';
 import type { SelectField } from '../../platform/view/form/SelectField.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BenefitType } from '../records/records.ts';
@@ -70,13 +71,10 @@ export class BenefitOverlay extends Panel {
   constructor(config: BenefitOverlayConfig = {}) {
     const half = { flex: 1 };
     super({
-      modal: true,
-      centered: true,
-      width: '90%',
+      ...MODAL_POPUP,
       height: '65%',
       layout: 'vbox',
       scrollable: 'vertical',
-      showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
       cls: ['x-select-overlay', 'ts-benefit-overlay'],
       ...config,
       items: [
