@@ -8,6 +8,7 @@ import '../../widgets/FooterBar.ts';
 import type { BreakReason } from '../records/records.ts';
 import type { TextRows } from '../shared/TextRows.ts';
 import '../shared/TextRows.ts';
+import { TitledScreen } from '../shared/TitledScreen.ts';
 import '../shared/timesheets.css';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -52,36 +53,16 @@ export class Summary extends Container {
 }
 
 /** The day screen: "Daily Summary" with "Request Time Off", over the summary. */
-export class TimesheetsView extends Container {
+export class TimesheetsView extends TitledScreen {
   static override viewType = 'timesheets';
 
   constructor(config: ContainerConfig = {}) {
-    super({
-      layout: 'fit',
-      ...config,
-      items: [
-        {
-          viewType: 'toolbar',
-          docked: 'top',
-          title: 'Daily Summary',
-          cls: ['ts-toolbar', 'ts-titled'],
-          items: [
-            {
-              viewType: 'button',
-              itemId: 'benefitTimeButton',
-              text: 'Request Time Off',
-              icon: 'icon-calendar',
-            },
-          ],
-        },
-        { viewType: 'timesheetssummary', itemId: 'summary' },
-      ],
-    });
-  }
-
-  /** The title bar shows nothing: the toolbar's title stands for it. */
-  getTitle(): string {
-    return '';
+    super(
+      config,
+      'Daily Summary',
+      { itemId: 'benefitTimeButton', text: 'Request Time Off', icon: 'icon-calendar' },
+      { viewType: 'timesheetssummary', itemId: 'summary' },
+    );
   }
 
   getSummary(): Summary {
