@@ -1,6 +1,7 @@
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { FooterBar, FooterBarData } from '../../widgets/FooterBar.ts';
@@ -85,11 +86,9 @@ export class BreakReasons extends Panel<BreakReasonsEvents> {
 
   constructor(config: PanelConfig = {}) {
     super({
-      modal: true,
-      centered: true,
+      ...MODAL_POPUP,
+      showAnimation: false,
       hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
       layout: 'fit',
       cls: ['x-select-overlay'],
       ...config,
