@@ -27,7 +27,6 @@ export class OrderTypeOptions extends Panel<OrderTypeOptionsEvents> {
   static override viewType = 'orderTypePopup';
   static override defaults: Partial<PanelConfig> = {
     ...MODAL_POPUP,
-    showAnimation: false,
     hideOnOutsideTap: true,
     destroyOnHide: true,
     layout: 'fit',

@@ -11,7 +11,7 @@ import { toRfc1123 } from '../../platform/format/index.ts';
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { featureContext } from '../../shell/context/index.ts';
 import type { Email } from '../email/Email.ts';
@@ -314,7 +314,7 @@ export class CompletionWork {
     const instructions = wo.serviceInstructions()?.content;
     const panel = this.context.frame.nav.createOverlay<Panel>({
       viewType: 'panel',
-      ...MODAL_POPUP,
+      ...POP_IN_MODAL_POPUP,
       height: '65%',
       cls: 'cmp-ivr',
       layout: 'vbox',

@@ -1,6 +1,6 @@
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Button } from '../../platform/view/Button.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { EmailForm } from './EmailForm.ts';
@@ -12,7 +12,7 @@ import { EmailForm } from './EmailForm.ts';
 export class EmailPopup extends Panel {
   static override viewType = 'emailpopup';
   static override defaults: Partial<PanelConfig> = {
-    ...MODAL_POPUP,
+    ...POP_IN_MODAL_POPUP,
     hideOnOutsideTap: true,
     destroyOnHide: true,
     layout: 'vbox',

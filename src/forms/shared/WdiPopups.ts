@@ -5,12 +5,12 @@ import { html, raw } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import type { Img } from '../../platform/view/Img.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { TextRowsList } from './TextRowsList.ts';
 
-const POPUP: PanelConfig = { ...MODAL_POPUP, layout: 'fit', destroyOnHide: true };
+const POPUP: PanelConfig = { ...POP_IN_MODAL_POPUP, layout: 'fit', destroyOnHide: true };
 
 export interface NewFormPopupEvents extends PanelEvents {
   formtap: [NewFormPopup, string];

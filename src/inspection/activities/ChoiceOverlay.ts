@@ -1,6 +1,6 @@
 import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
@@ -26,7 +26,7 @@ export interface ChoiceOverlayConfig extends PanelConfig {
 export class ChoiceOverlay extends Panel {
   static override viewType = 'ipmchoiceoverlay';
   static override defaults: Partial<ChoiceOverlayConfig> = {
-    ...MODAL_POPUP,
+    ...POP_IN_MODAL_POPUP,
     cls: 'ipm-choice-overlay',
     scrollable: 'vertical',
   };

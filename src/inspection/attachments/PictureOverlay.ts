@@ -1,4 +1,4 @@
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -15,7 +15,7 @@ export interface PictureOverlayConfig extends PanelConfig {
 export class PictureOverlay extends Panel {
   static override viewType = 'attpictureoverlay';
   static override defaults: Partial<PictureOverlayConfig> = {
-    ...MODAL_POPUP,
+    ...POP_IN_MODAL_POPUP,
     cls: 'att-picture-overlay',
     scrollable: 'vertical',
   };

@@ -30,7 +30,6 @@ export class UploadFileDialog extends Panel {
   static override viewType = 'uploadfiledialog';
   static override defaults: Partial<UploadFileDialogConfig> = {
     ...MODAL_POPUP,
-    showAnimation: false,
     cls: 'att-upload-dialog',
     hideOnOutsideTap: true,
     layout: 'vbox',

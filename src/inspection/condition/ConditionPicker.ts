@@ -29,7 +29,6 @@ export function openConditionPicker(
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
     ...MODAL_POPUP,
-    showAnimation: false,
     cls: 'ipm-cond-picker',
     layout: 'fit',
     items: [

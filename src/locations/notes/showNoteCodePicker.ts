@@ -2,7 +2,7 @@ import '../locations.css';
 import { pageTemplates } from '../../platform/templates/index.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { ArrayListStore } from '../../platform/view/list/index.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel, PanelConfig } from '../../platform/view/Panel.ts';
 import type { NoteCode } from './notesData.ts';
 
@@ -20,7 +20,7 @@ export function showNoteCodePicker(
   const item = pageTemplates().compile<NoteCode>('notecode-list-item-tmpl');
   const panel = host.createOverlay<Panel>({
     viewType: 'panel',
-    ...MODAL_POPUP,
+    ...POP_IN_MODAL_POPUP,
     destroyOnHide: true,
     cls: 'loc-notecodes',
     layout: 'fit',

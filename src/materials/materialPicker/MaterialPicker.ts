@@ -3,7 +3,7 @@ import { NodeModel } from '../../platform/data/NodeModel.ts';
 import { TreeStore } from '../../platform/data/TreeStore.ts';
 import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { SwipeNestedList } from '../../widgets/SwipeNestedList.ts';
@@ -92,7 +92,7 @@ export function openMaterialPicker(
   };
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
-    ...MODAL_POPUP,
+    ...POP_IN_MODAL_POPUP,
     cls: PICKER_CLS,
     layout: 'fit',
     items: [

@@ -8,7 +8,7 @@ const POP_IN: Readonly<PanelAnimation> = Object.freeze({
 
 /**
  * The settings of a popup over most of the screen: floating, modal and centred, 90% of the screen each way,
- * popping in. Spread it first and override what a popup does otherwise (its height, `showAnimation: false`).
+ * shown at once. Spread it first and override what a popup does otherwise (its height, say).
  */
 export const MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
   floating: true,
@@ -16,5 +16,10 @@ export const MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
   centered: true,
   width: '90%',
   height: '90%',
+});
+
+/** The same popup, popping in. */
+export const POP_IN_MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
+  ...MODAL_POPUP,
   showAnimation: POP_IN,
 });

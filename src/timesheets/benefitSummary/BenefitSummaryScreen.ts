@@ -4,7 +4,7 @@ import type { ContainerConfig } from '../../platform/view/Container.ts';
 import type { DatePickerField } from '../../platform/view/form/DatePickerField.ts';
 import type { NumberField } from '../../platform/view/form/NumberField.ts';
 import type { SelectField } from '../../platform/view/form/SelectField.ts';
-import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BenefitType } from '../records/records.ts';
@@ -60,7 +60,7 @@ export class BenefitOverlay extends Panel {
   constructor(config: BenefitOverlayConfig = {}) {
     const half = { flex: 1 };
     super({
-      ...MODAL_POPUP,
+      ...POP_IN_MODAL_POPUP,
       height: '65%',
       layout: 'vbox',
       scrollable: 'vertical',

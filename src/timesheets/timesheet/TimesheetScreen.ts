@@ -87,7 +87,6 @@ export class BreakReasons extends Panel<BreakReasonsEvents> {
   constructor(config: PanelConfig = {}) {
     super({
       ...MODAL_POPUP,
-      showAnimation: false,
       hideOnOutsideTap: true,
       layout: 'fit',
       cls: ['x-select-overlay'],
