@@ -7,6 +7,7 @@ import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import type { Img } from '../../platform/view/Img.ts';
 import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON, POPUP_DONE_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { TextRowsList } from './TextRowsList.ts';
 
@@ -34,11 +35,7 @@ export class NewFormPopup extends Panel<NewFormPopupEvents> {
           items: [
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'cancel',
-              text: 'Cancel',
-              icon: 'icon-delete-circle',
-              iconAbove: true,
+              ...POPUP_CANCEL_BUTTON,
               handler: () => this.hide(),
             },
           ],
@@ -90,11 +87,7 @@ export class PictureViewer extends Panel<PictureViewerEvents> {
               : []),
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'done',
-              text: 'Done',
-              icon: 'icon-done-circle',
-              iconAbove: true,
+              ...POPUP_DONE_BUTTON,
               handler: () => this.hide(),
             },
           ],
@@ -149,11 +142,7 @@ export class ChoiceOverlay extends Panel<ChoiceOverlayEvents> {
           items: [
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'cancel',
-              text: 'Cancel',
-              icon: 'icon-delete-circle',
-              iconAbove: true,
+              ...POPUP_CANCEL_BUTTON,
               handler: () => this.fire('canceltap', this),
             },
           ],

@@ -2,6 +2,7 @@ import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
 /** One row of the chooser: its markup (escaped by the caller's template) and whether it shows selected. */
@@ -41,11 +42,7 @@ export class ChoiceOverlay extends Panel {
       title: this.config.title ?? '',
       items: [
         {
-          viewType: 'button',
-          itemId: 'cancel',
-          text: 'Cancel',
-          icon: 'icon-delete-circle',
-          iconAbove: true,
+          ...POPUP_CANCEL_BUTTON,
           handler: () => this.hide(),
         },
       ],

@@ -6,6 +6,7 @@ import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { FooterBar } from '../../widgets/FooterBar.ts';
 
@@ -52,11 +53,7 @@ export class UploadFileDialog extends Panel {
       title: 'Attach a Picture / File',
       items: [
         {
-          viewType: 'button',
-          itemId: 'cancel',
-          text: 'Cancel',
-          icon: 'icon-delete-circle',
-          iconAbove: true,
+          ...POPUP_CANCEL_BUTTON,
           handler: () => this.hide(),
         },
         { viewType: 'spacer' },

@@ -6,6 +6,7 @@ import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { type ConditionTemplate, conditionTree } from './conditionTree.ts';
 
@@ -38,11 +39,7 @@ export function openConditionPicker(
         items: [
           { viewType: 'spacer' },
           {
-            viewType: 'button',
-            itemId: 'cancel',
-            text: 'Cancel',
-            icon: 'icon-delete-circle',
-            iconAbove: true,
+            ...POPUP_CANCEL_BUTTON,
             cls: 'tb-button',
           },
         ],

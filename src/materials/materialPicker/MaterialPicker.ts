@@ -9,6 +9,7 @@ import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { SwipeNestedList } from '../../widgets/SwipeNestedList.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import './materialPicker.css';
 
 export const PICKER_TITLE = 'Chemical Group';
@@ -102,11 +103,7 @@ export function openMaterialPicker(
         items: [
           { viewType: 'spacer' },
           {
-            viewType: 'button',
-            itemId: 'cancel',
-            text: 'Cancel',
-            icon: 'icon-delete-circle',
-            iconAbove: true,
+            ...POPUP_CANCEL_BUTTON,
             cls: 'tb-button',
           },
         ],
