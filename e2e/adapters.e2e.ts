@@ -81,8 +81,8 @@ describe('browser adapters in Chromium', () => {
       const names = ['kept', 'written', 'removed', 'moved', 'unreadable'];
       for (const name of names) await disk.writeFile(`${dir}/${name}.json`, `${name} on disk`);
       // What the page read early differs from the disk here, so that a read shows where its bytes came from.
-      const early = (text: string) => Promise.resolve(new TextEncoder().encode(text).buffer as ArrayBuffer);
-      const files = new Map<string, Promise<ArrayBuffer>>(
+      const early = (text: string) => Promise.resolve(text);
+      const files = new Map<string, Promise<string>>(
         names.map((name) => [`${dir}/${name}.json`, early(`${name} read early`)]),
       );
       const unreadable = Promise.reject(new DOMException('gone', 'NotReadableError'));

@@ -36,11 +36,11 @@ function pageRootRequest(): Promise<FileSystemDirectoryHandle> | null {
 
 /**
  * What the page asked of its file system before the scripts ran (index.html): the directories it looked up and
- * the bytes of the files in the last one, each by its path from the root.
+ * the text of the files in the last one, each by its path from the root.
  */
 export interface StorageReadAhead {
   directories: [string, Promise<FileSystemDirectoryHandle>][];
-  files: Promise<Map<string, Promise<ArrayBuffer>>>;
+  files: Promise<Map<string, Promise<string>>>;
 }
 
 /** Files read ahead that nothing asked for are let go after this long. */
@@ -77,7 +77,7 @@ export class OpfsFileSystem extends FileSystemBase {
   private removals = 0;
   /** The files read before the scripts ran, until each is taken, changed or let go. */
   private readAhead: StorageReadAhead['files'] | null = null;
-  /** Paths written, moved or removed since this file system was made: their read-ahead bytes are stale. */
+  /** Paths written, moved or removed since this file system was made: their read-ahead text is stale. */
   private readonly changed: string[] = [];
 
   constructor(
@@ -117,32 +117,38 @@ export class OpfsFileSystem extends FileSystemBase {
     }, READ_AHEAD_KEEP_MS);
   }
 
-  /** A change to `path` (and everything below it) makes its read-ahead bytes stale. */
+  /** A change to `path` (and everything below it) makes its read-ahead text stale. */
   private noteChange(path: string[]): void {
     if (this.readAhead) this.changed.push(path.join('/'));
   }
 
-  /** The bytes read ahead for the file, once, when nothing has changed it since; null otherwise. */
-  private async readAheadBytes(path: string[]): Promise<Uint8Array | null> {
+  /** The text read ahead for the file, once, when nothing has changed it since; null otherwise. */
+  private async readAheadText(path: string[]): Promise<string | null> {
     const readAhead = this.readAhead;
     if (!readAhead) return null;
     const key = path.join('/');
-    let files: Map<string, Promise<ArrayBuffer>>;
+    let files: Map<string, Promise<string>>;
     try {
       files = await readAhead;
     } catch {
       return null;
     }
-    const bytes = files.get(key);
-    if (!bytes) return null;
+    const text = files.get(key);
+    if (!text) return null;
     files.delete(key);
     if (files.size === 0 && this.readAhead === readAhead) this.readAhead = null;
     if (this.changed.some((p) => key === p || key.startsWith(`${p}/`))) return null;
     try {
-      return new Uint8Array(await bytes);
+      return await text;
     } catch {
       return null;
     }
+  }
+
+  /** Text read ahead was decoded by the browser while the scripts loaded: the start-up reads only text. */
+  protected override async readTextFile(path: string[]): Promise<string> {
+    const early = await this.readAheadText(path);
+    return early ?? super.readTextFile(path);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -243,8 +249,6 @@ export class OpfsFileSystem extends FileSystemBase {
   /** One look-up of the file, not a kind check and a second look-up: the browser's error tells what is there. */
   protected override async readFile(path: string[]): Promise<Uint8Array> {
     if (path.length === 0) throw new FsError('TYPE_MISMATCH', 'Not a file');
-    const early = await this.readAheadBytes(path);
-    if (early) return early;
     let parent: FileSystemDirectoryHandle;
     try {
       parent = await this.directory(path.slice(0, -1));
