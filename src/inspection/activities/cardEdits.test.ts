@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HVU } from '../../base/Utils.ts';
+import type { Domain } from '../../domain/Domain.ts';
+import type { MessageBox } from '../../platform/view/MessageBox.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { unmountAll } from '../../platform/view/testing/mount.ts';
 import type { IndexDevice } from '../index/Index.ts';
 import type { ActivitiesScreen } from './ActivitiesScreen.ts';
+import { SWITCH_DELAY_MS } from './ActivitiesWork.ts';
 import type { DeviceInfoTab } from './DeviceInfoTab.ts';
-import { makeScreenFixture, releaseScreenFixtures } from './testing.ts';
+import { DEVICE_TYPES, makeScreenFixture, releaseScreenFixtures } from './testing.ts';
 
 afterEach(() => {
   releaseScreenFixtures();
@@ -148,5 +152,35 @@ describe('unsaved device card edits across forms', () => {
     expect(saved.getSaved()).toBe(true);
     const deviceMessages = f.context.queue.messages.filter((m) => m.url.startsWith('/api/device/'));
     expect(deviceMessages.map((m) => m.url)).toEqual(['/api/device/recordactivity']);
+  });
+
+  it('keeps the edits that a scan of another device could not save, and shows them on the way back', async () => {
+    const { f, card } = await onInspectedDevice();
+    (f.context.domain as Domain).updateDeviceTypes({
+      deviceTypes: DEVICE_TYPES.map((t) => (t.deviceTypeId === 1 ? { ...t, hasBarcode: true } : t)),
+    });
+    const alerts: string[] = [];
+    vi.spyOn(HVU, 'msgBox').mockImplementation((cfg) => {
+      alerts.push(String(cfg.message));
+      return { hide: () => {} } as unknown as MessageBox;
+    });
+    editCard(card);
+    card.stationCode.setValue('');
+    f.controller.handleScan(f.manager.barcodeToScanRes('IPM-2', true));
+    f.context.fakes.clock.advance(SWITCH_DELAY_MS);
+    await vi.dynamicImportSettled();
+    expect(alerts).toEqual(['A Barcode is required when replacing this Device Type']);
+    expect(f.controller.inspectedEntity?.mobileGuid).toBe('d2');
+
+    // a tap on the row brings the device back without the scan's save on arrival
+    f.controller.scanned = false;
+    const shown = cardTab(await f.open('workorders/W-1/activities/d1'));
+    expect(shown.getValues()).toEqual({ ...EDITED, newDeviceBarcode: '' });
+    expect(shown.getSaved()).toBe(false);
+    // only the scanned device was recorded, on arrival
+    const recorded = f.context.queue.messages
+      .filter((m) => m.url === '/api/device/recordactivity')
+      .map((m) => JSON.parse(String(m.body)).mobileGuid);
+    expect(recorded).toEqual(['d2']);
   });
 });
