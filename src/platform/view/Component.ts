@@ -81,7 +81,27 @@ export function kernelCls(name: string): string {
  * write rewrites the attribute (and is seen by style and mutation observers) even when it changes nothing.
  */
 export function setClass(el: Element, name: string, on: boolean): void {
-  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+  if (hasClassName(el, name) !== on) el.classList.toggle(name, on);
+}
+
+const isSpace = (code: number) => code === 32 || (code >= 9 && code <= 13);
+
+/**
+ * Whether the element's class attribute holds `name` (one class, no spaces). Read from the attribute text:
+ * fields, buttons and panels ask this many times while they are built, and a token list costs more to reach.
+ */
+export function hasClassName(el: Element, name: string): boolean {
+  const value = el.getAttribute('class');
+  if (!value || !name || name.includes(' ')) return false;
+  for (let i = value.indexOf(name); i >= 0; i = value.indexOf(name, i + name.length)) {
+    const end = i + name.length;
+    if (
+      (i === 0 || isSpace(value.charCodeAt(i - 1))) &&
+      (end === value.length || isSpace(value.charCodeAt(end)))
+    )
+      return true;
+  }
+  return false;
 }
 
 /** Sets `hidden` only when it changes, for the same reason. */
@@ -387,15 +407,15 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   addClass(...names: string[]): void {
-    const list = this.element.classList;
-    const missing = splitClasses(names).filter((n) => !list.contains(n));
-    if (missing.length) list.add(...missing);
+    const el = this.element;
+    const missing = splitClasses(names).filter((n) => !hasClassName(el, n));
+    if (missing.length) el.classList.add(...missing);
   }
 
   removeClass(...names: string[]): void {
-    const list = this.element.classList;
-    const present = splitClasses(names).filter((n) => list.contains(n));
-    if (present.length) list.remove(...present);
+    const el = this.element;
+    const present = splitClasses(names).filter((n) => hasClassName(el, n));
+    if (present.length) el.classList.remove(...present);
   }
 
   replaceClass(oldName: string, newName: string): void {
@@ -404,7 +424,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   hasClass(name: string): boolean {
-    return this.element.classList.contains(name);
+    return hasClassName(this.element, name);
   }
 
   /** Replaces the body's content with trusted markup. */
