@@ -391,6 +391,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
 
   /** A hidden field must not keep the on-screen keyboard open, nor catch the key presses meant for the page. */
   protected releaseFocus(): void {
+    // Out of the page (a panel hidden as it is built) there is no focus to lose.
+    if (!this.element.isConnected) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && this.element.contains(active))
       active.blur();

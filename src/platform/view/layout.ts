@@ -114,7 +114,8 @@ export function ownedTimers(base: Timers): Timers & Disposable {
 
 /** Inserts the item's element at its index among the body's component elements. */
 export function insertAt(body: HTMLElement, element: HTMLElement, index: number): void {
-  const ref = body.children[index] ?? null;
+  // Most items go last: no collection of the children is made for them.
+  const ref = index < body.childElementCount ? (body.children[index] ?? null) : null;
   if (ref !== element) body.insertBefore(element, ref);
 }
 

@@ -55,7 +55,6 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
 
   constructor(config: TextFieldConfig<V> = {}) {
     super(config);
-    this.addClass('x-field-text');
     const c = this.config;
     const input = this.input;
     if (input instanceof HTMLInputElement) input.type = c.inputType ?? 'text';

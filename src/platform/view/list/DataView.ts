@@ -191,7 +191,6 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
 
   constructor(config: DataViewConfig<R> = {}) {
     super(config);
-    this.addClass('x-dataview');
     this.setEmptyText(this.config.emptyText ?? '');
     const inner = this.parts.inner!;
     const itemEvents: [GestureType, (e: GestureEvent) => void][] = [
