@@ -135,7 +135,7 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
 
   override setReadOnly(readOnly: boolean): void {
     super.setReadOnly(readOnly);
-    this.input.readOnly = readOnly;
+    if (this.input.readOnly !== readOnly) this.input.readOnly = readOnly;
     this.syncClearIcon();
   }
 

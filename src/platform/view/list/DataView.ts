@@ -277,7 +277,6 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
   /** Sets the text shown while there is no record; shown at once when the list is empty. */
   setEmptyText(text: string): void {
     this.config.emptyText = text;
-    this.parts.empty!.textContent = text;
     this.syncEmpty();
   }
 
@@ -287,8 +286,12 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
 
   private syncEmpty(): void {
     const count = this.store?.getCount() ?? 0;
-    const hide = count > 0 || !this.config.emptyText;
-    if (this.parts.empty!.hidden !== hide) this.parts.empty!.hidden = hide;
+    const text = this.config.emptyText ?? '';
+    const hide = count > 0 || !text;
+    const empty = this.parts.empty!;
+    // Written when it shows: most lists are never empty.
+    if (!hide && empty.textContent !== text) empty.textContent = text;
+    if (empty.hidden !== hide) empty.hidden = hide;
     if (this.element.classList.contains('x-list-empty') !== (count === 0))
       this.element.classList.toggle('x-list-empty', count === 0);
   }

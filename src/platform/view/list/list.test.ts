@@ -446,6 +446,8 @@ describe('markup safety of rows, headers and empty text', () => {
     expect(findXssResidue(l.element)).toEqual([]);
     expect(l.getRowElements()[0]!.textContent).toContain(probe);
     expect(l.element.querySelector('.x-list-header')!.textContent).toBe(probe);
+    store.remove(store.getRange());
+    expect(findXssResidue(l.element)).toEqual([]);
     expect(l.element.querySelector('.x-list-emptytext')!.textContent).toBe(probe);
   });
 
