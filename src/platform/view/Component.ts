@@ -1,4 +1,10 @@
-import { type EventMap, type Listener, Observable } from '../events/Observable.ts';
+import {
+  type EventMap,
+  type Listener,
+  type ListenerOptions,
+  Observable,
+  type Registration,
+} from '../events/Observable.ts';
 import type { TrustedHtml } from '../text/html.ts';
 import { componentEvents } from './eventDomain.ts';
 import { paintWatcher } from './paintWatcher.ts';
@@ -179,6 +185,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   // Set while `destroy` runs, so that a listener that destroys the component again does nothing.
   private _destroying = false;
   private _paintReported = false;
+  declare private _countsWatched: boolean | undefined;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -202,8 +209,33 @@ export class Component<E extends ComponentEvents = ComponentEvents>
       this.bodyElement = this.parts.body ?? this.element;
     }
     componentRegistry.add(this, this.id);
-    // Sizes are observed only while someone listens, config listeners included.
-    if (ctor.observesOwnSize)
+    this.applyBaseConfig(this.config);
+  }
+
+  /**
+   * As the base. Sizes are observed, and the first paint watched, only while someone listens to `resize` or
+   * `painted` (config listeners included): the counts of those two are followed from the first such listener.
+   */
+  override on<K extends keyof E>(
+    name: K,
+    fn: Listener<E[K]>,
+    scope?: object,
+    options?: ListenerOptions,
+  ): Registration;
+  override on(map: { [K in keyof E]?: Listener<E[K]> } & { scope?: object }): Registration;
+  override on(...args: unknown[]): Registration {
+    if (!this._countsWatched) {
+      const first = args[0];
+      const names =
+        typeof first === 'string' ? [first] : first && typeof first === 'object' ? Object.keys(first) : [];
+      if (names.includes('resize') || names.includes('painted')) this.watchListenerCounts();
+    }
+    return (super.on as (...a: unknown[]) => Registration)(...args);
+  }
+
+  private watchListenerCounts(): void {
+    this._countsWatched = true;
+    if ((this.constructor as typeof Component).observesOwnSize)
       this._register(
         this.onListenerCountChange('resize', (n) =>
           n > 0 ? resizeWatcher.watch(this) : resizeWatcher.forget(this),
@@ -211,7 +243,6 @@ export class Component<E extends ComponentEvents = ComponentEvents>
       );
     // The first paint is watched only for whom it concerns: `painted` listeners here, layouts in containers.
     this._register(this.onListenerCountChange('painted', (n) => n > 0 && this.watchPaint()));
-    this.applyBaseConfig(this.config);
   }
 
   /**
