@@ -1,8 +1,7 @@
 import { FakeClock } from '../src/platform/time/FakeClock.ts';
-import { dayTotals } from '../src/timesheets/approvalDetail/approvalDay.ts';
 import { approvalState } from '../src/timesheets/approvalSummary/approvalList.ts';
 import { Notifications } from '../src/timesheets/notifications/Notifications.ts';
-import type { Timesheet, TimesheetPunch } from '../src/timesheets/records/records.ts';
+import { type Timesheet, type TimesheetPunch, totalRows } from '../src/timesheets/records/records.ts';
 import { TimesheetUtility } from '../src/timesheets/records/TimesheetUtility.ts';
 import { defineBench } from './harness.ts';
 import { MapStorage } from './MapStorage.ts';
@@ -33,6 +32,9 @@ function punches(): TimesheetPunch[] {
 }
 
 const timesheet: Timesheet = { punches: punches(), approvals: [] };
+const stored = JSON.stringify(timesheet);
+// Each show reads the stored record afresh (new objects, the same texts): each run gets its own copy, untimed.
+const read = (): Timesheet => JSON.parse(stored);
 const ts = new TimesheetUtility({
   session: { get: () => null, save: () => undefined },
   queue: { queueMessage: () => {} },
@@ -42,26 +44,32 @@ const ts = new TimesheetUtility({
   alert: () => {},
 });
 
+const none = { general: 0, benefit: 0, paid: 0, unpaid: 0 };
 let sink = 0;
 defineBench({
   name: 'timesheets: the approval summary over 14 days of 40 punches',
   floor: {
     label: 'summing the durations in a plain loop',
-    run: () => {
+    setup: read,
+    run: (state) => {
       let total = 0;
-      for (const p of timesheet.punches) total += p.duration ?? 0;
+      for (const p of (state as Timesheet).punches) total += p.duration ?? 0;
       sink += total;
     },
   },
   cases: [
     {
       label: 'days, states and five totals each (target below 3x)',
-      run: () => {
-        // As the approval list reads them: the days and the punches by day in one pass.
-        const { days, byDay } = ts.approvalOverview(timesheet);
+      setup: read,
+      run: (state) => {
+        const timesheet = state as Timesheet;
+        // As the approval screens read them: the days, the punches and the minutes by day in one pass; the
+        // list's state and the detail's five totals of every day.
+        const { days, byDay, totals } = ts.approvalOverview(timesheet, reasons);
         for (const day of days) {
           sink += approvalState(byDay, day).length;
-          sink += dayTotals(byDay.get(day.date.getTime()) ?? [], reasons)[0]?.[1] ?? 0;
+          const minutes = totals.get(day.date.getTime()) ?? none;
+          sink += totalRows(minutes)[0]?.[1] ?? 0;
         }
       },
     },

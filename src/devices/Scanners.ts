@@ -9,6 +9,7 @@ import '../platform/view/Spacer.ts';
 import '../platform/view/list/List.ts';
 import type { Component } from '../platform/view/Component.ts';
 import { ArrayListStore } from '../platform/view/list/ArrayListStore.ts';
+import { MODAL_POPUP } from '../platform/view/modalPopup.ts';
 import type { Panel, PanelConfig } from '../platform/view/Panel.ts';
 import '../platform/view/Panel.ts';
 import type { BarcodeScanner } from './BarcodeScanner.ts';
@@ -134,11 +135,7 @@ export class Scanners extends Controller {
     this.pickerOpen = true;
     const panel = this.services.nav.createOverlay({
       viewType: 'panel',
-      floating: true,
-      modal: true,
-      centered: true,
-      width: '90%',
-      height: '90%',
+      ...MODAL_POPUP,
       cls: 'hv-device-picker',
       layout: 'fit',
       items: [

@@ -5,6 +5,7 @@ import type { Component, ComponentEvents } from '../../platform/view/Component.t
 import type { ContainerConfig } from '../../platform/view/Container.ts';
 import { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { ArrayListStore } from '../../platform/view/list/ArrayListStore.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { HvList } from '../../widgets/HvList.ts';
@@ -154,11 +155,7 @@ export interface CategoryRow {
 export class AttributeCategoriesForm extends Panel {
   static override viewType = 'attributecategoriesform';
   static override defaults: Partial<PanelConfig> = {
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
+    ...MODAL_POPUP,
     layout: 'fit',
   };
 

@@ -1,3 +1,4 @@
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import './visit.css';
@@ -18,10 +19,7 @@ export interface IvrPopupConfig extends PanelConfig {
 export class IvrPopup extends Panel {
   static override viewType = 'ivrpopup';
   static override defaults: Partial<IvrPopupConfig> = {
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
+    ...MODAL_POPUP,
     height: '65%',
   };
   declare readonly config: IvrPopupConfig;

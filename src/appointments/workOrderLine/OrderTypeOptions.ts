@@ -2,6 +2,7 @@ import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { ArrayListStore } from '../../platform/view/list/ArrayListStore.ts';
 import { List } from '../../platform/view/list/List.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import '../../platform/view/Spacer.ts';
@@ -25,13 +26,9 @@ interface TypeRow {
 export class OrderTypeOptions extends Panel<OrderTypeOptionsEvents> {
   static override viewType = 'orderTypePopup';
   static override defaults: Partial<PanelConfig> = {
-    floating: true,
-    modal: true,
-    centered: true,
+    ...MODAL_POPUP,
     hideOnOutsideTap: true,
     destroyOnHide: true,
-    width: '90%',
-    height: '90%',
     layout: 'fit',
   };
 

@@ -6,6 +6,7 @@ import type { Timers } from '../../platform/time/types.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
 import { NestedList } from '../../platform/view/list/NestedList.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -48,11 +49,7 @@ export function openServicePicker(
   const store = new TreeStore<ServiceNodeRecord>({ model: ServiceNode, root: pickerTree(classes) });
   const panel = host.createOverlay<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
+    ...MODAL_POPUP,
     cls: 'wol-service-picker',
     layout: 'fit',
     items: [

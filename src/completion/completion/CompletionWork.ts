@@ -11,6 +11,7 @@ import { toRfc1123 } from '../../platform/format/index.ts';
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { MessageBox } from '../../platform/view/MessageBox.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { featureContext } from '../../shell/context/index.ts';
 import type { Email } from '../email/Email.ts';
@@ -313,12 +314,8 @@ export class CompletionWork {
     const instructions = wo.serviceInstructions()?.content;
     const panel = this.context.frame.nav.createOverlay<Panel>({
       viewType: 'panel',
-      floating: true,
-      modal: true,
-      centered: true,
-      width: '90%',
+      ...POP_IN_MODAL_POPUP,
       height: '65%',
-      showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
       cls: 'cmp-ivr',
       layout: 'vbox',
       scrollable: 'vertical',

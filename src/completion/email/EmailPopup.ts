@@ -1,5 +1,6 @@
 import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import { Button } from '../../platform/view/Button.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { EmailForm } from './EmailForm.ts';
@@ -11,15 +12,10 @@ import { EmailForm } from './EmailForm.ts';
 export class EmailPopup extends Panel {
   static override viewType = 'emailpopup';
   static override defaults: Partial<PanelConfig> = {
-    floating: true,
-    modal: true,
-    centered: true,
+    ...POP_IN_MODAL_POPUP,
     hideOnOutsideTap: true,
     destroyOnHide: true,
-    width: '90%',
-    height: '90%',
     layout: 'vbox',
-    showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
   };
 
   workOrder: WorkOrder | null = null;

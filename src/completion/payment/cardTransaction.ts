@@ -8,6 +8,7 @@ import type { ParamValue } from '../../platform/http/types.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import type { HostedFrame } from '../../platform/view/extras/HostedFrame.ts';
 import { isUnderBaseUrl } from '../../platform/view/extras/isCallbackUrl.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
@@ -154,12 +155,8 @@ export function createHostedFrame(host: CardHost, src: string): void {
   const parts = host.frameFactory(src);
   const panel = viewKernel.create<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
+    ...MODAL_POPUP,
     hideOnOutsideTap: false,
-    width: '90%',
-    height: '90%',
     layout: 'vbox',
     cls: 'pay-frame-panel',
     items: [

@@ -2,6 +2,7 @@ import type { WorkOrder } from '../../domain/models/WorkOrder.ts';
 import type { Application } from '../../platform/app/Application.ts';
 import { html } from '../../platform/text/html.ts';
 import { ArrayListStore } from '../../platform/view/list/index.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { featureContext } from '../../shell/context/index.ts';
@@ -263,12 +264,7 @@ export class SignatureWork {
     this.contactsPopup?.destroy();
     const panel = this.context.frame.nav.createOverlay<Panel>({
       viewType: 'panel',
-      floating: true,
-      modal: true,
-      centered: true,
-      width: '90%',
-      height: '90%',
-      showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
+      ...POP_IN_MODAL_POPUP,
       destroyOnHide: true,
       cls: 'sig-contacts',
       layout: 'fit',

@@ -5,19 +5,13 @@ import { html, raw } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import type { Img } from '../../platform/view/Img.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON, POPUP_DONE_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { TextRowsList } from './TextRowsList.ts';
 
-const POPUP: PanelConfig = {
-  modal: true,
-  centered: true,
-  width: '90%',
-  height: '90%',
-  layout: 'fit',
-  showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
-  destroyOnHide: true,
-};
+const POPUP: PanelConfig = { ...POP_IN_MODAL_POPUP, layout: 'fit', destroyOnHide: true };
 
 export interface NewFormPopupEvents extends PanelEvents {
   formtap: [NewFormPopup, string];
@@ -41,11 +35,7 @@ export class NewFormPopup extends Panel<NewFormPopupEvents> {
           items: [
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'cancel',
-              text: 'Cancel',
-              icon: 'icon-delete-circle',
-              iconAbove: true,
+              ...POPUP_CANCEL_BUTTON,
               handler: () => this.hide(),
             },
           ],
@@ -97,11 +87,7 @@ export class PictureViewer extends Panel<PictureViewerEvents> {
               : []),
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'done',
-              text: 'Done',
-              icon: 'icon-done-circle',
-              iconAbove: true,
+              ...POPUP_DONE_BUTTON,
               handler: () => this.hide(),
             },
           ],
@@ -156,11 +142,7 @@ export class ChoiceOverlay extends Panel<ChoiceOverlayEvents> {
           items: [
             { viewType: 'spacer' },
             {
-              viewType: 'button',
-              itemId: 'cancel',
-              text: 'Cancel',
-              icon: 'icon-delete-circle',
-              iconAbove: true,
+              ...POPUP_CANCEL_BUTTON,
               handler: () => this.fire('canceltap', this),
             },
           ],

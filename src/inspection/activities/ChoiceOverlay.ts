@@ -1,6 +1,8 @@
 import { html, raw, type TrustedHtml } from '../../platform/text/html.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
 /** One row of the chooser: its markup (escaped by the caller's template) and whether it shows selected. */
@@ -25,13 +27,8 @@ export interface ChoiceOverlayConfig extends PanelConfig {
 export class ChoiceOverlay extends Panel {
   static override viewType = 'ipmchoiceoverlay';
   static override defaults: Partial<ChoiceOverlayConfig> = {
+    ...POP_IN_MODAL_POPUP,
     cls: 'ipm-choice-overlay',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: 'popIn',
     scrollable: 'vertical',
   };
 
@@ -45,11 +42,7 @@ export class ChoiceOverlay extends Panel {
       title: this.config.title ?? '',
       items: [
         {
-          viewType: 'button',
-          itemId: 'cancel',
-          text: 'Cancel',
-          icon: 'icon-delete-circle',
-          iconAbove: true,
+          ...POPUP_CANCEL_BUTTON,
           handler: () => this.hide(),
         },
       ],

@@ -1,15 +1,9 @@
-import { html } from '../../platform/text/html.ts';
-import type { Component } from '../../platform/view/Component.ts';
 import type { ContainerConfig } from '../../platform/view/Container.ts';
-import { FieldSet } from '../../platform/view/form/FieldSet.ts';
-import { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { SelectField } from '../../platform/view/form/SelectField.ts';
 import { TextField } from '../../platform/view/form/TextField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { FooterBar } from '../../widgets/FooterBar.ts';
-import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
+import { ScanFormScreen } from '../formSetup/ScanFormScreen.ts';
 import type { ParentChoice } from './areaRules.ts';
-import '../formSetup/forms.css';
 
 /** What the area form holds. */
 export interface AreaFormValues {
@@ -24,44 +18,27 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  * The area form: title, barcode and parent area, with Create or Save and Deactivate above and Scan below. It
  * shows and gathers values; the controller decides what they mean.
  */
-export class AreaFormScreen extends FormPanel {
+export class AreaFormScreen extends ScanFormScreen {
   static override viewType = 'ipmareaform';
 
-  declare toolbar: SaveDeleteToolbar;
   declare titleField: TextField;
-  declare barcodeField: TextField;
   declare parentField: SelectField;
-  declare footer: FooterBar;
 
   constructor(config: ContainerConfig = {}) {
-    super({ scrollable: 'vertical', ...config });
-    this.addClass('ipm-form');
-    this.addClass('ipm-area-form');
-    this.toolbar = new SaveDeleteToolbar({ deleteText: 'Deactivate' });
+    super(config, 'ipm-area-form', { deleteText: 'Deactivate' });
     this.titleField = new TextField({
       itemId: 'title',
       name: 'title',
       label: 'Title',
       autoCapitalize: 'words',
     });
-    this.barcodeField = new TextField({ itemId: 'barcode', name: 'barcode', label: 'Barcode' });
     this.parentField = new SelectField({
       itemId: 'parent',
       name: 'parent',
       label: 'Parent Area',
       usePicker: false,
     });
-    const fieldset = new FieldSet({});
-    fieldset.add([this.titleField, this.barcodeField, this.parentField] as unknown as Component[]);
-    this.footer = new FooterBar({
-      itemId: 'footer',
-      docked: 'bottom',
-      listenTap: true,
-      // A hold on Scan types the code in, as on the inspection screen.
-      listenTapHold: true,
-      data: { right: { icon: 'icon-scan', text: html`<span class="scan-text">Scan</span>`, event: 'scan' } },
-    });
-    this.add([this.toolbar, fieldset, this.footer] as unknown as Component[]);
+    this.addFields([this.titleField, this.barcodeField, this.parentField]);
   }
 
   setParents(choices: readonly ParentChoice[]): void {
@@ -83,10 +60,6 @@ export class AreaFormScreen extends FormPanel {
     this.toolbar.setShowDelete(editing && canDeactivate);
     this.barcodeField.setHidden(editing);
     this.footer.setHidden(editing);
-  }
-
-  setBarcode(code: string): void {
-    this.barcodeField.setValue(code);
   }
 }
 

@@ -1,6 +1,8 @@
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { POPUP_DONE_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
 export interface PictureOverlayConfig extends PanelConfig {
@@ -14,13 +16,8 @@ export interface PictureOverlayConfig extends PanelConfig {
 export class PictureOverlay extends Panel {
   static override viewType = 'attpictureoverlay';
   static override defaults: Partial<PictureOverlayConfig> = {
+    ...POP_IN_MODAL_POPUP,
     cls: 'att-picture-overlay',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: 'popIn',
     scrollable: 'vertical',
   };
 
@@ -36,11 +33,7 @@ export class PictureOverlay extends Panel {
       items: [
         { viewType: 'spacer' },
         {
-          viewType: 'button',
-          itemId: 'done',
-          text: 'Done',
-          icon: 'icon-done-circle',
-          iconAbove: true,
+          ...POPUP_DONE_BUTTON,
           handler: () => this.hide(),
         },
       ],

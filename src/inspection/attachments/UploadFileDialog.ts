@@ -2,9 +2,11 @@ import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { FileField } from '../../platform/view/form/FileField.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { FooterBar } from '../../widgets/FooterBar.ts';
 
@@ -28,13 +30,9 @@ export function chosenFileName(value: string, file: File | null): string {
 export class UploadFileDialog extends Panel {
   static override viewType = 'uploadfiledialog';
   static override defaults: Partial<UploadFileDialogConfig> = {
+    ...MODAL_POPUP,
     cls: 'att-upload-dialog',
-    floating: true,
-    modal: true,
-    centered: true,
     hideOnOutsideTap: true,
-    width: '90%',
-    height: '90%',
     layout: 'vbox',
   };
 
@@ -55,11 +53,7 @@ export class UploadFileDialog extends Panel {
       title: 'Attach a Picture / File',
       items: [
         {
-          viewType: 'button',
-          itemId: 'cancel',
-          text: 'Cancel',
-          icon: 'icon-delete-circle',
-          iconAbove: true,
+          ...POPUP_CANCEL_BUTTON,
           handler: () => this.hide(),
         },
         { viewType: 'spacer' },

@@ -1,6 +1,7 @@
 import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { ArrayListStore } from '../../platform/view/list/ArrayListStore.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -37,12 +38,8 @@ export class CommentFavoriteList extends Panel<CommentFavoriteListEvents> {
   constructor(config: CommentFavoriteListConfig = {}) {
     const { category, source, ...rest } = config;
     super({
-      floating: true,
-      modal: true,
-      centered: true,
+      ...MODAL_POPUP,
       hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
       layout: 'fit',
       cls: 'cmmt-fav-list',
       ...rest,

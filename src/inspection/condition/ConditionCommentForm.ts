@@ -1,6 +1,7 @@
 import type { Button } from '../../platform/view/Button.ts';
 import type { ComponentConfig } from '../../platform/view/Component.ts';
 import { TextAreaField } from '../../platform/view/form/TextAreaField.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import '../commentForm/commentForm.css';
@@ -30,12 +31,8 @@ export class ConditionCommentForm extends Panel {
   constructor(config: CommentOverlayConfig = {}) {
     const { barItems, ...rest } = config;
     super({
-      floating: true,
-      modal: true,
-      centered: true,
+      ...MODAL_POPUP,
       hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
       layout: 'fit',
       cls: 'ipm-comment-overlay',
       ...rest,

@@ -2,9 +2,11 @@ import { NodeModel } from '../../platform/data/NodeModel.ts';
 import { TreeStore } from '../../platform/data/TreeStore.ts';
 import type { Button } from '../../platform/view/Button.ts';
 import { NestedList } from '../../platform/view/list/NestedList.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { type ConditionTemplate, conditionTree } from './conditionTree.ts';
 
@@ -27,11 +29,7 @@ export function openConditionPicker(
   const store = new TreeStore<PickerNodeRecord>({ model: PickerNode, root: conditionTree(templates, types) });
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
+    ...MODAL_POPUP,
     cls: 'ipm-cond-picker',
     layout: 'fit',
     items: [
@@ -41,11 +39,7 @@ export function openConditionPicker(
         items: [
           { viewType: 'spacer' },
           {
-            viewType: 'button',
-            itemId: 'cancel',
-            text: 'Cancel',
-            icon: 'icon-delete-circle',
-            iconAbove: true,
+            ...POPUP_CANCEL_BUTTON,
             cls: 'tb-button',
           },
         ],

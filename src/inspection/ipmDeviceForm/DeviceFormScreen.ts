@@ -1,15 +1,10 @@
-import { html } from '../../platform/text/html.ts';
-import type { Component } from '../../platform/view/Component.ts';
 import type { ContainerConfig } from '../../platform/view/Container.ts';
-import { FieldSet } from '../../platform/view/form/FieldSet.ts';
-import { FormPanel } from '../../platform/view/form/FormPanel.ts';
 import { SelectField, type SelectOption } from '../../platform/view/form/SelectField.ts';
 import { TextField } from '../../platform/view/form/TextField.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
-import { FooterBar } from '../../widgets/FooterBar.ts';
 import { MultiSelect } from '../../widgets/MultiSelect.ts';
-import { SaveDeleteToolbar } from '../../widgets/SaveDeleteToolbar.ts';
-import '../formSetup/forms.css';
+import { ScanFormScreen } from '../formSetup/ScanFormScreen.ts';
+import { text } from './deviceFormText.ts';
 
 /** What the device form holds. */
 export interface DeviceFormValues {
@@ -28,31 +23,22 @@ export interface DeviceFormChoices {
   setups: SelectOption[];
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The device form: name, barcode, type, directions, area and service setups, with Create or Save above and Scan
  * below. It shows and gathers values; the controller decides what they mean (the barcode mask included).
  */
-export class DeviceFormScreen extends FormPanel {
+export class DeviceFormScreen extends ScanFormScreen {
   static override viewType = 'ipmdeviceform';
 
-  declare toolbar: SaveDeleteToolbar;
   declare nameField: TextField;
-  declare barcodeField: TextField;
   declare typeField: SelectField;
   declare directionsField: TextField;
   declare areaField: SelectField;
   declare setupField: MultiSelect;
-  declare footer: FooterBar;
 
   constructor(config: ContainerConfig = {}) {
-    super({ scrollable: 'vertical', ...config });
-    this.addClass('ipm-form');
-    this.addClass('ipm-device-form');
-    this.toolbar = new SaveDeleteToolbar({ showDelete: false });
+    super(config, 'ipm-device-form', { showDelete: false });
     this.nameField = new TextField({ itemId: 'name', name: 'name', label: 'Name', autoCapitalize: 'words' });
-    this.barcodeField = new TextField({ itemId: 'barcode', name: 'barcode', label: 'Barcode' });
     this.typeField = new SelectField({ itemId: 'type', name: 'type', label: 'Type', usePicker: false });
     this.directionsField = new TextField({
       itemId: 'directions',
@@ -69,24 +55,14 @@ export class DeviceFormScreen extends FormPanel {
       autoSelectFirst: false,
     });
     this.setupField = new MultiSelect({ itemId: 'setup', name: 'setup', label: 'Service Setup' });
-    const fieldset = new FieldSet({});
-    fieldset.add([
+    this.addFields([
       this.nameField,
       this.barcodeField,
       this.typeField,
       this.directionsField,
       this.areaField,
       this.setupField,
-    ] as unknown as Component[]);
-    this.footer = new FooterBar({
-      itemId: 'footer',
-      docked: 'bottom',
-      listenTap: true,
-      // A hold on Scan types the code in, as on the inspection screen.
-      listenTapHold: true,
-      data: { right: { icon: 'icon-scan', text: html`<span class="scan-text">Scan</span>`, event: 'scan' } },
-    });
-    this.add([this.toolbar, fieldset, this.footer] as unknown as Component[]);
+    ]);
   }
 
   setChoices(choices: DeviceFormChoices): void {
@@ -127,10 +103,6 @@ export class DeviceFormScreen extends FormPanel {
 
   getBarcode(): string {
     return text(this.barcodeField.getValue());
-  }
-
-  setBarcode(code: string): void {
-    this.barcodeField.setValue(code);
   }
 }
 

@@ -1,7 +1,6 @@
-import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
-import { featureContext, lazyModule } from '../../shell/context/index.ts';
-import { openScreen } from '../openScreen.ts';
+import { lazyModule } from '../../shell/context/index.ts';
+import { LocationScreenController } from '../LocationScreenController.ts';
 import type { HistoryCarouselScreen } from './HistoryCarouselScreen.ts';
 import type { ServiceHistory } from './ServiceHistory.ts';
 
@@ -11,29 +10,14 @@ const historyModule = lazyModule(() => import('./ServiceHistory.ts'), 'The servi
  * The service history (`Carousel` of the `history` group): route "locations/:locId/history"; what the screen
  * does loads with it.
  */
-export class HistoryCarousel extends Controller {
+export class HistoryCarousel extends LocationScreenController<HistoryCarouselScreen, ServiceHistory> {
   static override id = 'history.Carousel';
   static override config: ControllerConfig = { routes: { 'locations/:locId/history': 'showLocation' } };
 
-  private history: ServiceHistory | null = null;
+  protected readonly viewType = 'historycarousel';
+  protected readonly load = () => Promise.all([import('./HistoryCarouselScreen.ts'), historyModule.load()]);
 
-  showLocation(locId: string): void {
-    const app = this.getApplication();
-    const location = featureContext(app).domain.getLocation(locId);
-    if (!location) {
-      app.getHistory().back();
-      return;
-    }
-    const load = () => Promise.all([import('./HistoryCarouselScreen.ts'), historyModule.load()]);
-    openScreen<HistoryCarouselScreen>(app, 'historycarousel', load, (screen) => {
-      this.openHistory().open(screen, location);
-    });
-  }
-
-  /** The screen's work, made on the first show. */
-  private openHistory(): ServiceHistory {
-    if (this.history) return this.history;
-    this.history = new (historyModule.get().ServiceHistory)(this.getApplication());
-    return this.history;
+  protected createWork(): ServiceHistory {
+    return new (historyModule.get().ServiceHistory)(this.getApplication());
   }
 }

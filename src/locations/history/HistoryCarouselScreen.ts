@@ -1,14 +1,14 @@
 import '../locations.css';
 import type { AnyModel } from '../../platform/data/Model.ts';
 import { pageTemplates } from '../../platform/templates/index.ts';
-import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
+import type { Component, ComponentConfig } from '../../platform/view/Component.ts';
 import { Container, type ContainerEvents } from '../../platform/view/Container.ts';
 import { type BarChart, type BarChartEngine, createBarChart } from '../../platform/view/extras/BarChart.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BaseCarouselView } from '../../widgets/BaseCarouselView.ts';
 import '../../widgets/BaseCarouselView.ts';
-import type { CarouselCard } from '../../widgets/DataDrivenCarousel.ts';
+import { LocationCard } from '../LocationCard.ts';
 import { type CardView, HISTORY_FIELDS } from './historyData.ts';
 
 /** What a card shows of its record; the controller hands it in with the rights and the date format. */
@@ -19,23 +19,9 @@ interface HistoryCardConfig extends ComponentConfig {
 }
 
 /** One invoice: the header with print and download icons, then its boxes. */
-export class HistoryCard extends Component implements CarouselCard {
+export class HistoryCard extends LocationCard {
   static override viewType = 'historycard';
   declare readonly config: HistoryCardConfig;
-  private model: AnyModel | null = null;
-
-  constructor(config: HistoryCardConfig = {}) {
-    super({ cls: 'loc-card', ...config });
-  }
-
-  setModel(record: AnyModel): void {
-    this.model = record;
-    this.refresh();
-  }
-
-  getModel(): AnyModel | null {
-    return this.model;
-  }
 
   refresh(): void {
     if (!this.model || !this.config.viewOf) return;

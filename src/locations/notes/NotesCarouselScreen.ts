@@ -1,12 +1,11 @@
 import '../locations.css';
-import type { AnyModel } from '../../platform/data/Model.ts';
 import { pageTemplates } from '../../platform/templates/index.ts';
-import { Component, type ComponentConfig } from '../../platform/view/Component.ts';
+import type { ComponentConfig } from '../../platform/view/Component.ts';
 import { Container } from '../../platform/view/Container.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BaseCarouselView } from '../../widgets/BaseCarouselView.ts';
 import '../../widgets/BaseCarouselView.ts';
-import type { CarouselCard } from '../../widgets/DataDrivenCarousel.ts';
+import { LocationCard } from '../LocationCard.ts';
 
 /** How a card writes a note's date; the controller hands in the device's short date. */
 export type DateText = (date: Date) => string;
@@ -16,23 +15,9 @@ interface NotesCardConfig extends ComponentConfig {
 }
 
 /** One note, or the card that offers the download of all notes. */
-export class NotesCard extends Component implements CarouselCard {
+export class NotesCard extends LocationCard {
   static override viewType = 'notescard';
   declare readonly config: NotesCardConfig;
-  private model: AnyModel | null = null;
-
-  constructor(config: NotesCardConfig = {}) {
-    super({ cls: 'loc-card', ...config });
-  }
-
-  setModel(record: AnyModel): void {
-    this.model = record;
-    this.refresh();
-  }
-
-  getModel(): AnyModel | null {
-    return this.model;
-  }
 
   refresh(): void {
     const r = this.model;

@@ -2,6 +2,7 @@ import '../locations.css';
 import { pageTemplates } from '../../platform/templates/index.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { ArrayListStore } from '../../platform/view/list/index.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel, PanelConfig } from '../../platform/view/Panel.ts';
 import type { NoteCode } from './notesData.ts';
 
@@ -19,12 +20,7 @@ export function showNoteCodePicker(
   const item = pageTemplates().compile<NoteCode>('notecode-list-item-tmpl');
   const panel = host.createOverlay<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
+    ...POP_IN_MODAL_POPUP,
     destroyOnHide: true,
     cls: 'loc-notecodes',
     layout: 'fit',

@@ -3,17 +3,17 @@ import { NodeModel } from '../../platform/data/NodeModel.ts';
 import { TreeStore } from '../../platform/data/TreeStore.ts';
 import { html } from '../../platform/text/html.ts';
 import type { Button } from '../../platform/view/Button.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import type { Panel } from '../../platform/view/Panel.ts';
 import type { NavigationView } from '../../shell/frame/NavigationView.ts';
 import { SwipeNestedList } from '../../widgets/SwipeNestedList.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
+import { POPUP_CANCEL_BUTTON } from '../../platform/view/popupButtons.ts';
 import './materialPicker.css';
 
 export const PICKER_TITLE = 'Chemical Group';
 export const PICKER_CLS = 'mat-select-overlay';
-/** The pop-in of the picker. */
-export const PICKER_POP_IN_MS = 175;
 
 export const MaterialNode = NodeModel.define<{
   description: string;
@@ -93,14 +93,9 @@ export function openMaterialPicker(
   };
   const panel = nav.createOverlay<Panel>({
     viewType: 'panel',
-    floating: true,
-    modal: true,
-    centered: true,
-    width: '90%',
-    height: '90%',
+    ...POP_IN_MODAL_POPUP,
     cls: PICKER_CLS,
     layout: 'fit',
-    showAnimation: { type: 'popIn', duration: PICKER_POP_IN_MS, easing: 'ease-out' },
     items: [
       {
         viewType: 'toolbar',
@@ -108,11 +103,7 @@ export function openMaterialPicker(
         items: [
           { viewType: 'spacer' },
           {
-            viewType: 'button',
-            itemId: 'cancel',
-            text: 'Cancel',
-            icon: 'icon-delete-circle',
-            iconAbove: true,
+            ...POPUP_CANCEL_BUTTON,
             cls: 'tb-button',
           },
         ],

@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignaturePad } from '../../devices/SignaturePad.ts';
 import { FakeNativeBridge } from '../../platform/bridge/fake.ts';
 import { BRIDGE_GLOBALS } from '../../platform/bridge/types.ts';
+import { FakeClock } from '../../platform/time/FakeClock.ts';
 import type { FooterBar } from '../../widgets/FooterBar.ts';
 import type { SignatureFullPad } from '../../widgets/SignatureFullPad.ts';
 import { ApprovalSummary } from '../approvalSummary/ApprovalSummary.ts';
 import type { ApprovalSummaryView } from '../approvalSummary/ApprovalSummaryScreen.ts';
+import { totalRows } from '../records/records.ts';
+import { TimesheetUtility } from '../records/TimesheetUtility.ts';
 import {
   type Harness,
   local,
@@ -46,6 +49,21 @@ const event = (day: number, reason: unknown, duration: number) => ({
 });
 const totals = (punches: unknown[]) => dayTotals(punches as never, REFERENCE.breakReasons).map(([, m]) => m);
 
+/** The same day's totals as the approval overview counts them, in its single pass over the timesheet. */
+function overviewTotals(punches: unknown[]): number[] {
+  const ts = new TimesheetUtility({
+    session: { get: () => null, save: () => undefined },
+    queue: { queueMessage: () => {} },
+    clock: new FakeClock(local(10, 0, 5).getTime()),
+    reference: () => [],
+    logException: () => {},
+    alert: () => {},
+  });
+  const { totals } = ts.approvalOverview({ punches, approvals: [] } as never, REFERENCE.breakReasons);
+  const minutes = totals.get(local(0, 0, 3).getTime()) ?? { general: 0, benefit: 0, paid: 0, unpaid: 0 };
+  return totalRows(minutes).map(([, m]) => m);
+}
+
 describe('Timesheet approvals', () => {
   it.each([
     ['time off only', [off(3, 90)], [90, 0, 90, 0, 0]],
@@ -64,6 +82,7 @@ describe('Timesheet approvals', () => {
     ],
   ])('totals: %s', (_name, punches, expected) => {
     expect(totals(punches)).toEqual(expected);
+    expect(overviewTotals(punches)).toEqual(expected);
   });
 
   it('writes the breakdown of a day and reads route dates', () => {

@@ -6,12 +6,16 @@ import type { FeatureContext } from '../../shell/context/index.ts';
 import {
   type BenefitType,
   type BreakReason,
+  type DayMinutes,
   findById,
   hoursCaption,
   minutesToDuration,
+  numericReasonIds,
   punchKind,
+  reasonWithId,
   type TimesheetApproval,
   type TimesheetPunch,
+  totalRows,
 } from '../records/records.ts';
 import { APPROVAL_PATH, timesheetsOf } from '../records/TimesheetUtility.ts';
 import { alertOver } from '../shared/alert.ts';
@@ -39,21 +43,6 @@ export function breakdownText(
     .join('\n');
 }
 
-/** The break reason with `id`, as `findById` finds it. */
-function reasonOf(
-  reasons: readonly BreakReason[],
-  numericIds: boolean,
-  id: unknown,
-): BreakReason | undefined {
-  // Among number ids, a number other than NaN matches exactly the equal ones: no texts to compare.
-  if (!numericIds || typeof id !== 'number' || Number.isNaN(id)) return findById(reasons, id);
-  for (let i = 0; i < reasons.length; i++) {
-    const reason = reasons[i] as BreakReason;
-    if (reason.id === id) return reason;
-  }
-  return undefined;
-}
-
 /** The five totals of a day, in minutes; an event whose reason is unknown counts in none of them. */
 export function dayTotals(
   punches: readonly TimesheetPunch[],
@@ -63,9 +52,8 @@ export function dayTotals(
   let benefit = 0;
   let paid = 0;
   let unpaid = 0;
-  let numericIds = true;
-  for (let i = 0; i < reasons.length; i++) if (typeof reasons[i]?.id !== 'number') numericIds = false;
-  // The kinds of `punchKind`, written out: this runs over every punch of the days shown.
+  const numericIds = numericReasonIds(reasons);
+  // The kinds of `punchKind`, written out as in the approval overview's pass.
   for (let i = 0; i < punches.length; i++) {
     const p = punches[i] as TimesheetPunch;
     const type = p.benefitTypeId;
@@ -80,34 +68,30 @@ export function dayTotals(
     const id = p.breakReasonId;
     if (id === undefined || id === null || id === 0 || id === '') general += m;
     else {
-      const reason = reasonOf(reasons, numericIds, id);
+      const reason = reasonWithId(reasons, numericIds, id);
       if (reason === undefined) continue;
       if (reason.paid === true) paid += m;
       else unpaid += m;
     }
   }
-  return [
-    ['Total Paid Time:', general + benefit + paid],
-    ['General Punches:', general],
-    ['Benefit:', benefit],
-    ['Paid Event:', paid],
-    ['Unpaid Event:', unpaid],
-  ];
+  return totalRows({ general, benefit, paid, unpaid });
 }
+
+const NO_MINUTES: DayMinutes = { general: 0, benefit: 0, paid: 0, unpaid: 0 };
 
 /** Writes the header, breakdown, totals and the day's stored signature into the view. */
 export function refreshDay(context: FeatureContext, view: ApprovalDetailView, date: Date): void {
   const ts = timesheetsOf(context);
-  const timesheet = ts.getTimesheet();
-  const punches = ts.getAllPunchesForDate(date, timesheet);
+  const key = roundToDay(date).getTime();
   const reasons = ts.breakReasons();
+  const { days, byDay, totals } = ts.approvalOverview(ts.getTimesheet(), reasons);
   const detail: DayDetail = {
     title: context.locale.formatDate(date),
-    breakdown: breakdownText(punches, reasons, ts.benefitTypes()),
-    totals: dayTotals(punches, reasons).map(([label, m]) => [label, minutesToDuration(m)]),
+    breakdown: breakdownText(byDay.get(key) ?? [], reasons, ts.benefitTypes()),
+    totals: totalRows(totals.get(key) ?? NO_MINUTES).map(([label, m]) => [label, minutesToDuration(m)]),
   };
   view.refresh(detail);
-  const offered = ts.getTimesheetApprovals(timesheet).find((d) => sameDay(d.date, date));
+  const offered = days.find((d) => d.date.getTime() === key);
   view.getPad().setData(offered?.signature ?? []);
 }
 

@@ -1,9 +1,10 @@
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
-import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
+import type { ContainerConfig } from '../../platform/view/Container.ts';
 import type { DatePickerField } from '../../platform/view/form/DatePickerField.ts';
 import type { NumberField } from '../../platform/view/form/NumberField.ts';
 import type { SelectField } from '../../platform/view/form/SelectField.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { BenefitType } from '../records/records.ts';
@@ -12,31 +13,20 @@ import '../../platform/view/form/SelectField.ts';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
 import '../../widgets/LocalizedDatePickerField.ts';
+import { TitledScreen } from '../shared/TitledScreen.ts';
 import '../shared/timesheets.css';
 
 /** The time-off list: "Time Off Summary" with "Add", over the text of every time-off punch. */
-export class BenefitSummaryView extends Container {
+export class BenefitSummaryView extends TitledScreen {
   static override viewType = 'benefitsummary';
 
   constructor(config: ContainerConfig = {}) {
-    super({
-      layout: 'fit',
-      ...config,
-      items: [
-        {
-          viewType: 'toolbar',
-          docked: 'top',
-          title: 'Time Off Summary',
-          cls: ['ts-toolbar', 'ts-titled'],
-          items: [{ viewType: 'button', itemId: 'benefitTimeButton', text: 'Add', icon: 'icon-add-circle' }],
-        },
-        { viewType: 'component', itemId: 'text', cls: 'ts-text', scrollable: 'vertical' },
-      ],
-    });
-  }
-
-  getTitle(): string {
-    return '';
+    super(
+      config,
+      'Time Off Summary',
+      { itemId: 'benefitTimeButton', text: 'Add', icon: 'icon-add-circle' },
+      { viewType: 'component', itemId: 'text', cls: 'ts-text', scrollable: 'vertical' },
+    );
   }
 
   getText(): Component {
@@ -70,13 +60,10 @@ export class BenefitOverlay extends Panel {
   constructor(config: BenefitOverlayConfig = {}) {
     const half = { flex: 1 };
     super({
-      modal: true,
-      centered: true,
-      width: '90%',
+      ...POP_IN_MODAL_POPUP,
       height: '65%',
       layout: 'vbox',
       scrollable: 'vertical',
-      showAnimation: { type: 'popIn', duration: 175, easing: 'ease-out' },
       cls: ['x-select-overlay', 'ts-benefit-overlay'],
       ...config,
       items: [

@@ -101,13 +101,25 @@ describe('TimesheetUtility', () => {
         8,
       ],
       ['startDate only', { startDate: at(12, 0) }, '20270312', '20270320', 9],
+      [
+        // 23:30 at -05:00 is 00:30 the next day in New York (-04:00 by then), though its text sorts before it.
+        'an end with its offset, past midnight',
+        {
+          startDate: at(18, 0),
+          punches: [{ startDate: at(20, 8), endDate: '2027-03-20T23:30:00.000-05:00' }],
+        },
+        '20270318',
+        '20270321',
+        4,
+      ],
     ];
     for (const [name, timesheet, first, last, count] of cases) {
       const { ts } = utility(timesheet);
       const days = ts.getTimesheetApprovals();
       expect([name, keys(days)[0], keys(days).at(-1), days.length]).toEqual([name, first, last, count]);
       expect(days.every((d) => d.date.getHours() === 0)).toBe(true);
-      expect(ts.approvalOverview()).toEqual({ days, byDay: ts.punchesByDay() });
+      const overview = ts.approvalOverview();
+      expect([overview.days, overview.byDay]).toEqual([days, ts.punchesByDay()]);
     }
   });
 
@@ -119,10 +131,21 @@ describe('TimesheetUtility', () => {
     expect(days.every((d) => d.date.getHours() === 0)).toBe(true);
   });
 
-  it('groups punches by the day of their start, days in order of first appearance, unreadable starts left out', () => {
-    const p = (guid: string, start: unknown) => ({ startDate: start, endDate: at(22, 9), mobileGuid: guid });
+  it('groups punches and their minutes by the day of their start, days in order of first appearance, unreadable starts left out', () => {
+    const p = (guid: string, start: unknown, duration: number) => ({
+      startDate: start,
+      endDate: at(22, 9),
+      duration,
+      mobileGuid: guid,
+    });
     const timesheet = {
-      punches: [p('a', at(18, 8)), p('b', at(19, 8)), p('x', 'soon'), p('c', at(19, 9)), p('d', at(18, 10))],
+      punches: [
+        p('a', at(18, 8), 1),
+        p('b', at(19, 8), 10),
+        p('x', 'soon', 100),
+        p('c', at(19, 9), 1000),
+        p('d', at(18, 10), 10000),
+      ],
       approvals: [],
     } as never;
     const { ts } = utility(null);
@@ -131,7 +154,12 @@ describe('TimesheetUtility', () => {
       [new Date(2027, 2, 18).getTime(), ['a', 'd']],
       [new Date(2027, 2, 19).getTime(), ['b', 'c']],
     ]);
-    expect(ts.approvalOverview(timesheet).byDay).toEqual(byDay);
+    const overview = ts.approvalOverview(timesheet, []);
+    expect(overview.byDay).toEqual(byDay);
+    expect([...overview.totals].map(([day, m]) => [day, m.general])).toEqual([
+      [new Date(2027, 2, 18).getTime(), 10001],
+      [new Date(2027, 2, 19).getTime(), 1010],
+    ]);
   });
 
   it('reads a punch moved to another day afresh, in its day list and in the days offered', () => {

@@ -6,7 +6,10 @@ import {
   type ApprovalDay,
   type BenefitType,
   type BreakReason,
+  type DayMinutes,
+  numericReasonIds,
   punchKind,
+  reasonWithId,
   signatureList,
   type Timesheet,
   type TimesheetApproval,
@@ -22,95 +25,156 @@ export const NOT_SAVED_TITLE = 'Storage full';
 export const NOT_SAVED_TEXT =
   'The device storage is full: this change could not be saved. Free some space on the device and try again.';
 
-/** A punch's start and end as local midnights in ms, with the texts they were read from. */
-interface PunchDays {
-  startText: unknown;
-  start: number | null;
-  endText: unknown;
-  end: number | null;
-}
-
 function dayOf(text: unknown): number | null {
   const d = parseIso8601(text);
   return d ? roundToDay(d).getTime() : null;
 }
 
-// Punch objects outlive each read of the record, so their dates are parsed once, and again only when changed.
-const punchDays = new WeakMap<TimesheetPunch, PunchDays>();
+// The stored timesheet is parsed afresh on every read, so its punches are new objects each time, but their
+// date texts repeat: their instants are kept by text. Only texts that name their zone are kept, as only their
+// instant is the same whatever the device's zone; days are worked out afresh on each pass.
+const instants = new Map<string, number>();
+const KEPT_INSTANTS = 4096;
+const NAMES_ZONE = /(?:Z|[+-]\d\d:?\d\d)\s*$/;
 
-/** The punch's entry, read afresh when it is new or its dates changed since. */
-function readDays(punch: TimesheetPunch, known: PunchDays | undefined): PunchDays {
-  let days = known;
-  if (!days) {
-    days = {
-      startText: punch.startDate,
-      start: dayOf(punch.startDate),
-      endText: punch.endDate,
-      end: dayOf(punch.endDate),
-    };
-    punchDays.set(punch, days);
-    return days;
+/** The instant of an ISO text in ms; null when it cannot be read. */
+function readInstant(text: unknown): number | null {
+  const d = parseIso8601(text);
+  if (!d) return null;
+  const ms = d.getTime();
+  if (NAMES_ZONE.test(text as string)) {
+    if (instants.size >= KEPT_INSTANTS) instants.clear();
+    instants.set(text as string, ms);
   }
-  if (days.startText !== punch.startDate) {
-    days.startText = punch.startDate;
-    days.start = dayOf(punch.startDate);
-  }
-  if (days.endText !== punch.endDate) {
-    days.endText = punch.endDate;
-    days.end = dayOf(punch.endDate);
-  }
-  return days;
+  return ms;
 }
 
-function daysOf(punch: TimesheetPunch): PunchDays {
-  const days = punchDays.get(punch);
-  return days !== undefined && days.startText === punch.startDate && days.endText === punch.endDate
-    ? days
-    : readDays(punch, days);
+function midnightOf(ms: number): number {
+  return roundToDay(new Date(ms)).getTime();
 }
 
-/** Punches by the local midnight of their start, with the earliest start and the latest end day. */
-function grouped(punches: readonly TimesheetPunch[]): {
+interface Grouped {
   byDay: Map<number, TimesheetPunch[]>;
+  totals: Map<number, DayMinutes>;
   firstStart: number;
   lastEnd: number;
-} {
-  const byDay = new Map<number, TimesheetPunch[]>();
-  let firstStart = Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Punches and their minutes by the local midnight of their start, with the earliest start day; the totals follow
+ * `dayTotals`' rules and a punch whose start cannot be read is in no day. Only ends from `endsFrom` on (given
+ * also as `toISOString` writes it) count toward `lastEnd`, the day of the latest: earlier ones cannot move the
+ * last day offered.
+ */
+function grouped(
+  punches: readonly TimesheetPunch[],
+  reasons: readonly BreakReason[],
+  endsFrom = Number.NEGATIVE_INFINITY,
+  endsFromText = '',
+): Grouped {
+  const out: Grouped = {
+    byDay: new Map(),
+    totals: new Map(),
+    firstStart: Number.POSITIVE_INFINITY,
+    lastEnd: Number.NEGATIVE_INFINITY,
+  };
+  const numericIds = numericReasonIds(reasons);
   let lastEnd = Number.NEGATIVE_INFINITY;
-  // Punches come in time order, so they come in runs of one day: each run is copied into its day's list at
-  // once. The cache check is written out here, the one loop that every show of the list runs over every punch.
+  // Punches come in time order, so they come in runs of one day: each run is copied into its day's list, and
+  // its minutes added to the day's, at once. A start within the current day's bounds stays in its run without
+  // any date arithmetic. Everything per punch is written out in this one loop, which every show of the
+  // approvals runs over every punch.
   let key: number | null = null;
+  let dayStart = Number.POSITIVE_INFINITY;
+  let dayEnd = Number.NEGATIVE_INFINITY;
   let from = 0;
+  let general = 0;
+  let benefit = 0;
+  let paid = 0;
+  let unpaid = 0;
   const count = punches.length;
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
-    let days = punchDays.get(punch);
-    if (days === undefined || days.startText !== punch.startDate || days.endText !== punch.endDate)
-      days = readDays(punch, days);
-    const end = days.end;
-    if (end !== null && end > lastEnd) lastEnd = end;
-    const start = days.start;
-    if (start === key) continue;
-    if (key !== null) addRun(byDay, key, punches, from, i);
-    key = start;
-    from = i;
-    if (start !== null && start < firstStart) firstStart = start;
+    const endText = punch.endDate;
+    // An end written as `toISOString` writes it orders like its instant when readable, and is no end at all
+    // when not: told from its text. Any other form is read.
+    if (
+      typeof endText !== 'string' ||
+      endText.length !== 24 ||
+      endText.charCodeAt(23) !== 90 || // Z
+      endText.charCodeAt(19) !== 46 || // .
+      endText.charCodeAt(10) !== 84 || // T
+      endText >= endsFromText
+    ) {
+      const end = instants.get(endText as string) ?? readInstant(endText);
+      if (end !== null && end >= endsFrom && end > lastEnd) lastEnd = end;
+    }
+    const startText = punch.startDate;
+    const at = instants.get(startText as string) ?? readInstant(startText);
+    let start: number | null = key;
+    if (at === null) {
+      // An unreadable start ends the run: the next readable one starts its own.
+      start = null;
+      dayStart = Number.POSITIVE_INFINITY;
+      dayEnd = Number.NEGATIVE_INFINITY;
+    } else if (at < dayStart || at >= dayEnd) {
+      start = midnightOf(at);
+      dayStart = start;
+      dayEnd = nextDay(new Date(start)).getTime();
+    }
+    if (start !== key) {
+      if (key !== null) addRun(out, key, punches, from, i, general, benefit, paid, unpaid);
+      key = start;
+      from = i;
+      general = benefit = paid = unpaid = 0;
+    }
+    // The kinds of `punchKind`; a finite number leaves a difference of 0 (NaN and the infinities do not).
+    const type = punch.benefitTypeId;
+    if (type !== undefined && type !== null && type !== 0 && type !== '') {
+      const m = punch.breakDuration;
+      if (typeof m === 'number' && m - m === 0) benefit += m;
+      continue;
+    }
+    const m = punch.duration;
+    if (typeof m !== 'number' || m - m !== 0) continue;
+    const id = punch.breakReasonId;
+    if (id === undefined || id === null || id === 0 || id === '') general += m;
+    else {
+      const reason = reasonWithId(reasons, numericIds, id);
+      if (reason === undefined) continue;
+      if (reason.paid === true) paid += m;
+      else unpaid += m;
+    }
   }
-  if (key !== null) addRun(byDay, key, punches, from, count);
-  return { byDay, firstStart, lastEnd };
+  if (key !== null) addRun(out, key, punches, from, count, general, benefit, paid, unpaid);
+  if (lastEnd !== Number.NEGATIVE_INFINITY) out.lastEnd = midnightOf(lastEnd);
+  return out;
 }
 
 function addRun(
-  byDay: Map<number, TimesheetPunch[]>,
+  out: Grouped,
   day: number,
   punches: readonly TimesheetPunch[],
   from: number,
   to: number,
+  general: number,
+  benefit: number,
+  paid: number,
+  unpaid: number,
 ): void {
-  const list = byDay.get(day);
-  if (list === undefined) byDay.set(day, punches.slice(from, to));
-  else for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
+  const list = out.byDay.get(day);
+  if (list === undefined) {
+    out.byDay.set(day, punches.slice(from, to));
+    out.totals.set(day, { general, benefit, paid, unpaid });
+    if (day < out.firstStart) out.firstStart = day;
+    return;
+  }
+  for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
+  const m = out.totals.get(day) as DayMinutes;
+  m.general += general;
+  m.benefit += benefit;
+  m.paid += paid;
+  m.unpaid += unpaid;
 }
 
 /** Each local day's first approval, by its midnight in ms; none without approvals. */
@@ -122,6 +186,14 @@ function approvalsByDay(approvals: readonly TimesheetApproval[]): Map<number, Ti
     if (day !== null && !byDay.has(day)) byDay.set(day, approval);
   }
   return byDay;
+}
+
+/** What the approval screens show of the timesheet; days by their local midnight in ms. */
+export interface ApprovalOverview {
+  days: ApprovalDay[];
+  byDay: Map<number, TimesheetPunch[]>;
+  /** A day without punches has no entry: its minutes are all 0. */
+  totals: Map<number, DayMinutes>;
 }
 
 const DAY_MS = 86_400_000;
@@ -150,32 +222,47 @@ export class TimesheetUtility extends TimesheetReader {
 
   /** Every punch by the local midnight (in ms) of its start, each start read once; list order within a day. */
   punchesByDay(timesheet = this.getTimesheet()): Map<number, TimesheetPunch[]> {
-    return grouped(timesheet.punches).byDay;
+    return grouped(timesheet.punches, []).byDay;
   }
 
   /** The days offered for approval, oldest first: back at most 14 days, through today or the latest end. */
   getTimesheetApprovals(timesheet = this.getTimesheet()): ApprovalDay[] {
+    // A day later or earlier means a later or earlier instant: only the extremes need their day.
     let firstMs = Number.POSITIVE_INFINITY;
     let lastMs = Number.NEGATIVE_INFINITY;
     const { punches } = timesheet;
     for (let i = 0; i < punches.length; i++) {
-      const { start, end } = daysOf(punches[i] as TimesheetPunch);
+      const punch = punches[i] as TimesheetPunch;
+      const start = instants.get(punch.startDate as string) ?? readInstant(punch.startDate);
+      const end = instants.get(punch.endDate as string) ?? readInstant(punch.endDate);
       if (start !== null && start < firstMs) firstMs = start;
       if (end !== null && end > lastMs) lastMs = end;
     }
-    return this.offeredDays(timesheet, firstMs, lastMs);
+    return this.offeredDays(
+      timesheet,
+      firstMs === Number.POSITIVE_INFINITY ? firstMs : midnightOf(firstMs),
+      lastMs === Number.NEGATIVE_INFINITY ? lastMs : midnightOf(lastMs),
+    );
   }
 
   /**
-   * The days offered for approval and the punches by day, from one pass over the punches: the approval list
-   * needs both, and each punch's days are looked up once.
+   * The days offered for approval, the punches by day and each day's minutes (as `dayTotals` counts them), from
+   * one pass over the punches: the approval screens need all three, and each punch is looked at once.
    */
-  approvalOverview(timesheet = this.getTimesheet()): {
-    days: ApprovalDay[];
-    byDay: Map<number, TimesheetPunch[]>;
-  } {
-    const { byDay, firstStart, lastEnd } = grouped(timesheet.punches);
-    return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay };
+  approvalOverview(
+    timesheet = this.getTimesheet(),
+    reasons: readonly BreakReason[] = this.breakReasons(),
+  ): ApprovalOverview {
+    // Ends up to the last day the timesheet names (or today) leave the days offered as they are.
+    const named = dayOf(timesheet.endDate) ?? this.today().getTime();
+    const endsFrom = nextDay(new Date(named));
+    const { byDay, totals, firstStart, lastEnd } = grouped(
+      timesheet.punches,
+      reasons,
+      endsFrom.getTime(),
+      endsFrom.toISOString(),
+    );
+    return { days: this.offeredDays(timesheet, firstStart, lastEnd), byDay, totals };
   }
 
   private offeredDays(timesheet: Timesheet, firstStart: number, lastEnd: number): ApprovalDay[] {

@@ -71,6 +71,46 @@ export function findById<T extends { id: unknown }>(list: readonly T[], id: unkn
   return undefined;
 }
 
+/** Whether every reason's id is a number, so that `reasonWithId` may compare numbers exactly. */
+export function numericReasonIds(reasons: readonly BreakReason[]): boolean {
+  for (let i = 0; i < reasons.length; i++) if (typeof reasons[i]?.id !== 'number') return false;
+  return true;
+}
+
+/** The break reason with `id`, as `findById` finds it; `numericIds` from `numericReasonIds`. */
+export function reasonWithId(
+  reasons: readonly BreakReason[],
+  numericIds: boolean,
+  id: unknown,
+): BreakReason | undefined {
+  // Among number ids, a number other than NaN matches exactly the equal ones: no texts to compare.
+  if (!numericIds || typeof id !== 'number' || Number.isNaN(id)) return findById(reasons, id);
+  for (let i = 0; i < reasons.length; i++) {
+    const reason = reasons[i] as BreakReason;
+    if (reason.id === id) return reason;
+  }
+  return undefined;
+}
+
+/** A day's minutes by the kinds its totals show; an event whose reason is unknown is in none of them. */
+export interface DayMinutes {
+  general: number;
+  benefit: number;
+  paid: number;
+  unpaid: number;
+}
+
+/** The five totals of a day, labelled, in the order shown. */
+export function totalRows(m: DayMinutes): [string, number][] {
+  return [
+    ['Total Paid Time:', m.general + m.benefit + m.paid],
+    ['General Punches:', m.general],
+    ['Benefit:', m.benefit],
+    ['Paid Event:', m.paid],
+    ['Unpaid Event:', m.unpaid],
+  ];
+}
+
 /** Minutes of time off for entered hours: hours × 60, the fraction of a minute cut off (toward zero). */
 export function minutesFromHours(hours: number): number {
   return Math.trunc(hours * 60);

@@ -1,6 +1,7 @@
 import { Html } from '../../platform/text/html.ts';
 import type { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig, type PanelEvents } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import type { FooterBar, FooterBarData } from '../../widgets/FooterBar.ts';
@@ -8,6 +9,7 @@ import '../../widgets/FooterBar.ts';
 import type { BreakReason } from '../records/records.ts';
 import type { TextRows } from '../shared/TextRows.ts';
 import '../shared/TextRows.ts';
+import { TitledScreen } from '../shared/TitledScreen.ts';
 import '../shared/timesheets.css';
 import '../../platform/view/Spacer.ts';
 import '../../platform/view/Toolbar.ts';
@@ -52,36 +54,16 @@ export class Summary extends Container {
 }
 
 /** The day screen: "Daily Summary" with "Request Time Off", over the summary. */
-export class TimesheetsView extends Container {
+export class TimesheetsView extends TitledScreen {
   static override viewType = 'timesheets';
 
   constructor(config: ContainerConfig = {}) {
-    super({
-      layout: 'fit',
-      ...config,
-      items: [
-        {
-          viewType: 'toolbar',
-          docked: 'top',
-          title: 'Daily Summary',
-          cls: ['ts-toolbar', 'ts-titled'],
-          items: [
-            {
-              viewType: 'button',
-              itemId: 'benefitTimeButton',
-              text: 'Request Time Off',
-              icon: 'icon-calendar',
-            },
-          ],
-        },
-        { viewType: 'timesheetssummary', itemId: 'summary' },
-      ],
-    });
-  }
-
-  /** The title bar shows nothing: the toolbar's title stands for it. */
-  getTitle(): string {
-    return '';
+    super(
+      config,
+      'Daily Summary',
+      { itemId: 'benefitTimeButton', text: 'Request Time Off', icon: 'icon-calendar' },
+      { viewType: 'timesheetssummary', itemId: 'summary' },
+    );
   }
 
   getSummary(): Summary {
@@ -104,11 +86,8 @@ export class BreakReasons extends Panel<BreakReasonsEvents> {
 
   constructor(config: PanelConfig = {}) {
     super({
-      modal: true,
-      centered: true,
+      ...MODAL_POPUP,
       hideOnOutsideTap: true,
-      width: '90%',
-      height: '90%',
       layout: 'fit',
       cls: ['x-select-overlay'],
       ...config,
