@@ -131,9 +131,14 @@ const ROW_MARKS = [
 const DEFAULT_ITEM_HEIGHT = 47;
 const DEFAULT_HEADER_HEIGHT = 28;
 
-/** Spacer heights are rewritten on every fill and scroll: only a change is written to the style. */
+/**
+ * Spacer heights are rewritten on every fill and scroll: only a change is written to the style. A spacer of no
+ * height (a short list, or the top of a long one) carries no style at all.
+ */
 function setHeight(el: HTMLElement, height: string): void {
-  if (el.style.height !== height) el.style.height = height;
+  if (height === '0px') {
+    if (el.hasAttribute('style')) el.removeAttribute('style');
+  } else if (el.style.height !== height) el.style.height = height;
 }
 
 function defaultTemplate(data: unknown): TrustedHtml {
