@@ -128,6 +128,14 @@ const STYLE_KEYS = [
   ...SIDES,
 ] as const;
 
+const STYLE_KEY_SET: ReadonlySet<string> = new Set(STYLE_KEYS);
+
+/** Whether the config sets a size or a place: its few keys are looked at, not every style key. */
+function hasStyleSetting(c: ComponentConfig): boolean {
+  for (const key in c) if (STYLE_KEY_SET.has(key) && c[key] !== undefined) return true;
+  return false;
+}
+
 function splitClasses(names: readonly string[]): string[] {
   const out: string[] = [];
   for (const n of names) {
@@ -280,7 +288,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   private applyStyleConfig(c: ComponentConfig): void {
     const own = this.initialStyles();
     // Most components set no style at all.
-    if (!own && !STYLE_KEYS.some((k) => c[k] !== undefined)) return;
+    if (!own && !hasStyleSetting(c)) return;
     const decls: [string, string][] = [];
     const size = (name: string, v: Size | string | number | undefined) => {
       if (v !== undefined) decls.push([name, toCssSize(v)]);
