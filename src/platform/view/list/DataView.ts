@@ -196,7 +196,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
 
   constructor(config: DataViewConfig<R> = {}) {
     super(config);
-    this.setEmptyText(this.config.emptyText ?? '');
+    // The empty text and `x-list-empty` follow the first fill below, once the store is bound.
     const inner = this.parts.inner!;
     const itemEvents: [GestureType, (e: GestureEvent) => void][] = [
       ['touchstart', (e) => this.onItemGesture('itemtouchstart', e)],
