@@ -132,13 +132,14 @@ const DEFAULT_ITEM_HEIGHT = 47;
 const DEFAULT_HEADER_HEIGHT = 28;
 
 /**
- * Spacer heights are rewritten on every fill and scroll: only a change is written to the style. A spacer of no
- * height (a short list, or the top of a long one) carries no style at all.
+ * Spacer heights are rewritten on every fill and scroll: only a change is written. A spacer's style is its height
+ * alone, so it is written as the attribute, with no style object; a spacer of no height carries no style.
  */
 function setHeight(el: HTMLElement, height: string): void {
-  if (height === '0px') {
-    if (el.hasAttribute('style')) el.removeAttribute('style');
-  } else if (el.style.height !== height) el.style.height = height;
+  const style = height === '0px' ? null : `height: ${height};`;
+  if (el.getAttribute('style') === style) return;
+  if (style === null) el.removeAttribute('style');
+  else el.setAttribute('style', style);
 }
 
 function defaultTemplate(data: unknown): TrustedHtml {
