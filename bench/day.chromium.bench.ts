@@ -5,6 +5,7 @@
 // start-up; the longest task of opening the completion screen of a large order.
 import type { Page } from 'playwright-core';
 import { BENCH_SCALE } from '../server/settings.ts';
+import { EVALUATION_MARK } from '../src/platform/page/evaluationMark.ts';
 import {
   type BenchPage,
   heapAfterGc,
@@ -82,6 +83,8 @@ interface Startup {
   /** When the page's last script arrived and when its document was parsed, in ms from navigation. */
   scripts: number;
   parsed: number;
+  /** When the page's own script began to evaluate, in ms from navigation (0 without the mark). */
+  evaluated: number;
   drawn: number;
   interactive: number;
   longTasks: number;
@@ -122,6 +125,7 @@ async function startUp(page: Page): Promise<Startup> {
       .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
       .map((e) => e.responseEnd)),
     parsed: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
+    evaluated: performance.getEntriesByName(${JSON.stringify(EVALUATION_MARK)})[0]?.startTime ?? 0,
   })`)) as Startup;
 }
 
@@ -168,6 +172,16 @@ function startupBench(rate: number): void {
       const s = last.at(-1);
       const figures: Record<string, string> = {};
       if (s) {
+        // What the app's own code costs, apart from the navigation, the scripts' loading and the driver's
+        // injection before them: from its script's first line to the interactive day list.
+        // The measured reloads, as the case's median takes them (the first two warm up).
+        const own = last.slice(2).filter((r) => r.evaluated > 0);
+        if (own.length > 0) {
+          const mid = (values: number[]) =>
+            [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+          figures["app's own part: its script's evaluation to interactive, median"] =
+            `${mid(own.map((r) => r.interactive - r.evaluated)).toFixed(1)} ms (evaluation began at ${mid(own.map((r) => r.evaluated)).toFixed(1)} ms)`;
+        }
         figures['last run: scripts fetched, document parsed'] =
           `${s.scripts.toFixed(0)} ms, ${s.parsed.toFixed(0)} ms`;
         figures['last run: first row drawn'] = `${s.drawn.toFixed(0)} ms`;

@@ -70,6 +70,72 @@ describe('browser adapters in Chromium', () => {
     expect(results.length).toBeGreaterThan(5);
   });
 
+  it('takes the files the page read before its scripts once each, and none that changed since', async () => {
+    const { page } = await openWithAdapters();
+    await page.addScriptTag({ content: fsCode });
+    const outcome = await page.evaluate(async () => {
+      const dir = 'e2e-ahead/docs';
+      const disk = new PlatformFs.OpfsFileSystem();
+      await disk.getDirectory('e2e-ahead', { create: true });
+      await disk.getDirectory(dir, { create: true });
+      const names = ['kept', 'written', 'removed', 'moved', 'unreadable'];
+      for (const name of names) await disk.writeFile(`${dir}/${name}.json`, `${name} on disk`);
+      // What the page read early differs from the disk here, so that a read shows where its bytes came from.
+      const early = (text: string) => Promise.resolve(text);
+      const files = new Map<string, Promise<string>>(
+        names.map((name) => [`${dir}/${name}.json`, early(`${name} read early`)]),
+      );
+      const unreadable = Promise.reject(new DOMException('gone', 'NotReadableError'));
+      unreadable.catch(() => {});
+      files.set(`${dir}/unreadable.json`, unreadable);
+      const root = await navigator.storage.getDirectory();
+      const missing = root.getDirectoryHandle('e2e-ahead-missing');
+      missing.catch(() => {});
+      const fs = new PlatformFs.OpfsFileSystem({
+        readAhead: {
+          directories: [
+            ['e2e-ahead', root.getDirectoryHandle('e2e-ahead')],
+            ['e2e-ahead-missing', missing],
+          ],
+          files: Promise.resolve(files),
+        },
+      });
+      const read = (name: string) =>
+        fs.readText(`${dir}/${name}.json`).catch((e: { code?: string }) => e.code ?? 'failed');
+      await fs.writeFile(`${dir}/written.json`, 'written now');
+      await fs.remove(`${dir}/removed.json`);
+      await fs.move(`${dir}/moved.json`, dir, 'moved-here.json');
+      const reads = {
+        kept: await read('kept'),
+        keptAgain: await read('kept'),
+        written: await read('written'),
+        removed: await read('removed'),
+        moved: await read('moved'),
+        movedHere: await read('moved-here'),
+        unreadable: await read('unreadable'),
+      };
+      // A directory the page did not find is made as usual.
+      await fs.getDirectory('e2e-ahead-missing', { create: true });
+      await fs.writeFile('e2e-ahead-missing/a.txt', 'a');
+      const made = await fs.readText('e2e-ahead-missing/a.txt');
+      await fs.removeRecursively('e2e-ahead');
+      await fs.removeRecursively('e2e-ahead-missing');
+      return { reads, made };
+    });
+    expect(outcome).toEqual({
+      reads: {
+        kept: 'kept read early',
+        keptAgain: 'kept on disk',
+        written: 'written now',
+        removed: 'NOT_FOUND',
+        moved: 'NOT_FOUND',
+        movedHere: 'moved on disk',
+        unreadable: 'unreadable on disk',
+      },
+      made: 'a',
+    });
+  });
+
   it('sends a JSON body and the default headers, and ends a time-out as status 0', async () => {
     const { page, server } = await openWithAdapters();
     await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });

@@ -1,4 +1,6 @@
 // Entry of the page: reads what the page declares and starts the application with every feature.
+// First, so that its mark is set before any other module of the page runs.
+import './platform/page/evaluationMark.ts';
 import '../resources/styles/base.css';
 import '../resources/styles/extras.css';
 import '../resources/styles/frame.css';

@@ -2,6 +2,7 @@ import type { AnyModel } from '../../platform/data/Model.ts';
 import type { AnyStore } from '../../platform/data/Store.ts';
 import type { Clock } from '../../platform/time/types.ts';
 import { MonthCalendar, markersFromStore } from '../../platform/view/extras/MonthCalendar.ts';
+import { MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel } from '../../platform/view/Panel.ts';
 
 /**
@@ -28,12 +29,8 @@ export function dayCalendarPanel(
       : {}),
   });
   const panel = new Panel({
-    floating: true,
-    modal: true,
-    centered: true,
+    ...MODAL_POPUP,
     hideOnOutsideTap: true,
-    width: '90%',
-    height: '90%',
     layout: 'fit',
     cls: ['x-select-overlay', 'al-calendar'],
     items: [calendar],

@@ -159,7 +159,7 @@ export abstract class FileSystemBase implements FileSystem {
   }
 
   readText(path: string): Promise<string> {
-    return this.run1('readText', path, async (segs) => new TextDecoder().decode(await this.readFile(segs)));
+    return this.run1('readText', path, (segs) => this.readTextFile(segs));
   }
 
   readBytes(path: string): Promise<Uint8Array> {
@@ -248,6 +248,11 @@ export abstract class FileSystemBase implements FileSystem {
       isDirectory,
       url: this.rootUrl + path + (isDirectory && path ? '/' : ''),
     };
+  }
+
+  /** The text of an existing file, as `readFile` fails; an adapter may have it decoded elsewhere. */
+  protected async readTextFile(segs: string[]): Promise<string> {
+    return new TextDecoder().decode(await this.readFile(segs));
   }
 
   /** The bytes of an existing file: NOT_FOUND when missing, TYPE_MISMATCH for a directory. */

@@ -34,6 +34,30 @@ function pageRootRequest(): Promise<FileSystemDirectoryHandle> | null {
   return request as Promise<FileSystemDirectoryHandle>;
 }
 
+/**
+ * What the page asked of its file system before the scripts ran (index.html): the directories it looked up and
+ * the text of the files in the last one, each by its path from the root.
+ */
+export interface StorageReadAhead {
+  directories: [string, Promise<FileSystemDirectoryHandle>][];
+  files: Promise<Map<string, Promise<string>>>;
+}
+
+/** Files read ahead that nothing asked for are let go after this long. */
+export const READ_AHEAD_KEEP_MS = 10_000;
+
+/** The read-ahead of the page, once; null without one. */
+function pageReadAhead(): StorageReadAhead | null {
+  const page = globalThis as { storageReadAhead?: Partial<StorageReadAhead> };
+  const request = page.storageReadAhead;
+  if (!(request?.files instanceof Promise) || !Array.isArray(request.directories)) return null;
+  delete page.storageReadAhead;
+  return request as StorageReadAhead;
+}
+
+const isPresent = () => true;
+const isAbsent = () => false;
+
 function isMissing(error: unknown): boolean {
   return error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
@@ -51,12 +75,80 @@ export class OpfsFileSystem extends FileSystemBase {
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
   /** Counts the removals: a look-up that was under way during one may have found a directory now gone. */
   private removals = 0;
+  /** The files read before the scripts ran, until each is taken, changed or let go. */
+  private readAhead: StorageReadAhead['files'] | null = null;
+  /** Paths written, moved or removed since this file system was made: their read-ahead text is stale. */
+  private readonly changed: string[] = [];
 
-  constructor(options: { rootUrl?: string; root?: () => Promise<FileSystemDirectoryHandle> } = {}) {
+  constructor(
+    options: {
+      rootUrl?: string;
+      root?: () => Promise<FileSystemDirectoryHandle>;
+      readAhead?: StorageReadAhead | null;
+    } = {},
+  ) {
     super(options.rootUrl ?? 'opfs:///', browserObjectUrls);
     if (options.root) this.rootHandle = options.root();
     // Asked for at once: the browser's first answer takes a while, and the app's files are read right after start.
     else if (opfsAvailable()) this.root().catch(() => undefined);
+    const readAhead =
+      options.readAhead !== undefined ? options.readAhead : options.root ? null : pageReadAhead();
+    if (readAhead) this.takeReadAhead(readAhead);
+  }
+
+  /**
+   * The directories the page looked up become known ones (forgotten again when missing), and its files wait
+   * to be read, each once, for a while.
+   */
+  private takeReadAhead({ directories, files }: StorageReadAhead): void {
+    for (const [path, handle] of directories) {
+      if (this.directories.has(path)) continue;
+      this.directories.set(path, handle);
+      handle.catch(() => {
+        if (this.directories.get(path) === handle) this.directories.delete(path);
+      });
+    }
+    this.readAhead = files;
+    files.catch(() => {
+      if (this.readAhead === files) this.readAhead = null;
+    });
+    setTimeout(() => {
+      if (this.readAhead === files) this.readAhead = null;
+    }, READ_AHEAD_KEEP_MS);
+  }
+
+  /** A change to `path` (and everything below it) makes its read-ahead text stale. */
+  private noteChange(path: string[]): void {
+    if (this.readAhead) this.changed.push(path.join('/'));
+  }
+
+  /** The text read ahead for the file, once, when nothing has changed it since; null otherwise. */
+  private async readAheadText(path: string[]): Promise<string | null> {
+    const readAhead = this.readAhead;
+    if (!readAhead) return null;
+    const key = path.join('/');
+    let files: Map<string, Promise<string>>;
+    try {
+      files = await readAhead;
+    } catch {
+      return null;
+    }
+    const text = files.get(key);
+    if (!text) return null;
+    files.delete(key);
+    if (files.size === 0 && this.readAhead === readAhead) this.readAhead = null;
+    if (this.changed.some((p) => key === p || key.startsWith(`${p}/`))) return null;
+    try {
+      return await text;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Text read ahead was decoded by the browser while the scripts loaded: the start-up reads only text. */
+  protected override async readTextFile(path: string[]): Promise<string> {
+    const early = await this.readAheadText(path);
+    return early ?? super.readTextFile(path);
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -100,6 +192,9 @@ export class OpfsFileSystem extends FileSystemBase {
       await this.root();
       return 'directory';
     }
+    // A directory looked up before is still one: only a removal here takes it away, and that forgets it.
+    const known = this.directories.get(path.join('/'));
+    if (known && (await known.then(isPresent, isAbsent))) return 'directory';
     let parent: FileSystemDirectoryHandle;
     try {
       parent = await this.directory(path.slice(0, -1));
@@ -132,6 +227,7 @@ export class OpfsFileSystem extends FileSystemBase {
   }
 
   protected async writeBytes(path: string[], bytes: Uint8Array): Promise<void> {
+    this.noteChange(path);
     const parent = await this.directory(path.slice(0, -1));
     const handle = await parent.getFileHandle(path[path.length - 1] as string, { create: true });
     // A writable starts empty and replaces the file only on close, so a failed write leaves the old content.
@@ -181,6 +277,7 @@ export class OpfsFileSystem extends FileSystemBase {
   }
 
   protected async deleteEntry(path: string[], recursive: boolean): Promise<void> {
+    this.noteChange(path);
     const parent = await this.directory(path.slice(0, -1));
     const key = path.join('/');
     try {
@@ -193,6 +290,8 @@ export class OpfsFileSystem extends FileSystemBase {
   }
 
   protected async moveFile(from: string[], toDirectory: string[], name: string): Promise<void> {
+    this.noteChange(from);
+    this.noteChange([...toDirectory, name]);
     const handle = (await this.file(from)) as MovableFile;
     const target = await this.directory(toDirectory);
     if (typeof handle.move === 'function') {

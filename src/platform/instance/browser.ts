@@ -9,6 +9,15 @@ interface LockManagerLike {
   ): Promise<unknown>;
 }
 
+/** The answer for the lock `name` that the page asked for before the scripts ran (index.html), once. */
+function pageLockRequest(name: string): Promise<boolean> | null {
+  const page = globalThis as { instanceLockRequest?: { name?: unknown; held?: unknown } };
+  const request = page.instanceLockRequest;
+  if (request?.name !== name || !(request.held instanceof Promise)) return null;
+  delete page.instanceLockRequest;
+  return request.held as Promise<boolean>;
+}
+
 /**
  * The browser's Web Locks, held until the page goes away, and a broadcast channel to ask the holder to let go.
  * Without Web Locks (an old browser) every page runs, as before.
@@ -21,6 +30,8 @@ export function browserInstanceLock(name: string): InstanceLock {
   return {
     tryAcquire() {
       if (!locks) return Promise.resolve(true);
+      const early = pageLockRequest(name);
+      if (early) return early;
       return new Promise<boolean>((resolve) => {
         locks
           .request(name, { ifAvailable: true }, (lock) => {

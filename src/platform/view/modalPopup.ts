@@ -6,11 +6,17 @@ const POP_IN: Readonly<PanelAnimation> = Object.freeze({
   easing: 'ease-out',
 });
 
+/** What the shared settings set: a popup's own config type may narrow the rest (its data, say). */
+type PopupSettings = Pick<
+  PanelConfig,
+  'floating' | 'modal' | 'centered' | 'width' | 'height' | 'showAnimation'
+>;
+
 /**
  * The settings of a popup over most of the screen: floating, modal and centred, 90% of the screen each way,
  * shown at once. Spread it first and override what a popup does otherwise (its height, say).
  */
-export const MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
+export const MODAL_POPUP: Readonly<PopupSettings> = Object.freeze({
   floating: true,
   modal: true,
   centered: true,
@@ -19,7 +25,7 @@ export const MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
 });
 
 /** The same popup, popping in. */
-export const POP_IN_MODAL_POPUP: Readonly<PanelConfig> = Object.freeze({
+export const POP_IN_MODAL_POPUP: Readonly<PopupSettings> = Object.freeze({
   ...MODAL_POPUP,
   showAnimation: POP_IN,
 });

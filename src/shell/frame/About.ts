@@ -1,5 +1,6 @@
 import { pageTemplates } from '../../platform/templates/TemplateRegistry.ts';
 import { Gestures } from '../../platform/view/gestures/Gestures.ts';
+import { POP_IN_MODAL_POPUP } from '../../platform/view/modalPopup.ts';
 import { Panel, type PanelConfig } from '../../platform/view/Panel.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 
@@ -22,14 +23,9 @@ export interface AboutConfig extends PanelConfig {
 export class About extends Panel {
   static override viewType = 'about';
   static override defaults: Partial<AboutConfig> = {
+    ...POP_IN_MODAL_POPUP,
     cls: 'about-pnl',
-    floating: true,
-    modal: true,
-    centered: true,
     hideOnOutsideTap: true,
-    width: '90%',
-    height: '90%',
-    showAnimation: 'popIn',
     scrollable: 'vertical',
   };
 

@@ -3,6 +3,7 @@ import { Controller } from '../../platform/app/Controller.ts';
 import type { ControllerConfig } from '../../platform/app/ControllerConfig.ts';
 import { FakeApplication } from '../../platform/app/FakeApplication.ts';
 import { findXssResidue, XSS_PROBES } from '../../platform/text/xssProbes.ts';
+import { Component } from '../../platform/view/Component.ts';
 import { gesture } from '../../platform/view/testing/gesture.ts';
 import { viewKernel } from '../../platform/view/ViewKernel.ts';
 import { VIEWPORT_ID } from '../../platform/view/Viewport.ts';
@@ -122,6 +123,45 @@ describe('Navigation', () => {
     frame.navigation.showLoginView(true);
     expect(login.resetForm).toHaveBeenCalledTimes(1);
     expect(frame.viewport.getActiveIndex()).toBe(CARD.login);
+  });
+});
+
+describe('cards built when first shown', () => {
+  it('builds each in its slot once, fills it before it shows, and keeps the card order', () => {
+    start();
+    const made = { login: 0, lock: 0 };
+    const card = (name: 'login' | 'lock') => () => {
+      made[name]++;
+      return new Component({ itemId: name === 'login' ? 'loginform' : 'lock', cls: [`built-${name}`] });
+    };
+    const filled: string[] = [];
+    const form = (name: string) => ({
+      resetForm: () =>
+        filled.push(`${name}: ${frame.viewport.getItems().map((c) => c.hasClass(`built-${name}`))}`),
+    });
+    frame.navigation.registerForms({ login: form('login'), lock: form('lock') });
+    frame.navigation.registerCardMakers({ login: card('login'), lock: card('lock') });
+    const order = () => frame.viewport.getItems().map((c) => c.itemId ?? c.viewType);
+    frame.navigation.showNavView();
+    expect(made).toEqual({ login: 0, lock: 0 });
+
+    frame.navigation.showLockView();
+    expect(made).toEqual({ login: 0, lock: 1 });
+    expect(order()).toEqual(['loginform', 'lock', 'navigationview']);
+    expect(frame.viewport.getActiveCard()?.hasClass('built-lock')).toBe(true);
+    // the new form was filled once it stood in its slot, then again as every show fills it
+    expect(filled).toEqual(['lock: false,true,false', 'lock: false,true,false']);
+
+    // the sign-in card is active from the start: built in place, it stays the active one
+    frame.navigation.showNavView();
+    frame.viewport.setActiveCard(CARD.login);
+    frame.navigation.switchTo(CARD.login);
+    expect(frame.viewport.getActiveCard()?.hasClass('built-login')).toBe(true);
+    frame.navigation.showLockView();
+    frame.navigation.showLoginView();
+    expect(made).toEqual({ login: 1, lock: 1 });
+    expect(order()).toEqual(['loginform', 'lock', 'navigationview']);
+    expect(frame.viewport.getItems().filter((c) => c.hasClass('frame-placeholder'))).toEqual([]);
   });
 });
 

@@ -79,6 +79,43 @@ describe('buildSessionAndFrame', () => {
     expect(context.transfer === null).toBe(!options.native);
   });
 
+  it.each([
+    ['a signed-out start shows the sign-in form at once', null, ['loginform'], 'loginform'],
+    ['a resumed start builds neither form', { locked: false }, [], 'navigationview'],
+    ['a locked start builds the lock screen only', { locked: true }, ['lock'], 'lock'],
+  ])('%s', async (_name, stored, built, shown) => {
+    const p = fakePlatformRecord();
+    if (stored) {
+      p.platform.storage.setItem(StorageKeys.session, JSON.stringify({ id: 'S-1', tenantId: 7, ...stored }));
+      p.platform.storage.setItem(StorageKeys.hvmdv, String(DATA_VERSION));
+    }
+    startOver(p);
+    await settle();
+    const viewport = getViewport();
+    expect(viewKernel.query('loginform, lock').map((c) => c.viewType)).toEqual(built);
+    expect(viewport.getItems().map((c) => c.itemId ?? c.viewType)).toEqual([
+      'loginform',
+      'lock',
+      'navigationview',
+    ]);
+    const active = viewport.getActiveCard();
+    expect(active?.itemId ?? active?.viewType).toBe(shown);
+    expect(active?.hasClass('frame-placeholder')).toBe(false);
+  });
+
+  it('shows a built sign-in form when the session stored at the start is gone once the data is checked', async () => {
+    const p = fakePlatformRecord();
+    p.platform.storage.setItem(
+      StorageKeys.session,
+      JSON.stringify({ id: 'S-1', tenantId: 7, locked: false }),
+    );
+    // No data version stored: the migration empties the storage, the session with it.
+    startOver(p);
+    await settle();
+    const active = getViewport().getActiveCard();
+    expect(active?.viewType).toBe('loginform');
+  });
+
   it('resumes a stored session through the session: the first requests carry its one header map', async () => {
     const p = fakePlatformRecord();
     p.platform.storage.setItem(

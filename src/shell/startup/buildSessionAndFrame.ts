@@ -7,6 +7,7 @@ import { setCarouselStoreLookup } from '../../widgets/DataDrivenCarousel.ts';
 import { Branding } from '../Branding.ts';
 import { setFeatureContext } from '../context/FeatureContext.ts';
 import { type Frame, installFrame } from '../frame/installFrame.ts';
+import { CARD } from '../frame/Navigation.ts';
 import type { HV, ShellControllers } from '../HV.ts';
 import { JobScheduler } from '../jobs/JobScheduler.ts';
 import { connectLock, Lock } from '../lock/Lock.ts';
@@ -163,12 +164,18 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
           timers,
           log: (line) => base.log(line),
         },
-        { login: viewKernel.create('loginform'), lock: viewKernel.create('lock') },
+        // A start without a stored session shows the sign-in form at once; with one, neither card is built
+        // before it is shown.
+        Session.get() ? {} : { login: viewKernel.create('loginform') },
       );
       late.frame.connect(frame);
       frame.navigation.registerForms({
         login: target.getController<Login>(Login.id),
         lock: target.getController<Lock>(Lock.id),
+      });
+      frame.navigation.registerCardMakers({
+        login: () => viewKernel.create('loginform'),
+        lock: () => viewKernel.create('lock'),
       });
       connectScanners(target, {
         barcodeScanner: devices.barcodeScanner,
@@ -194,6 +201,8 @@ export function buildSessionAndFrame(below: Below, late: LateRecord): SessionFra
       return frame;
     },
     loginFromPageAddress: () => {
+      // No session resumes: the sign-in card shows, built now when a session stored at the frame's making went.
+      late.frame.call('navigation.switchTo', (f) => f.navigation.switchTo(CARD.login));
       late.app.call('loginFromPageAddress', (a) => a.getController<Login>(Login.id)?.loginFromPageAddress());
     },
   };
