@@ -59,7 +59,6 @@ export class SearchList<R = unknown> extends List<R, ListEvents<R>> {
 
   constructor(config: SearchListConfig<R> = {}) {
     super(config);
-    this.addClass('x-hvsearchlist');
     this.toolbar = new Toolbar({
       ui: 'light',
       cls: 'x-hvsearchlist-bar',

@@ -51,9 +51,10 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     const c = this.config;
     this.element.setAttribute('role', 'button');
     this.setText(c.text ?? '');
-    this.setIcon(c.icon ?? '');
-    this.setIconAbove(c.iconAbove ?? false);
-    this.setUi(c.ui ?? 'normal');
+    // The ui class and those of the icon come with the first classes (`initialClasses`).
+    if (c.icon?.trim()) this.setIcon(c.icon);
+    else c.icon = '';
+    this.uiCls = kernelCls(`button-${c.ui ?? 'normal'}`);
     if (c.badgeText !== undefined) this.setBadgeText(c.badgeText);
     this._register(
       Gestures.listen(this.element, 'touchstart', () => {

@@ -342,3 +342,23 @@ describe('style settings', () => {
     for (const c of [placed, sly]) c.destroy();
   });
 });
+
+describe('class checks', () => {
+  it('find whole class names only, and write only what changes', () => {
+    const c = new Component({ cls: 'x-field-text bar' });
+    const cases: [string, boolean][] = [
+      ['x-field', false],
+      ['field-text', false],
+      ['x-field-text', true],
+      ['bar', true],
+      ['x-component', true],
+      ['x-component bar', false],
+      ['', false],
+    ];
+    expect(cases.map(([name]) => c.hasClass(name))).toEqual(cases.map(([, has]) => has));
+    c.addClass('x-field', 'bar');
+    c.removeClass('x-field-text', 'absent');
+    expect(c.element.className).toBe('x-component bar x-field');
+    c.destroy();
+  });
+});

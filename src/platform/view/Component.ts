@@ -1,4 +1,10 @@
-import { type EventMap, type Listener, Observable } from '../events/Observable.ts';
+import {
+  type EventMap,
+  type Listener,
+  type ListenerOptions,
+  Observable,
+  type Registration,
+} from '../events/Observable.ts';
 import type { TrustedHtml } from '../text/html.ts';
 import { componentEvents } from './eventDomain.ts';
 import { paintWatcher } from './paintWatcher.ts';
@@ -81,7 +87,27 @@ export function kernelCls(name: string): string {
  * write rewrites the attribute (and is seen by style and mutation observers) even when it changes nothing.
  */
 export function setClass(el: Element, name: string, on: boolean): void {
-  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+  if (hasClassName(el, name) !== on) el.classList.toggle(name, on);
+}
+
+const isSpace = (code: number) => code === 32 || (code >= 9 && code <= 13);
+
+/**
+ * Whether the element's class attribute holds `name` (one class, no spaces). Read from the attribute text:
+ * fields, buttons and panels ask this many times while they are built, and a token list costs more to reach.
+ */
+export function hasClassName(el: Element, name: string): boolean {
+  const value = el.getAttribute('class');
+  if (!value || !name || name.includes(' ')) return false;
+  for (let i = value.indexOf(name); i >= 0; i = value.indexOf(name, i + name.length)) {
+    const end = i + name.length;
+    if (
+      (i === 0 || isSpace(value.charCodeAt(i - 1))) &&
+      (end === value.length || isSpace(value.charCodeAt(end)))
+    )
+      return true;
+  }
+  return false;
 }
 
 /** Sets `hidden` only when it changes, for the same reason. */
@@ -101,6 +127,14 @@ const STYLE_KEYS = [
   'flex',
   ...SIDES,
 ] as const;
+
+const STYLE_KEY_SET: ReadonlySet<string> = new Set(STYLE_KEYS);
+
+/** Whether the config sets a size or a place: its few keys are looked at, not every style key. */
+function hasStyleSetting(c: ComponentConfig): boolean {
+  for (const key in c) if (STYLE_KEY_SET.has(key) && c[key] !== undefined) return true;
+  return false;
+}
 
 function splitClasses(names: readonly string[]): string[] {
   const out: string[] = [];
@@ -159,6 +193,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   // Set while `destroy` runs, so that a listener that destroys the component again does nothing.
   private _destroying = false;
   private _paintReported = false;
+  declare private _countsWatched: boolean | undefined;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -182,8 +217,33 @@ export class Component<E extends ComponentEvents = ComponentEvents>
       this.bodyElement = this.parts.body ?? this.element;
     }
     componentRegistry.add(this, this.id);
-    // Sizes are observed only while someone listens, config listeners included.
-    if (ctor.observesOwnSize)
+    this.applyBaseConfig(this.config);
+  }
+
+  /**
+   * As the base. Sizes are observed, and the first paint watched, only while someone listens to `resize` or
+   * `painted` (config listeners included): the counts of those two are followed from the first such listener.
+   */
+  override on<K extends keyof E>(
+    name: K,
+    fn: Listener<E[K]>,
+    scope?: object,
+    options?: ListenerOptions,
+  ): Registration;
+  override on(map: { [K in keyof E]?: Listener<E[K]> } & { scope?: object }): Registration;
+  override on(...args: unknown[]): Registration {
+    if (!this._countsWatched) {
+      const first = args[0];
+      const names =
+        typeof first === 'string' ? [first] : first && typeof first === 'object' ? Object.keys(first) : [];
+      if (names.includes('resize') || names.includes('painted')) this.watchListenerCounts();
+    }
+    return (super.on as (...a: unknown[]) => Registration)(...args);
+  }
+
+  private watchListenerCounts(): void {
+    this._countsWatched = true;
+    if ((this.constructor as typeof Component).observesOwnSize)
       this._register(
         this.onListenerCountChange('resize', (n) =>
           n > 0 ? resizeWatcher.watch(this) : resizeWatcher.forget(this),
@@ -191,7 +251,6 @@ export class Component<E extends ComponentEvents = ComponentEvents>
       );
     // The first paint is watched only for whom it concerns: `painted` listeners here, layouts in containers.
     this._register(this.onListenerCountChange('painted', (n) => n > 0 && this.watchPaint()));
-    this.applyBaseConfig(this.config);
   }
 
   /**
@@ -229,7 +288,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   private applyStyleConfig(c: ComponentConfig): void {
     const own = this.initialStyles();
     // Most components set no style at all.
-    if (!own && !STYLE_KEYS.some((k) => c[k] !== undefined)) return;
+    if (!own && !hasStyleSetting(c)) return;
     const decls: [string, string][] = [];
     const size = (name: string, v: Size | string | number | undefined) => {
       if (v !== undefined) decls.push([name, toCssSize(v)]);
@@ -371,6 +430,8 @@ export class Component<E extends ComponentEvents = ComponentEvents>
 
   /** A hidden field must not keep the on-screen keyboard open, nor catch the key presses meant for the page. */
   protected releaseFocus(): void {
+    // Out of the page (a panel hidden as it is built) there is no focus to lose.
+    if (!this.element.isConnected) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && this.element.contains(active))
       active.blur();
@@ -387,15 +448,15 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   addClass(...names: string[]): void {
-    const list = this.element.classList;
-    const missing = splitClasses(names).filter((n) => !list.contains(n));
-    if (missing.length) list.add(...missing);
+    const el = this.element;
+    const missing = splitClasses(names).filter((n) => !hasClassName(el, n));
+    if (missing.length) el.classList.add(...missing);
   }
 
   removeClass(...names: string[]): void {
-    const list = this.element.classList;
-    const present = splitClasses(names).filter((n) => list.contains(n));
-    if (present.length) list.remove(...present);
+    const el = this.element;
+    const present = splitClasses(names).filter((n) => hasClassName(el, n));
+    if (present.length) el.classList.remove(...present);
   }
 
   replaceClass(oldName: string, newName: string): void {
@@ -404,7 +465,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   hasClass(name: string): boolean {
-    return this.element.classList.contains(name);
+    return hasClassName(this.element, name);
   }
 
   /** Replaces the body's content with trusted markup. */

@@ -106,15 +106,14 @@ export class Panel<E extends PanelEvents = PanelEvents> extends Container<E> {
   constructor(config: PanelConfig = {}) {
     super(config);
     const c = this.config;
+    // `x-floating`, `x-centered` and `x-hidden` come with the first classes (`initialClasses`).
     if (c.floating) {
-      this.addClass('x-floating');
       if (c.hidden === undefined) {
         this.suspendEvents();
         super.hide();
         this.resumeEvents();
       }
     }
-    if (c.centered) this.addClass('x-centered');
     if (c.modal) {
       modalRegistry.add(this as unknown as Component);
       const mask = document.createElement('div');

@@ -27,7 +27,8 @@ export class Toolbar extends Container {
   constructor(config: ToolbarConfig = {}) {
     super(config);
     this.setTitle(this.config.title ?? '');
-    this.setUi(this.config.ui ?? 'dark');
+    // Its class comes with the first classes (`initialClasses`).
+    this.uiCls = `x-toolbar-${this.config.ui ?? 'dark'}`;
   }
 
   getTitle(): string {

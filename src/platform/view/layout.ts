@@ -1,6 +1,6 @@
 import type { Disposable } from '../events/Disposable.ts';
 import type { Timers } from '../time/types.ts';
-import type { Component } from './Component.ts';
+import { type Component, hasClassName } from './Component.ts';
 import type { Scroller } from './Scroller.ts';
 
 /** What a layout needs of its container. */
@@ -114,8 +114,22 @@ export function ownedTimers(base: Timers): Timers & Disposable {
 
 /** Inserts the item's element at its index among the body's component elements. */
 export function insertAt(body: HTMLElement, element: HTMLElement, index: number): void {
-  const ref = body.children[index] ?? null;
+  // Most items go last: no collection of the children is made for them.
+  const ref = index < body.childElementCount ? (body.children[index] ?? null) : null;
   if (ref !== element) body.insertBefore(element, ref);
+}
+
+/** Puts the items in the body in order: what the simple layouts do. */
+function placeItem(host: LayoutHost, item: LayoutItem, index: number): void {
+  insertAt(host.bodyElement, item.element, index);
+}
+
+/** Adds the layout's classes to the container's new body in one write of its class attribute. */
+function addBodyClasses(body: HTMLElement, names: string[]): void {
+  const missing = names.filter((n) => !hasClassName(body, n));
+  if (missing.length === 0) return;
+  const current = body.getAttribute('class');
+  body.setAttribute('class', current ? `${current} ${missing.join(' ')}` : missing.join(' '));
 }
 
 function boxLayout(direction: 'vbox' | 'hbox'): LayoutFactory {
@@ -124,24 +138,22 @@ function boxLayout(direction: 'vbox' | 'hbox'): LayoutFactory {
     const classes = ['x-layout-box', `x-layout-${direction}`];
     if (config.align) classes.push(`x-align-${config.align}`);
     if (config.pack) classes.push(`x-pack-${config.pack}`);
-    body.classList.add(...classes);
+    addBodyClasses(body, classes);
     return {
-      onItemAdd: (h, item, index) => insertAt(h.bodyElement, item.element, index),
+      onItemAdd: placeItem,
       dispose: () => body.classList.remove('x-layout-box', `x-layout-${direction}`),
     };
   };
 }
 
-registerLayout('auto', () => ({
-  onItemAdd: (h, item, index) => insertAt(h.bodyElement, item.element, index),
-  dispose() {},
-}));
+const autoLayout: Layout = { onItemAdd: placeItem, dispose() {} };
+registerLayout('auto', () => autoLayout);
 registerLayout('vbox', boxLayout('vbox'));
 registerLayout('hbox', boxLayout('hbox'));
 registerLayout('fit', (host) => {
-  host.bodyElement.classList.add('x-layout-fit');
+  addBodyClasses(host.bodyElement, ['x-layout-fit']);
   return {
-    onItemAdd: (h, item, index) => insertAt(h.bodyElement, item.element, index),
+    onItemAdd: placeItem,
     dispose: () => host.bodyElement.classList.remove('x-layout-fit'),
   };
 });

@@ -64,13 +64,12 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
   constructor(config: FieldConfig<V> = {}) {
     super(config);
     this.name = this.config.name;
-    this.addClass('x-field');
-    // A field made without a label (a search field, a field in a row) gets no label element until it has one.
-    if (this.config.label !== undefined) this.buildLabel();
-    this.setLabel(this.config.label ?? '');
-    this.setLabelAlign(this.config.labelAlign ?? 'left');
-    setClass(this.element, 'x-label-wrap', this.config.labelWrap === true);
-    setClass(this.element, 'x-field-required', this.config.required === true);
+    // The label, alignment, wrap and required classes come with the first classes (`initialClasses`). A field
+    // made without a label (a search field, a field in a row) gets no label element until it has one.
+    if (this.config.label !== undefined) {
+      this.buildLabel();
+      this.setLabel(this.config.label);
+    } else this.config.label = '';
   }
 
   /** Subclasses call this at the end of their constructor, once their DOM exists: sets the initial value silently. */

@@ -1,8 +1,11 @@
+import { toDisposable } from '../../events/Disposable.ts';
 import { domListener } from '../../events/domListener.ts';
 import { type ElementSpec, setClass, setHiddenAttr } from '../Component.ts';
 import { Gestures } from '../gestures/Gestures.ts';
 import { componentRegistry } from '../registry.ts';
 import { Field, type FieldConfig, type FieldEvents, fieldTemplate } from './Field.ts';
+
+const INPUT_EVENTS = ['input', 'change', 'keyup', 'focus', 'blur'] as const;
 
 export type InputType = 'text' | 'number' | 'tel' | 'email' | 'password' | 'search';
 
@@ -55,7 +58,6 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
 
   constructor(config: TextFieldConfig<V> = {}) {
     super(config);
-    this.addClass('x-field-text');
     const c = this.config;
     const input = this.input;
     if (input instanceof HTMLInputElement) input.type = c.inputType ?? 'text';
@@ -76,24 +78,39 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
       this.on('painted', () => this.focus());
       this.on('show', () => this.focus());
     }
-    this._register(domListener(input, 'input', () => this.syncClearIcon()));
-    this._register(domListener(input, 'change', () => this.onInputChange()));
-    this._register(domListener(input, 'keyup', (e) => this.onKeyUp(e)));
+    // One listener for the input's five events: every field of a form makes them.
+    const onInputEvent = (e: Event) => this.onInputEvent(e);
+    for (const type of INPUT_EVENTS) input.addEventListener(type, onInputEvent);
     this._register(
-      domListener(input, 'focus', (e) => {
-        this.focused = true;
-        this.addClass('x-field-focused');
-        this.fire('focus', ...([this, e] as unknown as E['focus']));
-      }),
-    );
-    this._register(
-      domListener(input, 'blur', (e) => {
-        this.focused = false;
-        this.removeClass('x-field-focused');
-        this.fire('blur', ...([this, e] as unknown as E['blur']));
+      toDisposable(() => {
+        for (const type of INPUT_EVENTS) input.removeEventListener(type, onInputEvent);
       }),
     );
     this.initValue();
+  }
+
+  private onInputEvent(e: Event): void {
+    switch (e.type) {
+      case 'input':
+        this.syncClearIcon();
+        break;
+      case 'change':
+        this.onInputChange();
+        break;
+      case 'keyup':
+        this.onKeyUp(e as KeyboardEvent);
+        break;
+      case 'focus':
+        this.focused = true;
+        this.addClass('x-field-focused');
+        this.fire('focus', ...([this, e] as unknown as E['focus']));
+        break;
+      case 'blur':
+        this.focused = false;
+        this.removeClass('x-field-focused');
+        this.fire('blur', ...([this, e] as unknown as E['blur']));
+        break;
+    }
   }
 
   /** The input (or text area) element. */
@@ -118,7 +135,7 @@ export class TextField<V = string, E extends FieldEvents<V> = FieldEvents<V>> ex
 
   override setReadOnly(readOnly: boolean): void {
     super.setReadOnly(readOnly);
-    this.input.readOnly = readOnly;
+    if (this.input.readOnly !== readOnly) this.input.readOnly = readOnly;
     this.syncClearIcon();
   }
 

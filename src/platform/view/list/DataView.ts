@@ -115,6 +115,8 @@ interface RowState<R> {
   dirty: boolean;
   /** The header markup last written (the element's own serialisation may differ from it). */
   headerMarkup: string | null;
+  /** The row markup last written, for the same reason. */
+  markup: string | null;
 }
 
 /** The classes the list itself writes on rows; every other class on a row is left alone. */
@@ -129,9 +131,15 @@ const ROW_MARKS = [
 const DEFAULT_ITEM_HEIGHT = 47;
 const DEFAULT_HEADER_HEIGHT = 28;
 
-/** Spacer heights are rewritten on every fill and scroll: only a change is written to the style. */
+/**
+ * Spacer heights are rewritten on every fill and scroll: only a change is written. A spacer's style is its height
+ * alone, so it is written as the attribute, with no style object; a spacer of no height carries no style.
+ */
 function setHeight(el: HTMLElement, height: string): void {
-  if (el.style.height !== height) el.style.height = height;
+  const style = height === '0px' ? null : `height: ${height};`;
+  if (el.getAttribute('style') === style) return;
+  if (style === null) el.removeAttribute('style');
+  else el.setAttribute('style', style);
 }
 
 function defaultTemplate(data: unknown): TrustedHtml {
@@ -189,8 +197,7 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
 
   constructor(config: DataViewConfig<R> = {}) {
     super(config);
-    this.addClass('x-dataview');
-    this.setEmptyText(this.config.emptyText ?? '');
+    // The empty text and `x-list-empty` follow the first fill below, once the store is bound.
     const inner = this.parts.inner!;
     const itemEvents: [GestureType, (e: GestureEvent) => void][] = [
       ['touchstart', (e) => this.onItemGesture('itemtouchstart', e)],
@@ -276,7 +283,6 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
   /** Sets the text shown while there is no record; shown at once when the list is empty. */
   setEmptyText(text: string): void {
     this.config.emptyText = text;
-    this.parts.empty!.textContent = text;
     this.syncEmpty();
   }
 
@@ -286,8 +292,12 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
 
   private syncEmpty(): void {
     const count = this.store?.getCount() ?? 0;
-    const hide = count > 0 || !this.config.emptyText;
-    if (this.parts.empty!.hidden !== hide) this.parts.empty!.hidden = hide;
+    const text = this.config.emptyText ?? '';
+    const hide = count > 0 || !text;
+    const empty = this.parts.empty!;
+    // Written when it shows: most lists are never empty.
+    if (!hide && empty.textContent !== text) empty.textContent = text;
+    if (empty.hidden !== hide) empty.hidden = hide;
     if (this.element.classList.contains('x-list-empty') !== (count === 0))
       this.element.classList.toggle('x-list-empty', count === 0);
   }
@@ -396,7 +406,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
         ? computeWindow(this.offsets, this.parts.body!.scrollTop, vh, vh)
         : { start: 0, end: count };
     const { start, end } = this.window;
-    this.ensurePool(end - start);
+    if (end - start < this.pool.length) this.shrinkPool(start, end);
+    else this.ensurePool(end - start);
     const windowed = count > WINDOWING_THRESHOLD;
     setHeight(this.parts.topSpacer!, windowed ? `${this.offsets[start] ?? 0}px` : '0px');
     setHeight(
@@ -422,7 +433,15 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
       header.hidden = true;
       const row = document.createElement('div');
       row.className = 'x-list-item';
-      const state: RowState<R> = { row, header, record: null, index: -1, dirty: true, headerMarkup: null };
+      const state: RowState<R> = {
+        row,
+        header,
+        record: null,
+        index: -1,
+        dirty: true,
+        headerMarkup: null,
+        markup: null,
+      };
       this.stateOf.set(row, state);
       inner.insertBefore(header, bottom);
       inner.insertBefore(row, bottom);
@@ -434,6 +453,49 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
       state.header.remove();
       state.row.remove();
     }
+  }
+
+  /**
+   * Shrinks the pool to the rows of `start`..`end`, keeping the rows that go on showing their record (in order:
+   * nothing moves), so that a narrowing filter neither redraws them nor tells their recycling. The other rows
+   * fill the places between; the rest leave.
+   */
+  private shrinkPool(start: number, end: number): void {
+    const pool = this.pool;
+    const n = pool.length;
+    const m = end - start;
+    const store = this.store;
+    const at = new Map<R, number>();
+    for (let p = 0; p < n; p++) {
+      const r = pool[p]!.record;
+      if (r !== null) at.set(r, p);
+    }
+    const kept: RowState<R>[] = [];
+    let lastP = -1;
+    let lastJ = -1;
+    const keepUpTo = (p: number, count: number) => {
+      for (let q = lastP + 1; kept.length < count && q < p; q++) kept.push(pool[q]!);
+    };
+    for (let j = 0; j < m && at.size > 0; j++) {
+      const record = store?.getAt(start + j);
+      const p = record === undefined ? undefined : at.get(record);
+      // A row stays in place only with enough rows before and after it for the places around it.
+      if (p === undefined || p <= lastP || p - lastP < j - lastJ || n - p < m - j) continue;
+      keepUpTo(p, kept.length + (j - lastJ - 1));
+      kept.push(pool[p]!);
+      lastP = p;
+      lastJ = j;
+    }
+    keepUpTo(n, m);
+    const stays = new Set(kept);
+    for (const state of pool) {
+      if (stays.has(state)) continue;
+      if (state.record !== null) this.notifyRecycle(state.row, state.record);
+      state.header.remove();
+      state.row.remove();
+    }
+    pool.length = 0;
+    pool.push(...kept);
   }
 
   private fillSlot(state: RowState<R>, record: R | null, index: number, count: number): void {
@@ -490,11 +552,21 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     }
     if (row.hidden) row.hidden = false;
     if (!state || state.record !== record || state.dirty) {
-      if (state && state.record !== null) this.notifyRecycle(row, state.record);
-      row.innerHTML = this.renderItem(record);
+      const markup = this.renderItem(record);
+      // Redrawn to the same markup, a row is left alone, unless something added to rows must hear of it.
+      const same =
+        state !== undefined &&
+        state.record === record &&
+        state.markup === markup &&
+        !this.recycleListeners?.size;
+      if (!same) {
+        if (state && state.record !== null) this.notifyRecycle(row, state.record);
+        row.innerHTML = markup;
+      }
       if (state) {
         state.record = record;
         state.dirty = false;
+        state.markup = markup;
       }
     }
     if (state) state.index = index;

@@ -30,11 +30,6 @@ export class List<R = unknown, E extends ListEvents<R> = ListEvents<R>> extends 
   // Declared, not initialised: the base constructor already renders rows and asks `isRecordSelected`.
   declare private selected: R[] | undefined;
 
-  constructor(config: ListConfig<R> = {}) {
-    super(config);
-    this.addClass('x-list');
-  }
-
   private get selection(): R[] {
     if (!this.selected) this.selected = [];
     return this.selected;

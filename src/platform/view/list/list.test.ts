@@ -299,11 +299,36 @@ describe('row recycling', () => {
     // Suspended events do not hide the notice: it is what keeps added controls with their record.
     l.suspendEvents();
     store.remove([data[0]!]);
-    expect(seen.sort()).toEqual(['Row 0|Row 0x', 'Row 1|Row 1x', 'Row 2|Row 2x']);
+    // The rows of the records that stay keep them.
+    expect(seen).toEqual(['Row 0|Row 0x']);
     seen.length = 0;
     store.update(data[1]!);
     l.getScroller().scrollTo(0, 0);
     expect(seen).toEqual(['Row 1|Row 1x']);
+    seen.length = 0;
+    store.setData([data[2]!, data[1]!]);
+    expect(seen.sort()).toEqual(['Row 1|Row 1x', 'Row 2|Row 2x']);
+    expect(texts(l)).toEqual(['Row 2', 'Row 1']);
+  });
+
+  it('keeps, through a narrowing filter, the rows of the records that stay, in order and not redrawn', () => {
+    const data = recs(8, (i) => `G${i % 3}`);
+    const store = new ArrayListStore<Rec>(data, (r) => html`${r.group}`);
+    const l = list({ store, grouped: true });
+    const shown = (ids: number[]) => ids.map((i) => l.getItemElement(data[i]!)?.firstChild);
+    const before = shown([1, 2, 5]);
+    // From [1, 2, 5], record 7 takes a row of its own; then only rows that showed other records are left.
+    for (const ids of [[1, 2, 5], [1, 2, 5, 7], [7], [0, 3]]) {
+      store.filterBy((r) => ids.includes(r.id));
+      expect(texts(l)).toEqual(ids.map((i) => `Row ${i}`));
+      const headers = l.getRowElements().map((r) => r.previousElementSibling as HTMLElement);
+      expect(headers.map((h) => (h.hidden ? '' : h.textContent))).toEqual(
+        ids.map((i, k) => (k > 0 && ids[k - 1]! % 3 === i % 3 ? '' : `G${i % 3}`)),
+      );
+      expect(l.element.querySelectorAll('.x-list-item').length).toBe(ids.length);
+      // Compared as nodes, not as markup: the same elements stay.
+      if (ids.length === 3) expect(shown(ids).every((node, k) => node === before[k])).toBe(true);
+    }
   });
 
   it('tells about the rows a windowed list refills on scroll, and none for rows that keep their record', () => {
@@ -421,6 +446,8 @@ describe('markup safety of rows, headers and empty text', () => {
     expect(findXssResidue(l.element)).toEqual([]);
     expect(l.getRowElements()[0]!.textContent).toContain(probe);
     expect(l.element.querySelector('.x-list-header')!.textContent).toBe(probe);
+    store.remove(store.getRange());
+    expect(findXssResidue(l.element)).toEqual([]);
     expect(l.element.querySelector('.x-list-emptytext')!.textContent).toBe(probe);
   });
 
