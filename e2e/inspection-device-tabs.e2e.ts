@@ -4,6 +4,7 @@ import { useApp } from './harness.ts';
 import {
   commercialOrder,
   openActivities,
+  rowOf,
   settled,
   shots as shotsOf,
   signIn,
@@ -62,6 +63,71 @@ describe('a device card reached again from its other tabs', () => {
       activity: 'Activity',
       comment: 'Lid cracked',
     });
+    expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('shows unsaved edits again, unsent, after a condition created from the conditions tab', async () => {
+    const { page, server, consoleErrors, requests } = await app.open('/shell/?debug=1');
+    await signIn(page, server);
+    const { id } = await commercialOrder(page);
+    const sent = async () => (await requests()).filter((r) => r.path === '/api/device/recordactivity');
+    await openActivities(page, id, 'Kitchen', 'RBS 1');
+
+    await visible(page, '.ipm-devinfo .ipm-act-half[data-act="Activity"]').tap();
+    await visible(page, '.ipm-devinfo .x-buttonalts-item[data-ba-id="Replaced"]').tap();
+    await visible(page, '.ipm-devinfo .x-field-select').tap();
+    await visible(page, '.x-select-overlay .x-list-label:has-text("Missing")').tap();
+    await settled(page);
+    await visible(page, '.ipm-devinfo input[name="stationCode"]').fill('IPM-50');
+    await visible(page, '.ipm-devinfo input[name="3"]').fill('Half eaten');
+
+    // The condition form replaces the screen; saving it refills the card from the stored activity.
+    await tab(page, 'conds').tap();
+    await visible(page, '.ipm-inspect .ipm-hd-action[data-action="Condition"]').tap();
+    await visible(page, '.ipm-cond-picker .x-list-item').waitFor();
+    await settled(page);
+    await page
+      .locator('.ipm-cond-picker .x-list-item')
+      .filter({ hasText: 'Other', visible: true })
+      .first()
+      .tap();
+    await page
+      .locator('.ipm-cond-picker .x-list-item')
+      .filter({ hasText: 'Clutter near walls', visible: true })
+      .first()
+      .tap();
+    await expect.poll(() => page.locator('.ipm-cond-picker').count()).toBe(0);
+    await page.locator('.ipm-condition .x-button').filter({ hasText: 'Save', visible: true }).first().tap();
+    await settled(page);
+    await expect.poll(() => rowOf(page, 'Clutter near walls').isVisible()).toBe(true);
+    expect(await title(page)).toBe('RBS 1');
+
+    await tab(page, 'ad').tap();
+    await settled(page);
+    // Read hidden fields too: a card reloaded on "No Action" hides them, and that should fail at once.
+    const card = visible(page, '.ipm-devinfo');
+    const field = (selector: string) => card.locator(selector).first().inputValue();
+    const shown = {
+      activity: await card.locator('.ipm-act-half.active').first().textContent(),
+      action: await card.locator('.x-buttonalts-item.active').first().textContent(),
+      reason: await field('.x-field-select input'),
+      barcode: await field('input[name="stationCode"]'),
+      answer: await field('input[name="3"]'),
+    };
+    expect(shown).toEqual({
+      activity: 'Activity',
+      action: 'Replaced',
+      reason: 'Missing',
+      barcode: 'IPM-50',
+      answer: 'Half eaten',
+    });
+    expect(await saveShown(page)).toBe(1);
+
+    // The condition went out after the card was left: a device message queued then would be out by now.
+    await expect
+      .poll(async () => (await requests()).some((r) => r.path === '/api/condition'), { timeout: 15_000 })
+      .toBe(true);
+    expect(await sent()).toEqual([]);
     expect(consoleErrors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
