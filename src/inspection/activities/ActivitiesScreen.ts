@@ -25,7 +25,7 @@ import { TabBar } from '../../widgets/TabBar.ts';
 import { AttachmentTab } from '../attachments/AttachmentTab.ts';
 import { GENERAL_GUID, type IndexDevice, type IndexParent, isDeviceEntry } from '../index/Index.ts';
 import { CommentTab } from './CommentTab.ts';
-import { DeviceInfoTab } from './DeviceInfoTab.ts';
+import { type CardEdits, DeviceInfoTab } from './DeviceInfoTab.ts';
 import {
   getFilterByText,
   InspectionRows,
@@ -249,6 +249,8 @@ export class ActivitiesScreen extends Container {
   declare private states: Map<string, UiState>;
   declare private current: UiState | null;
   declare private restoreTask: DelayedTask;
+  /** Unsaved device card edits by order and device, kept while the technician is elsewhere. */
+  declare private cardEdits: Map<string, CardEdits>;
   /** Redraws of the list caused by a tab change; the benchmark and the tests read it. */
   declare listRefreshes: number;
 
@@ -266,6 +268,7 @@ export class ActivitiesScreen extends Container {
     this.tabs = [];
     this.states = new Map();
     this.current = null;
+    this.cardEdits = new Map();
     this.listRefreshes = 0;
     this.restoreTask = this._register(new DelayedTask(this.getTimers()));
     this.headers = Object.fromEntries(
@@ -371,6 +374,7 @@ export class ActivitiesScreen extends Container {
     const { services } = this.need();
     services.loadMask.show(FILTERING_TEXT);
     try {
+      this.keepCardEdits();
       const sameOrder = this.wo !== null && String(this.wo.getId()) === String(wo.getId());
       this.wo = wo;
       this.loc = loc;
@@ -411,7 +415,26 @@ export class ActivitiesScreen extends Container {
     this.shownArea = null;
     const built = rows.deviceRows(device);
     this.deviceInfo.setDevice(device);
+    const key = this.cardKey(device);
+    const edits = this.cardEdits.get(key);
+    if (edits) {
+      this.cardEdits.delete(key);
+      this.deviceInfo.applyEdits(edits);
+    }
     this.setRows(built);
+  }
+
+  private cardKey(device: IndexDevice): string {
+    return `${String(this.wo?.getId() ?? '')}/${String(device.mobileGuid)}`;
+  }
+
+  // Any refill replaces the card: a form opened from another tab, a filter, an upload. What was typed and not
+  // saved is kept for the device's next show rather than saved unasked.
+  private keepCardEdits(): void {
+    const device = this.shownDevice;
+    if (!device) return;
+    const edits = this.deviceInfo.unsavedEdits();
+    if (edits) this.cardEdits.set(this.cardKey(device), edits);
   }
 
   // Kept sorted; not announced: the tab shown next redraws the list once.

@@ -5,6 +5,7 @@ import { html } from '../../platform/text/html.ts';
 import { Button } from '../../platform/view/Button.ts';
 import { Component } from '../../platform/view/Component.ts';
 import { Container, type ContainerConfig } from '../../platform/view/Container.ts';
+import { CheckboxField } from '../../platform/view/form/CheckboxField.ts';
 import { FieldSet } from '../../platform/view/form/FieldSet.ts';
 import { SelectField } from '../../platform/view/form/SelectField.ts';
 import { TextAreaField } from '../../platform/view/form/TextAreaField.ts';
@@ -29,6 +30,22 @@ export interface DeviceValues {
   deviceActionReason?: string;
   newDeviceBarcode?: string;
   questionResponses: QuestionResponse[];
+}
+
+/** The card's fields as they stand, answers by question id: what an edit changes. */
+export interface CardFields {
+  activity: string;
+  action: DeviceAction;
+  reason: string;
+  barcode: string;
+  comment: string;
+  answers: Record<string, string>;
+}
+
+/** Unsaved edits: the fields as loaded or last saved, and as the technician left them. */
+export interface CardEdits {
+  base: CardFields;
+  edited: CardFields;
 }
 
 /** The device types' questions, looked up by type id. */
@@ -66,6 +83,7 @@ export class DeviceInfoTab extends Container {
   declare private saved: boolean;
   declare private savedValues: string | null;
   declare private loading: boolean;
+  declare private base: CardFields | null;
   declare private dates: { lastInspected: string; lastHit: string };
 
   constructor(config: ContainerConfig = {}) {
@@ -75,6 +93,7 @@ export class DeviceInfoTab extends Container {
     this.saved = false;
     this.savedValues = null;
     this.loading = false;
+    this.base = null;
     this.dates = { lastInspected: 'N/A', lastHit: 'N/A' };
     const header = new Container({
       cls: 'ipm-header ipm-devinfo-header',
@@ -185,7 +204,52 @@ export class DeviceInfoTab extends Container {
     } finally {
       this.loading = false;
     }
+    this.base = this.fields();
     this.setSaved(typeof activity.date === 'string' && activity.date !== '');
+  }
+
+  private fields(): CardFields {
+    const answers: Record<string, string> = {};
+    for (const r of this.questions.getResponses()) answers[String(r.questionId)] = r.answer;
+    return {
+      activity: this.activityValue,
+      action: (this.actions.getActive() as DeviceAction | null) ?? 'None',
+      reason: String(this.reason.getValue() ?? ''),
+      barcode: String(this.stationCode.getValue() ?? ''),
+      comment: String(this.comment.getValue() ?? ''),
+      answers,
+    };
+  }
+
+  /** The edits not yet saved, or null when the card shows what it loaded or saved. */
+  unsavedEdits(): CardEdits | null {
+    if (this.saved || !this.base) return null;
+    const edited = this.fields();
+    return JSON.stringify(edited) === JSON.stringify(this.base) ? null : { base: this.base, edited };
+  }
+
+  /**
+   * Lays edits kept from an earlier visit over the loaded device: only the fields the technician changed, so
+   * what a form stored meanwhile in the others shows. The card stays unsaved.
+   */
+  applyEdits({ base, edited }: CardEdits): void {
+    this.loading = true;
+    try {
+      if (edited.activity !== base.activity) this.setActivity(edited.activity);
+      if (edited.action !== base.action) this.setAction(edited.action);
+      if (edited.reason !== base.reason) this.reason.setValue(edited.reason);
+      if (edited.barcode !== base.barcode) this.stationCode.setValue(edited.barcode);
+      if (edited.comment !== base.comment) this.comment.setValue(edited.comment);
+      const answers = Object.entries(edited.answers).filter(([id, answer]) => base.answers[id] !== answer);
+      for (const [id, answer] of answers) {
+        const field = this.questions.getFields(id)[0];
+        if (field instanceof CheckboxField) field.setChecked(answer === '1');
+        else field?.setValue(answer as never);
+      }
+    } finally {
+      this.loading = false;
+    }
+    this.setSaved(false);
   }
 
   /** Highlights "No Activity" for an empty value, else "Activity"; an edit. */
@@ -238,6 +302,7 @@ export class DeviceInfoTab extends Container {
 
   setSaved(saved: boolean): void {
     this.saved = saved;
+    if (saved) this.base = this.fields();
     this.savedValues = saved ? JSON.stringify(this.getValues()) : null;
     this.saveButton.setHidden(saved);
     this.discardButton.setHidden(saved);
