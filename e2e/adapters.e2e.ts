@@ -136,6 +136,43 @@ describe('browser adapters in Chromium', () => {
     });
   });
 
+  it('a page that waits for another tab keeps no document it read before the other let go', async () => {
+    const first = (await app.open()).page;
+    const context = first.context();
+    const doc = 'HalvornMobile/doccache/e2e-probe.json';
+    const write = (text: string) =>
+      first.evaluate(
+        async ([path, content]) => {
+          let dir = await navigator.storage.getDirectory();
+          const parts = path.split('/');
+          for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+          const file = await dir.getFileHandle(parts[parts.length - 1] as string, { create: true });
+          const writable = await file.createWritable();
+          await writable.write(content);
+          await writable.close();
+        },
+        [doc, text] as const,
+      );
+    // A stored session: the next page reads the cached documents while its scripts load.
+    await first.evaluate(() => localStorage.setItem('session', '{}'));
+    await write('before');
+    const second = await context.newPage();
+    await second.goto(first.url());
+    await second.locator('.open-elsewhere').waitFor();
+    // Whatever the waiting page read ahead has been read by now.
+    await second.evaluate(async () => {
+      const ahead = (window as { storageReadAhead?: { files: Promise<Map<string, Promise<string>>> } })
+        .storageReadAhead;
+      const files = await ahead?.files.catch(() => null);
+      await Promise.all([...(files?.values() ?? [])].map((t) => t.catch(() => null)));
+    });
+    // The page that runs changes the document meanwhile.
+    await write('after');
+    await second.addScriptTag({ content: fsCode });
+    const read = await second.evaluate((path) => new PlatformFs.OpfsFileSystem().readText(path), doc);
+    expect(read).toBe('after');
+  });
+
   it('sends a JSON body and the default headers, and ends a time-out as status 0', async () => {
     const { page, server } = await openWithAdapters();
     await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
