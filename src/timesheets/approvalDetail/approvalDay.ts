@@ -4,6 +4,7 @@ import { toIsoUtc } from '../../platform/format/isoWriters.ts';
 import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
 import {
+  addPunchMinutes,
   type BenefitType,
   type BreakReason,
   type DayMinutes,
@@ -12,7 +13,6 @@ import {
   minutesToDuration,
   numericReasonIds,
   punchKind,
-  reasonWithId,
   type TimesheetApproval,
   type TimesheetPunch,
   totalRows,
@@ -48,33 +48,12 @@ export function dayTotals(
   punches: readonly TimesheetPunch[],
   reasons: readonly BreakReason[],
 ): [string, number][] {
-  let general = 0;
-  let benefit = 0;
-  let paid = 0;
-  let unpaid = 0;
+  const minutes: DayMinutes = { general: 0, benefit: 0, paid: 0, unpaid: 0 };
   const numericIds = numericReasonIds(reasons);
-  // The kinds of `punchKind`, written out as in the approval overview's pass.
   for (let i = 0; i < punches.length; i++) {
-    const p = punches[i] as TimesheetPunch;
-    const type = p.benefitTypeId;
-    if (type !== undefined && type !== null && type !== 0 && type !== '') {
-      const m = p.breakDuration;
-      if (typeof m === 'number' && m - m === 0) benefit += m;
-      continue;
-    }
-    const m = p.duration;
-    // A finite number: NaN and the infinities leave a difference other than 0.
-    if (typeof m !== 'number' || m - m !== 0) continue;
-    const id = p.breakReasonId;
-    if (id === undefined || id === null || id === 0 || id === '') general += m;
-    else {
-      const reason = reasonWithId(reasons, numericIds, id);
-      if (reason === undefined) continue;
-      if (reason.paid === true) paid += m;
-      else unpaid += m;
-    }
+    addPunchMinutes(minutes, punches[i] as TimesheetPunch, reasons, numericIds);
   }
-  return totalRows({ general, benefit, paid, unpaid });
+  return totalRows(minutes);
 }
 
 const NO_MINUTES: DayMinutes = { general: 0, benefit: 0, paid: 0, unpaid: 0 };

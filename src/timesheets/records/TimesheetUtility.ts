@@ -4,12 +4,12 @@ import { parseIso8601 } from '../../platform/format/parseIso8601.ts';
 import type { FeatureContext } from '../../shell/context/index.ts';
 import {
   type ApprovalDay,
+  addPunchMinutes,
   type BenefitType,
   type BreakReason,
   type DayMinutes,
   numericReasonIds,
   punchKind,
-  reasonWithId,
   signatureList,
   type Timesheet,
   type TimesheetApproval,
@@ -88,10 +88,7 @@ function grouped(
   let dayStart = Number.POSITIVE_INFINITY;
   let dayEnd = Number.NEGATIVE_INFINITY;
   let from = 0;
-  let general = 0;
-  let benefit = 0;
-  let paid = 0;
-  let unpaid = 0;
+  let minutes: DayMinutes = { general: 0, benefit: 0, paid: 0, unpaid: 0 };
   const count = punches.length;
   for (let i = 0; i < count; i++) {
     const punch = punches[i] as TimesheetPunch;
@@ -123,30 +120,14 @@ function grouped(
       dayEnd = nextDay(new Date(start)).getTime();
     }
     if (start !== key) {
-      if (key !== null) addRun(out, key, punches, from, i, general, benefit, paid, unpaid);
+      if (key !== null) addRun(out, key, punches, from, i, minutes);
       key = start;
       from = i;
-      general = benefit = paid = unpaid = 0;
+      minutes = { general: 0, benefit: 0, paid: 0, unpaid: 0 };
     }
-    // The kinds of `punchKind`; a finite number leaves a difference of 0 (NaN and the infinities do not).
-    const type = punch.benefitTypeId;
-    if (type !== undefined && type !== null && type !== 0 && type !== '') {
-      const m = punch.breakDuration;
-      if (typeof m === 'number' && m - m === 0) benefit += m;
-      continue;
-    }
-    const m = punch.duration;
-    if (typeof m !== 'number' || m - m !== 0) continue;
-    const id = punch.breakReasonId;
-    if (id === undefined || id === null || id === 0 || id === '') general += m;
-    else {
-      const reason = reasonWithId(reasons, numericIds, id);
-      if (reason === undefined) continue;
-      if (reason.paid === true) paid += m;
-      else unpaid += m;
-    }
+    addPunchMinutes(minutes, punch, reasons, numericIds);
   }
-  if (key !== null) addRun(out, key, punches, from, count, general, benefit, paid, unpaid);
+  if (key !== null) addRun(out, key, punches, from, count, minutes);
   if (lastEnd !== Number.NEGATIVE_INFINITY) out.lastEnd = midnightOf(lastEnd);
   return out;
 }
@@ -157,24 +138,21 @@ function addRun(
   punches: readonly TimesheetPunch[],
   from: number,
   to: number,
-  general: number,
-  benefit: number,
-  paid: number,
-  unpaid: number,
+  minutes: DayMinutes,
 ): void {
   const list = out.byDay.get(day);
   if (list === undefined) {
     out.byDay.set(day, punches.slice(from, to));
-    out.totals.set(day, { general, benefit, paid, unpaid });
+    out.totals.set(day, minutes);
     if (day < out.firstStart) out.firstStart = day;
     return;
   }
   for (let i = from; i < to; i++) list.push(punches[i] as TimesheetPunch);
   const m = out.totals.get(day) as DayMinutes;
-  m.general += general;
-  m.benefit += benefit;
-  m.paid += paid;
-  m.unpaid += unpaid;
+  m.general += minutes.general;
+  m.benefit += minutes.benefit;
+  m.paid += minutes.paid;
+  m.unpaid += minutes.unpaid;
 }
 
 /** Each local day's first approval, by its midnight in ms; none without approvals. */

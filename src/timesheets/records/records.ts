@@ -100,6 +100,37 @@ export interface DayMinutes {
   unpaid: number;
 }
 
+/**
+ * Adds a punch's minutes to the kind of the day's minutes they count in; minutes that are not a finite number, and
+ * an event whose reason is unknown, add nothing. `numericIds` from `numericReasonIds`.
+ */
+export function addPunchMinutes(
+  m: DayMinutes,
+  p: TimesheetPunch,
+  reasons: readonly BreakReason[],
+  numericIds: boolean,
+): void {
+  // The kinds of `punchKind`, written out: every show of the approvals runs this over every punch. A finite
+  // number leaves a difference of 0 (NaN and the infinities do not).
+  const type = p.benefitTypeId;
+  if (type !== undefined && type !== null && type !== 0 && type !== '') {
+    const hours = p.breakDuration;
+    if (typeof hours === 'number' && hours - hours === 0) m.benefit += hours;
+    return;
+  }
+  const minutes = p.duration;
+  if (typeof minutes !== 'number' || minutes - minutes !== 0) return;
+  const id = p.breakReasonId;
+  if (id === undefined || id === null || id === 0 || id === '') {
+    m.general += minutes;
+    return;
+  }
+  const reason = reasonWithId(reasons, numericIds, id);
+  if (reason === undefined) return;
+  if (reason.paid === true) m.paid += minutes;
+  else m.unpaid += minutes;
+}
+
 /** The five totals of a day, labelled, in the order shown. */
 export function totalRows(m: DayMinutes): [string, number][] {
   return [
