@@ -4,6 +4,7 @@ import { useApp } from './harness.ts';
 import {
   commercialOrder,
   openActivities,
+  pickCondition,
   rowOf,
   settled,
   shots as shotsOf,
@@ -86,17 +87,7 @@ describe('a device card reached again from its other tabs', () => {
     await visible(page, '.ipm-inspect .ipm-hd-action[data-action="Condition"]').tap();
     await visible(page, '.ipm-cond-picker .x-list-item').waitFor();
     await settled(page);
-    await page
-      .locator('.ipm-cond-picker .x-list-item')
-      .filter({ hasText: 'Other', visible: true })
-      .first()
-      .tap();
-    await page
-      .locator('.ipm-cond-picker .x-list-item')
-      .filter({ hasText: 'Clutter near walls', visible: true })
-      .first()
-      .tap();
-    await expect.poll(() => page.locator('.ipm-cond-picker').count()).toBe(0);
+    await pickCondition(page, 'Other', 'Clutter near walls');
     await page.locator('.ipm-condition .x-button').filter({ hasText: 'Save', visible: true }).first().tap();
     await settled(page);
     await expect.poll(() => rowOf(page, 'Clutter near walls').isVisible()).toBe(true);

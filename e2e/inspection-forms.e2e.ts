@@ -4,6 +4,7 @@ import { useApp } from './harness.ts';
 import {
   commercialOrder,
   openActivities,
+  pickCondition,
   rowOf,
   settled,
   shots as shotsOf,
@@ -52,17 +53,7 @@ describe('the inspection forms against the development server', () => {
     await settled(page);
     expect(await visible(page, '.ipm-cond-picker').innerText()).toContain('Condition Types');
     await shots(page, 'condition-picker');
-    await page
-      .locator('.ipm-cond-picker .x-list-item')
-      .filter({ hasText: 'Other', visible: true })
-      .first()
-      .tap();
-    await page
-      .locator('.ipm-cond-picker .x-list-item')
-      .filter({ hasText: 'Clutter near walls', visible: true })
-      .first()
-      .tap();
-    await expect.poll(() => page.locator('.ipm-cond-picker').count()).toBe(0);
+    await pickCondition(page, 'Other', 'Clutter near walls');
     await expect
       .poll(() => visible(page, '.ipm-condition textarea[name="description"]').inputValue())
       .toBe('Clutter near walls');

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { DevServer } from '../server/devServer.ts';
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
@@ -40,6 +41,18 @@ export async function openActivities(page: Page, orderId: string, ...rows: strin
 }
 
 /** Saves `<prefix>-<name>-phone.png` and `-tablet.png`, and leaves the page at its phone size. */
+/** Taps a condition in the open condition picker: its group's row, then the condition's. */
+export async function pickCondition(page: Page, group: string, name: string): Promise<void> {
+  for (const text of [group, name]) {
+    await page
+      .locator('.ipm-cond-picker .x-list-item')
+      .filter({ hasText: text, visible: true })
+      .first()
+      .tap();
+  }
+  await expect.poll(() => page.locator('.ipm-cond-picker').count()).toBe(0);
+}
+
 export async function shots(page: Page, prefix: string, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${prefix}-${name}-phone.png`) });
