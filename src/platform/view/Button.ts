@@ -131,9 +131,8 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
 
   setUi(ui: ButtonUi): void {
     const next = kernelCls(`button-${ui}`);
-    if (this.uiCls && this.uiCls !== next) this.element.classList.remove(this.uiCls);
+    this.replaceClass(this.uiCls, next);
     this.uiCls = next;
-    setClass(this.element, next, true);
   }
 
   /** Absent, empty or 0 hides the badge. */

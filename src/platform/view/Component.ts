@@ -460,7 +460,7 @@ export class Component<E extends ComponentEvents = ComponentEvents>
   }
 
   replaceClass(oldName: string, newName: string): void {
-    this.removeClass(oldName);
+    if (oldName !== newName) this.removeClass(oldName);
     this.addClass(newName);
   }
 

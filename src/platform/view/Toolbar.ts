@@ -1,5 +1,5 @@
 import './Button.ts';
-import { type ElementSpec, setClass, setHiddenAttr } from './Component.ts';
+import { type ElementSpec, setHiddenAttr } from './Component.ts';
 import { Container, type ContainerConfig } from './Container.ts';
 import { componentRegistry } from './registry.ts';
 
@@ -58,9 +58,8 @@ export class Toolbar extends Container {
 
   setUi(ui: string): void {
     const next = `x-toolbar-${ui}`;
-    if (this.uiCls && this.uiCls !== next) this.element.classList.remove(this.uiCls);
+    this.replaceClass(this.uiCls, next);
     this.uiCls = next;
-    setClass(this.element, next, true);
     this.config.ui = ui;
   }
 }

@@ -111,7 +111,6 @@ export abstract class Field<V = unknown, E extends FieldEvents<V> = FieldEvents<
 
   setLabelAlign(align: 'top' | 'left'): void {
     for (const a of ['top', 'left']) setClass(this.element, `x-label-align-${a}`, a === align);
-    setClass(this.element, `x-label-align-${align}`, true);
   }
 
   isRequired(): boolean {

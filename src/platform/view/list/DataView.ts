@@ -7,6 +7,8 @@ import {
   type ComponentEvents,
   type ElementSpec,
   type MarkupTemplate,
+  setClass,
+  setHiddenAttr,
 } from '../Component.ts';
 import { type GestureEvent, Gestures, type GestureType, type SwipeDirection } from '../gestures/Gestures.ts';
 import { componentRegistry } from '../registry.ts';
@@ -297,9 +299,8 @@ export class DataView<R = unknown, E extends DataViewEvents<R> = DataViewEvents<
     const empty = this.parts.empty!;
     // Written when it shows: most lists are never empty.
     if (!hide && empty.textContent !== text) empty.textContent = text;
-    if (empty.hidden !== hide) empty.hidden = hide;
-    if (this.element.classList.contains('x-list-empty') !== (count === 0))
-      this.element.classList.toggle('x-list-empty', count === 0);
+    setHiddenAttr(empty, hide);
+    setClass(this.element, 'x-list-empty', count === 0);
   }
 
   /** Scrolls the rows; positions set through it refill a windowed list at once. */
