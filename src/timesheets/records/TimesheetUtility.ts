@@ -49,6 +49,11 @@ function readInstant(text: unknown): number | null {
   return ms;
 }
 
+/** The instant of an ISO text in ms, kept or read; null when it cannot be read. */
+function instantOf(text: unknown): number | null {
+  return instants.get(text as string) ?? readInstant(text);
+}
+
 function midnightOf(ms: number): number {
   return roundToDay(new Date(ms)).getTime();
 }
@@ -103,11 +108,11 @@ function grouped(
       endText.charCodeAt(10) !== 84 || // T
       endText >= endsFromText
     ) {
-      const end = instants.get(endText as string) ?? readInstant(endText);
+      const end = instantOf(endText);
       if (end !== null && end >= endsFrom && end > lastEnd) lastEnd = end;
     }
     const startText = punch.startDate;
-    const at = instants.get(startText as string) ?? readInstant(startText);
+    const at = instantOf(startText);
     let start: number | null = key;
     if (at === null) {
       // An unreadable start ends the run: the next readable one starts its own.
@@ -211,8 +216,8 @@ export class TimesheetUtility extends TimesheetReader {
     const { punches } = timesheet;
     for (let i = 0; i < punches.length; i++) {
       const punch = punches[i] as TimesheetPunch;
-      const start = instants.get(punch.startDate as string) ?? readInstant(punch.startDate);
-      const end = instants.get(punch.endDate as string) ?? readInstant(punch.endDate);
+      const start = instantOf(punch.startDate);
+      const end = instantOf(punch.endDate);
       if (start !== null && start < firstMs) firstMs = start;
       if (end !== null && end > lastMs) lastMs = end;
     }
