@@ -1,3 +1,4 @@
+import { takeEarlyRequest } from '../page/earlyRequests.ts';
 import { browserObjectUrls, type EntryKind, FileSystemBase } from './FileSystemBase.ts';
 import { FsError } from './types.ts';
 
@@ -27,11 +28,10 @@ export function opfsWritable(): boolean {
 
 /** The root that the page asked for before the scripts ran (index.html), once; null without one. */
 function pageRootRequest(): Promise<FileSystemDirectoryHandle> | null {
-  const page = globalThis as { storageRootRequest?: unknown };
-  const request = page.storageRootRequest;
-  if (!(request instanceof Promise)) return null;
-  delete page.storageRootRequest;
-  return request as Promise<FileSystemDirectoryHandle>;
+  return takeEarlyRequest(
+    'storageRootRequest',
+    (v): v is Promise<FileSystemDirectoryHandle> => v instanceof Promise,
+  );
 }
 
 /**
@@ -48,11 +48,10 @@ export const READ_AHEAD_KEEP_MS = 10_000;
 
 /** The read-ahead of the page, once; null without one. */
 function pageReadAhead(): StorageReadAhead | null {
-  const page = globalThis as { storageReadAhead?: Partial<StorageReadAhead> };
-  const request = page.storageReadAhead;
-  if (!(request?.files instanceof Promise) || !Array.isArray(request.directories)) return null;
-  delete page.storageReadAhead;
-  return request as StorageReadAhead;
+  return takeEarlyRequest('storageReadAhead', (v): v is StorageReadAhead => {
+    const request = v as Partial<StorageReadAhead> | undefined;
+    return request?.files instanceof Promise && Array.isArray(request.directories);
+  });
 }
 
 const isPresent = () => true;

@@ -1,4 +1,5 @@
 import { toDisposable } from '../events/Disposable.ts';
+import { takeEarlyRequest } from '../page/earlyRequests.ts';
 import type { InstanceLock } from './types.ts';
 
 interface LockManagerLike {
@@ -11,11 +12,11 @@ interface LockManagerLike {
 
 /** The answer for the lock `name` that the page asked for before the scripts ran (index.html), once. */
 function pageLockRequest(name: string): Promise<boolean> | null {
-  const page = globalThis as { instanceLockRequest?: { name?: unknown; held?: unknown } };
-  const request = page.instanceLockRequest;
-  if (request?.name !== name || !(request.held instanceof Promise)) return null;
-  delete page.instanceLockRequest;
-  return request.held as Promise<boolean>;
+  const request = takeEarlyRequest('instanceLockRequest', (v): v is { held: Promise<boolean> } => {
+    const r = v as { name?: unknown; held?: unknown } | undefined;
+    return r?.name === name && r.held instanceof Promise;
+  });
+  return request?.held ?? null;
 }
 
 /**
